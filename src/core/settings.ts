@@ -1,0 +1,52 @@
+import { Platform } from 'react-native';
+
+// Every address and id that differs per build is read here, from EXPO_PUBLIC_* variables
+// (Expo inlines each one by its literal name at bundle time). The defaults point at the
+// development back end: on the web the page's own origin, which that server also serves.
+
+const DEV_PORT = 8420;
+
+function devOrigin(): string {
+  const origin = Platform.OS === 'web' ? globalThis.location?.origin : undefined;
+  return origin && origin.startsWith('http') ? origin : `http://127.0.0.1:${DEV_PORT}`;
+}
+
+function read(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const origin = devOrigin();
+
+export const settings = {
+  /** GET of this address answers the bootstrap record. */
+  bootstrapUrl: read(process.env.EXPO_PUBLIC_BOOTSTRAP_URL, `${origin}/bootstrap`),
+  /** App address used only when neither local storage nor the bootstrap record has one. */
+  fallbackAppUrl: read(process.env.EXPO_PUBLIC_FALLBACK_APP_URL, `${origin}/api`),
+  mediaServerUrl: read(
+    process.env.EXPO_PUBLIC_MEDIA_SERVER_URL,
+    `${origin.replace(/^http/, 'ws')}/livekit`,
+  ),
+  videoCdnBaseUrl: read(process.env.EXPO_PUBLIC_VIDEO_CDN_BASE_URL, `${origin}/cdn`),
+  webBaseUrl: read(process.env.EXPO_PUBLIC_WEB_BASE_URL, `${origin}/web`),
+  s3Path: read(process.env.EXPO_PUBLIC_S3_PATH, `${origin.replace(/^https?:\/\//, '')}/files`),
+  adminUserId: read(process.env.EXPO_PUBLIC_ADMIN_USER_ID, '000000000000000000000001'),
+  oneSignalAppId: read(
+    process.env.EXPO_PUBLIC_ONE_SIGNAL_APP_ID,
+    '00000000-0000-4000-8000-000000000000',
+  ),
+  /** Empty: the crash reporter stays local. */
+  crashReportDsn: read(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN, ''),
+  analyticsToken: read(process.env.EXPO_PUBLIC_ANALYTICS_TOKEN, ''),
+  realtimeHost: read(
+    process.env.EXPO_PUBLIC_REALTIME_HOST,
+    origin.replace(/^https?:\/\//, '').split(':')[0],
+  ),
+  realtimePort: Number(
+    read(process.env.EXPO_PUBLIC_REALTIME_PORT, origin.split(':')[2] ?? String(DEV_PORT)),
+  ),
+  realtimeTls:
+    read(process.env.EXPO_PUBLIC_REALTIME_TLS, origin.startsWith('https') ? 'true' : 'false') ===
+    'true',
+} as const;
+
+export type Settings = typeof settings;
