@@ -18,6 +18,11 @@ const transformed = [
   'immer',
   'reselect',
   '@gorhom',
+  // ESM-only packages the development back end pulls in.
+  'content-disposition',
+  'cookie',
+  '@tus/.*',
+  'srvx',
 ];
 
 module.exports = {

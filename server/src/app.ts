@@ -1,0 +1,54 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
+import { openDatabase, type Db } from './db';
+import bootstrapRoutes from './routes/bootstrap';
+import healthRoutes from './routes/health';
+import webRoutes from './routes/web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+  }
+}
+
+// expo-sqlite's synchronous API on the web needs SharedArrayBuffer, which only a
+// cross-origin isolated page gets.
+const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+/** The development back end, routes registered but not listening (`listen` or `inject` it). */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const config = resolveConfig(options);
+  const app = Fastify({ logger: config.logger ? { level: 'warn' } : false });
+
+  const db = openDatabase(config.db);
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(ISOLATION_HEADERS);
+    return payload;
+  });
+
+  // Every failure answers `{ message }`; a 5xx never says more than that it happened.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+
+  app.register(bootstrapRoutes);
+  app.register(healthRoutes, { prefix: '/api' });
+  app.register(webRoutes);
+  return app;
+}

@@ -1,0 +1,106 @@
+import path from 'node:path';
+
+/** What the bootstrap record's `quorls` object carries, besides the two addresses. */
+export type BootstrapSettings = {
+  stableAndroidVersion: string;
+  latestAndroidVersion: string;
+  stableIosVersion: string;
+  latestIosVersion: string;
+  quorlsHeaderGoogleAbMob: boolean;
+  quorlsHeaderCasAi: boolean;
+  quorlsFooterGoogleAbMob: boolean;
+  quorlsFooterCasAi: boolean;
+  quorlsHeaderCasRefresh: number;
+  quorlsFooterCasRefresh: number;
+  quorlsInterstialAbMob: boolean;
+  quorlsInterstialCasAi: boolean;
+  /** Answer `{}` instead: lets tests see how the app starts when the record has no `quorls`. */
+  omitQuorls: boolean;
+};
+
+export type ServerConfig = {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  /** ":memory:" or the SQLite file's path; defaults to a file in `dataDir`. */
+  db: string;
+  /** The web build (`expo export --platform web`); skipped when it does not exist. */
+  webDir: string;
+  /** Origin (and optional path) the app reaches this server at; else taken from each request. */
+  publicUrl?: string;
+  logger: boolean;
+  bootstrap: BootstrapSettings;
+};
+
+export type ServerOptions = Partial<Omit<ServerConfig, 'bootstrap'>> & {
+  bootstrap?: Partial<BootstrapSettings>;
+};
+
+export const DEFAULT_BOOTSTRAP: BootstrapSettings = {
+  stableAndroidVersion: '1.0.0',
+  latestAndroidVersion: '1.0.0',
+  stableIosVersion: '1.0.0',
+  latestIosVersion: '1.0.0',
+  quorlsHeaderGoogleAbMob: true,
+  quorlsHeaderCasAi: false,
+  quorlsFooterGoogleAbMob: true,
+  quorlsFooterCasAi: false,
+  quorlsHeaderCasRefresh: 20,
+  quorlsFooterCasRefresh: 10,
+  quorlsInterstialAbMob: false,
+  quorlsInterstialCasAi: false,
+  omitQuorls: false,
+};
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8420;
+export const DB_FILE_NAME = 'tessaroon.sqlite';
+
+/** Fills in the defaults; relative folders are taken from `root` (the working folder by default). */
+export function resolveConfig(options: ServerOptions = {}, root = process.cwd()): ServerConfig {
+  const dataDir = path.resolve(root, options.dataDir ?? path.join('server', 'data'));
+  const port = options.port ?? DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Port must be a whole number from 0 to 65535, not ${String(port)}`);
+  }
+  return {
+    host: options.host ?? DEFAULT_HOST,
+    port,
+    dataDir,
+    db: options.db ?? path.join(dataDir, DB_FILE_NAME),
+    webDir: path.resolve(root, options.webDir ?? 'dist'),
+    publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
+    logger: options.logger ?? false,
+    bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
+  };
+}
+
+function normalisePublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Public URL is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`Public URL must be http or https: ${value}`);
+  }
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
+/** The settings `main.ts` takes from the environment. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const options: ServerOptions = {};
+  if (env.TESSAROON_HOST) options.host = env.TESSAROON_HOST;
+  if (env.TESSAROON_PORT) {
+    if (!/^\d+$/.test(env.TESSAROON_PORT.trim())) {
+      throw new Error(`TESSAROON_PORT must be a port number, not "${env.TESSAROON_PORT}"`);
+    }
+    options.port = Number(env.TESSAROON_PORT);
+  }
+  if (env.TESSAROON_DATA_DIR) options.dataDir = env.TESSAROON_DATA_DIR;
+  if (env.TESSAROON_WEB_DIR) options.webDir = env.TESSAROON_WEB_DIR;
+  if (env.TESSAROON_PUBLIC_URL) options.publicUrl = env.TESSAROON_PUBLIC_URL;
+  return options;
+}
