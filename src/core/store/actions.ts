@@ -1,0 +1,69 @@
+// Plain functions that dispatch on the one store, so code outside screens can change it.
+import type { ThemeColors } from '../../ui/theme';
+import { appStore } from './appStore';
+import type { AlertPayload, RoomChapterRecord, RoomPoll } from './reducers/commonReducers';
+import type { Reply } from './reducers/commentReducer';
+import { changeActiveTab, changeActiveTabDropDownValue } from './slices/dropDownSlice';
+import {
+  addPusher,
+  addPusherChannel,
+  toggleBatchedAuth,
+  toggleResend,
+  type PusherClient,
+} from './slices/pusherSlice';
+
+export function ShowAlert(payload: AlertPayload): void {
+  appStore.dispatch({ type: 'HANDLE_ALERT', payload });
+}
+
+export function updateRoomPollList(list: RoomPoll[]): void {
+  appStore.dispatch({ type: 'ROOM_POLL_LIST', payload: list });
+}
+
+export function updateRoomChapterList(record: RoomChapterRecord): void {
+  appStore.dispatch({ type: 'ROOM_CHAPTER_LIST', payload: record });
+}
+
+export function addReply(commentId: string, reply: Reply): void {
+  appStore.dispatch({ type: 'ADD_REPLY', payload: { commentId, reply } });
+}
+
+export function updateReply(commentId: string, reply: Reply): void {
+  appStore.dispatch({ type: 'UPDATE_REPLY', payload: { commentId, reply } });
+}
+
+export function deleteReply(commentId: string, replyId: string): void {
+  appStore.dispatch({ type: 'DELETE_REPLY', payload: { commentId, replyId } });
+}
+
+export function setTheme(theme: ThemeColors, darkMode: boolean): void {
+  appStore.dispatch({ type: 'DARK_MODE', payload: { theme, darkMode } });
+}
+
+export function toggleDarkMode(): void {
+  appStore.dispatch({ type: 'TOGGLE_DARK_MODE' });
+}
+
+export function changeActiveTabAction(tabName: string): void {
+  appStore.dispatch(changeActiveTab(tabName));
+}
+
+export function changeActiveTabDropDownAction(label: string): void {
+  appStore.dispatch(changeActiveTabDropDownValue(label));
+}
+
+export function initPusher(client: PusherClient): void {
+  appStore.dispatch(addPusher(client));
+}
+
+export function addBulkChannels(names: string[]): void {
+  appStore.dispatch(addPusherChannel(names));
+}
+
+export function toggleAuthBatching(flag: boolean): void {
+  appStore.dispatch(toggleBatchedAuth(flag));
+}
+
+export function toggleResendMsg(): void {
+  appStore.dispatch(toggleResend());
+}

@@ -1,0 +1,50 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { feedsData, type TabDropDownItem } from '../../../feeds/store/tabDropDownLists';
+
+export type RoomPoll = Record<string, unknown>;
+/** The room's chapter record as handed over on join; its `chapters` list is what is read. */
+export type RoomChapterRecord = { chapters?: Record<string, unknown>[]; [field: string]: unknown };
+
+export type CommonState = {
+  selectedTab: string;
+  selectedTabData: readonly TabDropDownItem[];
+  isAlertVisible: boolean;
+  alertDescription: string;
+  roomPollList: RoomPoll[];
+  roomChapterList: RoomChapterRecord | RoomChapterRecord[];
+};
+
+export type AlertPayload = { isAlertVisible?: boolean; alertDescription?: string };
+
+export const initialCommonState: CommonState = {
+  selectedTab: 'feed',
+  selectedTabData: feedsData,
+  isAlertVisible: false,
+  alertDescription: '',
+  roomPollList: [],
+  roomChapterList: [],
+};
+
+export function commonReducers(
+  state: CommonState = initialCommonState,
+  action: UnknownAction,
+): CommonState {
+  switch (action.type) {
+    case 'HANDLE_ALERT': {
+      // Closing sends a record without the flag: absent means hidden, absent text means "".
+      const payload = (action.payload ?? {}) as AlertPayload;
+      return {
+        ...state,
+        isAlertVisible: payload.isAlertVisible ?? false,
+        alertDescription: payload.alertDescription ?? '',
+      };
+    }
+    case 'ROOM_POLL_LIST':
+      return { ...state, roomPollList: action.payload as RoomPoll[] };
+    case 'ROOM_CHAPTER_LIST':
+      return { ...state, roomChapterList: action.payload as RoomChapterRecord };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,2 @@
+export { Colors, darkTheme, lightTheme, themeFor, type ThemeColors } from './colors';
+export { appColors } from './appColors';
