@@ -1,0 +1,10 @@
+export { ButtonComp, type ButtonCompProps } from './ButtonComp';
+export { CommonSearchView, type CommonSearchViewProps } from './CommonSearchView';
+export { CountryPickerComp, type CountryPickerCompProps } from './CountryPickerComp';
+export { countryList, filterCountries, findCountry, type Country } from './countries';
+export { FixedPressable, type FixedPressableProps } from './FixedPressable';
+export { MagnifierIcon } from './MagnifierIcon';
+export { TextButton, type TextButtonProps } from './TextButton';
+export { TextInputWithLable, type TextInputWithLableProps } from './TextInputWithLable';
+export { TextinputComp, type TextinputCompProps } from './TextinputComp';
+export { useAppTheme, useDarkMode } from './useAppTheme';
