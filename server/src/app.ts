@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
+import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import healthRoutes from './routes/health';
 import webRoutes from './routes/web';
@@ -49,6 +50,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.register(bootstrapRoutes);
   app.register(healthRoutes, { prefix: '/api' });
+  app.register(authRoutes, { prefix: '/api' });
   app.register(webRoutes);
   return app;
 }

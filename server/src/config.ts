@@ -30,6 +30,8 @@ export type ServerConfig = {
   /** Origin (and optional path) the app reaches this server at; else taken from each request. */
   publicUrl?: string;
   logger: boolean;
+  /** Serves the paths only tests use (e.g. reading the one-time codes sent). Never in `main`. */
+  testHooks: boolean;
   bootstrap: BootstrapSettings;
 };
 
@@ -72,6 +74,7 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     webDir: path.resolve(root, options.webDir ?? 'dist'),
     publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
     logger: options.logger ?? false,
+    testHooks: options.testHooks ?? false,
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
   };
 }

@@ -11,7 +11,46 @@ export type Migration = {
 };
 
 /** Applied in order; append new ones at the end. */
-export const migrations: Migration[] = [];
+export const migrations: Migration[] = [
+  {
+    id: '001-auth',
+    sql: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        username TEXT NOT NULL UNIQUE,
+        email TEXT UNIQUE,
+        phone_number TEXT NOT NULL UNIQUE,
+        profile_photo TEXT NOT NULL DEFAULT '',
+        password_salt TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE auth_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX auth_tokens_user ON auth_tokens (user_id);
+      CREATE TABLE one_time_codes (
+        id TEXT PRIMARY KEY,
+        road TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER NOT NULL,
+        verified_at INTEGER,
+        used_at INTEGER
+      );
+      CREATE TABLE phone_id_tokens (
+        jti TEXT PRIMARY KEY,
+        phone_number TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+    `,
+  },
+];
 
 /** Opens (creating when needed) the database and brings it up to date. */
 export function openDatabase(file: string, list: readonly Migration[] = migrations): Db {

@@ -1,0 +1,330 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import {
+  acceptEmptyJsonBodies,
+  createCode,
+  hashPassword,
+  issuePhoneIdToken,
+  issueToken,
+  newUserId,
+  publicUser,
+  requireUser,
+  spendPhoneAuthCode,
+  spendPhoneProof,
+  verifyCode,
+  verifyPassword,
+  type UserRow,
+} from '../auth';
+import type { Db } from '../db';
+import { httpError } from '../errors';
+
+// The sign-in paths (no token) and the signed-in user's profile. Registered under "/api".
+
+const PHONE = '^\\+[0-9]{6,15}$';
+const MOBILE = '^[0-9]{6,15}$';
+const CODE = '^[0-9]{6}$';
+// The app's user-name rule: 3-30 of [A-Za-z0-9_.], no "." at either end, never "..".
+const USER_NAME = '^(?!\\.)(?!.*\\.\\.)(?!.*\\.$)[A-Za-z0-9_.]{3,30}$';
+// The server road serves numbers of this calling code only.
+const SERVER_ROAD_CALLING_CODE = '+91';
+
+const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
+const PASSWORD = text(200);
+const ID = { type: 'string', pattern: '^[A-Za-z0-9-]{8,64}$' } as const;
+
+type LoginBody = { email: string; password: string };
+type ProofFields = { token?: string; idToken?: string; uniqueId?: string; otp?: string };
+type RegisterBody = ProofFields & {
+  phoneNumber: string;
+  name: string;
+  username: string;
+  password: string;
+  profile_photo?: string;
+};
+type ResetBody = ProofFields & { phoneNumber: string; password: string };
+
+const proofProperties = {
+  token: text(4096),
+  idToken: text(4096),
+  uniqueId: ID,
+  otp: { type: 'string', pattern: CODE },
+} as const;
+
+function findByLogin(db: Db, identifier: string): UserRow | undefined {
+  if (identifier.startsWith('+')) {
+    return db.prepare('SELECT * FROM users WHERE phone_number = ?').get(identifier) as
+      UserRow | undefined;
+  }
+  const name = identifier.toLowerCase();
+  return db.prepare('SELECT * FROM users WHERE username = ? OR email = ?').get(name, name) as
+    UserRow | undefined;
+}
+
+const authRoutes: FastifyPluginAsync = async (app) => {
+  acceptEmptyJsonBodies(app);
+  const { db } = app;
+  // Plain codes are kept (in memory) only for tests to read.
+  const latestCodes = new Map<string, string>();
+
+  function announce(to: string, code: string): void {
+    console.log(`One-time code for ${to}: ${code}`);
+    if (app.config.testHooks) latestCodes.set(to, code);
+  }
+
+  app.post<{ Body: LoginBody }>(
+    '/user/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: text(200), password: PASSWORD },
+        },
+      },
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      const row = findByLogin(db, email);
+      const ok =
+        row &&
+        (await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }));
+      if (!row || !ok) throw httpError(401, 'Invalid credentials');
+      return { ...publicUser(row), token: issueToken(db, row.id) };
+    },
+  );
+
+  app.get<{ Params: { phone: string } }>(
+    '/profile/:phone/checkphoneNumber',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', pattern: PHONE } },
+        },
+      },
+    },
+    async (request) => {
+      const taken = db
+        .prepare('SELECT 1 FROM users WHERE phone_number = ?')
+        .get(request.params.phone);
+      return { data: !taken, message: taken ? 'Phone number in use' : 'Phone number available' };
+    },
+  );
+
+  app.post<{ Params: { value: string; kind: string } }>(
+    '/profile/:value/:kind',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['value', 'kind'],
+          properties: { value: text(100), kind: { type: 'string' } },
+        },
+      },
+    },
+    async (request) => {
+      if (request.params.kind !== 'checkusername') throw httpError(404, 'Unknown check');
+      const taken = db
+        .prepare('SELECT 1 FROM users WHERE username = ?')
+        .get(request.params.value.toLowerCase());
+      return { data: !taken, message: taken ? 'User name in use' : 'User name available' };
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    '/user/register',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phoneNumber', 'name', 'username', 'password'],
+          properties: {
+            phoneNumber: { type: 'string', pattern: PHONE },
+            name: text(100),
+            username: { type: 'string', pattern: USER_NAME },
+            password: PASSWORD,
+            profile_photo: { type: 'string', maxLength: 2048 },
+            ...proofProperties,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const name = body.name.trim();
+      if (!name) throw httpError(400, 'Name must not be blank');
+      const username = body.username.toLowerCase();
+      const password = await hashPassword(body.password);
+      const row: UserRow = {
+        id: newUserId(),
+        name,
+        username,
+        email: null,
+        phone_number: body.phoneNumber,
+        profile_photo: body.profile_photo ?? '',
+        password_salt: password.salt,
+        password_hash: password.hash,
+        created_at: new Date().toISOString(),
+      };
+      // One transaction: a refused registration leaves its proof unspent.
+      const token = db.transaction(() => {
+        if (db.prepare('SELECT 1 FROM users WHERE phone_number = ?').get(row.phone_number)) {
+          throw httpError(409, 'An account already holds this phone number');
+        }
+        if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) {
+          throw httpError(409, 'This user name is taken');
+        }
+        spendPhoneProof(
+          db,
+          { idToken: body.token, uniqueId: body.uniqueId, otp: body.otp },
+          row.phone_number,
+        );
+        db.prepare(
+          `INSERT INTO users (id, name, username, email, phone_number, profile_photo,
+             password_salt, password_hash, created_at)
+           VALUES (@id, @name, @username, @email, @phone_number, @profile_photo,
+             @password_salt, @password_hash, @created_at)`,
+        ).run(row);
+        return issueToken(db, row.id);
+      })();
+      return { data: { ...publicUser(row), token }, message: 'Account created' };
+    },
+  );
+
+  app.post<{ Body: { mobile: string; uniqueId: string } }>(
+    '/profile/send-opt',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'uniqueId'],
+          properties: { mobile: { type: 'string', pattern: MOBILE }, uniqueId: ID },
+        },
+      },
+    },
+    async (request) => {
+      const { mobile, uniqueId } = request.body;
+      const phoneNumber = `${SERVER_ROAD_CALLING_CODE}${mobile}`;
+      const code = createCode(db, { id: uniqueId, road: 'server', phoneNumber });
+      announce(phoneNumber, code);
+      return { data: true, message: 'OTP sent' };
+    },
+  );
+
+  app.post<{ Body: { uniqueId: string; otp: string } }>(
+    '/profile/verify-otp',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['uniqueId', 'otp'],
+          properties: { uniqueId: ID, otp: { type: 'string', minLength: 1, maxLength: 6 } },
+        },
+      },
+    },
+    async (request) => {
+      verifyCode(db, { id: request.body.uniqueId, road: 'server', code: request.body.otp });
+      return { data: true, message: 'OTP verified' };
+    },
+  );
+
+  app.post<{ Body: ResetBody }>(
+    '/user/forgotPassword',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phoneNumber', 'password'],
+          properties: {
+            phoneNumber: { type: 'string', pattern: PHONE },
+            password: PASSWORD,
+            ...proofProperties,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const password = await hashPassword(body.password);
+      db.transaction(() => {
+        const row = db
+          .prepare('SELECT id FROM users WHERE phone_number = ?')
+          .get(body.phoneNumber) as { id: string } | undefined;
+        if (!row) throw httpError(404, 'No account holds this phone number');
+        spendPhoneProof(
+          db,
+          { idToken: body.idToken, uniqueId: body.uniqueId, otp: body.otp },
+          body.phoneNumber,
+        );
+        db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+          password.salt,
+          password.hash,
+          row.id,
+        );
+      })();
+      return { data: true, message: 'Password updated' };
+    },
+  );
+
+  app.get('/profile', async (request) => ({
+    data: publicUser(requireUser(request)),
+    message: 'Profile',
+  }));
+
+  // Development stand-in for the phone-auth service: it sends a code to a number and turns
+  // the confirmed code into an id token that registration and the reset accept once.
+  app.post<{ Body: { phoneNumber: string; forceResend?: boolean } }>(
+    '/phone-auth/send',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phoneNumber'],
+          properties: {
+            phoneNumber: { type: 'string', pattern: PHONE },
+            forceResend: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const verificationId = randomUUID();
+      const { phoneNumber } = request.body;
+      const code = createCode(db, { id: verificationId, road: 'phone-auth', phoneNumber });
+      announce(phoneNumber, code);
+      return { verificationId };
+    },
+  );
+
+  app.post<{ Body: { verificationId: string; code: string } }>(
+    '/phone-auth/confirm',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['verificationId', 'code'],
+          properties: { verificationId: ID, code: { type: 'string', minLength: 1, maxLength: 6 } },
+        },
+      },
+    },
+    async (request) => {
+      const { verificationId, code } = request.body;
+      // Not one transaction: a wrong try must stay counted.
+      const row = verifyCode(db, { id: verificationId, road: 'phone-auth', code });
+      spendPhoneAuthCode(db, verificationId);
+      return { idToken: issuePhoneIdToken(db, row.phone_number), phoneNumber: row.phone_number };
+    },
+  );
+
+  if (app.config.testHooks) {
+    app.get<{ Params: { to: string } }>('/test/codes/:to', async (request) => {
+      const code = latestCodes.get(request.params.to);
+      if (!code) throw httpError(404, 'No code was sent to this number');
+      return { code };
+    });
+  }
+};
+
+export default authRoutes;
