@@ -1,0 +1,4 @@
+import { openNativeSqliteDriver } from './expoSqlite';
+import type { DriverFactory } from './types';
+
+export const defaultDriverFactory: DriverFactory = openNativeSqliteDriver;

@@ -1,0 +1,4 @@
+import { openWebSqliteDriver } from './expoSqlite';
+import type { DriverFactory } from './types';
+
+export const defaultDriverFactory: DriverFactory = openWebSqliteDriver;
