@@ -5,6 +5,7 @@ import { openDatabase, type Db } from './db';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import healthRoutes from './routes/health';
+import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
 
 declare module 'fastify' {
@@ -51,6 +52,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(bootstrapRoutes);
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });
+  app.register(uploadRoutes);
   app.register(webRoutes);
   return app;
 }

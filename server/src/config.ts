@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 /** What the bootstrap record's `quorls` object carries, besides the two addresses. */
@@ -32,6 +33,10 @@ export type ServerConfig = {
   logger: boolean;
   /** Serves the paths only tests use (e.g. reading the one-time codes sent). Never in `main`. */
   testHooks: boolean;
+  /** Where presigned and resumable uploads are stored; defaults to `uploads` in `dataDir`. */
+  uploadDir: string;
+  /** Signs presigned and video-upload addresses; a random one per start unless configured. */
+  uploadSecret: string;
   bootstrap: BootstrapSettings;
 };
 
@@ -75,6 +80,8 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
     logger: options.logger ?? false,
     testHooks: options.testHooks ?? false,
+    uploadDir: path.resolve(root, options.uploadDir ?? path.join(dataDir, 'uploads')),
+    uploadSecret: options.uploadSecret || randomBytes(32).toString('hex'),
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
   };
 }
@@ -105,5 +112,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_DATA_DIR) options.dataDir = env.TESSAROON_DATA_DIR;
   if (env.TESSAROON_WEB_DIR) options.webDir = env.TESSAROON_WEB_DIR;
   if (env.TESSAROON_PUBLIC_URL) options.publicUrl = env.TESSAROON_PUBLIC_URL;
+  if (env.TESSAROON_UPLOAD_DIR) options.uploadDir = env.TESSAROON_UPLOAD_DIR;
+  if (env.TESSAROON_UPLOAD_SECRET) options.uploadSecret = env.TESSAROON_UPLOAD_SECRET;
   return options;
 }

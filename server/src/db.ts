@@ -50,6 +50,20 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '002-uploads',
+    sql: `
+      CREATE TABLE stored_files (
+        key TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL,
+        private INTEGER NOT NULL,
+        content_type TEXT,
+        size INTEGER,
+        created_at TEXT NOT NULL,
+        uploaded_at TEXT
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */
