@@ -26,6 +26,16 @@ export const settings = {
     process.env.EXPO_PUBLIC_MEDIA_SERVER_URL,
     `${origin.replace(/^http/, 'ws')}/livekit`,
   ),
+  /** Resumable-upload endpoint of the video host. */
+  videoUploadUrl: read(process.env.EXPO_PUBLIC_VIDEO_UPLOAD_URL, `${origin}/tusupload`),
+  appStoreUrl: read(
+    process.env.EXPO_PUBLIC_APP_STORE_URL,
+    'https://apps.apple.com/app/tessaroon/id0000000000',
+  ),
+  playStoreUrl: read(
+    process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+    'https://play.google.com/store/apps/details?id=com.tessaroon',
+  ),
   videoCdnBaseUrl: read(process.env.EXPO_PUBLIC_VIDEO_CDN_BASE_URL, `${origin}/cdn`),
   webBaseUrl: read(process.env.EXPO_PUBLIC_WEB_BASE_URL, `${origin}/web`),
   s3Path: read(process.env.EXPO_PUBLIC_S3_PATH, `${origin.replace(/^https?:\/\//, '')}/files`),
