@@ -27,6 +27,8 @@ beforeAll(async () => {
   server = await startTestServer();
   process.env.EXPO_PUBLIC_BOOTSTRAP_URL = `${server.url}/bootstrap`;
   process.env.EXPO_PUBLIC_FALLBACK_APP_URL = 'http://fallback.example/api';
+  // Settings are read when the module loads, so it is loaded after the variables are set.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   bootstrap = require('./bootstrap');
 });
 afterAll(() => server.close());

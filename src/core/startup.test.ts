@@ -12,6 +12,8 @@ let startup: typeof import('./startup');
 beforeAll(async () => {
   server = await startTestServer();
   process.env.EXPO_PUBLIC_BOOTSTRAP_URL = `${server.url}/bootstrap`;
+  // Settings are read when the module loads, so it is loaded after the variables are set.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   startup = require('./startup');
 });
 afterAll(() => server.close());
