@@ -4,7 +4,9 @@ import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
+import conversationRoutes from './routes/conversations';
 import healthRoutes from './routes/health';
+import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
 
@@ -52,6 +54,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(bootstrapRoutes);
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });
+  app.register(conversationRoutes, { prefix: '/api' });
+  app.register(roomRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
   app.register(webRoutes);
   return app;

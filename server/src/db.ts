@@ -64,6 +64,78 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '003-conversations',
+    sql: `
+      CREATE TABLE conversations (
+        id TEXT PRIMARY KEY,
+        is_group INTEGER NOT NULL,
+        group_title TEXT NOT NULL DEFAULT '',
+        group_identifier TEXT NOT NULL DEFAULT '',
+        group_icon TEXT NOT NULL DEFAULT '',
+        cover_photo TEXT NOT NULL DEFAULT '',
+        rules TEXT NOT NULL DEFAULT '',
+        is_private INTEGER NOT NULL DEFAULT 0,
+        post_approval INTEGER NOT NULL DEFAULT 0,
+        owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE conversation_tags (
+        id TEXT PRIMARY KEY,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        tag TEXT NOT NULL,
+        permissions TEXT NOT NULL DEFAULT '{}',
+        position INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX conversation_tags_conversation ON conversation_tags (conversation_id);
+      CREATE TABLE conversation_members (
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        role TEXT NOT NULL DEFAULT 'member' CHECK (role IN ('owner', 'moderator', 'member')),
+        is_paid INTEGER NOT NULL DEFAULT 0,
+        is_muted INTEGER NOT NULL DEFAULT 0,
+        last_read_at INTEGER NOT NULL DEFAULT 0,
+        joined_at TEXT NOT NULL,
+        PRIMARY KEY (conversation_id, user_id)
+      );
+      CREATE INDEX conversation_members_user ON conversation_members (user_id);
+      CREATE TABLE messages (
+        id TEXT PRIMARY KEY,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        sender_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        text TEXT NOT NULL DEFAULT '',
+        media TEXT NOT NULL DEFAULT '[]',
+        is_rewarded INTEGER NOT NULL DEFAULT 0,
+        is_deleted INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX messages_conversation ON messages (conversation_id, created_at);
+    `,
+  },
+  {
+    id: '004-rooms',
+    sql: `
+      CREATE TABLE rooms (
+        id TEXT PRIMARY KEY,
+        host_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        room_name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        languages TEXT NOT NULL DEFAULT '[]',
+        thumbnail TEXT NOT NULL DEFAULT '',
+        text_thumbnail TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        ended_at TEXT
+      );
+      CREATE INDEX rooms_host ON rooms (host_id);
+      CREATE TABLE room_tokens (
+        token_hash TEXT PRIMARY KEY,
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -1,0 +1,36 @@
+// Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
+// few people, groups, one-to-one chats, messages and a live room. Run it once:
+// `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
+// one printed below.
+import { randomBytes } from 'node:crypto';
+
+import { optionsFromEnv, resolveConfig } from '../server/src/config';
+import { seedDevelopmentData } from '../server/src/conversations/seed';
+import { openDatabase } from '../server/src/db';
+
+async function main(): Promise<void> {
+  const config = resolveConfig(optionsFromEnv());
+  const configured = process.env.TESSAROON_SEED_PASSWORD;
+  const password = configured || randomBytes(9).toString('base64url');
+  const db = openDatabase(config.db);
+  try {
+    const result = await seedDevelopmentData(db, password);
+    if (!result.seeded) {
+      console.log(`${config.db} is seeded already; remove it to seed afresh.`);
+      return;
+    }
+    console.log(`Seeded ${config.db}. Sign in with a user name or phone number and:`);
+    // A password the caller set is theirs to know; only a generated one is shown.
+    console.log(`  password: ${configured ? '(TESSAROON_SEED_PASSWORD)' : password}`);
+    for (const person of result.people) {
+      console.log(`  ${person.username.padEnd(8)} ${person.phoneNumber}`);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Seeding failed:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,245 @@
+import type { Db } from '../db';
+import type { ConversationRow, MemberRow, MessageRow, Permission } from './store';
+
+// The conversation record as the app receives it, always seen by one user: the flags,
+// the unread count and a one-to-one chat's title depend on who asks.
+
+type UserSummaryRow = { id: string; name: string; username: string; profile_photo: string };
+
+export type UserSummary = { _id: string; name: string; username: string; profile_photo: string };
+
+export type MemberEntry = {
+  user_id: UserSummary;
+  isAdmin: boolean;
+  isModerator: boolean;
+  isMuted: boolean;
+};
+
+export type LastMessage = {
+  _id: string;
+  text: string;
+  media: unknown[];
+  is_rewarded: boolean;
+  user: { _id: string; name: string };
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type ConversationRecord = {
+  _id: string;
+  isGroup: boolean;
+  groupTitle: string;
+  groupIdentifier: string;
+  groupIcon: string;
+  coverPhoto: string;
+  rules: string;
+  tags: {
+    _id: string;
+    tag: string;
+    everyone?: Permission;
+    paidMember?: Permission;
+    admin?: Permission;
+  }[];
+  admin: UserSummary & { isCreator: boolean; kycVerified: boolean };
+  moderators: MemberEntry[];
+  membersCount: number;
+  oneOnOne: string[];
+  joinRequests: string[];
+  isAdmin: boolean;
+  isModerator: boolean;
+  isMember: boolean;
+  isPaidMember: boolean;
+  isPending: boolean;
+  isPrivate: boolean;
+  isMuted: boolean;
+  isBanned: boolean;
+  postApproval: boolean;
+  isBlocked: boolean;
+  hasBlockedMe: boolean;
+  unreadCount: number;
+  createdAt: string;
+  updatedAt: string;
+  subscriptionPlan: Record<string, never>;
+  messages?: LastMessage;
+  members?: MemberEntry[];
+};
+
+const summary = (row: UserSummaryRow | undefined, id: string): UserSummary => ({
+  _id: id,
+  name: row?.name ?? '',
+  username: row?.username ?? '',
+  profile_photo: row?.profile_photo ?? '',
+});
+
+function userSummary(db: Db, id: string): UserSummary {
+  const row = db
+    .prepare('SELECT id, name, username, profile_photo FROM users WHERE id = ?')
+    .get(id) as UserSummaryRow | undefined;
+  return summary(row, id);
+}
+
+type MemberWithUser = MemberRow & {
+  name: string | null;
+  username: string | null;
+  profile_photo: string | null;
+};
+
+function memberEntries(db: Db, conversationId: string, role?: 'moderator'): MemberEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT m.*, u.name, u.username, u.profile_photo FROM conversation_members m
+       LEFT JOIN users u ON u.id = m.user_id
+       WHERE m.conversation_id = ? ${role ? 'AND m.role = ?' : ''}
+       ORDER BY m.joined_at, m.user_id`,
+    )
+    .all(...(role ? [conversationId, role] : [conversationId])) as MemberWithUser[];
+  return rows.map((row) => ({
+    user_id: {
+      _id: row.user_id,
+      name: row.name ?? '',
+      username: row.username ?? '',
+      profile_photo: row.profile_photo ?? '',
+    },
+    isAdmin: row.role === 'owner',
+    isModerator: row.role === 'moderator',
+    isMuted: row.is_muted === 1,
+  }));
+}
+
+function parseList(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+function parsePermissions(text: string): Record<string, Permission> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as Record<string, Permission>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The newest message that is not deleted. */
+function lastMessage(db: Db, conversationId: string): LastMessage | undefined {
+  const row = db
+    .prepare(
+      `SELECT * FROM messages WHERE conversation_id = ? AND is_deleted = 0
+       ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get(conversationId) as MessageRow | undefined;
+  if (!row) return undefined;
+  const sender = userSummary(db, row.sender_id);
+  return {
+    _id: row.id,
+    text: row.text,
+    media: parseList(row.media),
+    is_rewarded: row.is_rewarded === 1,
+    user: { _id: sender._id, name: sender.name },
+    createdAt: row.created_at,
+    updatedAt: row.created_at,
+  };
+}
+
+/** Messages of others that arrived after the viewer's read mark. */
+function unreadCount(db: Db, conversationId: string, viewer: MemberRow): number {
+  const since = new Date(viewer.last_read_at).toISOString();
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM messages
+       WHERE conversation_id = ? AND is_deleted = 0 AND sender_id != ? AND created_at > ?`,
+    )
+    .get(conversationId, viewer.user_id, since) as { n: number };
+  return row.n;
+}
+
+/** The record of `conversation` as `viewer` (a member row of it) sees it. */
+export function conversationRecord(
+  db: Db,
+  conversation: ConversationRow,
+  viewer: MemberRow,
+  { withMembers = false }: { withMembers?: boolean } = {},
+): ConversationRecord {
+  const isGroup = conversation.is_group === 1;
+  const memberIds = (
+    db
+      .prepare(
+        'SELECT user_id FROM conversation_members WHERE conversation_id = ? ORDER BY joined_at, user_id',
+      )
+      .pluck()
+      .all(conversation.id) as string[]
+  ).map(String);
+  // A one-to-one chat is named after the other person, as each side sees it.
+  const otherId = isGroup ? undefined : memberIds.find((id) => id !== viewer.user_id);
+  const other = otherId ? userSummary(db, otherId) : undefined;
+  const tags = (
+    db
+      .prepare(
+        'SELECT id, tag, permissions FROM conversation_tags WHERE conversation_id = ? ORDER BY position, id',
+      )
+      .all(conversation.id) as { id: string; tag: string; permissions: string }[]
+  ).map((row) => ({ _id: row.id, tag: row.tag, ...parsePermissions(row.permissions) }));
+  const last = lastMessage(db, conversation.id);
+  const record: ConversationRecord = {
+    _id: conversation.id,
+    isGroup,
+    groupTitle: isGroup ? conversation.group_title : (other?.name ?? ''),
+    groupIdentifier: isGroup ? conversation.group_identifier : (other?.username ?? ''),
+    groupIcon: isGroup ? conversation.group_icon : (other?.profile_photo ?? ''),
+    coverPhoto: conversation.cover_photo,
+    rules: conversation.rules,
+    tags,
+    admin: { ...userSummary(db, conversation.owner_id), isCreator: false, kycVerified: false },
+    moderators: memberEntries(db, conversation.id, 'moderator'),
+    membersCount: memberIds.length,
+    oneOnOne: isGroup ? [] : memberIds,
+    joinRequests: [],
+    isAdmin: viewer.role === 'owner',
+    isModerator: viewer.role === 'moderator',
+    isMember: true,
+    isPaidMember: viewer.is_paid === 1,
+    isPending: false,
+    isPrivate: conversation.is_private === 1,
+    isMuted: viewer.is_muted === 1,
+    isBanned: false,
+    postApproval: conversation.post_approval === 1,
+    isBlocked: false,
+    hasBlockedMe: false,
+    unreadCount: unreadCount(db, conversation.id, viewer),
+    createdAt: conversation.created_at,
+    updatedAt: conversation.updated_at,
+    subscriptionPlan: {},
+  };
+  if (last) record.messages = last;
+  if (withMembers) record.members = memberEntries(db, conversation.id);
+  return record;
+}
+
+/** One page of the viewer's groups or one-to-one chats, latest activity first. */
+export function listConversations(
+  db: Db,
+  viewerId: string,
+  { isGroup, page, limit }: { isGroup: boolean; page: number; limit: number },
+): { conversations: ConversationRecord[]; hasMore: boolean } {
+  const rows = db
+    .prepare(
+      `SELECT c.* FROM conversations c
+       JOIN conversation_members m ON m.conversation_id = c.id AND m.user_id = ?
+       WHERE c.is_group = ?
+       ORDER BY c.updated_at DESC, c.id
+       LIMIT ? OFFSET ?`,
+    )
+    .all(viewerId, isGroup ? 1 : 0, limit + 1, (page - 1) * limit) as ConversationRow[];
+  const viewerRow = db.prepare(
+    'SELECT * FROM conversation_members WHERE conversation_id = ? AND user_id = ?',
+  );
+  const conversations = rows.slice(0, limit).map((row) => {
+    const viewer = viewerRow.get(row.id, viewerId) as MemberRow;
+    return conversationRecord(db, row, viewer);
+  });
+  return { conversations, hasMore: rows.length > limit };
+}

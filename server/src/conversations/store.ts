@@ -1,0 +1,222 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db';
+
+// Plain writes on the conversation tables, for route code, the seed command and tests.
+// Callers check rights first: nothing here knows who is asking.
+
+/** 24 hex digits, the form of every id the back end hands out. */
+export const newObjectId = (): string => randomBytes(12).toString('hex');
+
+export type Permission = { read: boolean; write: boolean };
+
+export type TagInput = {
+  tag: string;
+  everyone?: Permission;
+  paidMember?: Permission;
+  admin?: Permission;
+};
+
+export type MemberRole = 'owner' | 'moderator' | 'member';
+
+export type ConversationInput = {
+  isGroup: boolean;
+  ownerId: string;
+  groupTitle?: string;
+  groupIdentifier?: string;
+  groupIcon?: string;
+  coverPhoto?: string;
+  rules?: string;
+  isPrivate?: boolean;
+  postApproval?: boolean;
+  /** Defaults to one "#General" category open to everyone. */
+  tags?: TagInput[];
+  /** Members besides the owner (for a one-to-one chat: the other person). */
+  memberIds?: string[];
+  createdAt?: string;
+};
+
+export type ConversationRow = {
+  id: string;
+  is_group: number;
+  group_title: string;
+  group_identifier: string;
+  group_icon: string;
+  cover_photo: string;
+  rules: string;
+  is_private: number;
+  post_approval: number;
+  owner_id: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type MemberRow = {
+  conversation_id: string;
+  user_id: string;
+  role: MemberRole;
+  is_paid: number;
+  is_muted: number;
+  last_read_at: number;
+  joined_at: string;
+};
+
+export type MessageRow = {
+  id: string;
+  conversation_id: string;
+  sender_id: string;
+  text: string;
+  /** JSON list of media entries. */
+  media: string;
+  is_rewarded: number;
+  is_deleted: number;
+  created_at: string;
+};
+
+const OPEN: Permission = { read: true, write: true };
+export const DEFAULT_TAGS: readonly TagInput[] = [
+  { tag: '#General', everyone: OPEN, paidMember: OPEN, admin: OPEN },
+];
+
+export function getConversationRow(db: Db, id: string): ConversationRow | undefined {
+  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
+    ConversationRow | undefined;
+}
+
+/** Creates the conversation with its categories; the owner and `memberIds` become members. */
+export function createConversation(db: Db, input: ConversationInput): ConversationRow {
+  const id = newObjectId();
+  const createdAt = input.createdAt ?? new Date().toISOString();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO conversations (id, is_group, group_title, group_identifier, group_icon,
+         cover_photo, rules, is_private, post_approval, owner_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      input.isGroup ? 1 : 0,
+      input.groupTitle ?? '',
+      input.groupIdentifier ?? '',
+      input.groupIcon ?? '',
+      input.coverPhoto ?? '',
+      input.rules ?? '',
+      input.isPrivate ? 1 : 0,
+      input.postApproval ? 1 : 0,
+      input.ownerId,
+      createdAt,
+      createdAt,
+    );
+    const addTag = db.prepare(
+      `INSERT INTO conversation_tags (id, conversation_id, tag, permissions, position)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    (input.tags ?? DEFAULT_TAGS).forEach((tag, position) => {
+      const { everyone = OPEN, paidMember = OPEN, admin = OPEN } = tag;
+      addTag.run(
+        newObjectId(),
+        id,
+        tag.tag,
+        JSON.stringify({ everyone, paidMember, admin }),
+        position,
+      );
+    });
+    addMember(db, id, input.ownerId, { role: 'owner', joinedAt: createdAt });
+    for (const userId of input.memberIds ?? []) {
+      if (userId !== input.ownerId) addMember(db, id, userId, { joinedAt: createdAt });
+    }
+  })();
+  return getConversationRow(db, id) as ConversationRow;
+}
+
+/** Adds the user (or changes the role of a member already there). */
+export function addMember(
+  db: Db,
+  conversationId: string,
+  userId: string,
+  {
+    role = 'member',
+    isPaid = false,
+    joinedAt = new Date().toISOString(),
+  }: { role?: MemberRole; isPaid?: boolean; joinedAt?: string } = {},
+): void {
+  db.prepare(
+    `INSERT INTO conversation_members (conversation_id, user_id, role, is_paid, joined_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (conversation_id, user_id) DO UPDATE SET role = excluded.role,
+       is_paid = excluded.is_paid`,
+  ).run(conversationId, userId, role, isPaid ? 1 : 0, joinedAt);
+}
+
+/** Resolves true when the user was a member. */
+export function removeMember(db: Db, conversationId: string, userId: string): boolean {
+  return (
+    db
+      .prepare('DELETE FROM conversation_members WHERE conversation_id = ? AND user_id = ?')
+      .run(conversationId, userId).changes === 1
+  );
+}
+
+export function getMember(db: Db, conversationId: string, userId: string): MemberRow | undefined {
+  return db
+    .prepare('SELECT * FROM conversation_members WHERE conversation_id = ? AND user_id = ?')
+    .get(conversationId, userId) as MemberRow | undefined;
+}
+
+export type MessageInput = {
+  conversationId: string;
+  senderId: string;
+  text?: string;
+  media?: unknown[];
+  isRewarded?: boolean;
+  createdAt?: string;
+};
+
+/** Stores the message and moves the conversation's last activity to it. */
+export function addMessage(db: Db, input: MessageInput): MessageRow {
+  const id = newObjectId();
+  const createdAt = input.createdAt ?? new Date().toISOString();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO messages (id, conversation_id, sender_id, text, media, is_rewarded, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      input.conversationId,
+      input.senderId,
+      input.text ?? '',
+      JSON.stringify(input.media ?? []),
+      input.isRewarded ? 1 : 0,
+      createdAt,
+    );
+    db.prepare('UPDATE conversations SET updated_at = MAX(updated_at, ?) WHERE id = ?').run(
+      createdAt,
+      input.conversationId,
+    );
+  })();
+  return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
+}
+
+/** Marks a message deleted; it stays stored but no longer counts as the last message. */
+export function deleteMessage(db: Db, messageId: string): boolean {
+  return (
+    db.prepare('UPDATE messages SET is_deleted = 1 WHERE id = ? AND is_deleted = 0').run(messageId)
+      .changes === 1
+  );
+}
+
+/** Moves the member's read mark forward to `timestamp` (ms); an older mark changes nothing. */
+export function markRead(
+  db: Db,
+  conversationId: string,
+  userId: string,
+  timestamp: number,
+): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE conversation_members SET last_read_at = MAX(last_read_at, ?)
+         WHERE conversation_id = ? AND user_id = ?`,
+      )
+      .run(Math.floor(timestamp), conversationId, userId).changes === 1
+  );
+}

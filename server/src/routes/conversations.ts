@@ -1,0 +1,106 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { acceptEmptyJsonBodies, requireUser } from '../auth';
+import type { Db } from '../db';
+import { httpError } from '../errors';
+import { conversationRecord, listConversations } from '../conversations/records';
+import {
+  getConversationRow,
+  getMember,
+  markRead,
+  type ConversationRow,
+  type MemberRow,
+} from '../conversations/store';
+
+// The signed-in user's conversations: the two lists, one conversation, the read mark.
+// Registered under "/api". Only members see a conversation or move its read mark.
+
+const MAX_PAGE_SIZE = 1000;
+
+const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    page: { type: 'integer', minimum: 1, default: 1 },
+    limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE },
+  },
+} as const;
+
+type PageQuery = { page: number; limit: number };
+
+/** The conversation and the user's member row; 404 when unknown, 403 for a non-member. */
+function memberOf(
+  db: Db,
+  conversationId: string,
+  userId: string,
+): { conversation: ConversationRow; member: MemberRow } {
+  const conversation = getConversationRow(db, conversationId);
+  if (!conversation) throw httpError(404, 'Conversation not found');
+  const member = getMember(db, conversationId, userId);
+  if (!member) throw httpError(403, 'You are not a member of this conversation');
+  return { conversation, member };
+}
+
+const conversationRoutes: FastifyPluginAsync = async (app) => {
+  acceptEmptyJsonBodies(app);
+  const { db } = app;
+
+  for (const [path, isGroup] of [
+    ['/messages/get-conversations', true],
+    ['/messages/get_one_to_one_conversations', false],
+  ] as const) {
+    app.get<{ Querystring: PageQuery }>(
+      path,
+      { schema: { querystring: pageQuery } },
+      async (request) => {
+        const user = requireUser(request);
+        const { page, limit } = request.query;
+        return {
+          data: listConversations(db, user.id, { isGroup, page, limit }),
+          message: 'Conversations fetched',
+        };
+      },
+    );
+  }
+
+  app.get<{ Params: { id: string } }>(
+    '/messages/get-conversation-by-id/:id',
+    {
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: ID } },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const { conversation, member } = memberOf(db, request.params.id, user.id);
+      const record = conversationRecord(db, conversation, member, { withMembers: true });
+      return {
+        data: { conversation: record, moderators: record.moderators },
+        message: 'Conversation fetched',
+      };
+    },
+  );
+
+  app.patch<{ Body: { conversationId: string; timestamp: number } }>(
+    '/messages/update-read-status',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['conversationId', 'timestamp'],
+          properties: { conversationId: ID, timestamp: { type: 'number', minimum: 0 } },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const { conversationId, timestamp } = request.body;
+      memberOf(db, conversationId, user.id);
+      markRead(db, conversationId, user.id, timestamp);
+      return { message: 'Read status updated' };
+    },
+  );
+};
+
+export default conversationRoutes;

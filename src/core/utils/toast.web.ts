@@ -1,0 +1,2 @@
+/** Browsers have no system toast: nothing shows, as on iOS. */
+export function toast(_text: string): void {}
