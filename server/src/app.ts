@@ -2,10 +2,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
+import { attachRealtime } from './realtime';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import conversationRoutes from './routes/conversations';
 import healthRoutes from './routes/health';
+import pusherRoutes from './routes/pusher';
 import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
@@ -51,11 +53,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send({ message: 'Internal server error' });
   });
 
+  attachRealtime(app);
   app.register(bootstrapRoutes);
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });
   app.register(conversationRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
+  app.register(pusherRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
   app.register(webRoutes);
   return app;

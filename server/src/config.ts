@@ -37,6 +37,10 @@ export type ServerConfig = {
   uploadDir: string;
   /** Signs presigned and video-upload addresses; a random one per start unless configured. */
   uploadSecret: string;
+  /** The realtime app key the app fetches; a random one per start unless configured. */
+  realtimeKey: string;
+  /** Signs private-channel authorisations; a random one per start unless configured. */
+  realtimeSecret: string;
   bootstrap: BootstrapSettings;
 };
 
@@ -82,6 +86,8 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     testHooks: options.testHooks ?? false,
     uploadDir: path.resolve(root, options.uploadDir ?? path.join(dataDir, 'uploads')),
     uploadSecret: options.uploadSecret || randomBytes(32).toString('hex'),
+    realtimeKey: options.realtimeKey || randomBytes(10).toString('hex'),
+    realtimeSecret: options.realtimeSecret || randomBytes(32).toString('hex'),
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
   };
 }
@@ -114,5 +120,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_PUBLIC_URL) options.publicUrl = env.TESSAROON_PUBLIC_URL;
   if (env.TESSAROON_UPLOAD_DIR) options.uploadDir = env.TESSAROON_UPLOAD_DIR;
   if (env.TESSAROON_UPLOAD_SECRET) options.uploadSecret = env.TESSAROON_UPLOAD_SECRET;
+  if (env.TESSAROON_REALTIME_KEY) options.realtimeKey = env.TESSAROON_REALTIME_KEY;
+  if (env.TESSAROON_REALTIME_SECRET) options.realtimeSecret = env.TESSAROON_REALTIME_SECRET;
   return options;
 }

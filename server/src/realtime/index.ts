@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import Pusher from 'pusher';
+
+import { createChannelServer, type ChannelServer } from './channels';
+
+// The realtime service of the development back end: the channel endpoint on "/app/<key>"
+// and the signer of private-channel authorisations (the official server package, so the
+// endpoint is checked against the scheme the hosted service uses).
+
+export const APP_CHANNEL = 'tessaroon';
+export const privateConversationChannel = (conversationId: string) =>
+  `private-conversation_${conversationId}`;
+export const publicConversationChannel = (conversationId: string) =>
+  `public-conversation_${conversationId}`;
+
+export interface Realtime {
+  readonly key: string;
+  /** Sends an event to every connection subscribed to the channel; resolves their number. */
+  publish(channel: string, event: string, data: unknown): number;
+  /** The authorisation of one channel for one connection: `{ auth }`. */
+  authorizeChannel(socketId: string, channel: string): { auth: string };
+  readonly channels: ChannelServer;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    realtime: Realtime;
+  }
+}
+
+export function createRealtime({ key, secret }: { key: string; secret: string }): Realtime {
+  const channels = createChannelServer({ key, secret });
+  // Only signs here; the id and host matter for its HTTP calls, which nothing makes.
+  const signer = new Pusher({ appId: 'tessaroon', key, secret, host: '127.0.0.1', useTLS: false });
+  return {
+    key,
+    channels,
+    publish: (channel, event, data) => channels.publish(channel, event, data),
+    authorizeChannel: (socketId, channel) => ({
+      auth: signer.authorizeChannel(socketId, channel).auth,
+    }),
+  };
+}
+
+/** Decorates `app.realtime` and serves the channel endpoint on the app's own HTTP server. */
+export function attachRealtime(app: FastifyInstance): Realtime {
+  const realtime = createRealtime({
+    key: app.config.realtimeKey,
+    secret: app.config.realtimeSecret,
+  });
+  app.decorate('realtime', realtime);
+  app.server.on('upgrade', (request, socket, head) => {
+    // Other upgrade paths may have listeners of their own; with none, refuse the socket.
+    if (!realtime.channels.handleUpgrade(request, socket, head)) {
+      if (app.server.listenerCount('upgrade') === 1) socket.destroy();
+    }
+  });
+  // Before the HTTP server closes: it waits for open sockets, and these never end by themselves.
+  app.addHook('preClose', async () => {
+    await realtime.channels.close();
+  });
+  return realtime;
+}
