@@ -1,0 +1,8 @@
+export {
+  AvatarWithText,
+  avatarColorFor,
+  avatarColors,
+  hashCode,
+  initialsOf,
+  type AvatarWithTextProps,
+} from './AvatarWithText';

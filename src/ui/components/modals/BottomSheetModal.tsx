@@ -1,0 +1,123 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import React, { memo, useCallback, type ReactNode, type Ref } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { imageRegistry } from '../../images';
+import { moderateScale } from '../../scale';
+import { globalStyles } from '../../styles';
+import { useAppTheme } from '../useAppTheme';
+
+export type SheetHandle = BottomSheet;
+
+export type BottomSheetModalProps = {
+  snapPoints?: (string | number)[];
+  index?: number;
+  sheetRef?: Ref<SheetHandle>;
+  title?: string;
+  isCloseShow?: boolean;
+  onClose?: () => void;
+  children?: ReactNode;
+};
+
+export type BottomSheetModal2Props = BottomSheetModalProps & {
+  // Taken and ignored: the second sheet looks and behaves exactly like the first.
+  handleComponent?: React.FC<BottomSheetHandleProps> | null;
+  additionalConStyle?: StyleProp<ViewStyle>;
+  additonalTitleStyle?: StyleProp<TextStyle>;
+};
+
+// Without heights the sheet is closed-height; the control refuses 0, so 1 point is the least.
+const DEFAULT_SNAP_POINTS = [1];
+const noop = () => undefined;
+
+function BottomSheetModalBase({
+  snapPoints = DEFAULT_SNAP_POINTS,
+  index = 0,
+  sheetRef,
+  title = '',
+  isCloseShow = true,
+  onClose = noop,
+  children,
+}: BottomSheetModalProps) {
+  const theme = useAppTheme();
+  // One backdrop per sheet, kept across renders.
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} opacity={0.7} appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      snapPoints={snapPoints}
+      index={index}
+      detached
+      // The given snap points are the only heights; no extra one from the content's size.
+      enableDynamicSizing={false}
+      enableContentPanningGesture={false}
+      enablePanDownToClose={false}
+      handleIndicatorStyle={{ backgroundColor: theme.gray }}
+      backgroundStyle={[styles.background, { backgroundColor: theme.primaryBackground }]}
+      containerStyle={styles.container}
+      backdropComponent={renderBackdrop}
+      onClose={onClose}
+    >
+      <BottomSheetView>
+        <View style={styles.titleRow}>
+          <Text allowFontScaling={false} style={[globalStyles.fontMedium18, { color: theme.text }]}>
+            {title}
+          </Text>
+          {isCloseShow ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+            >
+              <Image
+                source={imageRegistry.cross}
+                style={[styles.cross, { tintColor: theme.gray }]}
+                accessibilityIgnoresInvertColors
+              />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <View style={[styles.divider, { backgroundColor: theme.borderInput }]} />
+        {children}
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+/** Titled sheet over a dimmed screen; the caller mounts it to show it and unmounts it on `onClose`. */
+export const BottomSheetModal = memo(BottomSheetModalBase);
+
+export const BottomSheetModal2: React.ComponentType<BottomSheetModal2Props> = BottomSheetModal;
+
+const styles = StyleSheet.create({
+  background: { borderRadius: 0 },
+  container: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: moderateScale(20),
+  },
+  cross: { width: moderateScale(14), height: moderateScale(14) },
+  divider: { height: moderateScale(1), marginVertical: moderateScale(12) },
+});

@@ -1,0 +1,15 @@
+export {
+  Add,
+  DarkAdd,
+  DarkChatIcon,
+  DownArrow,
+  LightChatIcon,
+  LightDownArrow,
+  LightPollIcon,
+  LightUpArrow,
+  LightV3ots,
+  PollIcon,
+  SvgIcons,
+  UpArrow,
+  V3ots,
+} from './SvgIcons';
