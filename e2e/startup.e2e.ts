@@ -32,7 +32,7 @@ test('a fresh start shows Loading, then the app, and stores the addresses and ad
         });
         await page.goto('/');
         await page.getByText('Loading', { exact: true }).waitFor();
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 30000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
 
         await page.waitForFunction(() => globalThis.localStorage.getItem('quorlsInterstialCasAi'));
         const stored = await pageStorage(page);
@@ -58,7 +58,7 @@ test('a bootstrap answer without quorls still opens the app and stores nothing',
     await withPage(
       async (page) => {
         await page.goto('/');
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 30000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
         // Give a late write the chance to show up before looking.
         await page.waitForTimeout(500);
         assert.deepEqual(await pageStorage(page), {});
@@ -83,7 +83,7 @@ test('an unreachable bootstrap host keeps Loading and is retried until it answer
         });
         await page.goto('/');
         await page.getByText('Loading', { exact: true }).waitFor();
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 30000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
         assert.equal(attempts, 3);
       },
       { baseURL: stack.baseUrl, name: 'startup-retry' },

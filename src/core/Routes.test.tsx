@@ -63,8 +63,7 @@ afterEach(() => {
 test('nothing stored: the spinner, then the signed-out stack at "Login"', async () => {
   const { handed, factory } = renderRoutes();
   expect(screen.getByTestId('routes.loading')).toBeTruthy();
-  expect(await screen.findByTestId('auth.placeholder.Login')).toBeTruthy();
-  expect(screen.getByText('Login')).toBeTruthy();
+  expect(await screen.findByTestId('login.screen')).toBeTruthy();
   expect(handed).toEqual([{}]);
   expect(new Set(factory.opened)).toEqual(new Set([databaseFileName(null)]));
 });
@@ -88,7 +87,7 @@ test('sign-out from the signed-in screen: "Login" at once, in the dark theme, st
   const { handed, factory } = renderRoutes({ storedUser: USER });
   fireEvent.press(await screen.findByTestId('signedIn.signOut'));
 
-  expect(await screen.findByTestId('auth.placeholder.Login')).toBeTruthy();
+  expect(await screen.findByTestId('login.screen')).toBeTruthy();
   expect(screen.queryByTestId('signedIn.standin')).toBeNull();
   expect(appStore.getState().theme.darkMode).toBe(true);
   expect(await localStorage.getAllKeys()).toEqual([]);
@@ -100,7 +99,7 @@ test('sign-out from the signed-in screen: "Login" at once, in the dark theme, st
 
 test('LOGIN swaps the signed-out stack for the signed-in navigator in place', async () => {
   renderRoutes();
-  await screen.findByTestId('auth.placeholder.Login');
+  await screen.findByTestId('login.screen');
   act(() => {
     appStore.dispatch({ type: 'LOGIN' });
     appStore.dispatch({ type: 'STORE_USER_DETAILS', payload: USER });
@@ -121,7 +120,7 @@ describe('update prompt', () => {
 
   test('the installed version being the latest: no prompt', async () => {
     renderRoutes({ quorlsData: { latestVersion: '1.0.0', stableVersion: '1.0.0' } });
-    await screen.findByTestId('auth.placeholder.Login');
+    await screen.findByTestId('login.screen');
     expect(screen.queryByText('Mandatory App Update !')).toBeNull();
   });
 });
@@ -132,7 +131,7 @@ describe('global alert', () => {
     ['Invalid OTP', 'Invalid OTP'],
   ])('description %p reads %p; OK closes it', async (alertDescription, shown) => {
     renderRoutes();
-    await screen.findByTestId('auth.placeholder.Login');
+    await screen.findByTestId('login.screen');
     act(() => ShowAlert({ isAlertVisible: true, alertDescription }));
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
@@ -146,7 +145,7 @@ describe('global alert', () => {
 
   test('a tap on the backdrop closes it too', async () => {
     renderRoutes();
-    await screen.findByTestId('auth.placeholder.Login');
+    await screen.findByTestId('login.screen');
     act(() => ShowAlert({ isAlertVisible: true, alertDescription: 'x' }));
     fireEvent.press(await screen.findByTestId('alert.backdrop'));
     expect(screen.queryByTestId('alert.card')).toBeNull();

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
+
+const ACCOUNT = {
+  phoneNumber: '+919812345678',
+  name: 'Meera K',
+  username: 'meera.k',
+  password: 'Str0ng#Pass',
+};
+
+async function api(baseUrl: string, method: string, url: string, body?: unknown) {
+  const answer = await fetch(`${baseUrl}/api${url}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await answer.json()) as Record<string, unknown>;
+  assert.equal(answer.status, 200, `${method} ${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Signs the account up through the back end's own paths (server-road code). */
+async function registerUser(baseUrl: string) {
+  const uniqueId = '3d6f0a52-8c1e-4b7a-9f2d-5e8c1a4b7d90';
+  await api(baseUrl, 'POST', '/profile/send-opt', {
+    mobile: ACCOUNT.phoneNumber.slice(3),
+    uniqueId,
+  });
+  const { code } = await api(
+    baseUrl,
+    'GET',
+    `/test/codes/${encodeURIComponent(ACCOUNT.phoneNumber)}`,
+  );
+  await api(baseUrl, 'POST', '/profile/verify-otp', { uniqueId, otp: code });
+  await api(baseUrl, 'POST', '/user/register', {
+    ...ACCOUNT,
+    profile_photo: '',
+    uniqueId,
+    otp: code,
+  });
+}
+
+/** The Login screen's steps a person takes. */
+const loginScreen = (page: Page) => ({
+  async open() {
+    // The app is drawn for a portrait phone; the layout scales with the window.
+    await page.setViewportSize({ width: 430, height: 932 });
+    await page.goto('/');
+    await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
+  },
+  async signIn(name: string, password: string) {
+    await page.getByPlaceholder('Email or username').fill(name);
+    await page.getByPlaceholder('Password').fill(password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+  },
+});
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack({ testHooks: true });
+  await registerUser(stack.baseUrl);
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+test('a registered person signs in with the user name and lands in the signed-in app', async () => {
+  await withPage(
+    async (page) => {
+      const login = loginScreen(page);
+      await login.open();
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      // After the content's 3 s bounce-in.
+      await page.waitForTimeout(3500);
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'login.png') });
+
+      // Capitals are fine: the name goes out lower-cased.
+      await login.signIn('Meera.K', ACCOUNT.password);
+
+      await page.getByTestId('signedIn.standin').waitFor({ timeout: 30000 });
+      assert.equal(await page.getByTestId('signedIn.name').textContent(), ACCOUNT.name);
+      assert.equal(await page.getByTestId('login.screen').count(), 0);
+      const stored = await page.evaluate(() => ({
+        user: JSON.parse(globalThis.localStorage.getItem('user') ?? 'null') as Record<
+          string,
+          unknown
+        > | null,
+        token: globalThis.sessionStorage.getItem('secure.generic.com.tessaroon'),
+      }));
+      assert.equal(stored.user?.username, ACCOUNT.username);
+      assert.equal('token' in (stored.user ?? {}), false);
+      assert.ok(stored.token, 'the access token is in the secure-store entry');
+
+      // Signed in for good: a reload stays in the app.
+      await page.reload();
+      await page.getByTestId('signedIn.standin').waitFor({ timeout: 30000 });
+    },
+    { baseURL: stack.baseUrl, name: 'login-success' },
+  );
+});
+
+test('a wrong password shows the failure pop-up, which OK closes', async () => {
+  await withPage(
+    async (page) => {
+      const login = loginScreen(page);
+      await login.open();
+      await login.signIn(ACCOUNT.username, 'not-the-password');
+
+      const card = page.getByTestId('loginAlert.card');
+      await card.waitFor({ timeout: 15000 });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'login-failed.png') });
+      assert.equal(await card.getByText('Invalid Credential').count(), 1);
+      assert.equal(
+        await card.getByText('Incorrect username or password. Please try again.').count(),
+        1,
+      );
+      assert.equal(await card.getByRole('button', { name: 'Forgot password?' }).count(), 1);
+
+      await card.getByRole('button', { name: 'OK' }).click();
+      await card.waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('login.screen').waitFor();
+      assert.equal(await page.getByTestId('signedIn.standin').count(), 0);
+
+      // The button works again: a second failure shows the pop-up again.
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await card.waitFor({ timeout: 15000 });
+    },
+    { baseURL: stack.baseUrl, name: 'login-failure' },
+  );
+});
