@@ -90,7 +90,10 @@ test('sign-out from the signed-in screen: "Login" at once, in the dark theme, st
   expect(await screen.findByTestId('login.screen')).toBeTruthy();
   expect(screen.queryByTestId('signedIn.standin')).toBeNull();
   expect(appStore.getState().theme.darkMode).toBe(true);
-  expect(await localStorage.getAllKeys()).toEqual([]);
+  // Only the analytics device id comes back (the signed-out screen reports with it at once).
+  expect((await localStorage.getAllKeys()).filter((key) => key !== 'analyticsDeviceId')).toEqual(
+    [],
+  );
   expect(await getAccessToken()).toBeUndefined();
   expect(push.state.userId).toBeUndefined();
   expect(handed[handed.length - 1]).toEqual({});
