@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
 import { attachRealtime } from './realtime';
+import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import conversationRoutes from './routes/conversations';
@@ -57,6 +58,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(bootstrapRoutes);
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });
+  app.register(accountRoutes, { prefix: '/api' });
   app.register(conversationRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });

@@ -136,6 +136,34 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '005-account',
+    sql: `
+      CREATE TABLE password_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE TABLE email_codes (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        email TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        verified_at INTEGER,
+        used_at INTEGER
+      );
+      CREATE INDEX email_codes_user ON email_codes (user_id, email);
+      CREATE TABLE account_deletions (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        requested_at TEXT NOT NULL,
+        delete_after TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

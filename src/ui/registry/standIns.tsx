@@ -1,0 +1,117 @@
+// Stand-ins for the shared components of areas not built yet. Each renders only the children
+// it is given (so wrappers keep their content) and nothing of its own; the area that owns the
+// name replaces its stand-in in the registry when it lands.
+import React, { type ReactNode } from 'react';
+
+export type StandInProps = { children?: ReactNode; [prop: string]: unknown };
+
+export type StandIn = ((props: StandInProps) => React.JSX.Element) & { displayName: string };
+
+function standIn(name: string): StandIn {
+  const Component = ({ children }: StandInProps) => <>{children}</>;
+  Component.displayName = `${name}StandIn`;
+  return Component;
+}
+
+// Media pipeline and players
+export const GalleryBottomSheetStandIn = standIn('GalleryBottomSheet');
+export const NewMessageMediaListStandIn = standIn('NewMessageMediaList');
+export const VideoPlayerStandIn = standIn('VideoPlayer');
+export const VideoPlayer2StandIn = standIn('VideoPlayer2');
+
+// Group management
+export const AdminLeaveModalStandIn = standIn('AdminLeaveModal');
+export const GroupCategoryEditableStandIn = standIn('GroupCategoryEditable');
+export const GroupOptionBottomSheetStandIn = standIn('GroupOptionBottomSheet');
+export const MemberOptionSheetStandIn = standIn('MemberOptionSheet');
+export const RenderMemberStandIn = standIn('RenderMember');
+export const ReportBottomSheetStandIn = standIn('ReportBottomSheet');
+
+// Group chat screens
+export const AttachItemsStandIn = standIn('AttachItems');
+export const ChatInputStandIn = standIn('ChatInput');
+
+// Message display and reply threads
+export const GroupCategoryBottomSheetStandIn = standIn('GroupCategoryBottomSheet');
+export const GroupCreatePollStandIn = standIn('GroupCreatePoll');
+export const GroupPollStandIn = standIn('GroupPoll');
+export const MediaItemMessageStandIn = standIn('MediaItemMessage');
+export const MessageItemStandIn = standIn('MessageItem');
+export const MessageItemBottomSheetStandIn = standIn('MessageItemBottomSheet');
+export const SingleMediaListStandIn = standIn('SingleMediaList');
+
+// Post feeds
+export const ClassicLayoutStandIn = standIn('ClassicLayout');
+export const FeedCommentStandIn = standIn('FeedComment');
+export const FeedCommonBottomSheetStandIn = standIn('FeedCommonBottomSheet');
+export const FeedImageCollageStandIn = standIn('FeedImageCollage');
+export const FeedImagesModalStandIn = standIn('FeedImagesModal');
+export const FeedPollCardStandIn = standIn('FeedPollCard');
+export const FeedPostDescriptionStandIn = standIn('FeedPostDescription');
+export const FeedPostsCardStandIn = standIn('FeedPostsCard');
+export const FeedProfileCardStandIn = standIn('FeedProfileCard');
+export const FeedUploadOptionsStandIn = standIn('FeedUploadOptions');
+export const FeedsCommentInputStandIn = standIn('FeedsCommentInput');
+export const FeedsReportBottomSheetStandIn = standIn('FeedsReportBottomSheet');
+export const ImageTextButtonStandIn = standIn('ImageTextButton');
+export const LikeCommentShareCountStandIn = standIn('LikeCommentShareCount');
+export const LikeShareCommentButtonStandIn = standIn('LikeShareCommentButton');
+export const UploadScreenBottomViewStandIn = standIn('UploadScreenBottomView');
+
+// Live room directory and creation
+export const EndRoomBottomSheetStandIn = standIn('EndRoomBottomSheet');
+export const ImageBackgroundWrapperStandIn = standIn('ImageBackgroundWrapper');
+export const NoRoomsViewStandIn = standIn('NoRoomsView');
+export const RoomCardNewStandIn = standIn('RoomCardNew');
+export const RoomReportBottomSheetStandIn = standIn('RoomReportBottomSheet');
+
+// Live room screen
+export const AudienceStandIn = standIn('Audience');
+export const ConfirmationStandIn = standIn('Confirmation');
+export const DescriptionViewStandIn = standIn('DescriptionView');
+export const FullScreenParticipantStandIn = standIn('FullScreenParticipant');
+export const GestureRoomButtonStandIn = standIn('GestureRoomButton');
+export const GestureSubRoomButtonStandIn = standIn('GestureSubRoomButton');
+export const HandRaiseDialogStandIn = standIn('HandRaiseDialog');
+export const HandRaisedBottomSheetStandIn = standIn('HandRaisedBottomSheet');
+export const InviteBottomSheetStandIn = standIn('InviteBottomSheet');
+export const ListenersStandIn = standIn('Listeners');
+export const LiveChatBottomSheetStandIn = standIn('LiveChatBottomSheet');
+export const ParticipantViewStandIn = standIn('ParticipantView');
+export const PublishImagesVerifySheetStandIn = standIn('PublishImagesVerifySheet');
+export const ReconnectingModalStandIn = standIn('ReconnectingModal');
+export const RoomBlockedUsersStandIn = standIn('RoomBlockedUsers');
+export const RoomControllerStandIn = standIn('RoomController');
+export const RoomHeaderViewStandIn = standIn('RoomHeaderView');
+export const RoomLoaderModalStandIn = standIn('RoomLoaderModal');
+export const RoomOptionsBottomSheetStandIn = standIn('RoomOptionsBottomSheet');
+export const RoomStreamUrlSheetStandIn = standIn('RoomStreamUrlSheet');
+export const UserBottomSheetStandIn = standIn('UserBottomSheet');
+
+// Profiles and social
+export const CommonReportBottomSheetStandIn = standIn('CommonReportBottomSheet');
+export const EnterPasswordSheetStandIn = standIn('EnterPasswordSheet');
+export const HeaderProfileStandIn = standIn('HeaderProfile');
+export const ProfileUpdateBottomSheetStandIn = standIn('ProfileUpdateBottomSheet');
+export const UserProfileBottomSheetStandIn = standIn('UserProfileBottomSheet');
+export const UserReportModalStandIn = standIn('UserReportModal');
+
+// Monetisation
+export const AdBlockDetectedBottomSheetStandIn = standIn('AdBlockDetectedBottomSheet');
+export const SubscriptionCompStandIn = standIn('SubscriptionComp');
+export const SubscriptionHistoryStandIn = standIn('SubscriptionHistory');
+
+// Creator programme
+export const BackModalStandIn = standIn('BackModal');
+export const DownloadFailModalStandIn = standIn('DownloadFailModal');
+export const FirstAgreementStandIn = standIn('FirstAgreement');
+export const SecondAgreementStandIn = standIn('SecondAgreement');
+export const SignetureModalStandIn = standIn('SignetureModal');
+
+/** No ad-blocker probe until monetisation lands: nothing is ever reported blocked. */
+export function useDetectAdBlockStandIn(): {
+  adBlockDetected: boolean;
+  checkAdBlock_: () => Promise<void>;
+} {
+  return { adBlockDetected: false, checkAdBlock_: async () => undefined };
+}
