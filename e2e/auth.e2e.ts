@@ -44,7 +44,7 @@ test('stored credentials open the signed-in app; sign-out returns to "Login"', a
     await withPage(
       async (page) => {
         await page.goto('/');
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 30000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
 
         await page.evaluate(
           ({ entry, token, user }) => {
@@ -64,11 +64,14 @@ test('stored credentials open the signed-in app; sign-out returns to "Login"', a
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
         await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'auth-signed-in.png') });
 
+        // Sign out sits in the side menu, which the header's drawer button opens.
+        await page.getByRole('button', { name: 'Show navigation menu' }).click();
         await page.getByTestId('signedIn.signOut').click();
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 10000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 10000 });
         assert.equal(await page.getByTestId('signedIn.standin').count(), 0);
         const left = await page.evaluate(() => ({
-          local: Object.keys(globalThis.localStorage),
+          // The analytics device id is not a signed-in key: the Login screen writes it again.
+          local: Object.keys(globalThis.localStorage).filter((key) => key !== 'analyticsDeviceId'),
           token: globalThis.sessionStorage.getItem('secure.generic.com.tessaroon'),
         }));
         assert.deepEqual(left, { local: [], token: null });
@@ -76,7 +79,7 @@ test('stored credentials open the signed-in app; sign-out returns to "Login"', a
 
         // Nothing stored any more: a reload stays signed out.
         await page.reload();
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 30000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
       },
       { baseURL: stack.baseUrl, name: 'auth' },
     );
@@ -92,12 +95,12 @@ test('a stored user without a token stays signed out', async () => {
     await withPage(
       async (page) => {
         await page.goto('/');
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 30000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
         await page.evaluate((user) => {
           globalThis.localStorage.setItem('user', JSON.stringify(user));
         }, user);
         await page.reload();
-        await page.getByTestId('auth.placeholder.Login').waitFor({ timeout: 30000 });
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
         assert.equal(await page.getByTestId('signedIn.standin').count(), 0);
       },
       { baseURL: stack.baseUrl, name: 'auth-no-token' },

@@ -71,8 +71,10 @@ test('nothing stored: the spinner, then the signed-out stack at "Login"', async 
 test('a stored token and user: signed in, and the database stays on that user', async () => {
   await storeSignedInUser();
   const { handed, factory } = renderRoutes({ storedUser: USER });
-  expect(await screen.findByTestId('signedIn.standin')).toBeTruthy();
-  expect(screen.getByText('Meera K')).toBeTruthy();
+  expect(
+    await screen.findByTestId('signedIn.standin', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  expect(screen.getByText('Meera K', { includeHiddenElements: true })).toBeTruthy();
   expect(handed.length).toBeGreaterThan(0);
   for (const user of handed) expect(user).toEqual(USER);
   expect(factory.opened).not.toContain(databaseFileName(null));
@@ -85,10 +87,10 @@ test('sign-out from the signed-in screen: "Login" at once, in the dark theme, st
   await localStorage.setItem('BASE_URL', 'http://127.0.0.1:1/api');
   push.login(USER._id);
   const { handed, factory } = renderRoutes({ storedUser: USER });
-  fireEvent.press(await screen.findByTestId('signedIn.signOut'));
+  fireEvent.press(await screen.findByTestId('signedIn.signOut', { includeHiddenElements: true }));
 
   expect(await screen.findByTestId('login.screen')).toBeTruthy();
-  expect(screen.queryByTestId('signedIn.standin')).toBeNull();
+  expect(screen.queryByTestId('signedIn.standin', { includeHiddenElements: true })).toBeNull();
   expect(appStore.getState().theme.darkMode).toBe(true);
   // Only the analytics device id comes back (the signed-out screen reports with it at once).
   expect((await localStorage.getAllKeys()).filter((key) => key !== 'analyticsDeviceId')).toEqual(
@@ -107,7 +109,9 @@ test('LOGIN swaps the signed-out stack for the signed-in navigator in place', as
     appStore.dispatch({ type: 'LOGIN' });
     appStore.dispatch({ type: 'STORE_USER_DETAILS', payload: USER });
   });
-  expect(await screen.findByTestId('signedIn.standin')).toBeTruthy();
+  expect(
+    await screen.findByTestId('signedIn.standin', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });
 
 describe('update prompt', () => {
@@ -117,7 +121,7 @@ describe('update prompt', () => {
     act(() => {
       appStore.dispatch({ type: 'LOGIN' });
     });
-    await screen.findByTestId('signedIn.standin');
+    await screen.findByTestId('signedIn.standin', { includeHiddenElements: true });
     expect(screen.getByText('Mandatory App Update !')).toBeTruthy();
   });
 

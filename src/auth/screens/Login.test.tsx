@@ -384,8 +384,12 @@ describe('a successful sign-in', () => {
     fireEvent.press(signInButton());
     expect(signInButton()).toBeBusy();
 
-    expect(await screen.findByTestId('signedIn.standin')).toBeTruthy();
-    expect(screen.getByTestId('signedIn.name')).toHaveTextContent(DEFAULT_ACCOUNT.name);
+    expect(
+      await screen.findByTestId('signedIn.standin', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('signedIn.name', { includeHiddenElements: true })).toHaveTextContent(
+      DEFAULT_ACCOUNT.name,
+    );
     expect(screen.queryByTestId('login.screen')).toBeNull();
     expect(loginRequests()).toHaveLength(1);
     if (failing) {

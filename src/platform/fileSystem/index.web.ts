@@ -5,3 +5,6 @@ const WEB_DOCUMENT_ROOT = 'file:///tessaroon-web/documents';
 export function getDocumentRoot(): string {
   return WEB_DOCUMENT_ROOT;
 }
+
+/** Nothing to create: no file is ever written under the web root. */
+export function makeDirectory(_uri: string): void {}

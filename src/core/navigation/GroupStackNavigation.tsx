@@ -1,0 +1,23 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import { GroupsScreens, ScreenPlaceholder } from './placeholders';
+
+export type GroupStackParamList = {
+  GrpScreen: undefined;
+  Invitations: undefined;
+};
+
+const Stack = createStackNavigator<GroupStackParamList>();
+
+const screenOptions = { headerShown: false, animation: 'none' } as const;
+
+/** Stand-in for the "Groups" tab: the group list first, then the invitations. */
+export function GroupStackNavigation() {
+  return (
+    <Stack.Navigator initialRouteName="GrpScreen" screenOptions={screenOptions}>
+      <Stack.Screen name="GrpScreen" component={ScreenPlaceholder} />
+      <Stack.Screen name="Invitations" component={GroupsScreens.Invitations} />
+    </Stack.Navigator>
+  );
+}

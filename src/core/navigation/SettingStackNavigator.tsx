@@ -1,0 +1,27 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import { SettingsScreens } from './placeholders';
+
+export type SettingStackParamList = {
+  ProfileInfo: undefined;
+  SettingScreen: undefined;
+  ChangeUserPassword: undefined;
+  ChangeUserPhoneNo: undefined;
+};
+
+const Stack = createStackNavigator<SettingStackParamList>();
+
+const screenOptions = { headerShown: false, animation: 'slide_from_right' } as const;
+
+/** Stand-in for the settings stack: it starts at the settings menu, "ProfileInfo". */
+export function SettingStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="ProfileInfo" screenOptions={screenOptions}>
+      <Stack.Screen name="ProfileInfo" component={SettingsScreens.ProfileInfo} />
+      <Stack.Screen name="SettingScreen" component={SettingsScreens.SettingScreen} />
+      <Stack.Screen name="ChangeUserPassword" component={SettingsScreens.ChangeUserPassword} />
+      <Stack.Screen name="ChangeUserPhoneNo" component={SettingsScreens.ChangeUserPhoneNo} />
+    </Stack.Navigator>
+  );
+}

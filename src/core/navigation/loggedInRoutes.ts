@@ -1,0 +1,188 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { AuthScreens } from '../../auth/screens/AuthScreens';
+import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
+import { GroupsScreens, ScreenPlaceholder } from './placeholders';
+import { SCREENS_COMPONENTS } from './screenComponents';
+import { SettingStackNavigator } from './SettingStackNavigator';
+
+type Params = Record<string, unknown> | undefined;
+
+/** Params of the signed-in routes: the fields each screen reads (callers may pass more). */
+export type LoggedInStackParamList = {
+  Home: NavigatorScreenParams<BottomTabParamList> | undefined;
+  SettingStackNavigator: undefined;
+  Upload: { photos?: unknown } | undefined;
+  Likes: { info: { _id: string } };
+  Coins: undefined;
+  UserProfile: { userId?: string } | undefined;
+  SearchTab: { isGroup?: boolean } | undefined;
+  Notification: undefined;
+  PrivateChat: undefined;
+  OneToOneMessaging: { groupId: string };
+  AddNewChat: undefined;
+  CreateGroup: { user?: unknown } | undefined;
+  GroupInfo: { groupId: string; userId?: string; isGroup?: boolean; selectedUserId?: string };
+  PrivateGroupDetails: { groupId: string; itemDetails?: unknown; fromGroupScreen?: boolean };
+  PaidMember: { groupId: string; from_group?: unknown };
+  BannedMembers: { groupId: string };
+  CreatePoll: { groupInfo?: unknown } | undefined;
+  JoinRequests: { groupId: string };
+  SeenBy: undefined;
+  EditGroup: { groupData: unknown; groupId?: string };
+  BLOCKED_USERS: undefined;
+  DeleteAccount: undefined;
+  followingfollwer: { id: string; showFollowing?: boolean };
+  Replies: Params;
+  Members: { groupId: string };
+  GroupMedia: { groupId: string; userId?: string };
+  Room: {
+    token: string;
+    userID?: string;
+    userName?: string;
+    room_id: string;
+    url: string;
+    roomDetails: Record<string, unknown>;
+    isHost: boolean;
+    host?: string;
+  };
+  PremiumMembership: { groupId: string };
+  BuyPremiumMemberShip: undefined;
+  EditProfile: { userData: unknown };
+  CreateRoom: undefined;
+  AddMembers: { groupId: string; fromCreateGroup?: boolean };
+  ForgotPass: { phoneNumber: string; countryCode: string; onlyNumber: string };
+  PhoneInput: Params;
+  feedsComment: { data: { _id: string } & Record<string, unknown>; index?: number; from?: unknown };
+  commentReply: { commentId: string; data?: unknown; commentData?: unknown; postId?: string };
+  SettingScreen: undefined;
+  MySubscription: undefined;
+  FullScreenPlayer: { url: string; mute?: boolean; groupId?: string; navigationKey?: string };
+  MyWalletScreen: undefined;
+  Subscribers: { groupId: string };
+  MyEarnings: { groupId: string };
+  PremiumMembershipTab: { groupId: string };
+  DocumentViewer: { media: { uri: string } };
+  MyGrp: {
+    groupId: string;
+    isGroup?: boolean;
+    isGroupShared?: boolean;
+    isImagesModalOpen?: boolean;
+  };
+  PremiumMembers: { groupId: string };
+  EarningBreakUps: { data: unknown };
+  GroupEarningStatus: { year: number; month: number };
+  AdEarningStatus: { year: number; month: number };
+  MemberList: Params;
+  AdEarningsList: undefined;
+  AdEarningBreakUp: { month: number; year: number };
+  AdEarningGraph: { roomId: string; roomName?: string; startedAt?: string };
+  AnalyticsList: undefined;
+  AnalyticsBreakUp: { month: number; year: number };
+  AnalyticsGraph: { roomId: string; roomName?: string; streamedAt?: string };
+  CreatorMenu: undefined;
+  HelpAndSupport: undefined;
+  Step1: undefined;
+  Step2: { creatorStatus: unknown };
+  StepDetails: { bankStatus?: unknown; kycStatus?: unknown };
+  StepStatus: undefined;
+  TAGGEDFEEDS: { taggedWord?: string; tagName?: string };
+  SendRewardedMessage: undefined;
+  AdminScreen: undefined;
+};
+
+export type LoggedInRouteName = keyof LoggedInStackParamList;
+
+export const HOME: LoggedInRouteName = 'Home';
+
+// Every screen gets its own route and navigation from the navigator and reads its own params.
+type ScreenComponent = ComponentType<Record<string, never>>;
+
+type RouteEntry = {
+  name: LoggedInRouteName;
+  component: ScreenComponent;
+  options: StackNavigationOptions;
+};
+
+// The signed-out screens are typed for the signed-out stack; here they get the same props.
+const signedOutScreen = (component: unknown) => component as ScreenComponent;
+
+// "Home" keeps the navigator's defaults, so it is the only route with the main header.
+const HOME_OPTIONS: StackNavigationOptions = {};
+const PUSHED: StackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
+const FROM_BOTTOM: StackNavigationOptions = { headerShown: false };
+const ROOM: StackNavigationOptions = { headerShown: false, animation: 'fade' };
+
+const C = SCREENS_COMPONENTS;
+const P = ScreenPlaceholder;
+
+/** The signed-in routes in registration order; "Home" first and initial. */
+export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
+  { name: 'Home', component: BottomTabNavigation, options: HOME_OPTIONS },
+  { name: 'SettingStackNavigator', component: SettingStackNavigator, options: PUSHED },
+  { name: 'Upload', component: C.UPLOAD, options: PUSHED },
+  { name: 'Likes', component: C.LIKES, options: PUSHED },
+  { name: 'Coins', component: C.COINS, options: PUSHED },
+  { name: 'UserProfile', component: C.USERPROFILE, options: PUSHED },
+  { name: 'SearchTab', component: C.SEARCHTAB, options: PUSHED },
+  { name: 'Notification', component: C.NOTIFICATIONS, options: PUSHED },
+  { name: 'PrivateChat', component: C.PRIVATECHAT, options: PUSHED },
+  { name: 'OneToOneMessaging', component: C.ONETOONEMESSAGE, options: PUSHED },
+  { name: 'AddNewChat', component: C.ADDNEWCHAT, options: PUSHED },
+  { name: 'CreateGroup', component: GroupsScreens.CreateGroup, options: PUSHED },
+  { name: 'GroupInfo', component: GroupsScreens.GroupInfo, options: PUSHED },
+  { name: 'PrivateGroupDetails', component: GroupsScreens.PrivateGroupDetails, options: PUSHED },
+  { name: 'PaidMember', component: GroupsScreens.PaidMember, options: PUSHED },
+  { name: 'BannedMembers', component: P, options: PUSHED },
+  { name: 'CreatePoll', component: C.CREATEPOLL, options: PUSHED },
+  { name: 'JoinRequests', component: C.JOINREQUESTS, options: PUSHED },
+  { name: 'SeenBy', component: C.SEEN_BY, options: PUSHED },
+  { name: 'EditGroup', component: GroupsScreens.EditGroup, options: PUSHED },
+  { name: 'BLOCKED_USERS', component: C.BLOCKED_USERS, options: PUSHED },
+  { name: 'DeleteAccount', component: P, options: PUSHED },
+  { name: 'followingfollwer', component: C.FOLLOWINGFOLLOWER, options: PUSHED },
+  { name: 'Replies', component: C.REPLIES, options: PUSHED },
+  { name: 'Members', component: C.MEMBERS, options: PUSHED },
+  { name: 'GroupMedia', component: C.GROUPMEDIA, options: PUSHED },
+  { name: 'Room', component: P, options: ROOM },
+  { name: 'PremiumMembership', component: P, options: FROM_BOTTOM },
+  { name: 'BuyPremiumMemberShip', component: P, options: FROM_BOTTOM },
+  { name: 'EditProfile', component: P, options: FROM_BOTTOM },
+  { name: 'CreateRoom', component: C.CREATEROOM, options: PUSHED },
+  { name: 'AddMembers', component: C.ADDMEMBERS, options: PUSHED },
+  { name: 'ForgotPass', component: signedOutScreen(AuthScreens.ForgotPass), options: PUSHED },
+  { name: 'PhoneInput', component: signedOutScreen(AuthScreens.PhoneInput), options: PUSHED },
+  { name: 'feedsComment', component: P, options: PUSHED },
+  { name: 'commentReply', component: P, options: PUSHED },
+  { name: 'SettingScreen', component: C.EDITPROFILE, options: PUSHED },
+  { name: 'MySubscription', component: C.MY_SUBSCRIPTION, options: PUSHED },
+  { name: 'FullScreenPlayer', component: C.FULLSCREENPLAYER, options: PUSHED },
+  { name: 'MyWalletScreen', component: C.MY_WALLET_SCREEN, options: PUSHED },
+  { name: 'Subscribers', component: C.ALL_SUBSCRIBERS, options: PUSHED },
+  { name: 'MyEarnings', component: C.MY_EARNINGS, options: PUSHED },
+  { name: 'PremiumMembershipTab', component: C.PREMIUM_MEMBERSHIP_TAB, options: PUSHED },
+  { name: 'DocumentViewer', component: C.DOCUMENTVIEW, options: PUSHED },
+  { name: 'MyGrp', component: P, options: PUSHED },
+  { name: 'PremiumMembers', component: P, options: PUSHED },
+  { name: 'EarningBreakUps', component: P, options: PUSHED },
+  { name: 'GroupEarningStatus', component: P, options: PUSHED },
+  { name: 'AdEarningStatus', component: P, options: PUSHED },
+  { name: 'MemberList', component: P, options: PUSHED },
+  { name: 'AdEarningsList', component: P, options: PUSHED },
+  { name: 'AdEarningBreakUp', component: P, options: PUSHED },
+  { name: 'AdEarningGraph', component: P, options: PUSHED },
+  { name: 'AnalyticsList', component: P, options: PUSHED },
+  { name: 'AnalyticsBreakUp', component: P, options: PUSHED },
+  { name: 'AnalyticsGraph', component: P, options: PUSHED },
+  { name: 'CreatorMenu', component: P, options: PUSHED },
+  { name: 'HelpAndSupport', component: P, options: PUSHED },
+  { name: 'Step1', component: P, options: PUSHED },
+  { name: 'Step2', component: P, options: PUSHED },
+  { name: 'StepDetails', component: P, options: PUSHED },
+  { name: 'StepStatus', component: P, options: PUSHED },
+  { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
+  { name: 'SendRewardedMessage', component: P, options: PUSHED },
+  { name: 'AdminScreen', component: P, options: PUSHED },
+];

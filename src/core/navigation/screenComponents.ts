@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+
+import { MainHeader } from './MainHeader';
+import { GroupsScreens, ScreenPlaceholder, SettingsScreens } from './placeholders';
+import type { ScreenKey } from './screens';
+
+/**
+ * The component behind each `SCREENS` key. Not every one is a route: `MAINHEADER` is the
+ * stack's header, `GROUPSCOMPONENT` the table of group screens, `REQUESTS` is never
+ * registered, and `SEEN_BY` is registered as "SeenBy".
+ */
+export const SCREENS_COMPONENTS = {
+  LIKES: ScreenPlaceholder,
+  USERPROFILE: ScreenPlaceholder,
+  MAINHEADER: MainHeader,
+  NOTIFICATIONS: ScreenPlaceholder,
+  SEARCHTAB: ScreenPlaceholder,
+  GROUPSCOMPONENT: GroupsScreens,
+  CREATEPOLL: ScreenPlaceholder,
+  FOLLOWINGFOLLOWER: ScreenPlaceholder,
+  CREATEROOM: ScreenPlaceholder,
+  REPLIES: ScreenPlaceholder,
+  MEMBERS: ScreenPlaceholder,
+  ADDMEMBERS: ScreenPlaceholder,
+  REQUESTS: ScreenPlaceholder,
+  JOINREQUESTS: ScreenPlaceholder,
+  GROUPMEDIA: ScreenPlaceholder,
+  UPLOAD: ScreenPlaceholder,
+  EDITPROFILE: SettingsScreens.SettingScreen,
+  ONETOONEMESSAGE: ScreenPlaceholder,
+  FULLSCREENPLAYER: ScreenPlaceholder,
+  PRIVATECHAT: ScreenPlaceholder,
+  ADDNEWCHAT: ScreenPlaceholder,
+  MY_SUBSCRIPTION: ScreenPlaceholder,
+  MY_WALLET_SCREEN: ScreenPlaceholder,
+  ALL_SUBSCRIBERS: ScreenPlaceholder,
+  MY_EARNINGS: ScreenPlaceholder,
+  PREMIUM_MEMBERSHIP_TAB: ScreenPlaceholder,
+  SEEN_BY: ScreenPlaceholder,
+  DOCUMENTVIEW: ScreenPlaceholder,
+  TAGGEDFEEDS: ScreenPlaceholder,
+  BLOCKED_USERS: ScreenPlaceholder,
+  COINS: ScreenPlaceholder,
+} as const satisfies Record<ScreenKey, ComponentType<never> | Record<string, ComponentType>>;

@@ -1,0 +1,27 @@
+import { makeAuthenticatedServerRequest, toServerResult, type ServerResult } from '../api';
+import { appStore, type UserDetails } from '../store';
+import { Toast } from '../toast';
+
+export const PROFILE_PATH = '/profile';
+
+async function getProfile(): Promise<ServerResult<UserDetails>> {
+  return toServerResult(await makeAuthenticatedServerRequest<UserDetails>(PROFILE_PATH, 'GET'));
+}
+
+function storeUser(record: UserDetails): void {
+  appStore.dispatch({ type: 'STORE_USER_DETAILS', payload: record });
+}
+
+/**
+ * Refreshes the signed-in profile: a 200 answer is merged into `userDetails` (fields it
+ * lacks keep their stored values); a failure shows its message and changes nothing.
+ */
+export async function updateProfileData(): Promise<void> {
+  const result = await getProfile();
+  if (result.error) {
+    Toast(result.error.message);
+    return;
+  }
+  const record = result.response.data?.data;
+  if (result.response.status === 200 && record && typeof record === 'object') storeUser(record);
+}
