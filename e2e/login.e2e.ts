@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
+import { registerUser } from './session';
 
 const ACCOUNT = {
   phoneNumber: '+919812345678',
@@ -12,38 +13,6 @@ const ACCOUNT = {
   username: 'meera.k',
   password: 'Str0ng#Pass',
 };
-
-async function api(baseUrl: string, method: string, url: string, body?: unknown) {
-  const answer = await fetch(`${baseUrl}/api${url}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await answer.json()) as Record<string, unknown>;
-  assert.equal(answer.status, 200, `${method} ${url}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** Signs the account up through the back end's own paths (server-road code). */
-async function registerUser(baseUrl: string) {
-  const uniqueId = '3d6f0a52-8c1e-4b7a-9f2d-5e8c1a4b7d90';
-  await api(baseUrl, 'POST', '/profile/send-opt', {
-    mobile: ACCOUNT.phoneNumber.slice(3),
-    uniqueId,
-  });
-  const { code } = await api(
-    baseUrl,
-    'GET',
-    `/test/codes/${encodeURIComponent(ACCOUNT.phoneNumber)}`,
-  );
-  await api(baseUrl, 'POST', '/profile/verify-otp', { uniqueId, otp: code });
-  await api(baseUrl, 'POST', '/user/register', {
-    ...ACCOUNT,
-    profile_photo: '',
-    uniqueId,
-    otp: code,
-  });
-}
 
 /** The Login screen's steps a person takes. */
 const loginScreen = (page: Page) => ({
@@ -64,7 +33,7 @@ let stack: Stack;
 
 before(async () => {
   stack = await startStack({ testHooks: true });
-  await registerUser(stack.baseUrl);
+  await registerUser(stack.baseUrl, ACCOUNT);
 });
 
 after(async () => {

@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+
+/** Where the web build's secure-store fallback keeps the access-token entry. */
+export const TOKEN_ENTRY = 'secure.generic.com.tessaroon';
+
+export type Account = { phoneNumber: string; name: string; username: string; password: string };
+
+export type RegisteredUser = { token: string; _id: string; [field: string]: unknown };
+
+/** A JSON call to the back end's REST paths that must answer 200. */
+export async function api(baseUrl: string, method: string, url: string, body?: unknown) {
+  const answer = await fetch(`${baseUrl}/api${url}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await answer.json()) as Record<string, unknown>;
+  assert.equal(answer.status, 200, `${method} ${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/**
+ * Signs an account up through the back end's own paths on the server road (a +91 number),
+ * reading the code from the test-hooks path. Needs `startStack({ testHooks: true })`.
+ */
+export async function registerUser(baseUrl: string, account: Account): Promise<RegisteredUser> {
+  const uniqueId = randomUUID();
+  await api(baseUrl, 'POST', '/profile/send-opt', {
+    mobile: account.phoneNumber.slice(3),
+    uniqueId,
+  });
+  const { code } = await api(
+    baseUrl,
+    'GET',
+    `/test/codes/${encodeURIComponent(account.phoneNumber)}`,
+  );
+  await api(baseUrl, 'POST', '/profile/verify-otp', { uniqueId, otp: code });
+  const { data } = await api(baseUrl, 'POST', '/user/register', {
+    ...account,
+    profile_photo: '',
+    uniqueId,
+    otp: code,
+  });
+  return data as RegisteredUser;
+}
+
+/** Puts a signed-in session where the app reads it at start; reload the page afterwards. */
+export async function storeSession(page: Page, token: string, user: Record<string, unknown>) {
+  await page.evaluate(
+    ({ entry, token, user }) => {
+      globalThis.sessionStorage.setItem(
+        entry,
+        JSON.stringify({ username: 'token', password: token }),
+      );
+      globalThis.localStorage.setItem('user', JSON.stringify(user));
+      globalThis.localStorage.setItem('_id', user._id as string);
+    },
+    { entry: TOKEN_ENTRY, token, user },
+  );
+}
