@@ -17,8 +17,13 @@ const AD_KEYS = [
   'quorlsInterstialCasAi',
 ];
 
+// What start-up stored; the analytics device id the Login screen keeps is not part of it.
 const pageStorage = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(globalThis.localStorage)));
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(globalThis.localStorage).filter(([key]) => key !== 'analyticsDeviceId'),
+    ),
+  );
 
 test('a fresh start shows Loading, then the app, and stores the addresses and ad keys', async () => {
   const stack = await startStack();
