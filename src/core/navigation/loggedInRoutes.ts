@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { DeleteAccount } from '../../auth/account/DeleteAccount';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
 import { GroupsScreens, ScreenPlaceholder } from './placeholders';
@@ -141,7 +142,7 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'SeenBy', component: C.SEEN_BY, options: PUSHED },
   { name: 'EditGroup', component: GroupsScreens.EditGroup, options: PUSHED },
   { name: 'BLOCKED_USERS', component: C.BLOCKED_USERS, options: PUSHED },
-  { name: 'DeleteAccount', component: P, options: PUSHED },
+  { name: 'DeleteAccount', component: DeleteAccount, options: PUSHED },
   { name: 'followingfollwer', component: C.FOLLOWINGFOLLOWER, options: PUSHED },
   { name: 'Replies', component: C.REPLIES, options: PUSHED },
   { name: 'Members', component: C.MEMBERS, options: PUSHED },
