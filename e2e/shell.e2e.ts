@@ -71,6 +71,32 @@ test('the Home shell; offline shows the bar, back online it hides after 2000 ms'
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
         await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'shell-home.png') });
 
+        // Each tab shows its own screen and the pill its own choice.
+        const pill = page.getByTestId('mainHeader.dropDown');
+        for (const [tab, choice] of [
+          ['Feeds', 'Latest'],
+          ['Groups', 'All Groups'],
+          ['Trending', 'All Time'],
+          ['Live', 'Latest'],
+        ]) {
+          await page.getByRole('tab', { name: tab }).click();
+          await page.getByTestId(`placeholder.${tab === 'Groups' ? 'GrpScreen' : tab}`).waitFor();
+          assert.equal(await pill.textContent(), choice, tab);
+          const selected = await page.getByRole('tab', { name: tab }).getAttribute('aria-selected');
+          assert.equal(selected, 'true', tab);
+        }
+        // A choice on "Live" stays with "Live" while another tab is shown.
+        await pill.click();
+        await page.getByTestId('tabDropDown').waitFor();
+        await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'shell-dropdown.png') });
+        await page.getByTestId('tabDropDown.Scheduled').click();
+        await page.getByTestId('tabDropDown').waitFor({ state: 'detached' });
+        assert.equal(await pill.textContent(), 'Scheduled');
+        await page.getByRole('tab', { name: 'Feeds' }).click();
+        assert.equal(await pill.textContent(), 'Latest');
+        await page.getByRole('tab', { name: 'Live' }).click();
+        assert.equal(await pill.textContent(), 'Scheduled');
+
         await context.setOffline(true);
         await page.getByText('No internet connection.').waitFor({ timeout: 10000 });
         await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'shell-offline.png') });

@@ -41,6 +41,8 @@ export type ServerConfig = {
   realtimeKey: string;
   /** Signs private-channel authorisations; a random one per start unless configured. */
   realtimeSecret: string;
+  /** The administrator's user id (24 hex digits); only this user passes `requireAdmin`. */
+  adminUserId: string;
   bootstrap: BootstrapSettings;
 };
 
@@ -65,6 +67,8 @@ export const DEFAULT_BOOTSTRAP: BootstrapSettings = {
 };
 
 export const DEFAULT_HOST = '127.0.0.1';
+/** The same default as the app's `ADMIN_USER_ID`. */
+export const DEFAULT_ADMIN_USER_ID = '000000000000000000000001';
 export const DEFAULT_PORT = 8420;
 export const DB_FILE_NAME = 'tessaroon.sqlite';
 
@@ -88,6 +92,7 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     uploadSecret: options.uploadSecret || randomBytes(32).toString('hex'),
     realtimeKey: options.realtimeKey || randomBytes(10).toString('hex'),
     realtimeSecret: options.realtimeSecret || randomBytes(32).toString('hex'),
+    adminUserId: options.adminUserId || DEFAULT_ADMIN_USER_ID,
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
   };
 }
@@ -122,5 +127,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_UPLOAD_SECRET) options.uploadSecret = env.TESSAROON_UPLOAD_SECRET;
   if (env.TESSAROON_REALTIME_KEY) options.realtimeKey = env.TESSAROON_REALTIME_KEY;
   if (env.TESSAROON_REALTIME_SECRET) options.realtimeSecret = env.TESSAROON_REALTIME_SECRET;
+  if (env.TESSAROON_ADMIN_USER_ID) options.adminUserId = env.TESSAROON_ADMIN_USER_ID.trim();
   return options;
 }

@@ -1,9 +1,16 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
+import { moderateScale } from '../../ui/scale';
+import { changeActiveTabAction } from '../store';
 import { GroupStackNavigation, type GroupStackParamList } from './GroupStackNavigation';
 import { ScreenPlaceholder } from './placeholders';
 
@@ -14,35 +21,129 @@ export type BottomTabParamList = {
   Trending: Record<string, unknown> | undefined;
 };
 
+/** The tab screens by key; the bar uses all but `UploadScreen`. */
+export const TabScreens = {
+  Reels: ScreenPlaceholder,
+  UploadScreen: ScreenPlaceholder,
+  Live: ScreenPlaceholder,
+  TrendingDashboard: ScreenPlaceholder,
+} as const;
+
+/** Width of one bar item in scaled points for a window of this width. */
+export function tabItemWidth(windowWidth: number): number {
+  return moderateScale(windowWidth > 600 ? 150 : 110);
+}
+
+// Read once, when the module loads: the bar does not follow later window changes.
+const ITEM_WIDTH = tabItemWidth(Dimensions.get('window').width);
+
+const BAR_BORDER = 'rgba(143, 143, 143, 0.1)';
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
+
+/** Labels only, the focused one in the accent colour over its indicator; scrolls when too wide. */
+export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const theme = useAppTheme();
+  const keyboardShown = useKeyboardShown();
+  if (keyboardShown) return null;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.primaryBackground, paddingBottom: insets.bottom },
+      ]}
+      accessibilityRole="tablist"
+      testID="tabBar"
+    >
+      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={route.name}
+              accessibilityState={{ selected: focused }}
+              // The web build reads only the aria form.
+              aria-selected={focused}
+              onPress={onPress}
+              style={[styles.item, { width: ITEM_WIDTH }]}
+              testID={`tabBar.${route.name}`}
+            >
+              <Text style={[styles.label, { color: focused ? theme.accent : theme.text }]}>
+                {route.name}
+              </Text>
+              <View
+                style={[styles.indicator, focused ? { backgroundColor: theme.accent } : null]}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
-// Labels only; without an icon function the web build draws a missing-glyph box.
-const noIcon = () => null;
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
-/** Stand-in for the "Home" tab bar: the four tabs in order, each on a placeholder. */
+/** The "Home" tabs; every focus change is reported to the store, the first showing included. */
 export function BottomTabNavigation() {
   const theme = useAppTheme();
+  const screenOptions: BottomTabNavigationOptions = {
+    headerShown: false,
+    lazy: true,
+    // Shown until a lazy tab's screen has been built.
+    sceneStyle: { backgroundColor: theme.inputBackground },
+  };
   return (
     <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        lazy: true,
-        tabBarIcon: noIcon,
-        tabBarIconStyle: { display: 'none' },
-        tabBarLabelPosition: 'below-icon',
-        tabBarActiveTintColor: theme.accent,
-        tabBarInactiveTintColor: theme.text,
-        tabBarLabelStyle: { fontFamily: Fonts.robotoMedium, fontSize: 16 },
-        tabBarStyle: {
-          backgroundColor: theme.primaryBackground,
-          borderTopColor: 'rgba(143, 143, 143, 0.1)',
-        },
-      }}
+      tabBar={renderTabBar}
+      screenOptions={screenOptions}
+      screenListeners={({ route }) => ({
+        focus: () => changeActiveTabAction(route.name),
+      })}
     >
-      <Tab.Screen name="Live" component={ScreenPlaceholder} />
-      <Tab.Screen name="Feeds" component={ScreenPlaceholder} />
+      <Tab.Screen name="Live" component={TabScreens.Live} />
+      <Tab.Screen name="Feeds" component={TabScreens.Reels} />
       <Tab.Screen name="Groups" component={GroupStackNavigation} />
-      <Tab.Screen name="Trending" component={ScreenPlaceholder} />
+      <Tab.Screen name="Trending" component={TabScreens.TrendingDashboard} />
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: moderateScale(1.2), borderTopColor: BAR_BORDER, width: '100%' },
+  item: { alignItems: 'center', justifyContent: 'center', paddingTop: moderateScale(12) },
+  label: {
+    fontFamily: Fonts.robotoMedium,
+    fontSize: 16,
+    textTransform: 'capitalize',
+    paddingBottom: moderateScale(10),
+  },
+  indicator: {
+    height: moderateScale(3),
+    borderRadius: 5,
+    alignSelf: 'stretch',
+    backgroundColor: 'transparent',
+  },
+});

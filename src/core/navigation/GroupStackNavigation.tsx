@@ -12,7 +12,7 @@ const Stack = createStackNavigator<GroupStackParamList>();
 
 const screenOptions = { headerShown: false, animation: 'none' } as const;
 
-/** Stand-in for the "Groups" tab: the group list first, then the invitations. */
+/** The "Groups" tab: the group list first, then the invitations. */
 export function GroupStackNavigation() {
   return (
     <Stack.Navigator initialRouteName="GrpScreen" screenOptions={screenOptions}>

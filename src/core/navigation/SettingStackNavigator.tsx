@@ -14,7 +14,7 @@ const Stack = createStackNavigator<SettingStackParamList>();
 
 const screenOptions = { headerShown: false, animation: 'slide_from_right' } as const;
 
-/** Stand-in for the settings stack: it starts at the settings menu, "ProfileInfo". */
+/** The settings screens in a stack of their own, built afresh each time; starts at "ProfileInfo". */
 export function SettingStackNavigator() {
   return (
     <Stack.Navigator initialRouteName="ProfileInfo" screenOptions={screenOptions}>

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../ui/components/useAppTheme';
+import { useAppTheme, useDarkMode } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
+import { imageRegistry, type ImageKey } from '../../ui/images';
 import { moderateScale } from '../../ui/scale';
 import type { DropDownValue } from '../store';
 
@@ -16,7 +17,14 @@ export type TabDropDownListProps = {
   onSelect: (label: string) => void;
 };
 
-/** Stand-in for the tab dropdown list: the focused tab's choices over a dimmed layer. */
+const HIGHLIGHT_DARK = '#121212';
+const HIGHLIGHT_LIGHT = '#FAF9F9';
+
+function imageOf(key: string) {
+  return key in imageRegistry ? imageRegistry[key as ImageKey] : undefined;
+}
+
+/** The focused tab's choices in a panel under the header, over a dimmed layer. */
 export function TabDropDownList({
   isDropDownOpen,
   dropDownItem,
@@ -25,22 +33,34 @@ export function TabDropDownList({
   onSelect,
 }: TabDropDownListProps) {
   const theme = useAppTheme();
+  const darkMode = useDarkMode();
   if (!isDropDownOpen) return null;
+  const highlight = darkMode ? HIGHLIGHT_DARK : HIGHLIGHT_LIGHT;
   return (
     <View style={styles.layer} testID="tabDropDown">
-      <View style={{ backgroundColor: theme.primaryBackground }}>
-        {values.map((value) => (
-          <Pressable
-            key={value.name}
-            accessibilityRole="button"
-            accessibilityState={{ selected: value.name === dropDownItem }}
-            onPress={() => onSelect(value.name)}
-            style={styles.row}
-            testID={`tabDropDown.${value.name}`}
-          >
-            <Text style={[styles.label, { color: theme.text }]}>{value.name}</Text>
-          </Pressable>
-        ))}
+      {/* A plain view: presses between the rows land here and do nothing. */}
+      <View style={{ backgroundColor: theme.primaryBackground }} testID="tabDropDown.panel">
+        <View style={[styles.separator, { backgroundColor: theme.separator }]} />
+        {values.map((value) => {
+          const selected = value.name === dropDownItem;
+          return (
+            <Pressable
+              key={value.name}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(value.name)}
+              style={[styles.row, selected ? { backgroundColor: highlight } : null]}
+              testID={`tabDropDown.${value.name}`}
+            >
+              <Image
+                source={imageOf(value.image)}
+                style={[styles.image, { tintColor: theme.text }]}
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={[styles.label, { color: theme.text }]}>{value.name}</Text>
+            </Pressable>
+          );
+        })}
       </View>
       <Pressable
         accessibilityLabel="Close"
@@ -61,6 +81,13 @@ const styles = StyleSheet.create({
     bottom: 0,
   },
   dim: { flex: 1, backgroundColor: 'rgba(18, 18, 18, 0.6)' },
-  row: { paddingVertical: moderateScale(12), paddingHorizontal: moderateScale(20) },
-  label: { fontFamily: Fonts.robotoRegular, fontSize: 16 },
+  separator: { height: 1, width: '90%', alignSelf: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: moderateScale(12),
+    paddingHorizontal: moderateScale(20),
+  },
+  image: { width: moderateScale(24), height: moderateScale(24), resizeMode: 'contain' },
+  label: { fontFamily: Fonts.robotoRegular, fontSize: 16, marginLeft: moderateScale(24) },
 });

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
+import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
 import { GroupsScreens, ScreenPlaceholder } from './placeholders';
 import { SCREENS_COMPONENTS } from './screenComponents';
@@ -185,5 +186,5 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'StepStatus', component: P, options: PUSHED },
   { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
   { name: 'SendRewardedMessage', component: P, options: PUSHED },
-  { name: 'AdminScreen', component: P, options: PUSHED },
+  { name: 'AdminScreen', component: withAdminGuard(P), options: PUSHED },
 ];

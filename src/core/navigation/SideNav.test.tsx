@@ -1,0 +1,196 @@
+/** @jest-environment node */
+// The side menu in the signed-in shell: its entries by user, where each leads, the creator
+// lookup against the back end, the version line and sign-out's effects.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { push } from '../../platform/push';
+import {
+  eventually,
+  renderShell,
+  startShellBackEnd,
+  type RenderedShell,
+  type ShellBackEnd,
+} from './shell.testing';
+
+let backEnd: ShellBackEnd;
+let shell: RenderedShell;
+let store: typeof import('../store');
+let menu: typeof import('./SideNav');
+
+beforeAll(async () => {
+  backEnd = await startShellBackEnd();
+  store = backEnd.load<typeof import('../store')>('../store');
+  menu = backEnd.load<typeof import('./SideNav')>('./SideNav');
+});
+
+afterAll(async () => {
+  await backEnd.close();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  shell = renderShell(backEnd);
+  await screen.findByTestId('mainHeader');
+});
+
+afterEach(() => {
+  shell.unmount();
+  jest.restoreAllMocks();
+});
+
+const hidden = { includeHiddenElements: true };
+const USER_ENTRIES = [
+  'Feeds',
+  'Live Stream',
+  'Groups',
+  'Trending',
+  'Notifications',
+  'Settings',
+  'Analytics',
+  'Creator',
+  'Help & Support',
+  'Sign out',
+];
+const ADMIN_ID = '000000000000000000000001';
+
+const entryLabels = () =>
+  within(screen.getByTestId('signedIn.standin', hidden))
+    .getAllByRole('button', hidden)
+    .map((entry) => within(entry).getByText(/.+/, hidden).props.children as string);
+const drawerOpen = () => {
+  const history = (shell.navigation.getRootState() as NavigationState).history ?? [];
+  return (history as { type: string }[]).some((entry) => entry.type === 'drawer');
+};
+const openDrawer = () => act(() => shell.navigation.dispatch(DrawerActions.openDrawer()));
+const setUserId = (_id: string) =>
+  act(() => {
+    store.appStore.dispatch({ type: 'STORE_USER_DETAILS', payload: { _id } });
+  });
+
+describe('entries', () => {
+  test('a user sees ten; the administrator eleven, "Admin" after "Analytics"', () => {
+    expect(entryLabels()).toEqual(USER_ENTRIES);
+    setUserId(ADMIN_ID);
+    expect(entryLabels()).toEqual([...USER_ENTRIES.slice(0, 7), 'Admin', ...USER_ENTRIES.slice(7)]);
+    setUserId(backEnd.user._id);
+    expect(entryLabels()).toEqual(USER_ENTRIES);
+  });
+
+  test.each([
+    ['Feeds', 'Feeds'],
+    ['Live Stream', 'Live'],
+    ['Groups', 'GrpScreen'],
+    ['Trending', 'Trending'],
+    ['Notifications', 'Notification'],
+    ['Settings', 'ProfileInfo'],
+    ['Analytics', 'AnalyticsList'],
+    ['Help & Support', 'HelpAndSupport'],
+    ['View Profile', 'UserProfile'],
+  ])('%s closes the drawer and opens %s', (label, route) => {
+    act(() => shell.navigation.dispatch({ type: 'NAVIGATE', payload: { name: 'Coins' } }));
+    openDrawer();
+    expect(drawerOpen()).toBe(true);
+    const id = label === 'View Profile' ? 'sideNav.viewProfile' : `sideNav.${label}`;
+    fireEvent.press(screen.getByTestId(id, hidden));
+    expect(drawerOpen()).toBe(false);
+    expect(shell.currentRoute()).toEqual({ name: route, params: undefined });
+  });
+
+  test('"Admin" opens the admin screen; anyone else who gets there sees it refused', () => {
+    setUserId(ADMIN_ID);
+    fireEvent.press(screen.getByTestId('sideNav.Admin', hidden));
+    expect(shell.currentRoute()?.name).toBe('AdminScreen');
+    expect(screen.getByTestId('placeholder.AdminScreen')).toBeTruthy();
+    setUserId(backEnd.user._id);
+    expect(screen.queryByTestId('placeholder.AdminScreen')).toBeNull();
+    expect(screen.getByTestId('adminGuard.refused')).toBeTruthy();
+  });
+
+  test('the user card shows the name, "loading..." without a profile; the version follows "V."', () => {
+    const { device } =
+      backEnd.load<typeof import('../../platform/device')>('../../platform/device');
+    jest.spyOn(device, 'getVersion').mockReturnValue('2.3.1');
+    setUserId(backEnd.user._id);
+    expect(screen.getByTestId('signedIn.name', hidden)).toHaveTextContent(backEnd.user.name);
+    expect(screen.getByTestId('sideNav.version', hidden).props.children).toBe('V.2.3.1');
+    act(() => {
+      store.appStore.dispatch({ type: 'LOGOUT' });
+    });
+    expect(screen.getByTestId('signedIn.name', hidden)).toHaveTextContent('loading...');
+  });
+});
+
+describe('creator lookup', () => {
+  const status = (fields: object) => ({ ...fields, kycStatus: 'pending', bankStatus: 'pending' });
+
+  test.each([
+    [
+      'a creator, even with a pending application',
+      status({ isCreator: true, applicationStatus: 'pending' }),
+      'CreatorMenu',
+    ],
+    ['a pending application', status({ isCreator: false, applicationStatus: 'pending' }), 'Step1'],
+    ['an applied one', status({ applicationStatus: 'applied' }), 'Step2'],
+    ['a rejected one', status({ applicationStatus: 'rejected' }), 'Step2'],
+    ['an approved one', status({ applicationStatus: 'approved' }), 'Step2'],
+    ['documents to upload again', status({ applicationStatus: 'reUploadDocs' }), 'alert'],
+    ['no status', status({ isCreator: false }), 'alert'],
+    ['a failed request', undefined, 'alert'],
+  ])('%s', (_name, creatorStatus, expected) => {
+    const decision = menu.navigateByCreatorStatus(creatorStatus);
+    if (expected === 'alert') expect(decision).toEqual({ alert: true });
+    else if (expected === 'Step2')
+      expect(decision).toEqual({ route: 'Step2', params: { creatorStatus } });
+    else expect(decision).toEqual({ route: expected });
+  });
+
+  test('the back end\'s profile has no status: a spinner, then the "Hello" alert, nothing opened', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    openDrawer();
+    backEnd.requests.length = 0;
+    fireEvent.press(screen.getByTestId('sideNav.Creator', hidden));
+    expect(drawerOpen()).toBe(false);
+    expect(screen.getByTestId('sideNav.busy', hidden)).toBeTruthy();
+    await eventually(() => expect(alert).toHaveBeenCalledWith('Hello'));
+    expect(backEnd.requests).toContain('GET /api/profile');
+    await eventually(() => expect(screen.queryByTestId('sideNav.busy', hidden)).toBeNull());
+    expect(shell.currentRoute()?.name).toBe('Live');
+  });
+});
+
+describe('sign out', () => {
+  test('leaves no local key and no token, resets the store and logs out of push', async () => {
+    const { localStorage } =
+      backEnd.load<typeof import('../../platform/storage')>('../../platform/storage');
+    const { secureStore } = backEnd.load<typeof import('../../platform/secureStore')>(
+      '../../platform/secureStore',
+    );
+    const { keychainOptions } = backEnd.load<typeof import('../api')>('../api');
+    const { STORAGE_KEYS, AD_SETTING_KEYS } =
+      backEnd.load<typeof import('../storageKeys')>('../storageKeys');
+    // Every kind of key the device may hold while signed in, the permission counters too.
+    const keys = [...Object.values(STORAGE_KEYS), ...AD_SETTING_KEYS, 'android.permission.CAMERA'];
+    await AsyncStorage.multiSet(keys.map((key) => [key, 'true']));
+    const token = await secureStore.getGenericPassword(keychainOptions);
+    expect(token).toBeTruthy();
+    push.login(backEnd.user._id);
+    act(() => store.changeActiveTabDropDownAction('Scheduled'));
+
+    openDrawer();
+    // As a person would: the drawer has finished sliding open before the press.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.press(screen.getByTestId('signedIn.signOut', hidden));
+
+    await eventually(() => expect(store.appStore.getState().auth.isAuthenticated).toBe(false));
+    expect(await localStorage.getAllKeys()).toEqual([]);
+    expect(await secureStore.getGenericPassword(keychainOptions)).toBeFalsy();
+    expect(push.state.userId).toBeUndefined();
+    expect(drawerOpen()).toBe(false);
+    const state = store.appStore.getState();
+    expect(state.user.userDetails).toEqual({});
+    expect(state.dropDown).toEqual(store.initialDropDownState);
+  });
+});
