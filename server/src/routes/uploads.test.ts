@@ -1,13 +1,17 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
 import { signStorageRequest, signVideoUpload, storedFileName } from './uploads';
-import { addSignedInUser, startDevServerProcess, type DevServerProcess } from './uploads.testing';
+import {
+  addSignedInUser,
+  rawRequest,
+  startDevServerProcess,
+  type DevServerProcess,
+} from './uploads.testing';
 
 let app: FastifyInstance;
 let uploadDir: string;
@@ -260,26 +264,6 @@ describe('resumable video uploads (the server in its own process)', () => {
   });
   afterAll(() => server.close());
 
-  type Answer = { status: number; headers: http.IncomingHttpHeaders };
-
-  function tusRequest(
-    method: string,
-    url: string,
-    headers: Record<string, string>,
-    body?: Buffer,
-  ): Promise<Answer> {
-    return new Promise((resolve, reject) => {
-      const request = http.request(url, { method, headers }, (response) => {
-        response.resume();
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers }),
-        );
-      });
-      request.on('error', reject);
-      request.end(body);
-    });
-  }
-
   function authorisation(videoId: string, expires = Math.floor(Date.now() / 1000) + 600) {
     const libraryId = '4242';
     return {
@@ -295,7 +279,7 @@ describe('resumable video uploads (the server in its own process)', () => {
   }
 
   const create = (headers: Record<string, string>) =>
-    tusRequest('POST', `${base}/tusupload`, {
+    rawRequest('POST', `${base}/tusupload`, {
       'Tus-Resumable': '1.0.0',
       'Upload-Length': '4',
       ...headers,
@@ -307,7 +291,7 @@ describe('resumable video uploads (the server in its own process)', () => {
     expect(created.status).toBe(201);
     const location = created.headers.location ?? '';
     expect(location).toMatch(new RegExp(`^${base}/tusupload/video-1-[0-9a-f]{24}$`));
-    const patched = await tusRequest(
+    const patched = await rawRequest(
       'PATCH',
       location,
       {
@@ -343,12 +327,12 @@ describe('resumable video uploads (the server in its own process)', () => {
   test("one video's authorisation reaches no other video's upload", async () => {
     const created = await create(authorisation('video-1'));
     const location = created.headers.location ?? '';
-    const head = await tusRequest('HEAD', location, {
+    const head = await rawRequest('HEAD', location, {
       'Tus-Resumable': '1.0.0',
       ...authorisation('video-2'),
     });
     expect(head.status).toBe(403);
-    const own = await tusRequest('HEAD', location, {
+    const own = await rawRequest('HEAD', location, {
       'Tus-Resumable': '1.0.0',
       ...authorisation('video-1'),
     });

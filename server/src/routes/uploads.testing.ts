@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -92,4 +93,25 @@ export async function startDevServerProcess(): Promise<DevServerProcess> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders };
+
+/** One plain HTTP request that reads only the status and headers (the tus protocol's answers). */
+export function rawRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(url, { method, headers }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
 }

@@ -3,12 +3,12 @@
 // needs real ES modules), through tus-js-client's Node HTTP stack.
 import { File, Paths } from 'expo-file-system';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
 import { signVideoUpload } from '../../../server/src/routes/uploads';
 import {
+  rawRequest,
   startDevServerProcess,
   type DevServerProcess,
 } from '../../../server/src/routes/uploads.testing';
@@ -141,13 +141,13 @@ async function halfSentEarlier(bytes: Uint8Array, file: { uri: string }, videoId
     VideoId: videoId,
     LibraryId: auth.libId,
   };
-  const created = await request('POST', endpoint, {
+  const created = await rawRequest('POST', endpoint, {
     ...headers,
     'Upload-Length': `${bytes.length}`,
   });
   const uploadUrl = created.headers.location ?? '';
   const half = Buffer.from(bytes.subarray(0, bytes.length / 2));
-  const patched = await request(
+  const patched = await rawRequest(
     'PATCH',
     uploadUrl,
     { ...headers, 'Upload-Offset': '0', 'Content-Type': 'application/offset+octet-stream' },
@@ -235,23 +235,3 @@ describe('failures', () => {
     expect(progress).toEqual([0]);
   });
 });
-
-type Answer = { status: number; headers: http.IncomingHttpHeaders };
-
-function request(
-  method: string,
-  url: string,
-  headers: Record<string, string>,
-  body?: Buffer,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = http.request(url, { method, headers }, (response) => {
-      response.resume();
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers }),
-      );
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
