@@ -1,4 +1,10 @@
-import { Dimensions, PixelRatio, Platform, StatusBar } from 'react-native';
+import { PixelRatio, Platform, StatusBar } from 'react-native';
+
+import type { WindowSize } from './scaleColumn';
+import { layoutWindow } from './scaleWindow';
+
+export type { WindowSize } from './scaleColumn';
+export { layoutWindow, useLayoutWindow } from './scaleWindow';
 
 // Every layout was drawn on this frame; sizes from the design scale by the window's ratio to it.
 export const DESIGN_WIDTH = 430;
@@ -7,7 +13,6 @@ export const DESIGN_HEIGHT = 932;
 const PERCENT_FRAME_WIDTH = 428;
 const PERCENT_FRAME_HEIGHT = 926;
 
-export type WindowSize = { width: number; height: number };
 export type PlatformName = typeof Platform.OS;
 
 /** iOS sizes move half-way to the scaled size; other platforms almost all the way. */
@@ -51,7 +56,8 @@ export function statusBarHeightFor(os: PlatformName, reported: number | undefine
 }
 
 // Read once at load on purpose: rotating or resizing later keeps every layout size as it was.
-const initialWindow = Dimensions.get('window');
+// On the web this is the app's column, not the browser window.
+const initialWindow = layoutWindow();
 
 export const width: number = initialWindow.width;
 export const height: number = initialWindow.height;
@@ -67,7 +73,7 @@ export const {
   hp,
 } = createScaleFunctions({ width, height }, Platform.OS);
 
-/** Unlike the others, follows the current window at every call. */
+/** Unlike the others, follows the current window (the web column) at every call. */
 export function textScale(size: number): number {
-  return textScaleFor(size, Dimensions.get('window'));
+  return textScaleFor(size, layoutWindow());
 }
