@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { ReactionProvider } from '../feeds/ReactionProvider';
 import { splash } from '../platform/splash';
 import { useAppFonts } from '../ui/fonts';
+import { WebFrame } from '../ui/WebFrame';
 import type { QuorlsData } from './bootstrap';
 import { RealmProvider } from './db';
 import { Routes } from './Routes';
@@ -52,27 +53,29 @@ export default function App() {
     };
   }, []);
 
-  if (reading || !quorlsData || !fontsSettled) {
-    return (
-      <View style={styles.loading} testID="app.loading">
-        <Text>Loading</Text>
-      </View>
-    );
-  }
-
+  const ready = !reading && quorlsData !== null && fontsSettled;
   return (
-    <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
-        <RealmProvider user={user}>
-          <ReactionProvider>
-            <Provider store={appStore}>
-              <Routes quorlsData={quorlsData} setUser={setUser} />
-            </Provider>
-          </ReactionProvider>
-        </RealmProvider>
-        <ToastHost />
-      </GestureHandlerRootView>
-    </SafeAreaProvider>
+    <Provider store={appStore}>
+      {/* On the web the whole app, modals and toasts included, lies in a phone-wide column. */}
+      <WebFrame>
+        {ready ? (
+          <SafeAreaProvider>
+            <GestureHandlerRootView style={styles.fill}>
+              <RealmProvider user={user}>
+                <ReactionProvider>
+                  <Routes quorlsData={quorlsData} setUser={setUser} />
+                </ReactionProvider>
+              </RealmProvider>
+              <ToastHost />
+            </GestureHandlerRootView>
+          </SafeAreaProvider>
+        ) : (
+          <View style={styles.loading} testID="app.loading">
+            <Text>Loading</Text>
+          </View>
+        )}
+      </WebFrame>
+    </Provider>
   );
 }
 

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
-import { moderateScale } from '../../ui/scale';
+import { layoutWindow, moderateScale } from '../../ui/scale';
 import { changeActiveTabAction } from '../store';
 import { GroupStackNavigation, type GroupStackParamList } from './GroupStackNavigation';
 import { ScreenPlaceholder } from './placeholders';
@@ -35,7 +35,7 @@ export function tabItemWidth(windowWidth: number): number {
 }
 
 // Read once, when the module loads: the bar does not follow later window changes.
-const ITEM_WIDTH = tabItemWidth(Dimensions.get('window').width);
+const ITEM_WIDTH = tabItemWidth(layoutWindow().width);
 
 const BAR_BORDER = 'rgba(143, 143, 143, 0.1)';
 

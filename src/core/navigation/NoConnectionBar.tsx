@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
-import { moderateScale } from '../../ui/scale';
+import { moderateScale, useLayoutWindow } from '../../ui/scale';
 
 export const OFFLINE_TEXT = 'No internet connection.';
 export const BACK_ONLINE_TEXTS = ['Back Online', 'Please Refresh', '...'] as const;
@@ -38,7 +38,7 @@ export type NoConnectionBarProps = { connected: boolean };
 /** The bar over the signed-in app while the device is offline, and briefly once it is back. */
 export function NoConnectionBar({ connected }: NoConnectionBarProps) {
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLayoutWindow();
   const mark = connected ? 'green' : 'red';
   const text = [styles.text, { color: theme.text }];
   return (

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { imageRegistry } from '../../images';
-import { moderateScale } from '../../scale';
+import { layoutWindow, moderateScale } from '../../scale';
 import { globalStyles } from '../../styles';
 import { useAppTheme } from '../useAppTheme';
 
@@ -43,6 +43,8 @@ export type BottomSheetModal2Props = BottomSheetModalProps & {
 // Without heights the sheet is closed-height; the control refuses 0, so 1 point is the least.
 const DEFAULT_SNAP_POINTS = [1];
 const noop = () => undefined;
+// The sheet's own default (7.5 % of the window), taken of the web column instead of the browser.
+const INDICATOR_WIDTH = (7.5 * layoutWindow().width) / 100;
 
 function BottomSheetModalBase({
   snapPoints = DEFAULT_SNAP_POINTS,
@@ -72,7 +74,7 @@ function BottomSheetModalBase({
       enableDynamicSizing={false}
       enableContentPanningGesture={false}
       enablePanDownToClose={false}
-      handleIndicatorStyle={{ backgroundColor: theme.gray }}
+      handleIndicatorStyle={{ backgroundColor: theme.gray, width: INDICATOR_WIDTH }}
       backgroundStyle={[styles.background, { backgroundColor: theme.primaryBackground }]}
       containerStyle={styles.container}
       backdropComponent={renderBackdrop}

@@ -3,7 +3,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   type ColorValue,
   type StyleProp,
   type ViewStyle,
@@ -16,6 +15,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { useLayoutWindow } from '../../scale';
 
 export type ModalAnimationIn = 'slideInUp' | 'fadeIn' | 'zoomIn';
 export type ModalAnimationOut = 'slideOutDown' | 'fadeOut' | 'zoomOut';
@@ -103,7 +104,7 @@ export function ModalLayer({
   swipeThreshold = 100,
   propagateSwipe = false,
 }: ModalLayerProps) {
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useLayoutWindow();
   // `mounted` outlives `isVisible` by the leave animation; `animating` hides content on request.
   const [flag, setFlag] = useState(isVisible);
   const [mounted, setMounted] = useState(isVisible);
