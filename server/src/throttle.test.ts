@@ -6,7 +6,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { MAX_CODE_ATTEMPTS } from './auth';
 import { createSignedInUser } from './conversations/fixtures';
-import type { ServerOptions } from './config';
+import { optionsFromEnv, resolveConfig, type ServerOptions } from './config';
 import { LIMITS } from './throttle';
 
 type Answer = { status: number; body: Record<string, unknown> };
@@ -45,15 +45,6 @@ async function start(options: ServerOptions = {}) {
     password: PASSWORD,
   }));
 }
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
-});
 
 async function call(
   method: Method,
@@ -285,6 +276,15 @@ const cases: Case[] = [
   },
 ];
 describe('throttles', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    await app.close();
+    jest.restoreAllMocks();
+  });
+
   test.each(cases)('$path per $key: refused with 429 after $limit', async (c) => {
     await start();
     for (let i = 1; i <= c.limit; i++) {
@@ -336,5 +336,24 @@ describe('throttles', () => {
         200,
       );
     }
+  });
+});
+
+describe('the rateLimits setting', () => {
+  test.each([
+    [undefined, true],
+    ['off', false],
+    ['0', false],
+    [' On ', true],
+  ])('TESSAROON_RATE_LIMITS=%s: %s', (value, on) => {
+    expect(
+      resolveConfig(optionsFromEnv({ NODE_ENV: 'test', TESSAROON_RATE_LIMITS: value })).rateLimits,
+    ).toBe(on);
+  });
+
+  test('another value is refused', () => {
+    expect(() => optionsFromEnv({ NODE_ENV: 'test', TESSAROON_RATE_LIMITS: 'sometimes' })).toThrow(
+      /on or off/,
+    );
   });
 });
