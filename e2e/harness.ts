@@ -70,6 +70,8 @@ export async function startStack(serverOptions: ServerOptions = {}): Promise<Sta
     host: '127.0.0.1',
     db: ':memory:',
     webDir: webBuildDir(),
+    // Browser tests sign in and send codes far more often than a person would.
+    rateLimits: false,
     ...serverOptions,
   });
   await server.listen({ host: server.config.host, port: server.config.port });

@@ -12,6 +12,7 @@ import pusherRoutes from './routes/pusher';
 import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
+import { registerThrottle } from './throttle';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -55,6 +56,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   attachRealtime(app);
+  registerThrottle(app);
   app.register(bootstrapRoutes);
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });

@@ -52,6 +52,23 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+// Stands in for the hash of an account that does not exist, so sign-in spends the same
+// scrypt work on an unknown name as on a wrong password. No password yields this key.
+const NO_ACCOUNT_PASSWORD: PasswordHash = {
+  salt: randomBytes(16).toString('hex'),
+  hash: randomBytes(SCRYPT_KEY_LENGTH).toString('hex'),
+};
+
+/** The password check of sign-in: false for no account, after the same work as for one. */
+export async function verifyAccountPassword(
+  password: string,
+  row: UserRow | undefined,
+): Promise<boolean> {
+  const stored = row ? { salt: row.password_salt, hash: row.password_hash } : NO_ACCOUNT_PASSWORD;
+  const ok = await verifyPassword(password, stored);
+  return ok && row !== undefined;
+}
+
 /** 24 hex digits, the form of every user id. */
 export const newUserId = (): string => randomBytes(12).toString('hex');
 
@@ -105,6 +122,18 @@ function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1];
+}
+
+/** Signs the user out everywhere: every token of the account stops working. */
+export function endSessions(db: Db, userId: string): void {
+  db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+}
+
+/** Signs the user out everywhere but on the session this request came with. */
+export function endOtherSessions(request: FastifyRequest, userId: string): void {
+  request.server.db
+    .prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?')
+    .run(userId, sha256(bearerToken(request) ?? ''));
 }
 
 /** The signed-in user of the request; answers 401 without a valid bearer token. */
@@ -173,6 +202,14 @@ export function verifyCode(
   }
   db.prepare('UPDATE one_time_codes SET verified_at = ? WHERE id = ?').run(Date.now(), id);
   return row;
+}
+
+/** The number a code was sent to, if the code exists. */
+export function codePhoneNumber(db: Db, id: string, road: CodeRoad): string | undefined {
+  const row = db
+    .prepare('SELECT phone_number FROM one_time_codes WHERE id = ? AND road = ?')
+    .get(id, road) as { phone_number: string } | undefined;
+  return row?.phone_number;
 }
 
 /** Spends a code: true only for the first caller, so a code proves one thing once. */

@@ -43,6 +43,8 @@ export type ServerConfig = {
   realtimeSecret: string;
   /** The administrator's user id (24 hex digits); only this user passes `requireAdmin`. */
   adminUserId: string;
+  /** Caps on wrong passwords, codes sent and codes tried (`src/throttle.ts`); on unless lifted. */
+  rateLimits: boolean;
   bootstrap: BootstrapSettings;
 };
 
@@ -93,6 +95,7 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     realtimeKey: options.realtimeKey || randomBytes(10).toString('hex'),
     realtimeSecret: options.realtimeSecret || randomBytes(32).toString('hex'),
     adminUserId: options.adminUserId || DEFAULT_ADMIN_USER_ID,
+    rateLimits: options.rateLimits ?? true,
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
   };
 }
@@ -128,5 +131,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_REALTIME_KEY) options.realtimeKey = env.TESSAROON_REALTIME_KEY;
   if (env.TESSAROON_REALTIME_SECRET) options.realtimeSecret = env.TESSAROON_REALTIME_SECRET;
   if (env.TESSAROON_ADMIN_USER_ID) options.adminUserId = env.TESSAROON_ADMIN_USER_ID.trim();
+  if (env.TESSAROON_RATE_LIMITS) options.rateLimits = onOff(env.TESSAROON_RATE_LIMITS);
   return options;
+}
+
+function onOff(value: string): boolean {
+  const word = value.trim().toLowerCase();
+  if (['on', 'true', '1'].includes(word)) return true;
+  if (['off', 'false', '0'].includes(word)) return false;
+  throw new Error(`TESSAROON_RATE_LIMITS must be on or off, not "${value}"`);
 }

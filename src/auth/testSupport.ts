@@ -23,6 +23,8 @@ export async function startAuthServer(): Promise<AuthServer> {
     db: ':memory:',
     webDir: path.join(os.tmpdir(), 'tessaroon-no-web'),
     testHooks: true,
+    // One server serves a whole test file, which sends codes and signs in far past the caps.
+    rateLimits: false,
   });
   const requests: string[] = [];
   server.addHook('onRequest', async (request) => {

@@ -140,6 +140,23 @@ describe('profile and password', () => {
     expect((await signIn('asha.rao', me.password)).status).toBe(401);
   });
 
+  test('a password change ends the other sessions and keeps the one that made it', async () => {
+    const me = await register('+14155550100', 'asha.rao');
+    const elsewhere = (await signIn('asha.rao', me.password)).body.token as string;
+    const stranger = await register('+14155550101', 'ravi.s');
+    const profile = (token: string) => call('GET', '/profile', undefined, token);
+
+    const wrong = { oldPassword: 'nope', newPassword: 'New#Pass2' };
+    expect((await call('PUT', '/user/updatePassword', wrong, me.token)).status).toBe(400);
+    expect((await profile(elsewhere)).status).toBe(200);
+
+    const right = { oldPassword: me.password, newPassword: 'New#Pass2' };
+    expect((await call('PUT', '/user/updatePassword', right, me.token)).status).toBe(200);
+    expect((await profile(me.token)).status).toBe(200);
+    expect((await profile(elsewhere)).status).toBe(401);
+    expect((await profile(stranger.token)).status).toBe(200);
+  });
+
   test('the password check answers a token for the right password and null for a wrong one', async () => {
     const me = await register('+14155550100', 'asha.rao');
     const wrong = await call('POST', '/user/passWordVerifyToken', { password: 'x' }, me.token);

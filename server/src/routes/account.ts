@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import {
   acceptEmptyJsonBodies,
+  endOtherSessions,
   issueToken,
   publicUser,
   requireUser,
@@ -15,6 +16,7 @@ import {
 } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { takeTries } from '../throttle';
 
 // The signed-in user's own account: profile, password, e-mail and phone changes, the checks
 // they rest on, and the deletion request. Registered under "/api"; every path needs the token.
@@ -46,6 +48,20 @@ const passwordOf = (row: UserRow) => ({ salt: row.password_salt, hash: row.passw
 
 const sameHash = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/** The signed-in user's password, each wrong one counted against the account like at sign-in. */
+async function passwordMatches(
+  request: FastifyRequest,
+  user: UserRow,
+  password: string,
+): Promise<boolean> {
+  const succeeded = await takeTries(request, [
+    [request.server.limits.wrongPasswordsPerAccount, user.id],
+  ]);
+  const ok = await verifyPassword(password, passwordOf(user));
+  if (ok) await succeeded();
+  return ok;
+}
 
 /** The user name or e-mail, compared the way sign-in compares them. */
 function namesUser(row: UserRow, name: string): boolean {
@@ -111,7 +127,7 @@ function emailTaken(db: Db, email: string, userId: string): boolean {
 
 const accountRoutes: FastifyPluginAsync = async (app) => {
   acceptEmptyJsonBodies(app);
-  const { db } = app;
+  const { db, limits } = app;
   // Plain e-mail codes are kept (in memory) only for tests to read; nothing prints them.
   const latestEmailCodes = new Map<string, string>();
 
@@ -157,15 +173,19 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { oldPassword, newPassword } = request.body;
-      if (!(await verifyPassword(oldPassword, passwordOf(user)))) {
+      if (!(await passwordMatches(request, user, oldPassword))) {
         throw httpError(400, WRONG_PASSWORD);
       }
       const next = await hashPassword(newPassword);
-      db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
-        next.salt,
-        next.hash,
-        user.id,
-      );
+      // Sessions opened with the old password end; this one goes on.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+          next.salt,
+          next.hash,
+          user.id,
+        );
+        endOtherSessions(request, user.id);
+      })();
       return { data: true, message: 'Password updated' };
     },
   );
@@ -180,7 +200,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request);
-      if (!(await verifyPassword(request.body.password, passwordOf(user)))) {
+      if (!(await passwordMatches(request, user, request.body.password))) {
         return { token: null, message: WRONG_PASSWORD };
       }
       return { token: issuePasswordToken(db, user.id), message: 'Password verified' };
@@ -231,6 +251,10 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       const email = request.body.email.toLowerCase();
       if (emailTaken(db, email, user.id))
         throw httpError(409, 'An account already has this e-mail');
+      await takeTries(request, [
+        [limits.codesPerDestination, `email:${email}`],
+        [limits.codesPerAddress, request.ip],
+      ]);
       const id = randomUUID();
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.prepare(
@@ -263,6 +287,10 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const email = request.body.email.toLowerCase();
+      const succeeded = await takeTries(request, [
+        [limits.wrongCodesPerDestination, `account:${user.id}`],
+        [limits.wrongCodesPerAddress, request.ip],
+      ]);
       const row = latestEmailCode(db, user.id, email);
       if (!row || row.attempts >= MAX_CODE_ATTEMPTS) throw httpError(400, 'Invalid OTP');
       if (!sameHash(row.code_hash, emailCodeHash(row.id, request.body.otp))) {
@@ -270,6 +298,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         throw httpError(400, 'Invalid OTP');
       }
       db.prepare('UPDATE email_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
+      await succeeded();
       return { data: true, message: 'E-mail verified' };
     },
   );
@@ -310,7 +339,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { email, password } = request.body;
-      const ok = namesUser(user, email) && (await verifyPassword(password, passwordOf(user)));
+      const ok = namesUser(user, email) && (await passwordMatches(request, user, password));
       if (!ok) throw httpError(403, INVALID_CREDENTIALS);
       return { data: true, message: 'Credentials verified' };
     },
@@ -336,7 +365,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { idToken, password, phoneNumber, username } = request.body;
-      const ok = namesUser(user, username) && (await verifyPassword(password, passwordOf(user)));
+      const ok = namesUser(user, username) && (await passwordMatches(request, user, password));
       if (!ok) throw httpError(403, INVALID_CREDENTIALS);
       if (phoneNumber !== user.phone_number) {
         throw httpError(403, 'This is not the phone number of the account');

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -323,6 +324,24 @@ describe('login', () => {
     expect(answer.body).not.toHaveProperty('token');
     expect(typeof answer.body.message).toBe('string');
   });
+
+  // Equal work whether or not the account exists, so the answer time tells nothing.
+  test('an unknown user costs the same scrypt hash as a wrong password', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const hashesFor = async (email: string) => {
+      scrypt.mockClear();
+      expect((await post('/user/login', { email, password: 'Wrong#999' })).status).toBe(401);
+      return scrypt.mock.calls.map(([password, salt, length]) => [
+        password,
+        Buffer.from(salt as Buffer).length,
+        length,
+      ]);
+    };
+    const known = await hashesFor('asha.rao');
+    expect(known).toEqual([['Wrong#999', 16, 64]]);
+    expect(await hashesFor('nobody')).toEqual(known);
+    expect(await hashesFor('+910000000000')).toEqual(known);
+  });
 });
 
 describe('availability checks', () => {
@@ -384,6 +403,31 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
     expect((await signIn('Newer#456')).status).toBe(200);
+  });
+
+  test('ends every session of the account; a refused reset ends none', async () => {
+    const first = (await signIn('Secret#123')).body.token as string;
+    const second = (await signIn('Secret#123')).body.token as string;
+    const profile = (token: string) => get('/profile', { authorization: `Bearer ${token}` });
+
+    const refused = await post('/user/forgotPassword', {
+      phoneNumber: '+919876543210',
+      password: 'Newer#456',
+      idToken: 'forged',
+    });
+    expect(refused.status).toBe(403);
+    expect((await profile(first)).status).toBe(200);
+
+    const answer = await post('/user/forgotPassword', {
+      phoneNumber: '+919876543210',
+      password: 'Newer#456',
+      idToken: await phoneIdToken('+919876543210'),
+    });
+    expect(answer.status).toBe(200);
+    expect((await profile(first)).status).toBe(401);
+    expect((await profile(second)).status).toBe(401);
+    const fresh = (await signIn('Newer#456')).body.token as string;
+    expect((await profile(fresh)).status).toBe(200);
   });
 
   test.each([

@@ -3,7 +3,9 @@ import { randomUUID } from 'node:crypto';
 
 import {
   acceptEmptyJsonBodies,
+  codePhoneNumber,
   createCode,
+  endSessions,
   hashPassword,
   issuePhoneIdToken,
   issueToken,
@@ -12,12 +14,13 @@ import {
   requireUser,
   spendPhoneAuthCode,
   spendPhoneProof,
+  verifyAccountPassword,
   verifyCode,
-  verifyPassword,
   type UserRow,
 } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { takeTries } from '../throttle';
 
 // The sign-in paths (no token) and the signed-in user's profile. Registered under "/api".
 
@@ -63,7 +66,7 @@ function findByLogin(db: Db, identifier: string): UserRow | undefined {
 
 const authRoutes: FastifyPluginAsync = async (app) => {
   acceptEmptyJsonBodies(app);
-  const { db } = app;
+  const { db, limits } = app;
   // Plain codes are kept (in memory) only for tests to read.
   const latestCodes = new Map<string, string>();
 
@@ -86,10 +89,15 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { email, password } = request.body;
       const row = findByLogin(db, email);
-      const ok =
-        row &&
-        (await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }));
-      if (!row || !ok) throw httpError(401, 'Invalid credentials');
+      // A name without an account is counted like one, so the limit tells nothing either.
+      const succeeded = await takeTries(request, [
+        [limits.wrongPasswordsPerAccount, row ? row.id : `login:${email.toLowerCase()}`],
+        [limits.wrongPasswordsPerAddress, request.ip],
+      ]);
+      if (!(await verifyAccountPassword(password, row)) || !row) {
+        throw httpError(401, 'Invalid credentials');
+      }
+      await succeeded();
       return { ...publicUser(row), token: issueToken(db, row.id) };
     },
   );
@@ -207,6 +215,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { mobile, uniqueId } = request.body;
       const phoneNumber = `${SERVER_ROAD_CALLING_CODE}${mobile}`;
+      await takeTries(request, [
+        [limits.codesPerDestination, phoneNumber],
+        [limits.codesPerAddress, request.ip],
+      ]);
       const code = createCode(db, { id: uniqueId, road: 'server', phoneNumber });
       announce(phoneNumber, code);
       return { data: true, message: 'OTP sent' };
@@ -225,7 +237,13 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      verifyCode(db, { id: request.body.uniqueId, road: 'server', code: request.body.otp });
+      const { uniqueId, otp } = request.body;
+      const succeeded = await takeTries(request, [
+        [limits.wrongCodesPerDestination, codePhoneNumber(db, uniqueId, 'server')],
+        [limits.wrongCodesPerAddress, request.ip],
+      ]);
+      verifyCode(db, { id: uniqueId, road: 'server', code: otp });
+      await succeeded();
       return { data: true, message: 'OTP verified' };
     },
   );
@@ -247,7 +265,13 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const body = request.body;
+      await takeTries(request, [
+        [limits.resetsPerNumber, body.phoneNumber],
+        [limits.resetsPerAddress, request.ip],
+      ]);
       const password = await hashPassword(body.password);
+      // Whoever held the old password is signed out with it; the resetting client has no
+      // session and signs in with the new one.
       db.transaction(() => {
         const row = db
           .prepare('SELECT id FROM users WHERE phone_number = ?')
@@ -263,6 +287,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           password.hash,
           row.id,
         );
+        endSessions(db, row.id);
       })();
       return { data: true, message: 'Password updated' };
     },
@@ -292,6 +317,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const verificationId = randomUUID();
       const { phoneNumber } = request.body;
+      await takeTries(request, [
+        [limits.codesPerDestination, phoneNumber],
+        [limits.codesPerAddress, request.ip],
+      ]);
       const code = createCode(db, { id: verificationId, road: 'phone-auth', phoneNumber });
       announce(phoneNumber, code);
       return { verificationId };
@@ -311,9 +340,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { verificationId, code } = request.body;
+      const succeeded = await takeTries(request, [
+        [limits.wrongCodesPerDestination, codePhoneNumber(db, verificationId, 'phone-auth')],
+        [limits.wrongCodesPerAddress, request.ip],
+      ]);
       // Not one transaction: a wrong try must stay counted.
       const row = verifyCode(db, { id: verificationId, road: 'phone-auth', code });
       spendPhoneAuthCode(db, verificationId);
+      await succeeded();
       return { idToken: issuePhoneIdToken(db, row.phone_number), phoneNumber: row.phone_number };
     },
   );
