@@ -31,6 +31,8 @@ export type ServerConfig = {
   /** Origin (and optional path) the app reaches this server at; else taken from each request. */
   publicUrl?: string;
   logger: boolean;
+  /** Compresses the web build's files (br, gzip); off only to measure what it saves. */
+  compression: boolean;
   /** Serves the paths only tests use (e.g. reading the one-time codes sent). Never in `main`. */
   testHooks: boolean;
   /** Where presigned and resumable uploads are stored; defaults to `uploads` in `dataDir`. */
@@ -89,6 +91,7 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     webDir: path.resolve(root, options.webDir ?? 'dist'),
     publicUrl: options.publicUrl ? normalisePublicUrl(options.publicUrl) : undefined,
     logger: options.logger ?? false,
+    compression: options.compression ?? true,
     testHooks: options.testHooks ?? false,
     uploadDir: path.resolve(root, options.uploadDir ?? path.join(dataDir, 'uploads')),
     uploadSecret: options.uploadSecret || randomBytes(32).toString('hex'),

@@ -26,7 +26,8 @@ test('report reasons and error names', () => {
   expect(GROUP_REPORT_REASONS[0]).toBe('Market Manipulation');
   expect(GROUP_REPORT_REASONS[9]).toBe('Something else');
   expect(ERROR_MESSAGES.NOT_FOUND).toBe('NotFound');
-  expect(S3_PROTOCOL).toBe('https');
+  // No settings here: stored files come from the development back end, over plain http.
+  expect(S3_PROTOCOL).toBe('http');
 });
 
 test('the data directory is a file URI root', () => {

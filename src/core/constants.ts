@@ -13,7 +13,7 @@ export const groupDirectory = (groupId: string, userId: string): string =>
   `${dataDirectory}/Tessaroon/${userId}/${groupId}`;
 
 export const BASE_URL: string = settings.fallbackAppUrl;
-export const S3_PROTOCOL = 'https';
+export const S3_PROTOCOL: string = settings.s3Protocol;
 export const S3_PATH: string = settings.s3Path;
 
 export const ERROR_MESSAGES = {

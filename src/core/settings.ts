@@ -17,6 +17,38 @@ function read(value: string | undefined, fallback: string): string {
 
 const origin = devOrigin();
 
+export type StorageProtocolInput = {
+  /** EXPO_PUBLIC_S3_PROTOCOL */
+  protocol?: string;
+  /** EXPO_PUBLIC_S3_PATH: set when the build names a storage host of its own. */
+  path?: string;
+  /** The development origin, whose protocol the development back end's files come over. */
+  origin: string;
+  /** A production bundle (`!__DEV__`). */
+  release: boolean;
+};
+
+/**
+ * The protocol of stored files' addresses. A release that names its storage host always uses
+ * https; otherwise the setting, else https for a named host and the development origin's own
+ * protocol for the development back end (plain http on this machine).
+ */
+export function storageProtocol({
+  protocol,
+  path,
+  origin,
+  release,
+}: StorageProtocolInput): 'http' | 'https' {
+  const hasOwnHost = read(path, '') !== '';
+  if (release && hasOwnHost) return 'https';
+  const chosen = read(protocol, '')
+    .toLowerCase()
+    .replace(/:(\/\/)?$/, '');
+  if (chosen === 'http' || chosen === 'https') return chosen;
+  if (hasOwnHost) return 'https';
+  return origin.startsWith('https:') ? 'https' : 'http';
+}
+
 export const settings = {
   /** GET of this address answers the bootstrap record. */
   bootstrapUrl: read(process.env.EXPO_PUBLIC_BOOTSTRAP_URL, `${origin}/bootstrap`),
@@ -38,6 +70,12 @@ export const settings = {
   ),
   videoCdnBaseUrl: read(process.env.EXPO_PUBLIC_VIDEO_CDN_BASE_URL, `${origin}/cdn`),
   webBaseUrl: read(process.env.EXPO_PUBLIC_WEB_BASE_URL, `${origin}/web`),
+  s3Protocol: storageProtocol({
+    protocol: process.env.EXPO_PUBLIC_S3_PROTOCOL,
+    path: process.env.EXPO_PUBLIC_S3_PATH,
+    origin,
+    release: !__DEV__,
+  }),
   s3Path: read(process.env.EXPO_PUBLIC_S3_PATH, `${origin.replace(/^https?:\/\//, '')}/files`),
   adminUserId: read(process.env.EXPO_PUBLIC_ADMIN_USER_ID, '000000000000000000000001'),
   oneSignalAppId: read(

@@ -41,9 +41,11 @@ const LISTENING = /development back end on (http:\/\/\S+)/;
 /**
  * The development back end as `npm run server` runs it, in its own process on a free port.
  * The resumable endpoint needs this: @tus/server is ES modules only, which Jest on Node 20
- * cannot load in-process.
+ * cannot load in-process. Without a `webDir` it serves no web build.
  */
-export async function startDevServerProcess(): Promise<DevServerProcess> {
+export async function startDevServerProcess(
+  options: { webDir?: string } = {},
+): Promise<DevServerProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-server-'));
   const secret = randomBytes(32).toString('hex');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -53,7 +55,7 @@ export async function startDevServerProcess(): Promise<DevServerProcess> {
       TESSAROON_HOST: '127.0.0.1',
       TESSAROON_PORT: '0',
       TESSAROON_DATA_DIR: dataDir,
-      TESSAROON_WEB_DIR: path.join(dataDir, 'no-web-build'),
+      TESSAROON_WEB_DIR: options.webDir ?? path.join(dataDir, 'no-web-build'),
       TESSAROON_UPLOAD_SECRET: secret,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -3,6 +3,7 @@ import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { feedsReducer } from '../../feeds/store/feedsSlice';
 import { taggedPostsReducer } from '../../feeds/store/taggedPostsSlice';
 import { messageQueueReducer } from '../../messages/store/messageQueueSlice';
+import type { ThemedState } from '../../ui/components/useAppTheme';
 import { authReducers } from './reducers/authReducers';
 import { commentReducer } from './reducers/commentReducer';
 import { commonReducers } from './reducers/commonReducers';
@@ -40,6 +41,11 @@ const combinedReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof combinedReducer>;
+
+// The UI kit reads the theme through a state type of its own (it may not import the store):
+// this stops compiling when the store no longer gives it that shape.
+type Holds<T extends true> = T;
+export type StoreGivesUiTheme = Holds<RootState extends ThemedState ? true : false>;
 
 /** "LOGOUT" throws the whole state away first, so every key starts over from its initial value. */
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
