@@ -12,6 +12,7 @@ import pusherRoutes from './routes/pusher';
 import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
+import { serverTimeouts } from './timeouts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,7 +32,9 @@ const ISOLATION_HEADERS = {
 /** The development back end, routes registered but not listening (`listen` or `inject` it). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const config = resolveConfig(options);
-  const app = Fastify({ logger: config.logger ? { level: 'warn' } : false });
+  const timeouts = serverTimeouts(config);
+  const app = Fastify({ logger: config.logger ? { level: 'warn' } : false, ...timeouts.options });
+  timeouts.track(app);
 
   const db = openDatabase(config.db);
   app.decorate('config', config);
