@@ -7,7 +7,7 @@ import Pusher from 'pusher';
 import WebSocket from 'ws';
 
 import { buildServer } from '../app';
-import { answersHealth, rawExchange, upgradeRequest } from '../rawSocket.testing';
+import { answersHealth, rawExchange, upgradeRequest } from '../sockets.testing';
 import { MAX_CHANNELS_PER_CONNECTION } from './channels';
 
 type Frame = { event: string; channel?: string; data: unknown };
