@@ -13,6 +13,7 @@ import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
 import { registerThrottle } from './throttle';
+import { serverTimeouts } from './timeouts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,7 +33,9 @@ const ISOLATION_HEADERS = {
 /** The development back end, routes registered but not listening (`listen` or `inject` it). */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const config = resolveConfig(options);
-  const app = Fastify({ logger: config.logger ? { level: 'warn' } : false });
+  const timeouts = serverTimeouts(config);
+  const app = Fastify({ logger: config.logger ? { level: 'warn' } : false, ...timeouts.options });
+  timeouts.track(app);
 
   const db = openDatabase(config.db);
   app.decorate('config', config);

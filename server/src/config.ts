@@ -47,6 +47,17 @@ export type ServerConfig = {
   adminUserId: string;
   /** Caps on wrong passwords, codes sent and codes tried (`src/throttle.ts`); on unless lifted. */
   rateLimits: boolean;
+  /** Milliseconds a request may take to send its whole header block; 0 for no limit. */
+  headersTimeout: number;
+  /**
+   * Milliseconds a request may take to send headers and body; 0 for no limit. Uploads are
+   * exempt while they stream: only `connectionTimeout` ends them.
+   */
+  requestTimeout: number;
+  /** Milliseconds a connection may stay silent before it is closed; 0 for no limit. */
+  connectionTimeout: number;
+  /** Milliseconds of silence after which a realtime socket is pinged; twice that ends it. */
+  realtimeHeartbeat: number;
   bootstrap: BootstrapSettings;
 };
 
@@ -75,6 +86,20 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_ADMIN_USER_ID = '000000000000000000000001';
 export const DEFAULT_PORT = 8420;
 export const DB_FILE_NAME = 'tessaroon.sqlite';
+// Generous for a development server, short enough that stalled connections do not pile up.
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
+/** Pings a realtime socket silent for the activity timeout it was told; ends it after twice. */
+export const DEFAULT_REALTIME_HEARTBEAT_MS = 120_000;
+const MAX_TIMEOUT_MS = 2_147_483_647; // what a Node timer can hold
+
+function checkedMs(name: string, value: number, minimum: number): number {
+  if (!Number.isInteger(value) || value < minimum || value > MAX_TIMEOUT_MS) {
+    throw new Error(`${name} must be a whole number of milliseconds, not ${String(value)}`);
+  }
+  return value;
+}
 
 /** Fills in the defaults; relative folders are taken from `root` (the working folder by default). */
 export function resolveConfig(options: ServerOptions = {}, root = process.cwd()): ServerConfig {
@@ -82,6 +107,19 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
   const port = options.port ?? DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`Port must be a whole number from 0 to 65535, not ${String(port)}`);
+  }
+  const headersTimeout = checkedMs(
+    'headersTimeout',
+    options.headersTimeout ?? DEFAULT_HEADERS_TIMEOUT_MS,
+    0,
+  );
+  const requestTimeout = checkedMs(
+    'requestTimeout',
+    options.requestTimeout ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    0,
+  );
+  if (headersTimeout > 0 && requestTimeout > 0 && headersTimeout > requestTimeout) {
+    throw new Error('headersTimeout must not be longer than requestTimeout');
   }
   return {
     host: options.host ?? DEFAULT_HOST,
@@ -99,6 +137,18 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     realtimeSecret: options.realtimeSecret || randomBytes(32).toString('hex'),
     adminUserId: options.adminUserId || DEFAULT_ADMIN_USER_ID,
     rateLimits: options.rateLimits ?? true,
+    headersTimeout,
+    requestTimeout,
+    connectionTimeout: checkedMs(
+      'connectionTimeout',
+      options.connectionTimeout ?? DEFAULT_CONNECTION_TIMEOUT_MS,
+      0,
+    ),
+    realtimeHeartbeat: checkedMs(
+      'realtimeHeartbeat',
+      options.realtimeHeartbeat ?? DEFAULT_REALTIME_HEARTBEAT_MS,
+      10,
+    ),
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
   };
 }
@@ -135,6 +185,23 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_REALTIME_SECRET) options.realtimeSecret = env.TESSAROON_REALTIME_SECRET;
   if (env.TESSAROON_ADMIN_USER_ID) options.adminUserId = env.TESSAROON_ADMIN_USER_ID.trim();
   if (env.TESSAROON_RATE_LIMITS) options.rateLimits = onOff(env.TESSAROON_RATE_LIMITS);
+  const ms = (name: string): number | undefined => {
+    const value = env[name]?.trim();
+    if (!value) return undefined;
+    if (!/^\d{1,10}$/.test(value)) {
+      throw new Error(`${name} must be a number of milliseconds, not "${env[name]}"`);
+    }
+    return Number(value);
+  };
+  const timeouts = {
+    headersTimeout: ms('TESSAROON_HEADERS_TIMEOUT_MS'),
+    requestTimeout: ms('TESSAROON_REQUEST_TIMEOUT_MS'),
+    connectionTimeout: ms('TESSAROON_CONNECTION_TIMEOUT_MS'),
+    realtimeHeartbeat: ms('TESSAROON_REALTIME_HEARTBEAT_MS'),
+  };
+  for (const [name, value] of Object.entries(timeouts) as [keyof typeof timeouts, number?][]) {
+    if (value !== undefined) options[name] = value;
+  }
   return options;
 }
 

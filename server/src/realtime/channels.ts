@@ -5,10 +5,16 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 // The Pusher Channels protocol (version 7) as pusher-js speaks it, for one app key:
 // connection, ping/pong, public and private subscriptions, and server-published events.
+// Everything here runs outside Fastify's request cycle, so each entry point catches its own
+// errors and refuses only the one socket.
 
 export const APP_PATH = '/app/';
 /** Seconds of silence after which the client should ping. */
 export const ACTIVITY_TIMEOUT_S = 120;
+/** How often sockets are checked; one silent this long is pinged, twice this long ended. */
+export const HEARTBEAT_MS = ACTIVITY_TIMEOUT_S * 1000;
+/** Well above the app's one channel per conversation plus the app-wide one. */
+export const MAX_CHANNELS_PER_CONNECTION = 2000;
 const MAX_PAYLOAD_BYTES = 64 * 1024;
 const SUPPORTED_PROTOCOLS = new Set(['5', '6', '7']);
 // Pusher's rule for channel names.
@@ -43,6 +49,29 @@ const encode = (event: string, data: unknown, channel?: string): string =>
     data: typeof data === 'string' ? data : JSON.stringify(data ?? {}),
   });
 
+/** Answers an upgrade request with a bare HTTP error and drops the socket. */
+function refuseUpgrade(socket: Duplex, status: 400 | 500, message: string): void {
+  const body = JSON.stringify({ message });
+  const reason = status === 400 ? 'Bad Request' : 'Internal Server Error';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** The app key and protocol of an upgrade target on the app path; null for other paths. */
+function parseTarget(target: string): { appKey: string; protocol: string } | null {
+  const url = new URL(target, 'http://localhost');
+  if (!url.pathname.startsWith(APP_PATH)) return null;
+  return {
+    appKey: decodeURIComponent(url.pathname.slice(APP_PATH.length)),
+    protocol: url.searchParams.get('protocol') ?? '',
+  };
+}
+
 export interface ChannelServer {
   /** Takes over an HTTP upgrade on the app path; false for any other path. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
@@ -51,16 +80,55 @@ export interface ChannelServer {
   close(): Promise<void>;
 }
 
+export type ChannelServerOptions = {
+  key: string;
+  secret: string;
+  /** Defaults to `HEARTBEAT_MS`; tests shorten it. */
+  heartbeatMs?: number;
+  /** Where errors caught outside any request go. */
+  onError?: (error: unknown) => void;
+};
+
+type Connection = { socket: WebSocket; channels: Set<string>; lastSeen: number };
+
 export function createChannelServer({
   key,
   secret,
-}: {
-  key: string;
-  secret: string;
-}): ChannelServer {
+  heartbeatMs = HEARTBEAT_MS,
+  onError = () => {},
+}: ChannelServerOptions): ChannelServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
   const channels = new Map<string, Set<WebSocket>>();
-  const connections = new Map<string, { socket: WebSocket; channels: Set<string> }>();
+  const connections = new Map<string, Connection>();
+
+  // A fault in one socket's handling ends that socket, never the process.
+  function failSocket(socket: WebSocket, error: unknown): void {
+    onError(error);
+    try {
+      sendError(socket, 'Internal error', 4200);
+      socket.close(4200, 'Internal error');
+    } catch {
+      socket.terminate();
+    }
+  }
+
+  const heartbeat = setInterval(
+    () => {
+      const now = Date.now();
+      for (const { socket, lastSeen } of connections.values()) {
+        try {
+          const silent = now - lastSeen;
+          if (silent >= 2 * heartbeatMs) socket.terminate();
+          else if (silent >= heartbeatMs && socket.readyState === socket.OPEN) socket.ping();
+        } catch (error) {
+          onError(error);
+          socket.terminate();
+        }
+      }
+    },
+    Math.max(1, Math.floor(heartbeatMs / 2)),
+  );
+  heartbeat.unref();
 
   const newSocketId = (): string => {
     let id: string;
@@ -92,6 +160,13 @@ export function createChannelServer({
     }
     if (channel.startsWith('presence-') || channel.startsWith('private-encrypted-')) {
       sendError(socket, `Channel type not supported: ${channel}`);
+      return;
+    }
+    if (!held.has(channel) && held.size >= MAX_CHANNELS_PER_CONNECTION) {
+      sendError(
+        socket,
+        `Too many channels on this connection (at most ${MAX_CHANNELS_PER_CONNECTION}): ${channel}`,
+      );
       return;
     }
     if (channel.startsWith('private-')) {
@@ -162,12 +237,30 @@ export function createChannelServer({
     }
     const socketId = newSocketId();
     const held = new Set<string>();
-    connections.set(socketId, { socket, channels: held });
-    socket.on('message', (raw) => onMessage(socket, socketId, held, raw));
+    const connection: Connection = { socket, channels: held, lastSeen: Date.now() };
+    connections.set(socketId, connection);
+    const heard = () => {
+      connection.lastSeen = Date.now();
+    };
+    socket.on('message', (raw) => {
+      heard();
+      try {
+        onMessage(socket, socketId, held, raw);
+      } catch (error) {
+        failSocket(socket, error);
+      }
+    });
+    socket.on('pong', heard);
+    socket.on('ping', heard);
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
-      for (const channel of [...held]) leave(socket, held, channel);
-      connections.delete(socketId);
+      try {
+        for (const channel of [...held]) leave(socket, held, channel);
+      } catch (error) {
+        onError(error);
+      } finally {
+        connections.delete(socketId);
+      }
     });
     send(
       socket,
@@ -180,16 +273,34 @@ export function createChannelServer({
 
   return {
     handleUpgrade(request, socket, head) {
-      const url = new URL(request.url ?? '/', 'http://localhost');
-      if (!url.pathname.startsWith(APP_PATH)) return false;
-      const appKey = decodeURIComponent(url.pathname.slice(APP_PATH.length));
-      const protocol = url.searchParams.get('protocol') ?? '';
+      // The socket has no error listener of its own once it leaves the HTTP server.
+      socket.on('error', () => socket.destroy());
+      let target: ReturnType<typeof parseTarget>;
+      try {
+        target = parseTarget(request.url ?? '/');
+      } catch {
+        // Bad percent-encoding or a target no URL can be made of: no path can take it.
+        refuseUpgrade(socket, 400, 'Invalid request target');
+        return true;
+      }
+      if (!target) return false;
       let refusal: [string, number] | null = null;
-      if (appKey !== key) refusal = ['Unknown app key', 4001];
-      else if (!SUPPORTED_PROTOCOLS.has(protocol)) refusal = ['Unsupported protocol version', 4007];
-      wss.handleUpgrade(request, socket, head, (ws) =>
-        onConnection(ws, refusal === null, refusal?.[0] ?? '', refusal?.[1] ?? 0),
-      );
+      if (target.appKey !== key) refusal = ['Unknown app key', 4001];
+      else if (!SUPPORTED_PROTOCOLS.has(target.protocol)) {
+        refusal = ['Unsupported protocol version', 4007];
+      }
+      try {
+        wss.handleUpgrade(request, socket, head, (ws) => {
+          try {
+            onConnection(ws, refusal === null, refusal?.[0] ?? '', refusal?.[1] ?? 0);
+          } catch (error) {
+            failSocket(ws, error);
+          }
+        });
+      } catch (error) {
+        onError(error);
+        refuseUpgrade(socket, 500, 'Internal server error');
+      }
       return true;
     },
 
@@ -212,6 +323,7 @@ export function createChannelServer({
     },
 
     async close() {
+      clearInterval(heartbeat);
       for (const { socket } of connections.values()) socket.terminate();
       connections.clear();
       channels.clear();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import Pusher from 'pusher';
 
-import { createChannelServer, type ChannelServer } from './channels';
+import { createChannelServer, type ChannelServer, type ChannelServerOptions } from './channels';
 
 // The realtime service of the development back end: the channel endpoint on "/app/<key>"
 // and the signer of private-channel authorisations (the official server package, so the
@@ -28,8 +28,9 @@ declare module 'fastify' {
   }
 }
 
-export function createRealtime({ key, secret }: { key: string; secret: string }): Realtime {
-  const channels = createChannelServer({ key, secret });
+export function createRealtime(options: ChannelServerOptions): Realtime {
+  const { key, secret } = options;
+  const channels = createChannelServer(options);
   // Only signs here; the id and host matter for its HTTP calls, which nothing makes.
   const signer = new Pusher({ appId: 'tessaroon', key, secret, host: '127.0.0.1', useTLS: false });
   return {
@@ -47,12 +48,20 @@ export function attachRealtime(app: FastifyInstance): Realtime {
   const realtime = createRealtime({
     key: app.config.realtimeKey,
     secret: app.config.realtimeSecret,
+    heartbeatMs: app.config.realtimeHeartbeat,
+    onError: (error) => app.log.error(error),
   });
   app.decorate('realtime', realtime);
   app.server.on('upgrade', (request, socket, head) => {
-    // Other upgrade paths may have listeners of their own; with none, refuse the socket.
-    if (!realtime.channels.handleUpgrade(request, socket, head)) {
-      if (app.server.listenerCount('upgrade') === 1) socket.destroy();
+    // Outside Fastify's request cycle: whatever throws here would end the process.
+    try {
+      // Other upgrade paths may have listeners of their own; with none, refuse the socket.
+      if (!realtime.channels.handleUpgrade(request, socket, head)) {
+        if (app.server.listenerCount('upgrade') === 1) socket.destroy();
+      }
+    } catch (error) {
+      app.log.error(error);
+      socket.destroy();
     }
   });
   // Before the HTTP server closes: it waits for open sockets, and these never end by themselves.

@@ -44,7 +44,7 @@ const LISTENING = /development back end on (http:\/\/\S+)/;
  * cannot load in-process. Without a `webDir` it serves no web build.
  */
 export async function startDevServerProcess(
-  options: { webDir?: string } = {},
+  options: { webDir?: string; env?: Record<string, string> } = {},
 ): Promise<DevServerProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-server-'));
   const secret = randomBytes(32).toString('hex');
@@ -57,6 +57,7 @@ export async function startDevServerProcess(
       TESSAROON_DATA_DIR: dataDir,
       TESSAROON_WEB_DIR: options.webDir ?? path.join(dataDir, 'no-web-build'),
       TESSAROON_UPLOAD_SECRET: secret,
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,5 +1,11 @@
 import type { Server as TusServer } from '@tus/server';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -249,7 +255,36 @@ export function signVideoUpload(
 }
 
 type TusRefusal = { status_code: number; body: string };
+type TusUrlParts = { proto: string; host: string; path: string; id: string };
 const tusRefusal = (body: string): TusRefusal => ({ status_code: 403, body: `${body}\n` });
+const isTusRefusal = (error: unknown): error is TusRefusal =>
+  typeof error === 'object' &&
+  error !== null &&
+  typeof (error as TusRefusal).status_code === 'number' &&
+  typeof (error as TusRefusal).body === 'string';
+
+/**
+ * A tus hook whose unexpected failures refuse the one request with a bare 500 (tus would
+ * answer them with the error's own message); its own refusals pass through.
+ */
+function guardedHook<A extends unknown[], R>(
+  log: FastifyBaseLogger,
+  hook: (...args: A) => R,
+): (...args: A) => R {
+  const fail = (error: unknown): never => {
+    if (isTusRefusal(error)) throw error;
+    log.error(error);
+    throw { status_code: 500, body: 'Internal server error\n' } satisfies TusRefusal;
+  };
+  return (...args) => {
+    try {
+      const result = hook(...args);
+      return (result instanceof Promise ? result.catch(fail) : result) as R;
+    } catch (error) {
+      return fail(error);
+    }
+  };
+}
 
 /** The video an upload request is authorised for; throws a tus refusal otherwise. */
 function authorisedVideo(secret: string, headers: Headers): string {
@@ -281,14 +316,20 @@ const videoRoutes: FastifyPluginAsync = async (app) => {
       path: VIDEO_UPLOAD_PATH,
       datastore: new FileStore({ directory: path.join(app.config.uploadDir, 'videos') }),
       // Upload ids start with their video, so one video's authorisation reaches no other upload.
-      namingFunction: (request) =>
-        `${authorisedVideo(secret, request.headers)}-${randomBytes(12).toString('hex')}`,
-      onIncomingRequest: async (request, uploadId) => {
+      namingFunction: guardedHook(
+        app.log,
+        (request: Request) =>
+          `${authorisedVideo(secret, request.headers)}-${randomBytes(12).toString('hex')}`,
+      ),
+      onIncomingRequest: guardedHook(app.log, async (request: Request, uploadId: string) => {
         const videoId = authorisedVideo(secret, request.headers);
         if (!uploadId.startsWith(`${videoId}-`)) throw tusRefusal('Not an upload of this video');
-      },
-      generateUrl: (_request, { proto, host, path: basePath, id }) =>
-        `${app.config.publicUrl ?? `${proto}://${host}`}${basePath}/${id}`,
+      }),
+      generateUrl: guardedHook(
+        app.log,
+        (_request: Request, { proto, host, path: basePath, id }: TusUrlParts) =>
+          `${app.config.publicUrl ?? `${proto}://${host}`}${basePath}/${id}`,
+      ),
     });
   }
   let tus: Promise<TusServer> | undefined;
