@@ -43,7 +43,9 @@ const LISTENING = /development back end on (http:\/\/\S+)/;
  * The resumable endpoint needs this: @tus/server is ES modules only, which Jest on Node 20
  * cannot load in-process.
  */
-export async function startDevServerProcess(): Promise<DevServerProcess> {
+export async function startDevServerProcess(
+  env: Record<string, string> = {},
+): Promise<DevServerProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-server-'));
   const secret = randomBytes(32).toString('hex');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -55,6 +57,7 @@ export async function startDevServerProcess(): Promise<DevServerProcess> {
       TESSAROON_DATA_DIR: dataDir,
       TESSAROON_WEB_DIR: path.join(dataDir, 'no-web-build'),
       TESSAROON_UPLOAD_SECRET: secret,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

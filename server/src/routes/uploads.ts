@@ -218,7 +218,17 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-  app.put(`${STORAGE_PREFIX}/*`, async (request, reply) => {
+  // The chat sends a media kind ("video", "document") as the Content-Type, which is no media
+  // type and would be refused before the handler; keep what was sent and read the body as bytes.
+  const declaredTypes = new WeakMap<FastifyRequest, string>();
+  const keepDeclaredType = async (request: FastifyRequest) => {
+    declaredTypes.set(request, request.headers['content-type'] ?? '');
+    if (request.headers['content-type'] !== undefined) {
+      request.headers['content-type'] = DEFAULT_CONTENT_TYPE;
+    }
+  };
+
+  app.put(`${STORAGE_PREFIX}/*`, { onRequest: keepDeclaredType }, async (request, reply) => {
     const refuse = (message: string) => {
       request.raw.resume(); // drain the unread body so the refusal reaches the client
       return httpError(403, message);
@@ -235,7 +245,7 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
     const row = files.find(key);
     if (!row) throw refuse('Invalid upload signature');
 
-    const declared = (request.headers['content-type'] ?? '').split(';')[0].trim();
+    const declared = (declaredTypes.get(request) ?? '').split(';')[0].trim();
     const contentType = CONTENT_TYPE.test(declared) ? declared : DEFAULT_CONTENT_TYPE;
     const cap = uploadCap(app.config, key, declared);
     // The rest of an oversized body is not read: the connection closes after the answer.
