@@ -353,6 +353,15 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 413,
     },
     {
+      name: 'a chunked PUT that runs past the cap',
+      method: 'PUT',
+      path: (context) => context.presignedPut,
+      headers: { 'content-type': 'image/jpeg', 'transfer-encoding': 'chunked' },
+      body: Buffer.alloc(64 * FILE_CAP),
+      auth: 'none',
+      status: 413,
+    },
+    {
       name: 'a stored path with bad percent-encoding',
       method: 'GET',
       path: '/files/feeds/%E0%A4%A',
@@ -518,9 +527,36 @@ describe.each(Object.entries(TABLES))('%s', (_table, cases) => {
   );
 });
 
-test('refused uploads leave no file behind', () => {
+const profileFiles = () => {
   const folder = path.join(uploadDir, 'files', 'profile');
-  expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual([]);
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+};
+
+test('refused uploads leave no file behind', () => {
+  expect(profileFiles()).toEqual([]);
+});
+
+test('a PUT cut off midway leaves no partial file, and the server answers on', async () => {
+  const outgoing = http.request({
+    host: '127.0.0.1',
+    port,
+    method: 'PUT',
+    path: context.presignedPut,
+    headers: { 'content-type': 'image/jpeg', 'content-length': String(FILE_CAP) },
+  });
+  outgoing.on('error', () => undefined);
+  outgoing.write(Buffer.alloc(100));
+  // Wait for the partial file, then cut the connection.
+  for (let tries = 0; tries < 100 && profileFiles().length === 0; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(profileFiles()).toEqual([expect.stringMatching(/\.part$/)]);
+  outgoing.destroy();
+  for (let tries = 0; tries < 100 && profileFiles().length > 0; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(profileFiles()).toEqual([]);
+  await healthy();
 });
 
 type JsonSchema = { [key: string]: unknown };

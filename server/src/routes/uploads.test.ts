@@ -474,6 +474,28 @@ describe('resumable video uploads (the server in its own process)', () => {
     expect(fs.existsSync(videos) ? fs.readdirSync(videos) : []).toEqual(before);
   });
 
+  test('an upload of no declared length is stopped with 413 when its bytes pass the cap', async () => {
+    const auth = authorisation('video-1');
+    const created = await rawRequest('POST', `${base}/tusupload`, {
+      'Tus-Resumable': '1.0.0',
+      'Upload-Defer-Length': '1',
+      ...auth,
+    });
+    expect(created.status).toBe(201);
+    const patched = await rawRequest(
+      'PATCH',
+      created.headers.location ?? '',
+      {
+        'Tus-Resumable': '1.0.0',
+        'Upload-Offset': '0',
+        'Content-Type': 'application/offset+octet-stream',
+        ...auth,
+      },
+      Buffer.alloc(VIDEO_CAP + 1),
+    );
+    expect(patched.status).toBe(413);
+  });
+
   test("one video's authorisation reaches no other video's upload", async () => {
     const created = await create(authorisation('video-1'));
     const location = created.headers.location ?? '';

@@ -270,16 +270,25 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
       },
     });
     // Piped through a pass-through so a refusal does not destroy the request (and its socket)
-    // before the 413 is written.
-    const source = request.raw.pipe(new PassThrough());
+    // before the 413 is written; a request cut off midway still ends the pipeline.
+    const source = new PassThrough();
+    const cutOff = (error?: Error) => {
+      if (!request.raw.readableEnded) source.destroy(error ?? new Error('The upload was cut off'));
+    };
+    request.raw.once('error', cutOff).once('close', cutOff).pipe(source);
+    const target = fs.createWriteStream(partial);
     try {
-      await pipeline(source, counter, fs.createWriteStream(partial));
+      await pipeline(source, counter, target);
       fs.renameSync(partial, file);
     } catch (error) {
       request.raw.unpipe(source);
+      // The file may be opened only now: remove it once the stream has let go of it.
+      if (!target.closed) await new Promise<void>((resolve) => target.once('close', resolve));
       fs.rmSync(partial, { force: true });
       if (error instanceof UploadTooLarge) return tooLarge();
       throw error;
+    } finally {
+      request.raw.off('error', cutOff).off('close', cutOff);
     }
     files.markUploaded(row, contentType, size);
     return reply.code(200).send();
