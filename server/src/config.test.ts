@@ -16,6 +16,7 @@ describe('upload caps', () => {
 
   test('are read from the environment', () => {
     const options = optionsFromEnv({
+      NODE_ENV: 'test',
       TESSAROON_MAX_VIDEO_UPLOAD_BYTES: '4096',
       TESSAROON_MAX_FILE_UPLOAD_BYTES: ' 1024 ',
     });
@@ -28,7 +29,9 @@ describe('upload caps', () => {
   test.each(['-1', '1e9', 'lots', '99999999999999999'])(
     'refuse %p from the environment',
     (value) => {
-      expect(() => optionsFromEnv({ TESSAROON_MAX_FILE_UPLOAD_BYTES: value })).toThrow(/bytes/);
+      expect(() =>
+        optionsFromEnv({ NODE_ENV: 'test', TESSAROON_MAX_FILE_UPLOAD_BYTES: value }),
+      ).toThrow(/bytes/);
     },
   );
 
