@@ -219,13 +219,16 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
   // The chat sends a media kind ("video", "document") as the Content-Type, which is no media
-  // type and would be refused before the handler; keep what was sent and read the body as bytes.
+  // type and would be refused before the handler: keep what was sent, and leave Fastify a
+  // plain type to read the body under.
   const declaredTypes = new WeakMap<FastifyRequest, string>();
   const keepDeclaredType = async (request: FastifyRequest) => {
-    declaredTypes.set(request, request.headers['content-type'] ?? '');
-    if (request.headers['content-type'] !== undefined) {
-      request.headers['content-type'] = DEFAULT_CONTENT_TYPE;
-    }
+    const sent = request.headers['content-type'];
+    if (sent === undefined) return;
+    declaredTypes.set(request, sent);
+    const main = sent.split(';')[0].trim();
+    const plain = CONTENT_TYPE.test(main) ? main : DEFAULT_CONTENT_TYPE;
+    if (plain !== sent) request.headers['content-type'] = plain;
   };
 
   app.put(`${STORAGE_PREFIX}/*`, { onRequest: keepDeclaredType }, async (request, reply) => {
