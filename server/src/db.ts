@@ -164,6 +164,18 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '006-video-uploads',
+    sql: `
+      CREATE TABLE video_uploads (
+        id TEXT PRIMARY KEY,
+        library_id TEXT NOT NULL,
+        video_id TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX stored_files_pending ON stored_files (created_at) WHERE uploaded_at IS NULL;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

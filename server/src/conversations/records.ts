@@ -1,5 +1,11 @@
 import type { Db } from '../db';
-import type { ConversationRow, MemberRow, MessageRow, Permission } from './store';
+import {
+  LATEST_STORED_TIME,
+  type ConversationRow,
+  type MemberRow,
+  type MessageRow,
+  type Permission,
+} from './store';
 
 // The conversation record as the app receives it, always seen by one user: the flags,
 // the unread count and a one-to-one chat's title depend on who asks.
@@ -145,9 +151,15 @@ function lastMessage(db: Db, conversationId: string): LastMessage | undefined {
   };
 }
 
-/** Messages of others that arrived after the viewer's read mark. */
+/** A stored time (ms) as a date; anything that is not one from 1970 to 9999 counts as absent. */
+export function storedTime(value: unknown): Date | undefined {
+  if (typeof value !== 'number' || !(value >= 0 && value <= LATEST_STORED_TIME)) return undefined;
+  return new Date(value);
+}
+
+/** Messages of others that arrived after the viewer's read mark (all of them without one). */
 function unreadCount(db: Db, conversationId: string, viewer: MemberRow): number {
-  const since = new Date(viewer.last_read_at).toISOString();
+  const since = (storedTime(viewer.last_read_at) ?? new Date(0)).toISOString();
   const row = db
     .prepare(
       `SELECT COUNT(*) AS n FROM messages

@@ -7,6 +7,7 @@ import { conversationRecord, listConversations } from '../conversations/records'
 import {
   getConversationRow,
   getMember,
+  LATEST_STORED_TIME,
   markRead,
   type ConversationRow,
   type MemberRow,
@@ -16,13 +17,16 @@ import {
 // Registered under "/api". Only members see a conversation or move its read mark.
 
 const MAX_PAGE_SIZE = 1000;
+const MAX_PAGE = 1000;
+/** How far ahead of this server's clock a device's read mark may be. */
+export const READ_MARK_LEEWAY_MS = 60 * 60 * 1000;
 
 const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
 const pageQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
+    page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 },
     limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE },
   },
 } as const;
@@ -89,13 +93,20 @@ const conversationRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['conversationId', 'timestamp'],
-          properties: { conversationId: ID, timestamp: { type: 'number', minimum: 0 } },
+          properties: {
+            conversationId: ID,
+            timestamp: { type: 'number', minimum: 0, maximum: LATEST_STORED_TIME },
+          },
         },
       },
     },
     async (request) => {
       const user = requireUser(request);
       const { conversationId, timestamp } = request.body;
+      // The mark only ever moves forward: one from the future would hide every later message.
+      if (timestamp > Date.now() + READ_MARK_LEEWAY_MS) {
+        throw httpError(400, 'The read time is in the future');
+      }
       memberOf(db, conversationId, user.id);
       markRead(db, conversationId, user.id, timestamp);
       return { message: 'Read status updated' };
