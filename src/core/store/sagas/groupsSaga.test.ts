@@ -437,11 +437,11 @@ describe('detail refresh', () => {
 
   test('a refused request shows a toast and writes nothing', async () => {
     seedWorld();
+    // Somebody else's one-to-one chat: only its two people may read it.
     const strangers = createConversation(server.db, {
-      isGroup: true,
+      isGroup: false,
       ownerId: ravi.id,
-      groupTitle: 'Private',
-      groupIdentifier: 'private',
+      memberIds: [meena.id],
     });
     await details(strangers.id);
     expect(toasts()).toEqual(['Request failed with status code 403']);
