@@ -72,7 +72,7 @@ export function bannedUsers(db: Db, conversationId: string): UserSummary[] {
     .prepare(
       `SELECT u.id, u.name, u.username, u.profile_photo FROM conversation_bans b
        JOIN users u ON u.id = b.user_id
-       WHERE b.conversation_id = ? ORDER BY b.created_at, u.id`,
+       WHERE b.conversation_id = ? ORDER BY b.created_at, b.rowid`,
     )
     .all(conversationId) as UserRowSummary[];
   return rows.map(toSummary);
@@ -99,7 +99,7 @@ export function joinRequestUsers(db: Db, conversationId: string): UserSummary[] 
     .prepare(
       `SELECT u.id, u.name, u.username, u.profile_photo FROM join_requests r
        JOIN users u ON u.id = r.user_id
-       WHERE r.conversation_id = ? ORDER BY r.created_at, u.id`,
+       WHERE r.conversation_id = ? ORDER BY r.created_at, r.rowid`,
     )
     .all(conversationId) as UserRowSummary[];
   return rows.map(toSummary);
@@ -161,7 +161,7 @@ export function invitationPage(
     .prepare(
       `SELECT i.id, i.created_at, c.id AS conversation_id, c.group_title, c.group_icon
        FROM invitations i JOIN conversations c ON c.id = i.conversation_id
-       WHERE i.user_id = ? ORDER BY i.created_at DESC, i.id LIMIT ? OFFSET ?`,
+       WHERE i.user_id = ? ORDER BY i.created_at DESC, i.rowid DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, limit + 1, (page - 1) * limit) as {
     id: string;

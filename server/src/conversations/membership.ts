@@ -29,7 +29,7 @@ export function joinRequestIds(db: Db, conversationId: string): string[] {
   return (
     db
       .prepare(
-        'SELECT user_id FROM join_requests WHERE conversation_id = ? ORDER BY created_at, user_id',
+        'SELECT user_id FROM join_requests WHERE conversation_id = ? ORDER BY created_at, rowid',
       )
       .pluck()
       .all(conversationId) as string[]
