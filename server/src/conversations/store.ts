@@ -59,6 +59,8 @@ export type MemberRow = {
   is_muted: number;
   last_read_at: number;
   joined_at: string;
+  /** 1 while the member wants notifications of the conversation. */
+  send_notification: number;
 };
 
 export type MessageRow = {

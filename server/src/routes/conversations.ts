@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
-import { conversationRecord, listConversations } from '../conversations/records';
+import { conversationRecord, listConversations, outsiderRecord } from '../conversations/records';
 import {
   getConversationRow,
   getMember,
@@ -14,7 +14,8 @@ import {
 } from '../conversations/store';
 
 // The signed-in user's conversations: the two lists, one conversation, the read mark.
-// Registered under "/api". Only members see a conversation or move its read mark.
+// Registered under "/api". Only members move the read mark; outsiders see a group's public
+// record.
 
 const MAX_PAGE_SIZE = 1000;
 const MAX_PAGE = 1000;
@@ -77,8 +78,16 @@ const conversationRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request);
-      const { conversation, member } = memberOf(db, request.params.id, user.id);
-      const record = conversationRecord(db, conversation, member, { withMembers: true });
+      const conversation = getConversationRow(db, request.params.id);
+      if (!conversation) throw httpError(404, 'Conversation not found');
+      const member = getMember(db, conversation.id, user.id);
+      // Anyone signed in may look at a group from outside; a one-to-one chat only its two.
+      if (!member && conversation.is_group !== 1) {
+        throw httpError(403, 'You are not a member of this conversation');
+      }
+      const record = member
+        ? conversationRecord(db, conversation, member, { withMembers: true })
+        : outsiderRecord(db, conversation, user.id);
       return {
         data: { conversation: record, moderators: record.moderators },
         message: 'Conversation fetched',
