@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ReactionProvider } from '../feeds/ReactionProvider';
+import { AlertHost } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { useAppFonts } from '../ui/fonts';
 import type { QuorlsData } from './bootstrap';
@@ -67,6 +68,7 @@ export default function App() {
           <ReactionProvider>
             <Provider store={appStore}>
               <Routes quorlsData={quorlsData} setUser={setUser} />
+              <AlertHost />
             </Provider>
           </ReactionProvider>
         </RealmProvider>
