@@ -85,11 +85,21 @@ describe('the alert dialog', () => {
     },
   );
 
-  test('focus goes to the first button', () => {
+  test('focus goes to the first button, and back to where it was when the alert closes', () => {
     const queue = createAlertQueue();
+    const [outside, inside] = ['input', 'button'].map((tag) =>
+      document.body.appendChild(document.createElement(tag)),
+    );
+    outside.focus();
     renderHost(queue);
     act(() => queue.push('Delete the post?', undefined, threeButtons().buttons));
     expect(focusedButtons()).toEqual([ALERT_TEST_IDS.button(0)]);
+
+    // Mock views hold no DOM focus: stand in for the browser moving it onto the alert.
+    inside.focus();
+    fireEvent.press(screen.getByText('Keep'));
+    expect(document.activeElement).toBe(outside);
+    [outside, inside].forEach((node) => node.remove());
   });
 
   type Case = [string, () => void, AlertButton[], AlertOptions, string[], boolean];
