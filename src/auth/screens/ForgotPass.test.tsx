@@ -11,12 +11,13 @@ import * as Crypto from 'expo-crypto';
 import { randomUUID } from 'node:crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
 import { appStore } from '../../core/store';
 import { ToastHost } from '../../core/toast';
+import { Alert } from '../../platform/alert';
 import { createDevPhoneAuth, phoneAuth } from '../../platform/phoneAuth';
 import { localStorage } from '../../platform/storage';
 import { login, registerApi } from '../api';

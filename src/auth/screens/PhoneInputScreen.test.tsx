@@ -8,12 +8,13 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
 import { appStore } from '../../core/store';
 import { ToastHost } from '../../core/toast';
+import { Alert } from '../../platform/alert';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { localStorage } from '../../platform/storage';
 import {

@@ -8,13 +8,14 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { settings } from '../../core/settings';
 import { appStore } from '../../core/store';
 import { ToastHost } from '../../core/toast';
 import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
+import { Alert } from '../../platform/alert';
 import { developmentAnalytics } from '../../platform/analytics';
 import { createDevPhoneAuth, phoneAuth } from '../../platform/phoneAuth';
 import { localStorage } from '../../platform/storage';
