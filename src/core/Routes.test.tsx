@@ -12,6 +12,7 @@ import { databaseFileName, RealmProvider } from './db';
 import { memoryDriverFactory } from './db/driver/betterSqlite';
 import { Routes } from './Routes';
 import { ShowAlert, appStore } from './store';
+import { settle, Watched } from '../testing/settle';
 
 const USER = { _id: '64b7f3a2c9e1d4f5a6b7c8d9', name: 'Meera K', username: 'meera.k' };
 type Handed = Record<string, unknown> | null;
@@ -39,7 +40,11 @@ function renderRoutes({
       </RealmProvider>
     );
   }
-  render(<Tree />);
+  render(
+    <Watched>
+      <Tree />
+    </Watched>,
+  );
   return { handed, factory };
 }
 
@@ -79,6 +84,7 @@ test('a stored token and user: signed in, and the database stays on that user', 
   for (const user of handed) expect(user).toEqual(USER);
   expect(factory.opened).not.toContain(databaseFileName(null));
   expect(factory.opened).toContain(databaseFileName(USER._id));
+  await settle();
 });
 
 test('sign-out from the signed-in screen: "Login" at once, in the dark theme, storage and token gone', async () => {
@@ -112,6 +118,7 @@ test('LOGIN swaps the signed-out stack for the signed-in navigator in place', as
   expect(
     await screen.findByTestId('signedIn.standin', { includeHiddenElements: true }),
   ).toBeTruthy();
+  await settle();
 });
 
 describe('update prompt', () => {
@@ -123,6 +130,7 @@ describe('update prompt', () => {
     });
     await screen.findByTestId('signedIn.standin', { includeHiddenElements: true });
     expect(screen.getByText('Mandatory App Update !')).toBeTruthy();
+    await settle();
   });
 
   test('the installed version being the latest: no prompt', async () => {
