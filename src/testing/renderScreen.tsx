@@ -19,10 +19,9 @@ import { memoryDriverFactory } from '../core/db/driver/betterSqlite';
 import { appStore, type AppStore, type UserDetails } from '../core/store';
 import { ToastHost } from '../core/toast';
 import { themeFor } from '../ui/theme';
-import { Watched } from './settle';
+import { settle, Watched } from './settle';
 
 // Screens receive navigation and route props of every shape.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenComponent = ComponentType<any>;
 
 export interface RenderScreenOptions {
@@ -37,6 +36,11 @@ export interface RenderScreenOptions {
   below?: Record<string, ScreenComponent>;
   /** Switches the theme before the first render. */
   darkMode?: boolean;
+  /**
+   * Waits until the tree has done what mounting started (requests, first transitions); true by
+   * default. Off for a test that looks at the first moments (a spinner, a countdown).
+   */
+  settled?: boolean;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -52,14 +56,23 @@ export interface RenderedScreen extends RenderResult {
 const Stack = createStackNavigator();
 
 /**
- * Renders `screen` in the app's providers and waits until its route is focused.
+ * Renders `screen` in the app's providers and waits until its route is focused and, unless
+ * `settled` is false, the tree is quiet.
  * A component is registered in a stack as `routeName` (default "Screen") with `params`, above the
  * `below` screens. An element (one of the app's navigators) is rendered as it is and, given a
  * `routeName`, navigated there with `params` once ready.
  */
 export async function renderScreen(
   screen: ScreenComponent | ReactElement,
-  { store = appStore, user, routeName, params, below = {}, darkMode }: RenderScreenOptions = {},
+  {
+    store = appStore,
+    user,
+    routeName,
+    params,
+    below = {},
+    darkMode,
+    settled = true,
+  }: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
   if (darkMode !== undefined) {
     store.dispatch({ type: 'DARK_MODE', payload: { theme: themeFor(darkMode), darkMode } });
@@ -116,6 +129,7 @@ export async function renderScreen(
   if (routeName !== undefined || !isValidElement(screen)) {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(name));
   }
+  if (settled) await settle();
 
   return {
     ...view,

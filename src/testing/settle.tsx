@@ -41,8 +41,13 @@ function trackRequests(): void {
   );
 }
 
+// Taken when this module loads, so a test that fakes timers or the clock afterwards still
+// waits in real time (and its frozen tree simply reads as quiet).
+const realSetTimeout = globalThis.setTimeout;
+const realNow = performance.now.bind(performance);
+
 const noteCommit = () => {
-  activity().lastCommit = Date.now();
+  activity().lastCommit = realNow();
 };
 
 /** Wraps a tree whose renders `settle` waits out. */
@@ -55,7 +60,7 @@ export function Watched({ children }: { children: ReactNode }) {
   );
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 /**
  * Waits, inside act(), until no request of the app's HTTP client is in flight and the watched
@@ -63,10 +68,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function settle({ quietMs = 200, timeoutMs = 10000 } = {}): Promise<void> {
   const state = activity();
-  const started = Date.now();
+  const started = realNow();
   for (;;) {
     await act(() => sleep(25));
-    const now = Date.now();
+    const now = realNow();
     if (state.inFlight === 0 && now - state.lastCommit >= quietMs) return;
     if (now - started > timeoutMs) {
       throw new Error(

@@ -24,6 +24,7 @@ import { developmentAnalytics } from '../../platform/analytics';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
+import { settle, Watched } from '../../testing/settle';
 import {
   DEFAULT_ACCOUNT,
   readSentCode,
@@ -110,11 +111,13 @@ async function openCodeScreen(params: VerifyOtpParams) {
     routes: [{ name: 'Signup' }, { name: 'VerifyOTP', params }],
   } as InitialState;
   render(
-    <Provider store={appStore}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <SignedInSwitch />
-      </NavigationContainer>
-    </Provider>,
+    <Watched>
+      <Provider store={appStore}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <SignedInSwitch />
+        </NavigationContainer>
+      </Provider>
+    </Watched>,
   );
   await screen.findByText(/Verify your mobile/);
 }
@@ -290,6 +293,8 @@ describe('the server road (calling code 91)', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(requestsTo('/user/register')).toHaveLength(2));
     expect(screen.queryByText('Invalid OTP')).toBeNull();
+    // The retry's refusal comes back as a toast.
+    await settle();
   });
 });
 
