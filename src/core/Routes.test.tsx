@@ -71,6 +71,7 @@ test('nothing stored: the spinner, then the signed-out stack at "Login"', async 
   expect(await screen.findByTestId('login.screen')).toBeTruthy();
   expect(handed).toEqual([{}]);
   expect(new Set(factory.opened)).toEqual(new Set([databaseFileName(null)]));
+  await settle();
 });
 
 test('a stored token and user: signed in, and the database stays on that user', async () => {
@@ -106,6 +107,7 @@ test('sign-out from the signed-in screen: "Login" at once, in the dark theme, st
   expect(push.state.userId).toBeUndefined();
   expect(handed[handed.length - 1]).toEqual({});
   expect(factory.opened[factory.opened.length - 1]).toBe(databaseFileName(null));
+  await settle();
 });
 
 test('LOGIN swaps the signed-out stack for the signed-in navigator in place', async () => {
@@ -137,6 +139,7 @@ describe('update prompt', () => {
     renderRoutes({ quorlsData: { latestVersion: '1.0.0', stableVersion: '1.0.0' } });
     await screen.findByTestId('login.screen');
     expect(screen.queryByText('Mandatory App Update !')).toBeNull();
+    await settle();
   });
 });
 
@@ -156,6 +159,7 @@ describe('global alert', () => {
       isAlertVisible: false,
       alertDescription: '',
     });
+    await settle();
   });
 
   test('a tap on the backdrop closes it too', async () => {
@@ -164,5 +168,6 @@ describe('global alert', () => {
     act(() => ShowAlert({ isAlertVisible: true, alertDescription: 'x' }));
     fireEvent.press(await screen.findByTestId('alert.backdrop'));
     expect(screen.queryByTestId('alert.card')).toBeNull();
+    await settle();
   });
 });

@@ -21,6 +21,7 @@ import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
 import { appStore, type RootState } from '../../core/store';
 import { ToastHost } from '../../core/toast';
 import { developmentAnalytics } from '../../platform/analytics';
+import { http } from '../../platform/http';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
@@ -367,9 +368,24 @@ describe('the phone-auth road (any other calling code)', () => {
     expect(codeField()).toHaveDisplayValue(wrong(code));
     expect(screen.queryByText('Error')).toBeNull();
 
-    await typeCode(code);
-    fireEvent.press(submit());
-    expect(await screen.findByText('Otp verified successfully.')).toBeTruthy();
+    // The verified view lasts only until the registration answers: hold it back meanwhile, or
+    // a busy machine may sign in before the view is looked for.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const hold = http.interceptors.request.use(async (config) => {
+      if (config.url?.includes('/user/register')) await held;
+      return config;
+    });
+    try {
+      await typeCode(code);
+      fireEvent.press(submit());
+      expect(await screen.findByText('Otp verified successfully.')).toBeTruthy();
+    } finally {
+      release();
+      http.interceptors.request.eject(hold);
+    }
 
     await expectSignedIn(params);
     expect(eventNames()).toContain('CREATE_ACCOUNT_OTP_VERIFIED');
