@@ -7,6 +7,7 @@ import { createSignedInUser } from '../../server/src/conversations/fixtures';
 import { createConversation } from '../../server/src/conversations/store';
 import { startAuthServer, type AuthServer } from '../auth/testSupport';
 import { getAllGroups, getConversationById, getOneOnOneChatList, markAsReadApi } from './api';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
 
 let backEnd: AuthServer;
 let userId: string;
@@ -20,7 +21,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   backEnd.requests.length = 0;
   const { user, token } = await createSignedInUser(backEnd.server.db, {
     name: 'Asha Rao',

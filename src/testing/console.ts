@@ -151,3 +151,6 @@ export function installConsoleGuard(): void {
     check(state.fileAllowances.filter((entry) => entry.required && entry.seen === 0));
   });
 }
+
+/** What the request functions log for a failure: a status the server answered, or none at all. */
+export const REQUEST_FAILURE_LOG = /^(Server answered with status \d+|Request got no answer: .*)$/s;

@@ -29,6 +29,7 @@ import {
   INVALID_OTP,
   stripPhoneText,
 } from './deleteAccountSteps';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 
 const NATIONAL = DEFAULT_ACCOUNT.phoneNumber.slice(3);
 
@@ -47,7 +48,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);
   const signedIn = await login({ email: 'meera.k', password: DEFAULT_ACCOUNT.password });
   await secureStore.setGenericPassword(
