@@ -57,6 +57,7 @@ import {
   type NewGroupBody,
   type WrappedServerResult,
 } from './api';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
 
 type BackEnd = {
   server: ReturnType<typeof buildServer>;
@@ -109,7 +110,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   backEnd.requests.length = 0;
   backEnd.bodies.length = 0;
   const { user, token } = await createSignedInUser(backEnd.server.db, {

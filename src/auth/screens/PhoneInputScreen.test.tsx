@@ -17,6 +17,7 @@ import { ToastHost } from '../../core/toast';
 import { Alert } from '../../platform/alert';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { localStorage } from '../../platform/storage';
+import { settle, Watched } from '../../testing/settle';
 import {
   DEFAULT_ACCOUNT,
   readSentCode,
@@ -59,18 +60,21 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 async function renderPhoneInput() {
   render(
-    <Provider store={appStore}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef}>
-          <AuthStackNavigator />
-        </NavigationContainer>
-        <ToastHost />
-      </View>
-    </Provider>,
+    <Watched>
+      <Provider store={appStore}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navigationRef}>
+            <AuthStackNavigator />
+          </NavigationContainer>
+          <ToastHost />
+        </View>
+      </Provider>
+    </Watched>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('PhoneInput', { isForgotPassword: true }));
   await screen.findByTestId('phoneInput.screen');
+  await settle();
 }
 
 const currentRoute = () => {
@@ -170,7 +174,6 @@ describe('PhoneInput', () => {
   });
 
   test('a failed check shows the toast', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderPhoneInput();
     typeNumber('9812345678');
     await localStorage.setItem('BASE_URL', 'http://127.0.0.1:9/api');
@@ -192,5 +195,6 @@ describe('PhoneInput', () => {
     await renderPhoneInput();
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(currentRoute().name).toBe('Login'));
+    await settle();
   });
 });

@@ -27,6 +27,7 @@ import type { Group } from '../../db/records';
 import { openUserDatabase } from '../../db/userDatabase';
 import { createAppStore } from '../appStore';
 import { getGroupDetails, getGroupsToRealm } from './groupsSaga';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../../testing/console';
 
 type Person = { id: string; token: string; username: string };
 
@@ -50,7 +51,7 @@ async function person(name: string, username: string, phoneNumber: string): Prom
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   jest.spyOn(ToastMessage, 'show').mockImplementation(() => undefined);
   server = buildServer({ db: ':memory:', webDir: path.join(os.tmpdir(), 'tessaroon-no-web') });
   requests = [];
