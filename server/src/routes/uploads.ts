@@ -24,6 +24,8 @@ import { publicOrigin } from './bootstrap';
 
 export const PUBLIC_FOLDERS = ['profile', 'group', 'groups', 'room', 'banner', 'feeds'] as const;
 export const PRIVATE_FOLDERS = ['agreements', 'documents'] as const;
+/** Where files presigned without a folder go: not one a caller can name. */
+export const UNFILED_FOLDER = 'unfiled';
 
 export const STORAGE_PREFIX = '/files';
 export const VIDEO_UPLOAD_PATH = '/tusupload';
@@ -34,7 +36,7 @@ const PRIVATE_SEGMENT = 'private';
 const MAX_NAME_LENGTH = 64;
 const FILE_NAME = /^[A-Za-z0-9_-]{1,100}(\.[a-z0-9]{1,10})?$/;
 const KEY = new RegExp(
-  `^(?:${PRIVATE_SEGMENT}/(?:${PRIVATE_FOLDERS.join('|')})|(?:${PUBLIC_FOLDERS.join('|')}))/[A-Za-z0-9_.-]+$`,
+  `^(?:${PRIVATE_SEGMENT}/(?:${[...PRIVATE_FOLDERS, UNFILED_FOLDER].join('|')})|(?:${[...PUBLIC_FOLDERS, UNFILED_FOLDER].join('|')}))/[A-Za-z0-9_.-]+$`,
 );
 const CONTENT_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
 const VIDEO_ID = /^[A-Za-z0-9-]{1,64}$/;
@@ -85,12 +87,12 @@ type StoredFileRow = {
 };
 
 type PresignFile = { fileName: string; name?: string };
-type PresignBody = { folder: string; files: PresignFile[] };
+type PresignBody = { folder?: string; files: PresignFile[] };
 
 const presignSchema = (folders: readonly string[]) => ({
   body: {
     type: 'object',
-    required: ['folder', 'files'],
+    required: ['files'],
     properties: {
       folder: { type: 'string', enum: folders },
       files: {
@@ -148,7 +150,7 @@ const presignRoutes: FastifyPluginAsync = async (app) => {
   function presign(isPrivate: boolean) {
     return async (request: FastifyRequest<{ Body: PresignBody }>) => {
       const user = requireUser(request);
-      const { folder } = request.body;
+      const folder = request.body.folder ?? UNFILED_FOLDER;
       const origin = publicOrigin(request);
       const expires = Math.floor(Date.now() / 1000) + PRESIGN_TTL_SECONDS;
       const entries = request.body.files.map((file) => {
