@@ -68,6 +68,8 @@ export async function uploadMediaToS3({
   if (presigned.error) throw presigned.error;
   const entry = presigned.response.data.url?.[0];
   if (!entry) throw new Error('No presigned address in the answer');
+  // Without a stored path nothing could refer to the file: leave it unsent.
+  if (!entry.path) return undefined;
   // The whole address: its signature is what lets the write in.
   const put = await uploadToPresignedUrl(entry.url, { uri: record.uri, type: type ?? '' });
   if (put.error) throw put.error;
