@@ -186,6 +186,16 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
   // The PUT body is the file itself, whatever its type: leave it unparsed and stream it.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
+  // Like object storage, take any declared type (chat attachments declare their media kind,
+  // "image", which is no MIME type): the body parser sees a neutral one, the file keeps its own.
+  const declaredTypes = new WeakMap<FastifyRequest, string>();
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (request.method !== 'PUT') return payload;
+    declaredTypes.set(request, request.headers['content-type'] ?? '');
+    // Set as an override: the raw request keeps the header it came with.
+    request.headers = { 'content-type': DEFAULT_CONTENT_TYPE };
+    return payload;
+  });
 
   app.put(`${STORAGE_PREFIX}/*`, async (request, reply) => {
     const refuse = (message: string) => {
@@ -220,7 +230,7 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
       fs.rmSync(partial, { force: true });
       throw error;
     }
-    const declared = (request.headers['content-type'] ?? '').split(';')[0].trim();
+    const declared = (declaredTypes.get(request) ?? '').split(';')[0].trim();
     const contentType = CONTENT_TYPE.test(declared) ? declared : DEFAULT_CONTENT_TYPE;
     files.markUploaded(key, contentType, size);
     return reply.code(200).send();
