@@ -1,5 +1,4 @@
-/** One local media file as the pickers produce it and compression and uploads change it. */
-export type MediaFile = {
+type MediaFileFields = {
   /** The file's location; compression points it at the compressed file. */
   uri: string;
   /** The camera's local path; when present, compression reads from it instead of `uri`. */
@@ -19,10 +18,14 @@ export type MediaFile = {
   fieldLayout?: string;
   compressedPath?: string;
   oldName?: string;
-  [field: string]: unknown;
 };
+
+/** One local media file as the pickers produce it and compression and uploads change it. */
+export type MediaFile = MediaFileFields & { [field: string]: unknown };
 
 export type MediaKind = 'image' | 'video' | 'audio' | 'document';
 
 /** A file after a batch upload: `uri` is the stored path; the naming fields are gone. */
-export type UploadedMedia = Omit<MediaFile, 'fileName' | 'fileType'>;
+export type UploadedMedia = Omit<MediaFileFields, 'fileName' | 'fileType'> & {
+  [field: string]: unknown;
+};
