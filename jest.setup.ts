@@ -39,3 +39,7 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
+
+// The media compressors' native sides: small stand-ins that tests can steer.
+jest.mock('react-native-compressor', () => require('./src/testing/compressorStub'));
+jest.mock('expo-image-manipulator', () => require('./src/testing/imageManipulatorStub'));

@@ -216,6 +216,26 @@ export const migrations: Migration[] = [
       CREATE INDEX follows_followee ON follows (followee_id);
     `,
   },
+  {
+    id: '008-media',
+    sql: `
+      CREATE TABLE posts (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        data TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX posts_user ON posts (user_id, created_at);
+      CREATE TABLE room_images (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        image_url TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX room_images_room ON room_images (room_id, id);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

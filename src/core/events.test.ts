@@ -17,16 +17,16 @@ describe('AppEventEmitter', () => {
     expect(emitter.listenerCount('compressing')).toBe(1);
   });
 
-  test('events without a payload, and names built at run time', () => {
+  test('payloads of fixed names, and names built at run time', () => {
     const emitter = new AppEventEmitter();
     const uploadIncrement = jest.fn();
     const newMessage = jest.fn();
     emitter.addListener('uploadIncrement', uploadIncrement);
     emitter.addListener('new-message-g1', newMessage);
-    emitter.emit('uploadIncrement');
+    emitter.emit('uploadIncrement', 2);
     emitter.emit('new-message-g1', { id: 'm1' });
     emitter.emit('new-message-g2', { id: 'm2' });
-    expect(uploadIncrement).toHaveBeenCalledWith(undefined);
+    expect(uploadIncrement).toHaveBeenCalledWith(2);
     expect(newMessage.mock.calls).toEqual([[{ id: 'm1' }]]);
   });
 

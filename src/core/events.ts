@@ -3,8 +3,12 @@ export type AppEventMap = {
   /** Upload percentage: whole numbers from presigned transfers, two-decimal texts from resumable ones. */
   progress: number | string;
   compressing: boolean;
+  /** The same two for work that belongs to a chat message. */
+  progressMessage: number | string;
+  compressingMessage: boolean;
   totalUploadFiles: number;
-  uploadIncrement: undefined;
+  /** How many files of the post upload have gone up so far. */
+  uploadIncrement: number;
 };
 
 export type AppEventPayload<K extends string> = K extends keyof AppEventMap

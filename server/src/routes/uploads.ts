@@ -29,6 +29,8 @@ export const PRIVATE_FOLDERS = ['agreements', 'documents'] as const;
 const VIDEO_FOLDERS: readonly string[] = ['feeds', 'groups'];
 /** Files per presign request: well above the largest batch the app sends (10 gallery picks). */
 export const MAX_PRESIGN_FILES = 50;
+/** Where files presigned without a folder go: not one a caller can name. */
+export const UNFILED_FOLDER = 'unfiled';
 
 export const STORAGE_PREFIX = '/files';
 export const VIDEO_UPLOAD_PATH = '/tusupload';
@@ -39,7 +41,7 @@ const PRIVATE_SEGMENT = 'private';
 const MAX_NAME_LENGTH = 64;
 const FILE_NAME = /^[A-Za-z0-9_-]{1,100}(\.[a-z0-9]{1,10})?$/;
 const KEY = new RegExp(
-  `^(?:${PRIVATE_SEGMENT}/(?:${PRIVATE_FOLDERS.join('|')})|(?:${PUBLIC_FOLDERS.join('|')}))/[A-Za-z0-9_.-]+$`,
+  `^(?:${PRIVATE_SEGMENT}/(?:${[...PRIVATE_FOLDERS, UNFILED_FOLDER].join('|')})|(?:${[...PUBLIC_FOLDERS, UNFILED_FOLDER].join('|')}))/[A-Za-z0-9_.-]+$`,
 );
 const CONTENT_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
 const VIDEO_ID = /^[A-Za-z0-9-]{1,64}$/;
@@ -100,14 +102,14 @@ type StoredFileRow = {
 };
 
 type PresignFile = { fileName: string; name?: string };
-type PresignBody = { folder: string; files: PresignFile[] };
+type PresignBody = { folder?: string; files: PresignFile[] };
 
 // The entries are the app's whole file records; only these fields are read. The others are
 // ignored, bounded by the body limit.
 const presignSchema = (folders: readonly string[]) => ({
   body: {
     type: 'object',
-    required: ['folder', 'files'],
+    required: ['files'],
     properties: {
       folder: { type: 'string', enum: folders },
       files: {
@@ -181,7 +183,7 @@ const presignRoutes: FastifyPluginAsync = async (app) => {
   function presign(isPrivate: boolean) {
     return async (request: FastifyRequest<{ Body: PresignBody }>) => {
       const user = requireUser(request);
-      const { folder } = request.body;
+      const folder = request.body.folder ?? UNFILED_FOLDER;
       const origin = publicOrigin(request);
       const now = Date.now();
       const createdAt = new Date(now).toISOString();

@@ -7,6 +7,7 @@ export {
   makeAuthenticatedServerRequest,
   makeRequestWithHeader,
   makeServerRequest,
+  type UploadProgress,
 } from './request';
 export { getAccessToken, keychainOptions } from './token';
 export { handleError, type FailureKind } from './handleError';

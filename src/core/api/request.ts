@@ -38,9 +38,16 @@ async function send<T>(
   method: string,
   headers: Headers,
   body?: unknown,
+  onUploadProgress?: (progress: UploadProgress) => void,
 ): Promise<ServerResponse<T>> {
   // The client lower-cases the method itself, so "GET", "get" and "Put" all work.
-  return http.request<ServerBody<T>>({ url, method, headers, data: body });
+  return http.request<ServerBody<T>>({
+    url,
+    method,
+    headers,
+    data: body,
+    ...(onUploadProgress ? { onUploadProgress } : {}),
+  });
 }
 
 type RequestPlan = {
@@ -48,6 +55,7 @@ type RequestPlan = {
   prefix?: string;
   headers: (token: string | undefined) => Headers;
   reportFailure: boolean;
+  onUploadProgress?: (progress: UploadProgress) => void;
 };
 
 async function authenticatedRequest<T>(
@@ -58,7 +66,13 @@ async function authenticatedRequest<T>(
 ): Promise<ServerResponse<T>> {
   const base = await getBaseURL(plan.admin ?? false);
   const token = await getAccessToken();
-  return send<T>(`${base}${plan.prefix ?? ''}${path}`, method, plan.headers(token), body);
+  return send<T>(
+    `${base}${plan.prefix ?? ''}${path}`,
+    method,
+    plan.headers(token),
+    body,
+    plan.onUploadProgress,
+  );
 }
 
 async function withErrorField<T>(
@@ -105,11 +119,14 @@ export function makeAuthenticatedServerRequest<T = unknown>(
   return withErrorField<T>(JSON_PLAN, path, method, body);
 }
 
-/** Multipart upload (KYC documents); the body is a FormData. */
+export type UploadProgress = { loaded: number; total?: number };
+
+/** Multipart upload (KYC documents, media sent through the back end); the body is a FormData. */
 export function formDataRequest<T = unknown>(
   path: string,
   method: string,
   form: FormData,
+  options: { onUploadProgress?: (progress: UploadProgress) => void } = {},
 ): Promise<RequestResult<T>> {
   return withErrorField<T>(
     {
@@ -119,6 +136,7 @@ export function formDataRequest<T = unknown>(
         ...authorization(token),
       }),
       reportFailure: true,
+      onUploadProgress: options.onUploadProgress,
     },
     path,
     method,

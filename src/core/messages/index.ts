@@ -16,11 +16,6 @@ export {
 } from './formatters';
 export { getAllFiles, type MediaFileEntry } from './getAllFiles';
 export { makeid } from './makeid';
-export {
-  multiUploadCommentMedia,
-  type CommentMediaEntry,
-  type CommentMediaFile,
-} from './multiUploadCommentMedia';
 export { otpTimerCounter } from './otpTimerCounter';
 export {
   requestCameraAccessPermission,

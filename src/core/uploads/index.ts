@@ -17,20 +17,24 @@ export { FILE_MISSING, type ResumableFile, type TransferFile } from './types';
 export { tusUrlStorage } from './urlStorage';
 export { videoUploadUrl } from './videoHost';
 
-/** One file of a presign request: the caller's own file record. */
+/**
+ * One file of a presign request: the caller's own file record. The back end reads `name`,
+ * `fileName`, `fileType` and `type`; a file whose kind is unknown carries neither of the two.
+ */
 export type PresignFileEntry = {
-  name: string;
+  name?: string;
   fileName: string;
   /** The MIME type, or "image" / "video" for media the caller has compressed. */
-  fileType: string;
-  type: string;
-  uri: string;
+  fileType?: string;
+  type?: string;
+  uri?: string;
   width?: number;
   height?: number;
   [field: string]: unknown;
 };
 
-export type PresignRequest = { folder: string; files: PresignFileEntry[] };
+/** Without `folder` the files go to the storage's folder for unfiled media. */
+export type PresignRequest = { folder?: string; files: PresignFileEntry[] };
 
 /** `url` takes the bytes; `path` is where the stored file is reached afterwards. */
 export type PresignedEntry = { url: string; fileName: string; path: string };

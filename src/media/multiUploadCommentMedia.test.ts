@@ -1,22 +1,18 @@
 /** @jest-environment node */
-// A real HTTP server on loopback plays storage: the development back end has no top-level
-// (folder-less) presign yet, which is where comment media go.
+// A real HTTP server on loopback plays storage, so answers without a path can be staged.
 import * as Crypto from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
-import { manipulateAsync } from 'expo-image-manipulator';
 import { randomUUID } from 'node:crypto';
 import type http from 'node:http';
+import { Video } from 'react-native-compressor';
 
-import { secureStore } from '../../platform/secureStore';
-import { localStorage } from '../../platform/storage';
-import { startTestServer, type TestServer } from '../../testing/httpServer';
-import { keychainOptions } from '../api';
-import { appEventEmitter } from '../events';
+import { keychainOptions } from '../core/api';
+import { appEventEmitter } from '../core/events';
+import { secureStore } from '../platform/secureStore';
+import { localStorage } from '../platform/storage';
+import { startTestServer, type TestServer } from '../testing/httpServer';
+import { answerImage, failImage } from '../testing/imageManipulatorStub';
 import { multiUploadCommentMedia, type CommentMediaFile } from './multiUploadCommentMedia';
-
-// The image compressor is native code with no Node side; tests give its answer.
-jest.mock('expo-image-manipulator', () => ({ manipulateAsync: jest.fn() }));
-const compress = jest.mocked(manipulateAsync);
 
 let storage: TestServer;
 let presignBodies: Record<string, unknown>[];
@@ -77,7 +73,7 @@ beforeEach(async () => {
   jest.spyOn(Crypto, 'randomUUID').mockImplementation(() => randomUUID());
   await localStorage.setItem('BASE_URL', `${storage.url}/api`);
   await secureStore.setGenericPassword('token', 'test-token-123', keychainOptions);
-  compress.mockReset();
+  jest.mocked(Video.compress).mockClear();
   // The plain names belong to other uploads; comment compression uses the chat-mode ones.
   for (const name of ['compressingMessage', 'progressMessage', 'compressing']) {
     subscriptions.push(
@@ -128,8 +124,12 @@ describe('multiUploadCommentMedia', () => {
     expect(events).toEqual([
       'compressingMessage=true',
       'progressMessage=0',
+      'progressMessage=50',
+      'progressMessage=100',
       'compressingMessage=false',
     ]);
+    // The compressor's answer (the stand-in's is its source) is what went up.
+    expect(Video.compress).toHaveBeenCalledTimes(1);
     // The caller's pick is left as it was.
     expect(video).not.toHaveProperty('path');
   });
@@ -138,12 +138,12 @@ describe('multiUploadCommentMedia', () => {
     const photo = picked('cat.final.jpeg', 'image/jpeg');
     const output = new File(Paths.document, 'compressed-cat.jpg');
     output.write(new Uint8Array(5));
-    compress.mockResolvedValue({ uri: output.uri, width: 640, height: 360 });
+    const seen: { source: string; options: object }[] = [];
+    answerImage(output.uri, seen);
 
     const [entry] = await multiUploadCommentMedia({ files: [photo] });
 
-    expect(compress).toHaveBeenCalledTimes(1);
-    expect(compress).toHaveBeenCalledWith(photo.uri, [], { compress: 0.5 });
+    expect(seen).toEqual([{ source: photo.uri, options: { compress: 0.5, format: 'jpeg' } }]);
     expect(entry).toMatchObject({
       type: 'image',
       height: 720,
@@ -181,7 +181,7 @@ describe('multiUploadCommentMedia', () => {
   });
 
   test('a failed compression fails the whole call before anything is sent', async () => {
-    compress.mockRejectedValue(new Error('bad image'));
+    failImage(new Error('bad image'));
     await expect(
       multiUploadCommentMedia({ files: [picked('x.png', 'image/png')] }),
     ).rejects.toThrow('bad image');

@@ -1,0 +1,35 @@
+// The media pipeline: compression, presigned and resumable uploads, post media.
+export { compress, determineMediaType, mediaTypesMapping, prepareMediaFile } from './compression';
+export {
+  multiUploadCommentMedia,
+  type CommentMediaEntry,
+  type CommentMediaFile,
+} from './multiUploadCommentMedia';
+export {
+  multiUpload,
+  simpleUpload,
+  uploadReels,
+  uploadVideo,
+  type PostDetails,
+  type PostResult,
+  type PostUpload,
+  type ReelUpload,
+  type UploadedVideo,
+} from './postUploads';
+export {
+  multiCompressedUpload,
+  multiUploadMessageMedia,
+  sendMediaInAvRoom,
+  uploadCompressedMediaToS3,
+  uploadFilesToS3,
+  uploadMediaToS3,
+  uploadSingleFileToS3,
+  type BatchFile,
+  type ChatAttachment,
+  type ChatUploadEntry,
+  type MessageMediaEntry,
+  type RoomImagesResult,
+  type SingleUpload,
+  type UploadOutcome,
+} from './presignedUploads';
+export type { MediaFile, MediaKind, UploadedMedia } from './types';
