@@ -2,11 +2,16 @@ import type { ProbeAnswer } from '../../platform/ads';
 
 /**
  * The probe's verdict: blocked when the answer came through a redirect, or when no answer came
- * while the device was connected as the probe started. Any other answer, whatever its status,
- * is clear.
+ * although the device was connected, as the probe started and as it ended (a probe that loses
+ * the connection on its way, such as a re-check, says nothing of a blocker). Any other answer,
+ * whatever its status, is clear.
  */
-export function adBlockVerdict(answer: ProbeAnswer, connectedAtStart: boolean): boolean {
-  return answer.reached ? answer.redirected : connectedAtStart;
+export function adBlockVerdict(
+  answer: ProbeAnswer,
+  connectedAtStart: boolean,
+  connectedAtEnd: boolean,
+): boolean {
+  return answer.reached ? answer.redirected : connectedAtStart && connectedAtEnd;
 }
 
 export type AdBlockSources = {
@@ -36,7 +41,7 @@ export function startAdBlockDetection(sources: AdBlockSources): AdBlockDetection
     const connectedAtStart = connected === true;
     const answer = await sources.probe(signal);
     if (stopped || signal?.aborted || (!answer.reached && answer.cancelled)) return;
-    sources.onVerdict(adBlockVerdict(answer, connectedAtStart));
+    sources.onVerdict(adBlockVerdict(answer, connectedAtStart, connected === true));
   };
 
   const unsubscribe = sources.subscribe((isConnected) => {

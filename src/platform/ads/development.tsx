@@ -138,7 +138,8 @@ export function DevelopmentBannerAdView(props: BannerAdViewProps) {
       },
     };
     banners.add(banner);
-    const timers: ReturnType<typeof setTimeout>[] = [];
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    let refresh: ReturnType<typeof setInterval> | undefined;
     if (config.bannerCycle) {
       const load = () => {
         if (config.outcome === 'fill') {
@@ -148,13 +149,18 @@ export function DevelopmentBannerAdView(props: BannerAdViewProps) {
           banner.report('failed');
         }
       };
-      timers.push(setTimeout(load, config.loadDelayMs));
-      timers.push(setInterval(load, Math.max(1, refreshInterval) * 1000));
+      // Each load, the first and every refresh, takes a moment before it reports.
+      const loadSoon = () => {
+        clearTimeout(pending);
+        pending = setTimeout(load, config.loadDelayMs);
+      };
+      loadSoon();
+      refresh = setInterval(loadSoon, Math.max(1, refreshInterval) * 1000);
     }
     return () => {
       banners.delete(banner);
-      timers.forEach((timer) => clearTimeout(timer));
-      timers.forEach((timer) => clearInterval(timer));
+      clearTimeout(pending);
+      clearInterval(refresh);
     };
   }, [size, refreshInterval]);
 
