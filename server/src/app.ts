@@ -4,6 +4,7 @@ import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
 import { attachRealtime } from './realtime';
 import accountRoutes from './routes/account';
+import adProbeRoutes from './routes/adProbe';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import videoRoutes from './routes/bunny';
@@ -64,6 +65,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   attachRealtime(app);
   registerThrottle(app);
   app.register(bootstrapRoutes);
+  app.register(adProbeRoutes);
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });
   app.register(accountRoutes, { prefix: '/api' });

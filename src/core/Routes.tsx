@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { CasProvider } from '../monetisation/CasProvider';
+import { CasProvider } from '../monetisation';
 import { device } from '../platform/device';
 import type { QuorlsData } from './bootstrap';
 import { useRealm } from './db';
@@ -13,6 +13,7 @@ import { ForceUpdateModal } from './ForceUpdateModal';
 import { AlertComp } from './navigation/AlertComp';
 import { AuthStackNavigator } from './navigation/AuthStackNavigator';
 import { DrawerNavigator } from './navigation/DrawerNavigator';
+import './navigation/featureEntries';
 import { linking } from './navigation/linking';
 import { runStartupCheck } from './navigation/startupCheck';
 import type { RootState } from './store';

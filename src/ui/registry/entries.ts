@@ -128,12 +128,11 @@ export {
   UserReportModalStandIn as UserReportModal,
 } from './standIns';
 
-// Monetisation
+// Monetisation: the ad-block entries are handed in by the composition root.
+export { AdBlockDetectedBottomSheet, useDetectAdBlock } from './featureEntries';
 export {
-  AdBlockDetectedBottomSheetStandIn as AdBlockDetectedBottomSheet,
   SubscriptionCompStandIn as SubscriptionComp,
   SubscriptionHistoryStandIn as SubscriptionHistory,
-  useDetectAdBlockStandIn as useDetectAdBlock,
 } from './standIns';
 
 // Creator programme
