@@ -25,11 +25,11 @@ export async function exists(uri: string): Promise<boolean> {
 
 /** Copies a file, replacing what the target held. The source may be any address the OS opens. */
 export async function copyFile(from: string, to: string): Promise<void> {
-  new File(normalizeFileUri(from)).copy(new File(normalizeFileUri(to)), { overwrite: true });
+  await new File(normalizeFileUri(from)).copy(new File(normalizeFileUri(to)), { overwrite: true });
 }
 
 export async function moveFile(from: string, to: string): Promise<void> {
-  new File(normalizeFileUri(from)).move(new File(normalizeFileUri(to)), { overwrite: true });
+  await new File(normalizeFileUri(from)).move(new File(normalizeFileUri(to)), { overwrite: true });
 }
 
 /** Deletes a file; one that is not there is no failure. */
