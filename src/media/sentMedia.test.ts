@@ -3,7 +3,7 @@ import { Directory, File } from 'expo-file-system';
 import { groupDirectory } from '../core/constants';
 import { openAppDatabase, type AppDatabase } from '../core/db/database';
 import { openBetterSqliteDriver } from '../core/db/driver/betterSqlite';
-import { addMediaToSent, createDir } from './sentMedia';
+import { addMediaToSent, createDir, type AddMediaToSentArgs } from './sentMedia';
 
 // Real SQLite in memory and the file system's own in-memory test double.
 let realm: AppDatabase;
@@ -74,7 +74,8 @@ describe('createDir', () => {
 });
 
 describe('addMediaToSent', () => {
-  const args = (extra: object) => ({ realm, groupId, userDetails: { _id: userId }, ...extra });
+  const args = (extra: object) =>
+    ({ realm, groupId, userDetails: { _id: userId }, ...extra }) as AddMediaToSentArgs;
 
   test('the first write points at the picked file; the second at its copy in "Sent"', async () => {
     await createDir(groupId, userId);
@@ -155,15 +156,11 @@ describe('addMediaToSent', () => {
     await createDir(groupId, userId);
     const compressed = compressedFile('c.jpg');
     await expect(
-      addMediaToSent({ ...args({}), realm: null, media: composed('c.jpg'), medianame: 'c.jpg' }),
+      addMediaToSent(args({ realm: null, media: composed('c.jpg'), medianame: 'c.jpg' })),
     ).resolves.toBeUndefined();
-    await addMediaToSent({
-      ...args({}),
-      userDetails: {},
-      media: uploaded('c', compressed),
-      medianame: 'c.jpg',
-      update: true,
-    });
+    await addMediaToSent(
+      args({ userDetails: {}, media: uploaded('c', compressed), medianame: 'c.jpg', update: true }),
+    );
     expect(sentFolder().list()).toEqual([]);
     expect(await realm.count('MediaMessage')).toBe(0);
   });

@@ -27,11 +27,11 @@ class FakeFile implements WebFileHandle {
   }
 
   async createWritable(): Promise<WebWritable> {
-    const parts: Uint8Array[] = [];
+    const parts: Blob[] = [];
     return {
       write: async (data) => {
         const blob = data instanceof Blob ? data : new Blob([data as ArrayBuffer]);
-        parts.push(new Uint8Array(await blob.arrayBuffer()));
+        parts.push(blob);
       },
       close: async () => {
         this.bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
