@@ -96,6 +96,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // React Native's Alert shows nothing on the web; the port draws a dialog there.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/alert/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use Alert from src/platform/alert, which also shows on the web.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
     rules: {
       'import/no-unresolved': 'off',

@@ -118,3 +118,39 @@ test('a new person signs up with the code the back end sent and lands signed in'
     { baseURL: stack.baseUrl, name: 'signup-verify-otp' },
   );
 });
+
+test('a sign-up check shows its alert in the page, and its button closes it', async () => {
+  await withPage(
+    async (page) => {
+      const steps = signUp(page);
+      await steps.open();
+      await steps.fill({
+        ...NEW_ACCOUNT,
+        nationalNumber: '9876543211',
+        username: 'short.pass',
+        password: 'abcdefg',
+      });
+
+      const alert = page.getByRole('alertdialog', {
+        name: 'Password should contains atleast 8 characters.',
+      });
+      await alert.waitFor({ timeout: 15000 });
+      const ok = alert.getByRole('button', { name: 'OK' });
+      const focusedLabel = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+      assert.equal(await focusedLabel(), 'OK');
+      // Focus stays on the alert; with no cancel button, Escape leaves it open.
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedLabel(), 'OK');
+      await page.keyboard.press('Escape');
+      assert.equal(await alert.isVisible(), true);
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'signup-alert.png') });
+
+      await ok.click();
+      await alert.waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('signup.screen').waitFor();
+    },
+    { baseURL: stack.baseUrl, name: 'signup-alert' },
+  );
+});

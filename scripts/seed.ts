@@ -1,5 +1,6 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
-// few people, groups, one-to-one chats, messages and a live room. Run it once:
+// few people, groups, one-to-one chats, messages and a live room, and the groups' moderators,
+// a muted and a banned member, join requests, invitations and follows. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';
@@ -25,6 +26,10 @@ async function main(): Promise<void> {
     for (const person of result.people) {
       console.log(`  ${person.username.padEnd(8)} ${person.phoneNumber}`);
     }
+    console.log(
+      `${result.people[0].username} moderates a private group with join requests waiting`,
+    );
+    console.log('and has two invitations.');
   } finally {
     db.close();
   }

@@ -7,6 +7,7 @@ import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import conversationRoutes from './routes/conversations';
+import groupRoutes from './routes/groups';
 import healthRoutes from './routes/health';
 import pusherRoutes from './routes/pusher';
 import roomRoutes from './routes/rooms';
@@ -65,6 +66,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(authRoutes, { prefix: '/api' });
   app.register(accountRoutes, { prefix: '/api' });
   app.register(conversationRoutes, { prefix: '/api' });
+  app.register(groupRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(uploadRoutes);

@@ -39,6 +39,10 @@ export type ServerConfig = {
   uploadDir: string;
   /** Signs presigned and video-upload addresses; a random one per start unless configured. */
   uploadSecret: string;
+  /** Largest video taken, presigned or resumable (bytes). */
+  maxVideoUploadBytes: number;
+  /** Largest picture, document or other file taken by a presigned PUT (bytes). */
+  maxFileUploadBytes: number;
   /** The realtime app key the app fetches; a random one per start unless configured. */
   realtimeKey: string;
   /** Signs private-channel authorisations; a random one per start unless configured. */
@@ -101,6 +105,17 @@ function checkedMs(name: string, value: number, minimum: number): number {
   return value;
 }
 
+export const DEFAULT_MAX_VIDEO_UPLOAD_BYTES = 2 * 1024 ** 3;
+export const DEFAULT_MAX_FILE_UPLOAD_BYTES = 50 * 1024 ** 2;
+
+function byteCap(name: string, value: number | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of bytes above 0, not ${String(value)}`);
+  }
+  return value;
+}
+
 /** Fills in the defaults; relative folders are taken from `root` (the working folder by default). */
 export function resolveConfig(options: ServerOptions = {}, root = process.cwd()): ServerConfig {
   const dataDir = path.resolve(root, options.dataDir ?? path.join('server', 'data'));
@@ -133,6 +148,16 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     testHooks: options.testHooks ?? false,
     uploadDir: path.resolve(root, options.uploadDir ?? path.join(dataDir, 'uploads')),
     uploadSecret: options.uploadSecret || randomBytes(32).toString('hex'),
+    maxVideoUploadBytes: byteCap(
+      'The video upload cap',
+      options.maxVideoUploadBytes,
+      DEFAULT_MAX_VIDEO_UPLOAD_BYTES,
+    ),
+    maxFileUploadBytes: byteCap(
+      'The file upload cap',
+      options.maxFileUploadBytes,
+      DEFAULT_MAX_FILE_UPLOAD_BYTES,
+    ),
     realtimeKey: options.realtimeKey || randomBytes(10).toString('hex'),
     realtimeSecret: options.realtimeSecret || randomBytes(32).toString('hex'),
     adminUserId: options.adminUserId || DEFAULT_ADMIN_USER_ID,
@@ -181,6 +206,18 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_PUBLIC_URL) options.publicUrl = env.TESSAROON_PUBLIC_URL;
   if (env.TESSAROON_UPLOAD_DIR) options.uploadDir = env.TESSAROON_UPLOAD_DIR;
   if (env.TESSAROON_UPLOAD_SECRET) options.uploadSecret = env.TESSAROON_UPLOAD_SECRET;
+  if (env.TESSAROON_MAX_VIDEO_UPLOAD_BYTES) {
+    options.maxVideoUploadBytes = bytesFromEnv(
+      'TESSAROON_MAX_VIDEO_UPLOAD_BYTES',
+      env.TESSAROON_MAX_VIDEO_UPLOAD_BYTES,
+    );
+  }
+  if (env.TESSAROON_MAX_FILE_UPLOAD_BYTES) {
+    options.maxFileUploadBytes = bytesFromEnv(
+      'TESSAROON_MAX_FILE_UPLOAD_BYTES',
+      env.TESSAROON_MAX_FILE_UPLOAD_BYTES,
+    );
+  }
   if (env.TESSAROON_REALTIME_KEY) options.realtimeKey = env.TESSAROON_REALTIME_KEY;
   if (env.TESSAROON_REALTIME_SECRET) options.realtimeSecret = env.TESSAROON_REALTIME_SECRET;
   if (env.TESSAROON_ADMIN_USER_ID) options.adminUserId = env.TESSAROON_ADMIN_USER_ID.trim();
@@ -210,4 +247,11 @@ function onOff(value: string): boolean {
   if (['on', 'true', '1'].includes(word)) return true;
   if (['off', 'false', '0'].includes(word)) return false;
   throw new Error(`TESSAROON_RATE_LIMITS must be on or off, not "${value}"`);
+}
+
+function bytesFromEnv(name: string, value: string): number {
+  if (!/^\d{1,16}$/.test(value.trim())) {
+    throw new Error(`${name} must be a number of bytes, not "${value}"`);
+  }
+  return Number(value);
 }

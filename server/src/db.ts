@@ -164,6 +164,58 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '006-video-uploads',
+    sql: `
+      CREATE TABLE video_uploads (
+        id TEXT PRIMARY KEY,
+        library_id TEXT NOT NULL,
+        video_id TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX stored_files_pending ON stored_files (created_at) WHERE uploaded_at IS NULL;
+    `,
+  },
+  {
+    id: '007-groups',
+    sql: `
+      ALTER TABLE conversation_members ADD COLUMN send_notification INTEGER NOT NULL DEFAULT 1;
+      CREATE TABLE conversation_bans (
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (conversation_id, user_id)
+      );
+      CREATE TABLE join_requests (
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (conversation_id, user_id)
+      );
+      CREATE TABLE invitations (
+        id TEXT PRIMARY KEY,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        UNIQUE (conversation_id, user_id)
+      );
+      CREATE INDEX invitations_user ON invitations (user_id, created_at);
+      CREATE TABLE invitation_senders (
+        invitation_id TEXT NOT NULL REFERENCES invitations (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (invitation_id, user_id)
+      );
+      CREATE TABLE follows (
+        follower_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        followee_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (follower_id, followee_id),
+        CHECK (follower_id <> followee_id)
+      );
+      CREATE INDEX follows_followee ON follows (followee_id);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

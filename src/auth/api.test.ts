@@ -22,6 +22,7 @@ import {
   startAuthServer,
   type AuthServer,
 } from './testSupport';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
 
 let backEnd: AuthServer;
 
@@ -35,7 +36,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   backEnd.server.db.exec('DELETE FROM auth_tokens; DELETE FROM users; DELETE FROM one_time_codes;');
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ReactionProvider } from '../feeds/ReactionProvider';
+import { AlertHost } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { useAppFonts } from '../ui/fonts';
 import { WebFrame } from '../ui/WebFrame';
@@ -64,6 +65,7 @@ export default function App() {
               <RealmProvider user={user}>
                 <ReactionProvider>
                   <Routes quorlsData={quorlsData} setUser={setUser} />
+                  <AlertHost />
                 </ReactionProvider>
               </RealmProvider>
               <ToastHost />

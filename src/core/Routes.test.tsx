@@ -12,6 +12,7 @@ import { databaseFileName, RealmProvider } from './db';
 import { memoryDriverFactory } from './db/driver/betterSqlite';
 import { Routes } from './Routes';
 import { ShowAlert, appStore } from './store';
+import { settle, Watched } from '../testing/settle';
 
 const USER = { _id: '64b7f3a2c9e1d4f5a6b7c8d9', name: 'Meera K', username: 'meera.k' };
 type Handed = Record<string, unknown> | null;
@@ -39,7 +40,11 @@ function renderRoutes({
       </RealmProvider>
     );
   }
-  render(<Tree />);
+  render(
+    <Watched>
+      <Tree />
+    </Watched>,
+  );
   return { handed, factory };
 }
 
@@ -66,6 +71,7 @@ test('nothing stored: the spinner, then the signed-out stack at "Login"', async 
   expect(await screen.findByTestId('login.screen')).toBeTruthy();
   expect(handed).toEqual([{}]);
   expect(new Set(factory.opened)).toEqual(new Set([databaseFileName(null)]));
+  await settle();
 });
 
 test('a stored token and user: signed in, and the database stays on that user', async () => {
@@ -79,6 +85,7 @@ test('a stored token and user: signed in, and the database stays on that user', 
   for (const user of handed) expect(user).toEqual(USER);
   expect(factory.opened).not.toContain(databaseFileName(null));
   expect(factory.opened).toContain(databaseFileName(USER._id));
+  await settle();
 });
 
 test('sign-out from the signed-in screen: "Login" at once, in the dark theme, storage and token gone', async () => {
@@ -100,6 +107,7 @@ test('sign-out from the signed-in screen: "Login" at once, in the dark theme, st
   expect(push.state.userId).toBeUndefined();
   expect(handed[handed.length - 1]).toEqual({});
   expect(factory.opened[factory.opened.length - 1]).toBe(databaseFileName(null));
+  await settle();
 });
 
 test('LOGIN swaps the signed-out stack for the signed-in navigator in place', async () => {
@@ -112,6 +120,7 @@ test('LOGIN swaps the signed-out stack for the signed-in navigator in place', as
   expect(
     await screen.findByTestId('signedIn.standin', { includeHiddenElements: true }),
   ).toBeTruthy();
+  await settle();
 });
 
 describe('update prompt', () => {
@@ -123,12 +132,14 @@ describe('update prompt', () => {
     });
     await screen.findByTestId('signedIn.standin', { includeHiddenElements: true });
     expect(screen.getByText('Mandatory App Update !')).toBeTruthy();
+    await settle();
   });
 
   test('the installed version being the latest: no prompt', async () => {
     renderRoutes({ quorlsData: { latestVersion: '1.0.0', stableVersion: '1.0.0' } });
     await screen.findByTestId('login.screen');
     expect(screen.queryByText('Mandatory App Update !')).toBeNull();
+    await settle();
   });
 });
 
@@ -148,6 +159,7 @@ describe('global alert', () => {
       isAlertVisible: false,
       alertDescription: '',
     });
+    await settle();
   });
 
   test('a tap on the backdrop closes it too', async () => {
@@ -156,5 +168,6 @@ describe('global alert', () => {
     act(() => ShowAlert({ isAlertVisible: true, alertDescription: 'x' }));
     fireEvent.press(await screen.findByTestId('alert.backdrop'));
     expect(screen.queryByTestId('alert.card')).toBeNull();
+    await settle();
   });
 });

@@ -6,6 +6,7 @@ import { createSignedInUser } from '../../server/src/conversations/fixtures';
 import { createRoom } from '../../server/src/routes/rooms';
 import { startAuthServer, type AuthServer } from '../auth/testSupport';
 import { joinLiveRoom } from './api';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
 
 let backEnd: AuthServer;
 let hostId: string;
@@ -27,7 +28,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   backEnd.requests.length = 0;
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);
 });

@@ -1,5 +1,14 @@
+import { createHash } from 'node:crypto';
+
 import type { Db } from '../db';
-import type { ConversationRow, MemberRow, MessageRow, Permission } from './store';
+import { hasJoinRequest, isBanned, joinRequestIds } from './membership';
+import {
+  LATEST_STORED_TIME,
+  type ConversationRow,
+  type MemberRow,
+  type MessageRow,
+  type Permission,
+} from './store';
 
 // The conversation record as the app receives it, always seen by one user: the flags,
 // the unread count and a one-to-one chat's title depend on who asks.
@@ -9,6 +18,8 @@ type UserSummaryRow = { id: string; name: string; username: string; profile_phot
 export type UserSummary = { _id: string; name: string; username: string; profile_photo: string };
 
 export type MemberEntry = {
+  /** The entry's own id (stable for one member of one conversation). */
+  _id: string;
   user_id: UserSummary;
   isAdmin: boolean;
   isModerator: boolean;
@@ -56,6 +67,7 @@ export type ConversationRecord = {
   postApproval: boolean;
   isBlocked: boolean;
   hasBlockedMe: boolean;
+  sendNotification: boolean;
   unreadCount: number;
   createdAt: string;
   updatedAt: string;
@@ -71,12 +83,15 @@ const summary = (row: UserSummaryRow | undefined, id: string): UserSummary => ({
   profile_photo: row?.profile_photo ?? '',
 });
 
-function userSummary(db: Db, id: string): UserSummary {
+export function userSummary(db: Db, id: string): UserSummary {
   const row = db
     .prepare('SELECT id, name, username, profile_photo FROM users WHERE id = ?')
     .get(id) as UserSummaryRow | undefined;
   return summary(row, id);
 }
+
+const memberEntryId = (conversationId: string, userId: string): string =>
+  createHash('sha256').update(`${conversationId}:${userId}`).digest('hex').slice(0, 24);
 
 type MemberWithUser = MemberRow & {
   name: string | null;
@@ -84,16 +99,12 @@ type MemberWithUser = MemberRow & {
   profile_photo: string | null;
 };
 
-function memberEntries(db: Db, conversationId: string, role?: 'moderator'): MemberEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT m.*, u.name, u.username, u.profile_photo FROM conversation_members m
-       LEFT JOIN users u ON u.id = m.user_id
-       WHERE m.conversation_id = ? ${role ? 'AND m.role = ?' : ''}
-       ORDER BY m.joined_at, m.user_id`,
-    )
-    .all(...(role ? [conversationId, role] : [conversationId])) as MemberWithUser[];
-  return rows.map((row) => ({
+const MEMBER_ENTRIES = `SELECT m.*, u.name, u.username, u.profile_photo FROM conversation_members m
+  LEFT JOIN users u ON u.id = m.user_id`;
+
+function toMemberEntry(row: MemberWithUser): MemberEntry {
+  return {
+    _id: memberEntryId(row.conversation_id, row.user_id),
     user_id: {
       _id: row.user_id,
       name: row.name ?? '',
@@ -103,7 +114,35 @@ function memberEntries(db: Db, conversationId: string, role?: 'moderator'): Memb
     isAdmin: row.role === 'owner',
     isModerator: row.role === 'moderator',
     isMuted: row.is_muted === 1,
-  }));
+  };
+}
+
+function memberEntries(db: Db, conversationId: string, role?: 'moderator'): MemberEntry[] {
+  const rows = db
+    .prepare(
+      `${MEMBER_ENTRIES}
+       WHERE m.conversation_id = ? ${role ? 'AND m.role = ?' : ''}
+       ORDER BY m.joined_at, m.user_id`,
+    )
+    .all(...(role ? [conversationId, role] : [conversationId])) as MemberWithUser[];
+  return rows.map(toMemberEntry);
+}
+
+/** One page of the members, owner first, then in the order they joined. */
+export function memberPage(
+  db: Db,
+  conversationId: string,
+  { page, limit }: { page: number; limit: number },
+): { members: MemberEntry[]; hasMore: boolean } {
+  const rows = db
+    .prepare(
+      `${MEMBER_ENTRIES}
+       WHERE m.conversation_id = ?
+       ORDER BY m.role = 'owner' DESC, m.joined_at, m.user_id
+       LIMIT ? OFFSET ?`,
+    )
+    .all(conversationId, limit + 1, (page - 1) * limit) as MemberWithUser[];
+  return { members: rows.slice(0, limit).map(toMemberEntry), hasMore: rows.length > limit };
 }
 
 function parseList(text: string): unknown[] {
@@ -145,9 +184,15 @@ function lastMessage(db: Db, conversationId: string): LastMessage | undefined {
   };
 }
 
-/** Messages of others that arrived after the viewer's read mark. */
+/** A stored time (ms) as a date; anything that is not one from 1970 to 9999 counts as absent. */
+export function storedTime(value: unknown): Date | undefined {
+  if (typeof value !== 'number' || !(value >= 0 && value <= LATEST_STORED_TIME)) return undefined;
+  return new Date(value);
+}
+
+/** Messages of others that arrived after the viewer's read mark (all of them without one). */
 function unreadCount(db: Db, conversationId: string, viewer: MemberRow): number {
-  const since = new Date(viewer.last_read_at).toISOString();
+  const since = (storedTime(viewer.last_read_at) ?? new Date(0)).toISOString();
   const row = db
     .prepare(
       `SELECT COUNT(*) AS n FROM messages
@@ -157,12 +202,26 @@ function unreadCount(db: Db, conversationId: string, viewer: MemberRow): number 
   return row.n;
 }
 
-/** The record of `conversation` as `viewer` (a member row of it) sees it. */
-export function conversationRecord(
+function tagsOf(db: Db, conversationId: string): ConversationRecord['tags'] {
+  return (
+    db
+      .prepare(
+        'SELECT id, tag, permissions FROM conversation_tags WHERE conversation_id = ? ORDER BY position, id',
+      )
+      .all(conversationId) as { id: string; tag: string; permissions: string }[]
+  ).map((row) => ({ _id: row.id, tag: row.tag, ...parsePermissions(row.permissions) }));
+}
+
+/**
+ * The record as `viewerId` sees it; `member` is the viewer's member row, absent for someone
+ * outside. Outsiders see no unread count and, of a private group, no members or messages.
+ */
+function buildRecord(
   db: Db,
   conversation: ConversationRow,
-  viewer: MemberRow,
-  { withMembers = false }: { withMembers?: boolean } = {},
+  viewerId: string,
+  member: MemberRow | undefined,
+  withMembers: boolean,
 ): ConversationRecord {
   const isGroup = conversation.is_group === 1;
   const memberIds = (
@@ -174,16 +233,12 @@ export function conversationRecord(
       .all(conversation.id) as string[]
   ).map(String);
   // A one-to-one chat is named after the other person, as each side sees it.
-  const otherId = isGroup ? undefined : memberIds.find((id) => id !== viewer.user_id);
+  const otherId = isGroup ? undefined : memberIds.find((id) => id !== viewerId);
   const other = otherId ? userSummary(db, otherId) : undefined;
-  const tags = (
-    db
-      .prepare(
-        'SELECT id, tag, permissions FROM conversation_tags WHERE conversation_id = ? ORDER BY position, id',
-      )
-      .all(conversation.id) as { id: string; tag: string; permissions: string }[]
-  ).map((row) => ({ _id: row.id, tag: row.tag, ...parsePermissions(row.permissions) }));
-  const last = lastMessage(db, conversation.id);
+  const isPrivate = conversation.is_private === 1;
+  const sees = member !== undefined || !isPrivate;
+  const canModerate = member?.role === 'owner' || member?.role === 'moderator';
+  const last = sees ? lastMessage(db, conversation.id) : undefined;
   const record: ConversationRecord = {
     _id: conversation.id,
     isGroup,
@@ -192,31 +247,70 @@ export function conversationRecord(
     groupIcon: isGroup ? conversation.group_icon : (other?.profile_photo ?? ''),
     coverPhoto: conversation.cover_photo,
     rules: conversation.rules,
-    tags,
+    tags: tagsOf(db, conversation.id),
     admin: { ...userSummary(db, conversation.owner_id), isCreator: false, kycVerified: false },
-    moderators: memberEntries(db, conversation.id, 'moderator'),
+    moderators: sees ? memberEntries(db, conversation.id, 'moderator') : [],
     membersCount: memberIds.length,
     oneOnOne: isGroup ? [] : memberIds,
-    joinRequests: [],
-    isAdmin: viewer.role === 'owner',
-    isModerator: viewer.role === 'moderator',
-    isMember: true,
-    isPaidMember: viewer.is_paid === 1,
-    isPending: false,
-    isPrivate: conversation.is_private === 1,
-    isMuted: viewer.is_muted === 1,
-    isBanned: false,
+    joinRequests: canModerate ? joinRequestIds(db, conversation.id) : [],
+    isAdmin: member?.role === 'owner',
+    isModerator: member?.role === 'moderator',
+    isMember: member !== undefined,
+    isPaidMember: member?.is_paid === 1,
+    isPending: member === undefined && hasJoinRequest(db, conversation.id, viewerId),
+    isPrivate,
+    isMuted: member?.is_muted === 1,
+    isBanned: member === undefined && isBanned(db, conversation.id, viewerId),
     postApproval: conversation.post_approval === 1,
     isBlocked: false,
     hasBlockedMe: false,
-    unreadCount: unreadCount(db, conversation.id, viewer),
+    sendNotification: member ? member.send_notification === 1 : false,
+    unreadCount: member ? unreadCount(db, conversation.id, member) : 0,
     createdAt: conversation.created_at,
     updatedAt: conversation.updated_at,
     subscriptionPlan: {},
   };
   if (last) record.messages = last;
-  if (withMembers) record.members = memberEntries(db, conversation.id);
+  if (withMembers && sees) record.members = memberEntries(db, conversation.id);
   return record;
+}
+
+/** The record of `conversation` as `viewer` (a member row of it) sees it. */
+export function conversationRecord(
+  db: Db,
+  conversation: ConversationRow,
+  viewer: MemberRow,
+  { withMembers = false }: { withMembers?: boolean } = {},
+): ConversationRecord {
+  return buildRecord(db, conversation, viewer.user_id, viewer, withMembers);
+}
+
+/** A group as a signed-in user outside it sees it: `isMember` false, their own request state. */
+export function outsiderRecord(
+  db: Db,
+  conversation: ConversationRow,
+  viewerId: string,
+): ConversationRecord {
+  return buildRecord(db, conversation, viewerId, undefined, true);
+}
+
+/**
+ * The fields of a group that are the same for every member, for the change event: the app
+ * lays them over its stored row, so nothing that depends on the reader may travel.
+ */
+export function sharedGroupFields(db: Db, conversation: ConversationRow) {
+  return {
+    _id: conversation.id,
+    isGroup: conversation.is_group === 1,
+    groupTitle: conversation.group_title,
+    groupIdentifier: conversation.group_identifier,
+    groupIcon: conversation.group_icon,
+    coverPhoto: conversation.cover_photo,
+    rules: conversation.rules,
+    tags: tagsOf(db, conversation.id),
+    isPrivate: conversation.is_private === 1,
+    postApproval: conversation.post_approval === 1,
+  };
 }
 
 /** One page of the viewer's groups or one-to-one chats, latest activity first. */

@@ -1,16 +1,20 @@
 import type { Db } from '../db';
 import { createRoom } from '../routes/rooms';
+import { follow } from '../social/follows';
 import { createUser } from './fixtures';
+import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
 import { addMember, addMessage, createConversation } from './store';
 
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
-// something to show.
+// something to show: moderators, a muted and a banned member, join requests waiting in a
+// private group, invitations for the first person and who follows whom.
 
 export const SEED_PEOPLE = [
   { name: 'Asha Rao', username: 'asha', phoneNumber: '+919800000001' },
   { name: 'Ravi Iyer', username: 'ravi', phoneNumber: '+919800000002' },
   { name: 'Meena Das', username: 'meena', phoneNumber: '+919800000003' },
   { name: 'Kiran Shah', username: 'kiran', phoneNumber: '+14155550104' },
+  { name: 'Neel Joshi', username: 'neel', phoneNumber: '+919800000005' },
 ] as const;
 
 export type SeedResult =
@@ -30,7 +34,7 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
 
   const users = [];
   for (const person of SEED_PEOPLE) users.push(await createUser(db, { ...person, password }));
-  const [a, r, m, k] = users;
+  const [a, r, m, k, n] = users;
 
   db.transaction(() => {
     const chess = createConversation(db, {
@@ -44,6 +48,8 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       createdAt: at(20, 9),
     });
     addMember(db, chess.id, r.id, { role: 'moderator' });
+    setMemberMuted(db, chess.id, k.id, true);
+    banUser(db, chess.id, n.id);
     addMessage(db, {
       conversationId: chess.id,
       senderId: a.id,
@@ -86,7 +92,7 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       createdAt: at(2, 16),
     });
 
-    createConversation(db, {
+    const books = createConversation(db, {
       isGroup: true,
       ownerId: m.id,
       groupTitle: 'Book Circle',
@@ -95,6 +101,43 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       memberIds: [a.id],
       createdAt: at(3, 12),
     });
+    // The first person moderates it, so the requests are theirs to answer.
+    addMember(db, books.id, a.id, { role: 'moderator' });
+    addJoinRequest(db, books.id, k.id);
+    addJoinRequest(db, books.id, n.id);
+
+    const markets = createConversation(db, {
+      isGroup: true,
+      ownerId: k.id,
+      groupTitle: 'Market Watch',
+      groupIdentifier: 'marketwatch',
+      rules: 'Charts welcome; no tips for pay.',
+      memberIds: [r.id],
+      createdAt: at(6, 8),
+    });
+    inviteUser(db, markets.id, a.id, k.id);
+    const owls = createConversation(db, {
+      isGroup: true,
+      ownerId: n.id,
+      groupTitle: 'Night Owls',
+      groupIdentifier: 'nightowls',
+      memberIds: [m.id],
+      createdAt: at(4, 22),
+    });
+    inviteUser(db, owls.id, a.id, n.id);
+    inviteUser(db, owls.id, a.id, m.id);
+
+    const follows: [typeof a, typeof a][] = [
+      [r, a],
+      [m, a],
+      [k, a],
+      [n, a],
+      [a, r],
+      [a, m],
+      [r, k],
+      [m, n],
+    ];
+    for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
 
     const ashaRavi = createConversation(db, {
       isGroup: false,

@@ -59,6 +59,8 @@ export type MemberRow = {
   is_muted: number;
   last_read_at: number;
   joined_at: string;
+  /** 1 while the member wants notifications of the conversation. */
+  send_notification: number;
 };
 
 export type MessageRow = {
@@ -204,7 +206,13 @@ export function deleteMessage(db: Db, messageId: string): boolean {
   );
 }
 
-/** Moves the member's read mark forward to `timestamp` (ms); an older mark changes nothing. */
+/** The last moment of year 9999 (ms): stored times compare as four-digit-year ISO text. */
+export const LATEST_STORED_TIME = 253402300799999;
+
+/**
+ * Moves the member's read mark forward to `timestamp` (ms); an older mark changes nothing.
+ * A stored mark that is no time at all is replaced, so it cannot hold the mark forever.
+ */
 export function markRead(
   db: Db,
   conversationId: string,
@@ -214,9 +222,17 @@ export function markRead(
   return (
     db
       .prepare(
-        `UPDATE conversation_members SET last_read_at = MAX(last_read_at, ?)
-         WHERE conversation_id = ? AND user_id = ?`,
+        `UPDATE conversation_members SET last_read_at = CASE
+           WHEN typeof(last_read_at) IN ('integer', 'real') AND last_read_at BETWEEN 0 AND @latest
+             THEN MAX(last_read_at, @mark)
+           ELSE @mark END
+         WHERE conversation_id = @conversationId AND user_id = @userId`,
       )
-      .run(Math.floor(timestamp), conversationId, userId).changes === 1
+      .run({
+        latest: LATEST_STORED_TIME,
+        mark: Math.floor(timestamp),
+        conversationId,
+        userId,
+      }).changes === 1
   );
 }

@@ -386,11 +386,18 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   );
 
   if (app.config.testHooks) {
-    app.get<{ Params: { email: string } }>('/test/email-codes/:email', async (request) => {
-      const code = latestEmailCodes.get(request.params.email.toLowerCase());
-      if (!code) throw httpError(404, 'No code was sent to this e-mail');
-      return { code };
-    });
+    const schema = {
+      params: { type: 'object', required: ['email'], properties: { email: EMAIL } },
+    };
+    app.get<{ Params: { email: string } }>(
+      '/test/email-codes/:email',
+      { schema },
+      async (request) => {
+        const code = latestEmailCodes.get(request.params.email.toLowerCase());
+        if (!code) throw httpError(404, 'No code was sent to this e-mail');
+        return { code };
+      },
+    );
   }
 };
 

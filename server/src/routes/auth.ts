@@ -34,7 +34,8 @@ const SERVER_ROAD_CALLING_CODE = '+91';
 
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
 const PASSWORD = text(200);
-const ID = { type: 'string', pattern: '^[A-Za-z0-9-]{8,64}$' } as const;
+const ID = { type: 'string', maxLength: 64, pattern: '^[A-Za-z0-9-]{8,64}$' } as const;
+const PHONE_NUMBER = { type: 'string', maxLength: 16, pattern: PHONE } as const;
 
 type LoginBody = { email: string; password: string };
 type ProofFields = { token?: string; idToken?: string; uniqueId?: string; otp?: string };
@@ -51,7 +52,7 @@ const proofProperties = {
   token: text(4096),
   idToken: text(4096),
   uniqueId: ID,
-  otp: { type: 'string', pattern: CODE },
+  otp: { type: 'string', maxLength: 6, pattern: CODE },
 } as const;
 
 function findByLogin(db: Db, identifier: string): UserRow | undefined {
@@ -109,7 +110,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         params: {
           type: 'object',
           required: ['phone'],
-          properties: { phone: { type: 'string', pattern: PHONE } },
+          properties: { phone: PHONE_NUMBER },
         },
       },
     },
@@ -128,7 +129,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         params: {
           type: 'object',
           required: ['value', 'kind'],
-          properties: { value: text(100), kind: { type: 'string' } },
+          properties: { value: text(100), kind: { type: 'string', maxLength: 50 } },
         },
       },
     },
@@ -149,9 +150,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['phoneNumber', 'name', 'username', 'password'],
           properties: {
-            phoneNumber: { type: 'string', pattern: PHONE },
+            phoneNumber: PHONE_NUMBER,
             name: text(100),
-            username: { type: 'string', pattern: USER_NAME },
+            username: { type: 'string', maxLength: 30, pattern: USER_NAME },
             password: PASSWORD,
             profile_photo: { type: 'string', maxLength: 2048 },
             ...proofProperties,
@@ -208,7 +209,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['mobile', 'uniqueId'],
-          properties: { mobile: { type: 'string', pattern: MOBILE }, uniqueId: ID },
+          properties: { mobile: { type: 'string', maxLength: 15, pattern: MOBILE }, uniqueId: ID },
         },
       },
     },
@@ -256,7 +257,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['phoneNumber', 'password'],
           properties: {
-            phoneNumber: { type: 'string', pattern: PHONE },
+            phoneNumber: PHONE_NUMBER,
             password: PASSWORD,
             ...proofProperties,
           },
@@ -308,7 +309,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['phoneNumber'],
           properties: {
-            phoneNumber: { type: 'string', pattern: PHONE },
+            phoneNumber: PHONE_NUMBER,
             forceResend: { type: 'boolean' },
           },
         },
@@ -353,7 +354,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   if (app.config.testHooks) {
-    app.get<{ Params: { to: string } }>('/test/codes/:to', async (request) => {
+    const schema = {
+      params: { type: 'object', required: ['to'], properties: { to: PHONE_NUMBER } },
+    };
+    app.get<{ Params: { to: string } }>('/test/codes/:to', { schema }, async (request) => {
       const code = latestCodes.get(request.params.to);
       if (!code) throw httpError(404, 'No code was sent to this number');
       return { code };

@@ -95,9 +95,14 @@ describe('refusals', () => {
     expect((await call(method, url, undefined, body)).status).toBe(401);
   });
 
-  test('a non-member can neither read a conversation nor move its read mark', async () => {
+  test('a non-member can neither read a one-to-one chat nor move a read mark', async () => {
     const group = makeGroup();
-    const read = await call('GET', `/messages/get-conversation-by-id/${group.id}`, outsider.token);
+    const chat = createConversation(app.db, {
+      isGroup: false,
+      ownerId: asha.id,
+      memberIds: [ravi.id],
+    });
+    const read = await call('GET', `/messages/get-conversation-by-id/${chat.id}`, outsider.token);
     expect(read).toEqual({
       status: 403,
       body: { message: 'You are not a member of this conversation' },
@@ -262,6 +267,7 @@ describe('lists and records', () => {
       moderators: unknown[];
     };
     const entry = {
+      _id: expect.any(String),
       user_id: expect.objectContaining({ _id: ravi.id, username: 'ravi' }),
       isModerator: true,
       isAdmin: false,

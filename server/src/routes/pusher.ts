@@ -8,7 +8,11 @@ import { privateConversationChannel, publicConversationChannel } from '../realti
 // The realtime key and the private-channel authorisations, for the signed-in user's own
 // conversations only. Registered under "/api".
 
-const SOCKET_ID = { type: 'string', pattern: '^[0-9]{1,20}\\.[0-9]{1,20}$' } as const;
+const SOCKET_ID = {
+  type: 'string',
+  maxLength: 41,
+  pattern: '^[0-9]{1,20}\\.[0-9]{1,20}$',
+} as const;
 const PRIVATE_CONVERSATION = /^private-conversation_([A-Za-z0-9]{1,64})$/;
 
 type MembershipRow = { conversation_id: string; is_private: number; is_paid: number };

@@ -5,7 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
-import { signStorageRequest, signVideoUpload, storedFileName } from './uploads';
+import { Readable } from 'node:stream';
+
+import {
+  MAX_PRESIGN_FILES,
+  PRESIGN_TTL_SECONDS,
+  signStorageRequest,
+  signVideoUpload,
+  storedFileName,
+} from './uploads';
 import {
   addSignedInUser,
   rawRequest,
@@ -111,6 +119,39 @@ describe('presigned addresses', () => {
   ])('refuse a body without files: %j', async (body) => {
     const { headers } = signedIn();
     expect((await presign(headers, body)).status).toBe(400);
+  });
+
+  test.each([
+    [MAX_PRESIGN_FILES, 200],
+    [MAX_PRESIGN_FILES + 1, 400],
+  ])('a batch of %i files answers %i', async (count, status) => {
+    const { headers } = signedIn();
+    const answer = await presign(headers, { folder: 'feeds', files: Array(count).fill(photo) });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.url).toHaveLength(count);
+    else expect(answer.body.message).toMatch(/must NOT have more than/);
+    const rows = app.db.prepare('SELECT count(*) FROM stored_files').pluck().get();
+    expect(rows).toBe(status === 200 ? count : 0);
+  });
+
+  test('a presign call drops the rows of expired addresses that never took their PUT', async () => {
+    const { id, headers } = signedIn();
+    const longAgo = new Date(Date.now() - (PRESIGN_TTL_SECONDS + 60) * 1000).toISOString();
+    const recently = new Date(Date.now() - 60 * 1000).toISOString();
+    const insert = app.db.prepare(
+      `INSERT INTO stored_files (key, owner_id, private, created_at, uploaded_at)
+       VALUES (?, ?, 0, ?, ?)`,
+    );
+    insert.run('feeds/expired.jpg', id, longAgo, null);
+    insert.run('feeds/stored.jpg', id, longAgo, longAgo);
+    insert.run('feeds/pending.jpg', id, recently, null);
+    expect((await presign(headers, { folder: 'feeds', files: [photo] })).status).toBe(200);
+    const keys = app.db.prepare('SELECT key FROM stored_files ORDER BY key').pluck().all();
+    expect(keys).toEqual(
+      expect.arrayContaining(['feeds/stored.jpg', 'feeds/pending.jpg', expect.any(String)]),
+    );
+    expect(keys).not.toContain('feeds/expired.jpg');
+    expect(keys).toHaveLength(3);
   });
 
   test.each([
@@ -230,6 +271,71 @@ describe('storing and serving', () => {
     });
   });
 
+  describe('size caps', () => {
+    const FILE_CAP = 64;
+    const VIDEO_CAP = 256;
+
+    beforeEach(async () => {
+      await app.close();
+      app = buildServer({
+        db: ':memory:',
+        webDir: path.join(os.tmpdir(), 'no-such-web'),
+        uploadDir,
+        maxFileUploadBytes: FILE_CAP,
+        maxVideoUploadBytes: VIDEO_CAP,
+      });
+    });
+
+    const filesOnDisk = (folder: string) => {
+      const dir = path.join(uploadDir, 'files', folder);
+      return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+    };
+
+    test.each<[string, string, string, number, boolean, number]>([
+      ['a picture at the cap', 'profile', 'image/jpeg', FILE_CAP, true, 200],
+      ['a picture over the cap', 'profile', 'image/jpeg', FILE_CAP + 1, true, 413],
+      [
+        'a picture over the cap, sent without a length',
+        'room',
+        'image/png',
+        FILE_CAP + 1,
+        false,
+        413,
+      ],
+      ['a video in a picture folder', 'profile', 'video/mp4', FILE_CAP + 1, true, 413],
+      ['a chat video (the media kind as its type)', 'groups', 'video', VIDEO_CAP, true, 200],
+      ['a chat video over the video cap', 'groups', 'video', VIDEO_CAP + 1, false, 413],
+      ['a chat document over the file cap', 'groups', 'document', FILE_CAP + 1, true, 413],
+    ])(
+      '%s (%s, %s, %i bytes, length sent: %p): %i',
+      async (_name, folder, type, size, declared, status) => {
+        const { headers } = signedIn();
+        const [entry] = (await presign(headers, { folder, files: [photo] })).body.url;
+        const bytes = Buffer.alloc(size, 1);
+        const answer = await app.inject({
+          method: 'PUT',
+          url: local(entry.url),
+          headers: {
+            'content-type': type,
+            ...(declared ? { 'content-length': String(size) } : {}),
+          },
+          payload: declared ? bytes : Readable.from([bytes.subarray(0, 40), bytes.subarray(40)]),
+        });
+        expect(answer.statusCode).toBe(status);
+        const served = await app.inject({ method: 'GET', url: local(entry.path) });
+        if (status === 200) {
+          expect(served.rawPayload.equals(bytes)).toBe(true);
+          expect(filesOnDisk(folder)).toEqual([entry.fileName]);
+        } else {
+          expect(answer.json()).toEqual({ message: expect.stringMatching(/larger than/) });
+          expect(answer.headers.connection).toBe('close');
+          expect(served.statusCode).toBe(404);
+          expect(filesOnDisk(folder)).toEqual([]);
+        }
+      },
+    );
+  });
+
   test('a private file is served to its uploader only', async () => {
     const owner = signedIn();
     const other = signedIn();
@@ -258,14 +364,21 @@ describe('resumable video uploads (the server in its own process)', () => {
   let server: DevServerProcess;
   let base: string;
 
+  const VIDEO_CAP = 1024;
+
   beforeAll(async () => {
-    server = await startDevServerProcess();
+    server = await startDevServerProcess({
+      env: { TESSAROON_MAX_VIDEO_UPLOAD_BYTES: String(VIDEO_CAP) },
+    });
     base = server.base;
   });
   afterAll(() => server.close());
 
-  function authorisation(videoId: string, expires = Math.floor(Date.now() / 1000) + 600) {
-    const libraryId = '4242';
+  function authorisation(
+    videoId: string,
+    expires = Math.floor(Date.now() / 1000) + 600,
+    libraryId = '4242',
+  ) {
     return {
       AuthorizationSignature: signVideoUpload(server.secret, {
         libraryId,
@@ -322,6 +435,67 @@ describe('resumable video uploads (the server in its own process)', () => {
     const before = fs.existsSync(videos) ? fs.readdirSync(videos) : [];
     expect((await create(headers())).status).toBe(403);
     expect(fs.existsSync(videos) ? fs.readdirSync(videos) : []).toEqual(before);
+  });
+
+  test.each<[string, () => Record<string, string>]>([
+    // Upload ids begin with their video's id: a shorter id is a prefix of a longer one.
+    ['a video whose id is a prefix of its own', () => authorisation('video')],
+    ['the same video in another library', () => authorisation('video-1', undefined, '4343')],
+  ])('the authorisation of %s cannot read, write or end an upload', async (_name, other) => {
+    const own = authorisation('video-1');
+    const location = (await create(own)).headers.location ?? '';
+    const tus = { 'Tus-Resumable': '1.0.0' };
+    const patch = {
+      ...tus,
+      'Upload-Offset': '0',
+      'Content-Type': 'application/offset+octet-stream',
+    };
+    expect((await rawRequest('HEAD', location, { ...tus, ...other() })).status).toBe(403);
+    const write = await rawRequest(
+      'PATCH',
+      location,
+      { ...patch, ...other() },
+      Buffer.from('evil'),
+    );
+    expect(write.status).toBe(403);
+    expect((await rawRequest('DELETE', location, { ...tus, ...other() })).status).toBe(403);
+    const head = await rawRequest('HEAD', location, { ...tus, ...own });
+    expect(head.status).toBe(200);
+    expect(head.headers['upload-offset']).toBe('0');
+  });
+
+  test('an upload longer than the cap is refused with 413 and leaves nothing', async () => {
+    const videos = path.join(server.uploadDir, 'videos');
+    const before = fs.existsSync(videos) ? fs.readdirSync(videos) : [];
+    const options = await rawRequest('OPTIONS', `${base}/tusupload`, {});
+    expect(options.headers['tus-max-size']).toBe(String(VIDEO_CAP));
+    for (const length of [String(VIDEO_CAP + 1), '10000000000000']) {
+      const created = await create({ ...authorisation('video-1'), 'Upload-Length': length });
+      expect(created.status).toBe(413);
+    }
+    expect(fs.existsSync(videos) ? fs.readdirSync(videos) : []).toEqual(before);
+  });
+
+  test('an upload of no declared length is stopped with 413 when its bytes pass the cap', async () => {
+    const auth = authorisation('video-1');
+    const created = await rawRequest('POST', `${base}/tusupload`, {
+      'Tus-Resumable': '1.0.0',
+      'Upload-Defer-Length': '1',
+      ...auth,
+    });
+    expect(created.status).toBe(201);
+    const patched = await rawRequest(
+      'PATCH',
+      created.headers.location ?? '',
+      {
+        'Tus-Resumable': '1.0.0',
+        'Upload-Offset': '0',
+        'Content-Type': 'application/offset+octet-stream',
+        ...auth,
+      },
+      Buffer.alloc(VIDEO_CAP + 1),
+    );
+    expect(patched.status).toBe(413);
   });
 
   test("one video's authorisation reaches no other video's upload", async () => {

@@ -9,10 +9,11 @@ import type {
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Transform } from 'node:stream';
+import { PassThrough, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { requireUser } from '../auth';
+import type { ServerConfig } from '../config';
 import { httpError } from '../errors';
 import { publicOrigin } from './bootstrap';
 
@@ -24,6 +25,10 @@ import { publicOrigin } from './bootstrap';
 
 export const PUBLIC_FOLDERS = ['profile', 'group', 'groups', 'room', 'banner', 'feeds'] as const;
 export const PRIVATE_FOLDERS = ['agreements', 'documents'] as const;
+/** Folders that may hold videos (post media, chat attachments): they take the video cap. */
+const VIDEO_FOLDERS: readonly string[] = ['feeds', 'groups'];
+/** Files per presign request: well above the largest batch the app sends (10 gallery picks). */
+export const MAX_PRESIGN_FILES = 50;
 
 export const STORAGE_PREFIX = '/files';
 export const VIDEO_UPLOAD_PATH = '/tusupload';
@@ -39,6 +44,16 @@ const KEY = new RegExp(
 const CONTENT_TYPE = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
 const VIDEO_ID = /^[A-Za-z0-9-]{1,64}$/;
 const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
+
+class UploadTooLarge extends Error {}
+
+/** The byte cap of a stored file: videos only where videos go, everything else smaller. */
+function uploadCap(config: ServerConfig, key: string, declaredType: string): number {
+  const folder = key.startsWith(`${PRIVATE_SEGMENT}/`) ? '' : key.split('/')[0];
+  return VIDEO_FOLDERS.includes(folder) && declaredType.toLowerCase().startsWith('video')
+    ? config.maxVideoUploadBytes
+    : config.maxFileUploadBytes;
+}
 
 const hmac = (secret: string, text: string): string =>
   createHmac('sha256', secret).update(text).digest('hex');
@@ -87,6 +102,8 @@ type StoredFileRow = {
 type PresignFile = { fileName: string; name?: string };
 type PresignBody = { folder: string; files: PresignFile[] };
 
+// The entries are the app's whole file records; only these fields are read. The others are
+// ignored, bounded by the body limit.
 const presignSchema = (folders: readonly string[]) => ({
   body: {
     type: 'object',
@@ -96,10 +113,16 @@ const presignSchema = (folders: readonly string[]) => ({
       files: {
         type: 'array',
         minItems: 1,
+        maxItems: MAX_PRESIGN_FILES,
         items: {
           type: 'object',
           required: ['fileName'],
-          properties: { fileName: { type: 'string', minLength: 1, maxLength: 500 } },
+          properties: {
+            fileName: { type: 'string', minLength: 1, maxLength: 500 },
+            name: { type: 'string', maxLength: 500 },
+            fileType: { type: 'string', maxLength: 200 },
+            type: { type: 'string', maxLength: 200 },
+          },
         },
       },
     },
@@ -126,18 +149,28 @@ function storedFiles(app: FastifyInstance) {
   return {
     find: (key: string) =>
       db.prepare('SELECT * FROM stored_files WHERE key = ?').get(key) as StoredFileRow | undefined,
-    add: (key: string, ownerId: string, isPrivate: boolean) =>
+    add: (key: string, ownerId: string, isPrivate: boolean, createdAt: string) =>
       db
         .prepare(
           'INSERT INTO stored_files (key, owner_id, private, created_at) VALUES (?, ?, ?, ?)',
         )
-        .run(key, ownerId, isPrivate ? 1 : 0, new Date().toISOString()),
-    markUploaded: (key: string, contentType: string, size: number) =>
+        .run(key, ownerId, isPrivate ? 1 : 0, createdAt),
+    /** Rows whose address expired before any PUT came: nothing can ever fill them. */
+    dropExpired: (now: number) =>
+      db
+        .prepare('DELETE FROM stored_files WHERE uploaded_at IS NULL AND created_at < ?')
+        .run(new Date(now - PRESIGN_TTL_SECONDS * 1000).toISOString()).changes,
+    // An upsert: a long PUT may outlive its address, and a presign call meanwhile drops the row.
+    markUploaded: (row: StoredFileRow, contentType: string, size: number) =>
       db
         .prepare(
-          'UPDATE stored_files SET content_type = ?, size = ?, uploaded_at = ? WHERE key = ?',
+          `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at,
+             uploaded_at)
+           VALUES (@key, @owner_id, @private, @content_type, @size, @now, @now)
+           ON CONFLICT (key) DO UPDATE SET content_type = excluded.content_type,
+             size = excluded.size, uploaded_at = excluded.uploaded_at`,
         )
-        .run(contentType, size, new Date().toISOString(), key),
+        .run({ ...row, content_type: contentType, size, now: new Date().toISOString() }),
   };
 }
 
@@ -150,20 +183,26 @@ const presignRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const { folder } = request.body;
       const origin = publicOrigin(request);
-      const expires = Math.floor(Date.now() / 1000) + PRESIGN_TTL_SECONDS;
-      const entries = request.body.files.map((file) => {
-        const fileName = storedFileName(file.fileName);
-        const key = isPrivate
-          ? `${PRIVATE_SEGMENT}/${folder}/${fileName}`
-          : `${folder}/${fileName}`;
-        const urlPath = `${STORAGE_PREFIX}/${key}`;
-        files.add(key, user.id, isPrivate);
-        const query = new URLSearchParams({
-          expires: String(expires),
-          signature: signStorageRequest(app.config.uploadSecret, 'PUT', urlPath, expires),
+      const now = Date.now();
+      const createdAt = new Date(now).toISOString();
+      // `expires` is at most `now` plus the lifetime: a row older than that has a dead address.
+      const expires = Math.floor(now / 1000) + PRESIGN_TTL_SECONDS;
+      const entries = app.db.transaction(() => {
+        files.dropExpired(now);
+        return request.body.files.map((file) => {
+          const fileName = storedFileName(file.fileName);
+          const key = isPrivate
+            ? `${PRIVATE_SEGMENT}/${folder}/${fileName}`
+            : `${folder}/${fileName}`;
+          const urlPath = `${STORAGE_PREFIX}/${key}`;
+          files.add(key, user.id, isPrivate, createdAt);
+          const query = new URLSearchParams({
+            expires: String(expires),
+            signature: signStorageRequest(app.config.uploadSecret, 'PUT', urlPath, expires),
+          });
+          return { url: `${origin}${urlPath}?${query}`, fileName, path: `${origin}${urlPath}` };
         });
-        return { url: `${origin}${urlPath}?${query}`, fileName, path: `${origin}${urlPath}` };
-      });
+      })();
       return { url: entries };
     };
   }
@@ -185,7 +224,20 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-  app.put(`${STORAGE_PREFIX}/*`, async (request, reply) => {
+  // The chat sends a media kind ("video", "document") as the Content-Type, which is no media
+  // type and would be refused before the handler: keep what was sent, and leave Fastify a
+  // plain type to read the body under.
+  const declaredTypes = new WeakMap<FastifyRequest, string>();
+  const keepDeclaredType = async (request: FastifyRequest) => {
+    const sent = request.headers['content-type'];
+    if (sent === undefined) return;
+    declaredTypes.set(request, sent);
+    const main = sent.split(';')[0].trim();
+    const plain = CONTENT_TYPE.test(main) ? main : DEFAULT_CONTENT_TYPE;
+    if (plain !== sent) request.headers['content-type'] = plain;
+  };
+
+  app.put(`${STORAGE_PREFIX}/*`, { onRequest: keepDeclaredType }, async (request, reply) => {
     const refuse = (message: string) => {
       request.raw.resume(); // drain the unread body so the refusal reaches the client
       return httpError(403, message);
@@ -199,7 +251,22 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
     const expected = signStorageRequest(app.config.uploadSecret, 'PUT', urlPath, Number(expires));
     if (!sameText(signature, expected)) throw refuse('Invalid upload signature');
     if (Number(expires) * 1000 <= Date.now()) throw refuse('The upload address has expired');
-    if (!files.find(key)) throw refuse('Invalid upload signature');
+    const row = files.find(key);
+    if (!row) throw refuse('Invalid upload signature');
+
+    const declared = (declaredTypes.get(request) ?? '').split(';')[0].trim();
+    const contentType = CONTENT_TYPE.test(declared) ? declared : DEFAULT_CONTENT_TYPE;
+    const cap = uploadCap(app.config, key, declared);
+    // The rest of an oversized body is not read: the connection closes after the answer.
+    const tooLarge = () =>
+      reply
+        .code(413)
+        .header('connection', 'close')
+        .send({ message: `The file is larger than ${cap} bytes` });
+    const length = request.headers['content-length'];
+    if (length !== undefined && (!/^\d{1,16}$/.test(length) || Number(length) > cap)) {
+      return tooLarge();
+    }
 
     const file = diskPath(root, key);
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -208,19 +275,31 @@ const storageRoutes: FastifyPluginAsync = async (app) => {
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, callback) {
         size += chunk.length;
-        callback(null, chunk);
+        callback(size > cap ? new UploadTooLarge() : null, chunk);
       },
     });
+    // Piped through a pass-through so a refusal does not destroy the request (and its socket)
+    // before the 413 is written; a request cut off midway still ends the pipeline.
+    const source = new PassThrough();
+    const cutOff = (error?: Error) => {
+      if (!request.raw.readableEnded) source.destroy(error ?? new Error('The upload was cut off'));
+    };
+    request.raw.once('error', cutOff).once('close', cutOff).pipe(source);
+    const target = fs.createWriteStream(partial);
     try {
-      await pipeline(request.raw, counter, fs.createWriteStream(partial));
+      await pipeline(source, counter, target);
       fs.renameSync(partial, file);
     } catch (error) {
+      request.raw.unpipe(source);
+      // The file may be opened only now: remove it once the stream has let go of it.
+      if (!target.closed) await new Promise<void>((resolve) => target.once('close', resolve));
       fs.rmSync(partial, { force: true });
+      if (error instanceof UploadTooLarge) return tooLarge();
       throw error;
+    } finally {
+      request.raw.off('error', cutOff).off('close', cutOff);
     }
-    const declared = (request.headers['content-type'] ?? '').split(';')[0].trim();
-    const contentType = CONTENT_TYPE.test(declared) ? declared : DEFAULT_CONTENT_TYPE;
-    files.markUploaded(key, contentType, size);
+    files.markUploaded(row, contentType, size);
     return reply.code(200).send();
   });
 
@@ -286,8 +365,10 @@ function guardedHook<A extends unknown[], R>(
   };
 }
 
-/** The video an upload request is authorised for; throws a tus refusal otherwise. */
-function authorisedVideo(secret: string, headers: Headers): string {
+type VideoGrant = { libraryId: string; videoId: string };
+
+/** The library and video an upload request is authorised for; throws a tus refusal otherwise. */
+function authorisedVideo(secret: string, headers: Headers): VideoGrant {
   const signature = headers.get('authorizationsignature') ?? '';
   const expires = headers.get('authorizationexpire') ?? '';
   const videoId = headers.get('videoid') ?? '';
@@ -299,11 +380,17 @@ function authorisedVideo(secret: string, headers: Headers): string {
   if (!sameText(signature, expected)) throw tusRefusal('Invalid upload authorisation');
   if (Number(expires) * 1000 <= Date.now())
     throw tusRefusal('The upload authorisation has expired');
-  return videoId;
+  return { libraryId, videoId };
 }
+
+type VideoUploadRow = { library_id: string; video_id: string };
 
 const videoRoutes: FastifyPluginAsync = async (app) => {
   const secret = app.config.uploadSecret;
+  const { db } = app;
+  const grantOf = (uploadId: string) =>
+    db.prepare('SELECT library_id, video_id FROM video_uploads WHERE id = ?').get(uploadId) as
+      VideoUploadRow | undefined;
 
   async function buildTusServer(): Promise<TusServer> {
     // Loaded on first use: @tus/server needs real ES modules (tsx has them, Jest on Node 20
@@ -315,15 +402,29 @@ const videoRoutes: FastifyPluginAsync = async (app) => {
     return new Server({
       path: VIDEO_UPLOAD_PATH,
       datastore: new FileStore({ directory: path.join(app.config.uploadDir, 'videos') }),
-      // Upload ids start with their video, so one video's authorisation reaches no other upload.
+      // Refuses a larger Upload-Length with 413 and stops a body that runs past it.
+      maxSize: app.config.maxVideoUploadBytes,
       namingFunction: guardedHook(
         app.log,
         (request: Request) =>
-          `${authorisedVideo(secret, request.headers)}-${randomBytes(12).toString('hex')}`,
+          `${authorisedVideo(secret, request.headers).videoId}-${randomBytes(12).toString('hex')}`,
       ),
+      // Each upload is bound to the library and video it was created for; every later request
+      // must be authorised for exactly those.
+      onUploadCreate: guardedHook(app.log, async (request: Request, upload: { id: string }) => {
+        const { libraryId, videoId } = authorisedVideo(secret, request.headers);
+        db.prepare(
+          'INSERT INTO video_uploads (id, library_id, video_id, created_at) VALUES (?, ?, ?, ?)',
+        ).run(upload.id, libraryId, videoId, new Date().toISOString());
+        return {};
+      }),
       onIncomingRequest: guardedHook(app.log, async (request: Request, uploadId: string) => {
-        const videoId = authorisedVideo(secret, request.headers);
-        if (!uploadId.startsWith(`${videoId}-`)) throw tusRefusal('Not an upload of this video');
+        const { libraryId, videoId } = authorisedVideo(secret, request.headers);
+        if (request.method === 'POST') return;
+        const grant = grantOf(uploadId);
+        if (!grant || grant.library_id !== libraryId || grant.video_id !== videoId) {
+          throw tusRefusal('Not an upload of this video');
+        }
       }),
       generateUrl: guardedHook(
         app.log,

@@ -1,24 +1,16 @@
 /** @jest-environment node */
 // The node environment gives the app's HTTP client a real network: the credential check, the
 // codes and the deletion request all go to the development back end.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Modal, Platform, Text, TextInput, ToastAndroid, View } from 'react-native';
-import { Provider } from 'react-redux';
+import { Modal, Platform, Text, TextInput, ToastAndroid } from 'react-native';
 
 import { DELETION_REQUESTED } from '../../../server/src/routes/account';
 import { keychainOptions } from '../../core/api';
-import { appStore } from '../../core/store';
-import { ToastHost } from '../../core/toast';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
+import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { login } from '../api';
 import {
   DEFAULT_ACCOUNT,
@@ -37,6 +29,7 @@ import {
   INVALID_OTP,
   stripPhoneText,
 } from './deleteAccountSteps';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 
 const NATIONAL = DEFAULT_ACCOUNT.phoneNumber.slice(3);
 
@@ -55,7 +48,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);
   const signedIn = await login({ email: 'meera.k', password: DEFAULT_ACCOUNT.password });
   await secureStore.setGenericPassword(
@@ -127,33 +120,19 @@ describe('the steps’ rules', () => {
   });
 });
 
-const Stack = createStackNavigator();
-const navigationRef = createNavigationContainerRef<ParamListBase>();
+let view: RenderedScreen;
 
 function Settings() {
   return <Text>Settings</Text>;
 }
 
+/** The screen as settings open it, above "Settings". */
 async function openScreen() {
-  render(
-    <Provider store={appStore}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Settings" component={Settings} />
-            <Stack.Screen name="DeleteAccount" component={DeleteAccount} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </View>
-    </Provider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('DeleteAccount'));
+  view = await renderScreen(DeleteAccount, { routeName: 'DeleteAccount', below: { Settings } });
   await screen.findByTestId('deleteAccount.notice');
 }
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const routeNames = () => view.routeNames();
 const sent = (method: string, path: string) =>
   backEnd.requests.filter((line) => line === `${method} /api${path}`);
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
@@ -223,7 +202,7 @@ describe('the notice', () => {
     await passNotice();
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(routeNames()).toEqual(['Settings']));
-    act(() => navigationRef.navigate('DeleteAccount'));
+    act(() => view.navigation.navigate('DeleteAccount'));
     expect(await screen.findByTestId('deleteAccount.notice')).toBeTruthy();
   });
 });

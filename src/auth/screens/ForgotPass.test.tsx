@@ -11,14 +11,16 @@ import * as Crypto from 'expo-crypto';
 import { randomUUID } from 'node:crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
 import { appStore } from '../../core/store';
 import { ToastHost } from '../../core/toast';
+import { Alert } from '../../platform/alert';
 import { createDevPhoneAuth, phoneAuth } from '../../platform/phoneAuth';
 import { localStorage } from '../../platform/storage';
+import { settle, Watched } from '../../testing/settle';
 import { login, registerApi } from '../api';
 import { readSentCode, seedUser, startAuthServer, type AuthServer } from '../testSupport';
 import { PASSWORD_VERDICT } from '../validation';
@@ -102,19 +104,22 @@ type Road = typeof SERVER_ROAD;
 /** The reset as the app reaches it: "Login", then "PhoneInput", then "ForgotPass". */
 async function openReset(road: Road) {
   render(
-    <Provider store={appStore}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef}>
-          <AuthStackNavigator />
-        </NavigationContainer>
-        <ToastHost />
-      </View>
-    </Provider>,
+    <Watched>
+      <Provider store={appStore}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navigationRef}>
+            <AuthStackNavigator />
+          </NavigationContainer>
+          <ToastHost />
+        </View>
+      </Provider>
+    </Watched>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('PhoneInput', { isForgotPassword: true }));
   act(() => navigationRef.navigate('ForgotPass', road));
   await screen.findByTestId('forgotPass.code');
+  await settle();
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -204,6 +209,7 @@ describe('the reset on both roads', () => {
 
       expect(await screen.findByText(RESET_DONE)).toBeTruthy();
       await waitFor(() => expect(routeNames()).toEqual(['Login']));
+      await settle();
       for (const path of used) expect(sent(path)).toHaveLength(1);
       expect(sent(unused)).toEqual([]);
       expect(sent('/user/forgotPassword')).toHaveLength(1);

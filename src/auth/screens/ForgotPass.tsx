@@ -2,12 +2,13 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
 import React, { useEffect, useRef, useState } from 'react';
-import { Alert, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { NO_INTERNET_CONNECTION } from '../../core/api';
 import { otpTimerCounter } from '../../core/messages';
 import { Toast } from '../../core/toast';
 import { toast } from '../../core/utils/toast';
+import { Alert } from '../../platform/alert';
 import { phoneAuth, type PhoneAuthUser, type PhoneConfirmation } from '../../platform/phoneAuth';
 import { ButtonComp, TextinputComp, useAppTheme } from '../../ui/components';
 import { WrapperContainer } from '../../ui/components/frame';

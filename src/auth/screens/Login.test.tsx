@@ -3,11 +3,6 @@
 // development back end; the screen itself renders the same as under the default environment.
 import * as Application from 'expo-application';
 import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
   act,
   fireEvent,
   render,
@@ -29,6 +24,8 @@ import { appStore, type RootState } from '../../core/store';
 import { developmentAnalytics, DevelopmentAnalyticsClient } from '../../platform/analytics';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
+import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import { settle, Watched } from '../../testing/settle';
 import { DEFAULT_ACCOUNT, seedUser, startAuthServer, type AuthServer } from '../testSupport';
 import { LOGIN_FAILURE_TEXT, signInStep, stripPhoneNumber, type LoginForm } from './Login';
 
@@ -84,12 +81,16 @@ async function renderApp() {
       </RealmProvider>
     );
   }
-  render(<Tree />);
+  render(
+    <Watched>
+      <Tree />
+    </Watched>,
+  );
   await screen.findByTestId('login.screen');
   expect(factory.opened).toContain(databaseFileName(null));
 }
 
-const navigationRef = createNavigationContainerRef<ParamListBase>();
+let navigation: RenderedScreen['navigation'];
 
 /** The signed-out stack alone, with a handle on where it has gone. */
 async function renderSignedOut() {
@@ -97,18 +98,12 @@ async function renderSignedOut() {
     const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
     return isAuthenticated ? null : <AuthStackNavigator />;
   }
-  render(
-    <Provider store={appStore}>
-      <NavigationContainer ref={navigationRef}>
-        <SignedIn />
-      </NavigationContainer>
-    </Provider>,
-  );
+  ({ navigation } = await renderScreen(<SignedIn />));
   await screen.findByTestId('login.screen');
 }
 
 const currentRoute = () => {
-  const route = navigationRef.getCurrentRoute();
+  const route = navigation.getCurrentRoute();
   return { name: route?.name, params: route?.params };
 };
 
@@ -232,7 +227,8 @@ describe('the mode switch', () => {
     expect(form()).toHaveStyle({ justifyContent: 'center' });
 
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', {});
+      // As the platform reports it (the toast host reads the height too).
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
     });
     expect(modeSwitch()).toHaveStyle({ marginTop: '20%' });
     expect(form()).toHaveStyle({ justifyContent: 'flex-start' });
@@ -242,6 +238,7 @@ describe('the mode switch', () => {
     });
     expect(modeSwitch()).toHaveStyle({ marginTop: '12%' });
     expect(form()).toHaveStyle({ justifyContent: 'center' });
+    await settle();
   });
 
   test('the eye shows and hides the password', async () => {
@@ -387,6 +384,8 @@ describe('a successful sign-in', () => {
     expect(
       await screen.findByTestId('signedIn.standin', { includeHiddenElements: true }),
     ).toBeTruthy();
+    // The signed-in shell finishes starting (profile, channel key, realtime client).
+    await settle();
     expect(screen.getByTestId('signedIn.name', { includeHiddenElements: true })).toHaveTextContent(
       DEFAULT_ACCOUNT.name,
     );

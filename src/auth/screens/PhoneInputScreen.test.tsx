@@ -8,14 +8,16 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
 import { appStore } from '../../core/store';
 import { ToastHost } from '../../core/toast';
+import { Alert } from '../../platform/alert';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { localStorage } from '../../platform/storage';
+import { settle, Watched } from '../../testing/settle';
 import {
   DEFAULT_ACCOUNT,
   readSentCode,
@@ -58,18 +60,21 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 async function renderPhoneInput() {
   render(
-    <Provider store={appStore}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef}>
-          <AuthStackNavigator />
-        </NavigationContainer>
-        <ToastHost />
-      </View>
-    </Provider>,
+    <Watched>
+      <Provider store={appStore}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navigationRef}>
+            <AuthStackNavigator />
+          </NavigationContainer>
+          <ToastHost />
+        </View>
+      </Provider>
+    </Watched>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('PhoneInput', { isForgotPassword: true }));
   await screen.findByTestId('phoneInput.screen');
+  await settle();
 }
 
 const currentRoute = () => {
@@ -169,7 +174,6 @@ describe('PhoneInput', () => {
   });
 
   test('a failed check shows the toast', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderPhoneInput();
     typeNumber('9812345678');
     await localStorage.setItem('BASE_URL', 'http://127.0.0.1:9/api');
@@ -191,5 +195,6 @@ describe('PhoneInput', () => {
     await renderPhoneInput();
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(currentRoute().name).toBe('Login'));
+    await settle();
   });
 });

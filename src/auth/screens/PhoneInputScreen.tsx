@@ -1,9 +1,10 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../../core/toast';
+import { Alert } from '../../platform/alert';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { ButtonComp, CountryPickerComp, useAppTheme, type Country } from '../../ui/components';
 import { WrapperContainer } from '../../ui/components/frame';

@@ -8,16 +8,18 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { settings } from '../../core/settings';
 import { appStore } from '../../core/store';
 import { ToastHost } from '../../core/toast';
 import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
+import { Alert } from '../../platform/alert';
 import { developmentAnalytics } from '../../platform/analytics';
 import { createDevPhoneAuth, phoneAuth } from '../../platform/phoneAuth';
 import { localStorage } from '../../platform/storage';
+import { settle as settleTree, Watched } from '../../testing/settle';
 import { registerApi } from '../api';
 import {
   DEFAULT_ACCOUNT,
@@ -87,18 +89,21 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 async function renderSignup() {
   render(
-    <Provider store={appStore}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer ref={navigationRef}>
-          <AuthStackNavigator />
-        </NavigationContainer>
-        <ToastHost />
-      </View>
-    </Provider>,
+    <Watched>
+      <Provider store={appStore}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navigationRef}>
+            <AuthStackNavigator />
+          </NavigationContainer>
+          <ToastHost />
+        </View>
+      </Provider>
+    </Watched>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('Signup'));
   await screen.findByTestId('signup.screen');
+  await settleTree();
 }
 
 const currentRoute = () => {
@@ -275,7 +280,6 @@ describe('the other fields while typing', () => {
 describe('checkUnique', () => {
   test('a user name is let through when the server does not answer', async () => {
     await localStorage.setItem('BASE_URL', 'http://127.0.0.1:9/api');
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(checkUnique('username', 'meera.k')).resolves.toEqual({
       usable: true,
       message: '',
@@ -295,6 +299,7 @@ describe('Continue', () => {
     fireEvent.press(continueButton());
 
     await waitFor(() => expect(currentRoute().name).toBe('VerifyOTP'));
+    await settleTree();
     expect(currentRoute().params).toEqual({
       username: 'Asha.R',
       phoneNumber: '+919812345670',
@@ -370,7 +375,6 @@ describe('Continue', () => {
   });
 
   test('a failed phone check shows the toast and keeps the form', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderSignup();
     await fill(FREE);
     await localStorage.setItem('BASE_URL', 'http://127.0.0.1:9/api');
@@ -400,5 +404,6 @@ describe('the policy links', () => {
 
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(currentRoute().name).toBe('Signup'));
+    await settleTree();
   });
 });

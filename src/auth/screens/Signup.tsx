@@ -1,9 +1,10 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
-import { Alert, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { mixpanelEvents, setUserProfile, trackEvent } from '../../core/analytics';
 import { Toast } from '../../core/toast';
+import { Alert } from '../../platform/alert';
 import { phoneAuth } from '../../platform/phoneAuth';
 import {
   ButtonComp,

@@ -21,9 +21,11 @@ import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
 import { appStore, type RootState } from '../../core/store';
 import { ToastHost } from '../../core/toast';
 import { developmentAnalytics } from '../../platform/analytics';
+import { http } from '../../platform/http';
 import { phoneAuth } from '../../platform/phoneAuth';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
+import { settle, Watched } from '../../testing/settle';
 import {
   DEFAULT_ACCOUNT,
   readSentCode,
@@ -110,11 +112,13 @@ async function openCodeScreen(params: VerifyOtpParams) {
     routes: [{ name: 'Signup' }, { name: 'VerifyOTP', params }],
   } as InitialState;
   render(
-    <Provider store={appStore}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <SignedInSwitch />
-      </NavigationContainer>
-    </Provider>,
+    <Watched>
+      <Provider store={appStore}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <SignedInSwitch />
+        </NavigationContainer>
+      </Provider>
+    </Watched>,
   );
   await screen.findByText(/Verify your mobile/);
 }
@@ -290,6 +294,8 @@ describe('the server road (calling code 91)', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(requestsTo('/user/register')).toHaveLength(2));
     expect(screen.queryByText('Invalid OTP')).toBeNull();
+    // The retry's refusal comes back as a toast.
+    await settle();
   });
 });
 
@@ -362,9 +368,24 @@ describe('the phone-auth road (any other calling code)', () => {
     expect(codeField()).toHaveDisplayValue(wrong(code));
     expect(screen.queryByText('Error')).toBeNull();
 
-    await typeCode(code);
-    fireEvent.press(submit());
-    expect(await screen.findByText('Otp verified successfully.')).toBeTruthy();
+    // The verified view lasts only until the registration answers: hold it back meanwhile, or
+    // a busy machine may sign in before the view is looked for.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const hold = http.interceptors.request.use(async (config) => {
+      if (config.url?.includes('/user/register')) await held;
+      return config;
+    });
+    try {
+      await typeCode(code);
+      fireEvent.press(submit());
+      expect(await screen.findByText('Otp verified successfully.')).toBeTruthy();
+    } finally {
+      release();
+      http.interceptors.request.eject(hold);
+    }
 
     await expectSignedIn(params);
     expect(eventNames()).toContain('CREATE_ACCOUNT_OTP_VERIFIED');

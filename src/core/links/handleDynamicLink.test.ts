@@ -9,6 +9,7 @@ import { secureStore } from '../../platform/secureStore';
 import { keychainOptions } from '../api';
 import { settings } from '../settings';
 import { handleDynamicLink, type DynamicLink, type LinkNavigation } from './handleDynamicLink';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 
 let backEnd: AuthServer;
 let host: { _id: string; username: string };
@@ -39,7 +40,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   jest.spyOn(ToastMessage, 'show').mockImplementation(() => undefined);
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);
 });

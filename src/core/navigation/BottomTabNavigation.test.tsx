@@ -3,6 +3,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { settle } from '../../testing/settle';
 import {
   renderShell,
   startShellBackEnd,
@@ -24,9 +25,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
+  await settle();
 });
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { push } from '../../platform/push';
+import { settle } from '../../testing/settle';
 import {
   eventually,
   renderShell,
@@ -32,7 +33,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   backEnd.requests.length = 0;
 });
 
@@ -65,6 +65,7 @@ test('first online report: one sync; the launch link opens only after the client
 test('connection drop: "No internet connection.", then "Back Online" for 2000 ms', async () => {
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
+  await settle();
   act(() => shell?.network(ONLINE));
   expect(screen.queryByTestId('noConnectionBar') === null).toBe(true);
 
@@ -83,6 +84,7 @@ test('connection drop: "No internet connection.", then "Back Online" for 2000 ms
 test('back from the background with the client not connected: a new client is built', async () => {
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
+  await settle();
   await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(1));
   const { appStore } = backEnd.load<typeof import('../store')>('../store');
   const first = appStore.getState().pusher.pusher;
@@ -114,6 +116,7 @@ test('unmount (sign-out) releases the listeners and disconnects the client', asy
   });
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
+  await settle();
   await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(1));
   const { appStore } = backEnd.load<typeof import('../store')>('../store');
   const client = appStore.getState().pusher.pusher;

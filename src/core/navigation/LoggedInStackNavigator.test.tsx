@@ -5,6 +5,8 @@ import { CommonActions, type NavigationState, type PartialState } from '@react-n
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '../../platform/push';
+import { expectConsole } from '../../testing/console';
+import { settle } from '../../testing/settle';
 import {
   eventually,
   renderShell,
@@ -27,9 +29,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
+  await settle();
 });
 
 afterEach(() => {
@@ -139,6 +141,10 @@ const ROUTES: [string, string, object?][] = [
   ['AdminScreen', 'AdminScreen'],
 ];
 
+// React Navigation reports, in development, a navigation no mounted navigator takes.
+const UNHANDLED_NAVIGATION =
+  /The action 'NAVIGATE' with payload .* was not handled by any navigator/;
+
 describe('route table', () => {
   test('the stack registers exactly these routes, "Home" first', () => {
     expect(stackState().routeNames).toEqual(ROUTES.map(([name]) => name));
@@ -192,7 +198,7 @@ describe('names of nested navigators', () => {
   });
 
   test('the group stack\'s names work once the "Groups" tab has been shown', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', UNHANDLED_NAVIGATION);
     navigate('Invitations');
     expect(shell.currentRoute()?.name).toBe('Live');
     navigate('Groups');
@@ -206,7 +212,7 @@ describe('names of nested navigators', () => {
   });
 
   test('settings names while the settings stack is open; "SettingScreen" elsewhere is the stack\'s', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', UNHANDLED_NAVIGATION);
     navigate('ChangeUserPassword');
     expect(shell.currentRoute()?.name).toBe('Live');
     navigate('SettingStackNavigator');
@@ -232,7 +238,7 @@ describe('names of nested navigators', () => {
     'SingleSignal',
     'IndividualPost',
   ])('%s opens nothing', (name) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', UNHANDLED_NAVIGATION);
     navigate('Coins');
     navigate(name, { id: 'x' });
     expect(shell.currentRoute()?.name).toBe('Coins');
@@ -241,7 +247,7 @@ describe('names of nested navigators', () => {
 });
 
 describe('header controls and the Create sheet', () => {
-  test('plus toggles the sheet; with the dropdown open it closes the list and opens the sheet', () => {
+  test('plus toggles the sheet; with the dropdown open it closes the list and opens the sheet', async () => {
     fireEvent.press(screen.getByTestId('mainHeader.plus'));
     expect(screen.getByText('Create')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mainHeader.plus'));
@@ -252,6 +258,8 @@ describe('header controls and the Create sheet', () => {
     fireEvent.press(screen.getByTestId('mainHeader.plus'));
     expect(screen.queryByTestId('tabDropDown') === null).toBe(true);
     expect(screen.getByTestId('createSheet')).toBeTruthy();
+    // The sheet's backdrop fades in after the press.
+    await settle();
   });
 
   test.each([
@@ -303,9 +311,12 @@ describe('at mount', () => {
   });
 
   test('signing out and in again leaves one click listener', async () => {
+    // The test back end knows no room "r404"; the join request's failure is logged.
+    expectConsole('warn', 'Server answered with status 404');
     shell.unmount();
     shell = renderShell(backEnd);
     await screen.findByTestId('mainHeader');
+    await settle();
     backEnd.requests.length = 0;
     // A room link asks the back end to join once per listener.
     act(() => push.simulateClick({ launchURL: 'tessaroon://room/r404' }));

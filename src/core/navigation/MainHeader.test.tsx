@@ -3,6 +3,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../testing/settle';
 import {
   renderShell,
   startShellBackEnd,
@@ -22,9 +23,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
+  await settle();
 });
 
 afterEach(() => {
@@ -61,11 +62,13 @@ describe('with the dropdown list open, a control closes it first', () => {
     expect(screen.getByRole('button', { name: 'Show navigation menu' })).toBeTruthy();
   });
 
-  test('plus closes the list and opens the Create sheet', () => {
+  test('plus closes the list and opens the Create sheet', async () => {
     press('mainHeader.dropDown');
     press('mainHeader.plus');
     expect(listShown()).toBe(false);
     expect(screen.getByTestId('createSheet')).toBeTruthy();
+    // The sheet's backdrop fades in after the press.
+    await settle();
   });
 });
 

@@ -4,9 +4,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { Alert } from '../../platform/alert';
 import { push } from '../../platform/push';
+import { settle } from '../../testing/settle';
 import {
   eventually,
   renderShell,
@@ -31,9 +32,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
+  await settle();
 });
 
 afterEach(() => {
@@ -89,7 +90,7 @@ describe('entries', () => {
     ['Analytics', 'AnalyticsList'],
     ['Help & Support', 'HelpAndSupport'],
     ['View Profile', 'UserProfile'],
-  ])('%s closes the drawer and opens %s', (label, route) => {
+  ])('%s closes the drawer and opens %s', async (label, route) => {
     act(() => shell.navigation.dispatch({ type: 'NAVIGATE', payload: { name: 'Coins' } }));
     openDrawer();
     expect(drawerOpen()).toBe(true);
@@ -97,6 +98,8 @@ describe('entries', () => {
     fireEvent.press(screen.getByTestId(id, hidden));
     expect(drawerOpen()).toBe(false);
     expect(shell.currentRoute()).toEqual({ name: route, params: undefined });
+    // The drawer reports its close when its animation ends.
+    await settle();
   });
 
   test('"Admin" opens the admin screen; anyone else who gets there sees it refused', () => {

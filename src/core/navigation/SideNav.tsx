@@ -2,7 +2,6 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { memo, useState } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   Image,
   Modal,
   Platform,
@@ -15,6 +14,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import { getProfileDetails, type CreatorStatus } from '../../creator/api';
+import { Alert } from '../../platform/alert';
 import { device } from '../../platform/device';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { useAppTheme, useDarkMode } from '../../ui/components/useAppTheme';

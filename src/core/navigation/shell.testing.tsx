@@ -19,6 +19,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { buildServer } from '../../../server/src/app';
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
+import { Watched } from '../../testing/settle';
 
 type NetListener = (state: object) => void;
 type AppStateListener = (state: AppStateStatus) => void;
@@ -116,13 +117,15 @@ export function renderShell(backEnd: ShellBackEnd): RenderedShell {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const factory = memoryDriverFactory();
   const view = render(
-    <RealmProvider user={backEnd.user} openDriver={factory}>
-      <Provider store={appStore}>
-        <NavigationContainer ref={navigation}>
-          <DrawerNavigator />
-        </NavigationContainer>
-      </Provider>
-    </RealmProvider>,
+    <Watched>
+      <RealmProvider user={backEnd.user} openDriver={factory}>
+        <Provider store={appStore}>
+          <NavigationContainer ref={navigation}>
+            <DrawerNavigator />
+          </NavigationContainer>
+        </Provider>
+      </RealmProvider>
+    </Watched>,
   );
 
   return {

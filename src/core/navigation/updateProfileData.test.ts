@@ -3,6 +3,7 @@
 import ToastMessage from 'react-native-toast-message';
 
 import { startShellBackEnd, type ShellBackEnd } from './shell.testing';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 
 let backEnd: ShellBackEnd;
 let store: typeof import('../store');
@@ -23,7 +24,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   jest.spyOn(ToastMessage, 'show').mockImplementation(() => undefined);
   store.appStore.dispatch({ type: 'LOGOUT' });
 });

@@ -10,6 +10,7 @@ import {
   type ChannelAuthorizer,
 } from './authorizer';
 import { startDevBackEnd, until, type DevBackEnd } from './devBackEnd.testing';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 
 const SOCKET = '111.222';
 
@@ -21,7 +22,7 @@ let strangers: string;
 
 beforeAll(async () => {
   // Refusals are logged by status only; keep the run quiet.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   server = await startDevBackEnd();
   const me = server.addUser('Me');
   const stranger = server.addUser('Stranger');

@@ -25,6 +25,7 @@ import {
   teardownPusherClient,
 } from './client';
 import { startDevBackEnd, until, type DevBackEnd, type TestUser } from './devBackEnd.testing';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 
 let server: DevBackEnd;
 let db: AppDatabase;
@@ -36,7 +37,7 @@ let strangersId: string;
 let client: PusherClient | null = null;
 
 beforeAll(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   server = await startDevBackEnd();
   me = server.addUser('Me');
   other = server.addUser('Other');

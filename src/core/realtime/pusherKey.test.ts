@@ -2,11 +2,12 @@
 import { secureStore } from '../../platform/secureStore';
 import { startDevBackEnd, type DevBackEnd } from './devBackEnd.testing';
 import { loadPusherKey, PUSHER_KEY_SERVER } from './pusherKey';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 
 let server: DevBackEnd;
 
 beforeAll(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   server = await startDevBackEnd();
 });
 

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 
 import { initialFeedsState } from '../../feeds/store/feedsSlice';
 import { initialTaggedPostsState } from '../../feeds/store/taggedPostsSlice';
@@ -583,7 +584,9 @@ describe('module-level wrappers dispatch on appStore', () => {
   });
 });
 
-test('the root flow takes the watched actions, live objects included, without touching state', () => {
+test('the root flow takes the watched actions, live objects included, without touching state', async () => {
+  // The upload flow sends the stand-in object as a body, which the HTTP client refuses.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const store = createAppStore();
   const before = store.getState();
   const databaseHandle = new (class FakeDatabase {})();
@@ -602,4 +605,8 @@ test('the root flow takes the watched actions, live objects included, without to
     expect(() => store.dispatch({ type, payload: { realm: databaseHandle } })).not.toThrow();
   }
   expect(store.getState()).toBe(before);
+  await waitFor(() =>
+    expect(warn).toHaveBeenCalledWith('Request got no answer: Unsupported BodyInit type'),
+  );
+  warn.mockRestore();
 });

@@ -156,6 +156,14 @@ export function detailOverlay(
   return overlay as RecordInput<Group>;
 }
 
+/**
+ * Whether a list answer is the whole list: only then may the sync delete stored rows it does
+ * not name. An answer as long as the limit may have stopped short.
+ */
+export function isCompleteList(entries: readonly unknown[], limit: number): boolean {
+  return entries.length < limit;
+}
+
 /** The text a failed request result carries, if any (offline results carry a bare text). */
 export function failureMessage(failed: FailedRequest | undefined): string | undefined {
   if (!failed) return undefined;

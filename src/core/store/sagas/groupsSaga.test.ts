@@ -27,6 +27,7 @@ import type { Group } from '../../db/records';
 import { openUserDatabase } from '../../db/userDatabase';
 import { createAppStore } from '../appStore';
 import { getGroupDetails, getGroupsToRealm } from './groupsSaga';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../../testing/console';
 
 type Person = { id: string; token: string; username: string };
 
@@ -50,7 +51,7 @@ async function person(name: string, username: string, phoneNumber: string): Prom
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   jest.spyOn(ToastMessage, 'show').mockImplementation(() => undefined);
   server = buildServer({ db: ':memory:', webDir: path.join(os.tmpdir(), 'tessaroon-no-web') });
   requests = [];
@@ -295,31 +296,44 @@ describe('full sync', () => {
     expect(stored[world.chess.id].message).toBe('Opening tonight');
   });
 
-  test('more than 1000 chats: the first 1000 are kept, the rest deleted', async () => {
-    const ids: string[] = [];
-    server.db.transaction(() => {
-      for (let i = 0; i < 1001; i += 1) {
-        const createdAt = new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString();
-        ids.push(
-          createConversation(server.db, {
-            isGroup: false,
-            ownerId: me.id,
-            memberIds: [ravi.id],
-            createdAt,
-          }).id,
-        );
-      }
-    })();
-    // The oldest chat is the one past the limit; it was stored before.
-    await realm.write((tx) =>
-      tx.upsert('Group', { _id: ids[0], isGroup: false, isMember: true, groupTitle: 'old' }),
-    );
-    await sync();
-    const stored = await rows();
-    expect(Object.keys(stored)).toHaveLength(1000);
-    expect(stored[ids[0]]).toBeUndefined();
-    expect(stored[ids[1000]]).toBeDefined();
-  }, 30_000);
+  test.each([
+    // A short answer is the whole list: a stored chat it does not name is gone.
+    [999, false, 999],
+    // An answer as long as the limit may have stopped short: nothing stored is deleted.
+    [1000, true, 1001],
+    [1001, true, 1002],
+  ])(
+    '%i chats on the server: a stale stored chat stays: %s (%i rows)',
+    async (count, stays, total) => {
+      const ids: string[] = [];
+      server.db.transaction(() => {
+        for (let i = 0; i < count; i += 1) {
+          const createdAt = new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString();
+          ids.push(
+            createConversation(server.db, {
+              isGroup: false,
+              ownerId: me.id,
+              memberIds: [ravi.id],
+              createdAt,
+            }).id,
+          );
+        }
+      })();
+      // The oldest chat is past the limit when there are more than 1000; it was stored before,
+      // as was a chat the server no longer has.
+      await realm.write((tx) => {
+        tx.upsert('Group', { _id: ids[0], isGroup: false, isMember: true, groupTitle: 'old' });
+        tx.upsert('Group', { _id: 'gone-chat', isGroup: false, isMember: true, groupTitle: 'x' });
+      });
+      await sync();
+      const stored = await rows();
+      expect(stored['gone-chat'] !== undefined).toBe(stays);
+      expect(stored[ids[0]]).toBeDefined();
+      expect(stored[ids[count - 1]]).toBeDefined();
+      expect(Object.keys(stored)).toHaveLength(total);
+    },
+    30_000,
+  );
 });
 
 describe('full sync failures', () => {
@@ -437,11 +451,11 @@ describe('detail refresh', () => {
 
   test('a refused request shows a toast and writes nothing', async () => {
     seedWorld();
+    // Somebody else's one-to-one chat: only its two people may read it.
     const strangers = createConversation(server.db, {
-      isGroup: true,
+      isGroup: false,
       ownerId: ravi.id,
-      groupTitle: 'Private',
-      groupIdentifier: 'private',
+      memberIds: [meena.id],
     });
     await details(strangers.id);
     expect(toasts()).toEqual(['Request failed with status code 403']);

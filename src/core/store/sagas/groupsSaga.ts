@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { call, put, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import {
+  DEFAULT_CONVERSATION_LIMIT,
   getAllGroups,
   getConversationById,
   getOneOnOneChatList,
@@ -19,6 +20,7 @@ import { readStoredUser } from '../../storageKeys';
 import {
   detailOverlay,
   failureMessage,
+  isCompleteList,
   isNoUserHandle,
   prepareSyncRecord,
   type PreparedRecord,
@@ -57,10 +59,13 @@ export function* getGroupsToRealm(action: UnknownAction) {
     const chatList = chats.response?.data?.data?.conversations;
     if (chats.error || !Array.isArray(chatList)) return;
 
-    const chatIds = chatList
-      .map((chat) => chat?._id)
-      .filter((id): id is string => typeof id === 'string' && id !== '');
-    yield call(deleteOneOnOneChatsExcept, realm, chatIds);
+    // With more chats than the limit, a chat missing from the answer may still exist.
+    if (isCompleteList(chatList, DEFAULT_CONVERSATION_LIMIT)) {
+      const chatIds = chatList
+        .map((chat) => chat?._id)
+        .filter((id): id is string => typeof id === 'string' && id !== '');
+      yield call(deleteOneOnOneChatsExcept, realm, chatIds);
+    }
 
     if (groups.error) {
       Toast(failureMessage(groups.error));

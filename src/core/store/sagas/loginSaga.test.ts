@@ -16,6 +16,7 @@ import { json, startTestServer, type TestServer } from '../../../testing/httpSer
 import { getAccessToken, keychainOptions } from '../../api';
 import { appStore } from '../appStore';
 import { loginSaga } from './loginSaga';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../../testing/console';
 
 let backEnd: AuthServer;
 let seeded: Awaited<ReturnType<typeof seedUser>>;
@@ -31,7 +32,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   await localStorage.clear();
   await secureStore.resetGenericPassword(keychainOptions);
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);

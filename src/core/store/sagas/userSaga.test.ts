@@ -22,6 +22,7 @@ import {
   verifyPasswordSaga,
   WRONG_PASSWORD_TEXT,
 } from './userSaga';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../../../testing/console';
 
 const PHONE = '+14155550100';
 const PASSWORD = 'Str0ng#Pass';
@@ -42,7 +43,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   backEnd.server.db.exec('DELETE FROM auth_tokens; DELETE FROM users;');
   await localStorage.clear();
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);

@@ -1,16 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { I18nManager, Image, Text } from 'react-native';
 
+import { renderScreen } from '../../../testing/renderScreen';
+import { settle } from '../../../testing/settle';
 import { imageRegistry } from '../../images';
 import { moderateScale } from '../../scale';
 import { darkTheme, lightTheme } from '../../theme';
 import { renderWithTheme } from '../renderWithTheme';
 import { BackHeader, Header, HeaderComp, HeaderComponent, HeaderNew } from './index';
-
-const Stack = createStackNavigator();
 
 /** Opens `header` on a second screen above "First", so going back shows "First" again. */
 async function renderOnSecondScreen(header: ReactElement) {
@@ -20,18 +18,19 @@ async function renderOnSecondScreen(header: ReactElement) {
   function Second() {
     return header;
   }
-  const view = renderWithTheme(
-    <NavigationContainer
-      initialState={{ routes: [{ name: 'First' }, { name: 'Second' }], index: 1 }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second" component={Second} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = await renderScreen(Second, {
+    routeName: 'Second',
+    below: { First },
+    darkMode: true,
+  });
   await screen.findByTestId(/\.bar$/);
   return view;
+}
+
+/** Going back: "First" shows, and its card finishes sliding in. */
+async function expectFirstScreen() {
+  expect(await screen.findByText('First screen')).toBeTruthy();
+  await settle();
 }
 
 const onSecondScreen = () => screen.queryByText('First screen', { includeHiddenElements: false });
@@ -50,7 +49,7 @@ describe('HeaderComponent', () => {
     expect(title).toHaveProp('ellipsizeMode', 'tail');
     expect(title).toHaveStyle({ fontFamily: 'Roboto-Bold', color: darkTheme.text });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('First screen')).toBeTruthy();
+    await expectFirstScreen();
     expect(screen.queryByText('Members')).toBeNull();
   });
 
@@ -227,7 +226,7 @@ describe('Header', () => {
     await renderOnSecondScreen(<Header centerTitle="Meera K" />);
     expect(screen.getByText('Meera K')).toHaveProp('numberOfLines', 1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('First screen')).toBeTruthy();
+    await expectFirstScreen();
   });
 
   test('shows children after the arrow, and an empty block without a right icon', () => {
@@ -255,7 +254,7 @@ describe('Header', () => {
       });
       expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toBe(imageRegistry.back);
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(await screen.findByText('First screen')).toBeTruthy();
+      await expectFirstScreen();
     } finally {
       jest.restoreAllMocks();
     }

@@ -1,0 +1,41 @@
+/** @jest-environment node */
+import {
+  DEFAULT_MAX_FILE_UPLOAD_BYTES,
+  DEFAULT_MAX_VIDEO_UPLOAD_BYTES,
+  optionsFromEnv,
+  resolveConfig,
+} from './config';
+
+describe('upload caps', () => {
+  test('default to a generous video cap and a smaller one for every other file', () => {
+    const config = resolveConfig({});
+    expect(config.maxVideoUploadBytes).toBe(DEFAULT_MAX_VIDEO_UPLOAD_BYTES);
+    expect(config.maxFileUploadBytes).toBe(DEFAULT_MAX_FILE_UPLOAD_BYTES);
+    expect(DEFAULT_MAX_FILE_UPLOAD_BYTES).toBeLessThan(DEFAULT_MAX_VIDEO_UPLOAD_BYTES);
+  });
+
+  test('are read from the environment', () => {
+    const options = optionsFromEnv({
+      NODE_ENV: 'test',
+      TESSAROON_MAX_VIDEO_UPLOAD_BYTES: '4096',
+      TESSAROON_MAX_FILE_UPLOAD_BYTES: ' 1024 ',
+    });
+    expect(resolveConfig(options)).toMatchObject({
+      maxVideoUploadBytes: 4096,
+      maxFileUploadBytes: 1024,
+    });
+  });
+
+  test.each(['-1', '1e9', 'lots', '99999999999999999'])(
+    'refuse %p from the environment',
+    (value) => {
+      expect(() =>
+        optionsFromEnv({ NODE_ENV: 'test', TESSAROON_MAX_FILE_UPLOAD_BYTES: value }),
+      ).toThrow(/bytes/);
+    },
+  );
+
+  test.each([0, -5, 1.5, Number.MAX_VALUE])('refuse %p as an option', (value) => {
+    expect(() => resolveConfig({ maxVideoUploadBytes: value })).toThrow(/bytes above 0/);
+  });
+});

@@ -1,0 +1,695 @@
+/** @jest-environment node */
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { addMessage, createConversation } from './conversations/store';
+import { READ_MARK_LEEWAY_MS } from './routes/conversations';
+import { MAX_PRESIGN_FILES } from './routes/uploads';
+import { addSignedInUser } from './routes/uploads.testing';
+
+// Hostile input, route by route, against the server listening on loopback: every case must
+// answer a 4xx with a `message`, and the server must answer its health check afterwards.
+// A route file adds its table to `TABLES` (and its signed-in paths to `SIGNED_IN`).
+// The resumable endpoint is tested in its own process (routes/uploads.test.ts): @tus/server
+// does not load inside Jest.
+
+type Context = {
+  token: string;
+  conversationId: string;
+  /** Path and query of a presigned PUT that is still open. */
+  presignedPut: string;
+};
+
+type HostileCase = {
+  name: string;
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string | ((context: Context) => string);
+  /** An object is sent as JSON; a string or buffer as it is. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** The signed-in user's token unless told otherwise. */
+  auth?: 'user' | 'none' | 'wrong';
+  /** Exact status expected; any 4xx when absent. A path parameter over 100 characters answers 414. */
+  status?: number;
+};
+
+const long = (length: number) => 'x'.repeat(length);
+const FILE_CAP = 1024;
+const photo = { name: 'a.jpg', fileName: 'a.jpg', fileType: 'image/jpeg', type: 'image/jpeg' };
+
+const TABLES: Record<string, HostileCase[]> = {
+  web: [
+    { name: 'bad percent-encoding', method: 'GET', path: '/%E0%A4%A', status: 400 },
+    { name: 'an unknown API path', method: 'GET', path: '/api/nothing-here', status: 404 },
+    {
+      name: 'a Host header that is no host',
+      method: 'GET',
+      path: '/bootstrap',
+      headers: { host: 'evil"<script>' },
+      status: 400,
+    },
+  ],
+  auth: [
+    {
+      name: 'broken JSON',
+      method: 'POST',
+      path: '/api/user/login',
+      body: '{"email":',
+      status: 400,
+    },
+    {
+      name: 'bytes that are no UTF-8',
+      method: 'POST',
+      path: '/api/user/login',
+      body: Buffer.from([0x7b, 0x22, 0x65, 0x22, 0x3a, 0xff, 0xfe, 0x7d]),
+      status: 400,
+    },
+    {
+      name: 'an object for a text',
+      method: 'POST',
+      path: '/api/user/login',
+      body: { email: { $gt: '' }, password: 'x' },
+      status: 400,
+    },
+    {
+      name: 'an over-long sign-in name',
+      method: 'POST',
+      path: '/api/user/login',
+      body: { email: long(201), password: 'x' },
+      status: 400,
+    },
+    {
+      name: 'a body over the limit',
+      method: 'POST',
+      path: '/api/user/login',
+      body: { email: long(2 * 1024 * 1024), password: 'x' },
+      status: 413,
+    },
+    {
+      name: 'a form instead of JSON',
+      method: 'POST',
+      path: '/api/user/login',
+      body: 'email=a&password=b',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      status: 415,
+    },
+    {
+      name: 'a phone number with bad percent-encoding',
+      method: 'GET',
+      path: '/api/profile/%E0%A4%A/checkphoneNumber',
+      status: 400,
+    },
+    {
+      name: 'a phone number with a NUL',
+      method: 'GET',
+      path: '/api/profile/+9198%00/checkphoneNumber',
+      status: 400,
+    },
+    {
+      name: 'an over-long user name to check',
+      method: 'POST',
+      path: `/api/profile/${long(101)}/checkusername`,
+      status: 414,
+    },
+    {
+      name: 'registration with an over-long name',
+      method: 'POST',
+      path: '/api/user/register',
+      body: { phoneNumber: '+919800000009', name: long(101), username: 'abc', password: 'p' },
+      status: 400,
+    },
+    {
+      name: 'a code sent to letters',
+      method: 'POST',
+      path: '/api/profile/send-opt',
+      body: { mobile: 'abcdefgh', uniqueId: 'abcdefgh' },
+      status: 400,
+    },
+    {
+      name: 'a seven-digit code',
+      method: 'POST',
+      path: '/api/profile/verify-otp',
+      body: { uniqueId: 'abcdefgh', otp: '1234567' },
+      status: 400,
+    },
+    {
+      name: 'a reset with an over-long password',
+      method: 'POST',
+      path: '/api/user/forgotPassword',
+      body: { phoneNumber: '+919800000009', password: long(201), otp: '123456' },
+      status: 400,
+    },
+    {
+      name: 'a phone-auth confirmation with a short id',
+      method: 'POST',
+      path: '/api/phone-auth/confirm',
+      body: { verificationId: 'abc', code: '123456' },
+      status: 400,
+    },
+  ],
+  account: [
+    {
+      name: 'a token in the wrong scheme',
+      method: 'PUT',
+      path: '/api/profile/update',
+      headers: { authorization: 'Basic dXNlcjpwYXNz' },
+      auth: 'none',
+      body: { name: 'A' },
+      status: 401,
+    },
+    {
+      name: 'an over-long name',
+      method: 'PUT',
+      path: '/api/profile/update',
+      body: { name: long(101) },
+      status: 400,
+    },
+    {
+      name: 'an over-long photo address',
+      method: 'PUT',
+      path: '/api/profile/update',
+      body: { profile_photo: long(2049) },
+      status: 400,
+    },
+    {
+      name: 'an over-long new password',
+      method: 'PUT',
+      path: '/api/user/updatePassword',
+      body: { oldPassword: 'a', newPassword: long(201) },
+      status: 400,
+    },
+    {
+      name: 'an over-long phone proof',
+      method: 'PUT',
+      path: '/api/user/changePhoneNumber',
+      body: { idToken: long(4097), passwordToken: 'a', newPhoneToken: 'b' },
+      status: 400,
+    },
+    {
+      name: 'an over-long e-mail',
+      method: 'POST',
+      path: '/api/user/sendEmailVerificationOTP',
+      body: { email: `${long(300)}@example.com` },
+      status: 400,
+    },
+    {
+      name: 'an over-long deletion phone number',
+      method: 'PUT',
+      path: '/api/user/delete-account',
+      body: { idToken: 'a', password: 'b', phoneNumber: long(21), username: 'c' },
+      status: 400,
+    },
+  ],
+  conversations: [
+    ...['0', '1001', '1e20', '99999999999999999999', 'abc', '%ZZ', '-1'].map(
+      (page): HostileCase => ({
+        name: `page ${page}`,
+        method: 'GET',
+        path: `/api/messages/get-conversations?page=${page}`,
+        status: 400,
+      }),
+    ),
+    ...['0', '1001', '-5', '1.5'].map((limit): HostileCase => ({
+      name: `limit ${limit}`,
+      method: 'GET',
+      path: `/api/messages/get_one_to_one_conversations?limit=${limit}`,
+      status: 400,
+    })),
+    {
+      name: 'an id with bad percent-encoding',
+      method: 'GET',
+      path: '/api/messages/get-conversation-by-id/%ZZ',
+      status: 400,
+    },
+    {
+      name: 'an over-long id',
+      method: 'GET',
+      path: `/api/messages/get-conversation-by-id/${long(101)}`,
+      status: 414,
+    },
+    {
+      name: 'an unknown id',
+      method: 'GET',
+      path: '/api/messages/get-conversation-by-id/000000000000000000000000',
+      status: 404,
+    },
+    ...(
+      [
+        ['a read mark a day ahead', Date.now() + 24 * 3600 * 1000],
+        ['a read mark beyond any date', 1e300],
+        ['a negative read mark', -1],
+        ['a read mark that is text', 'soon'],
+      ] as const
+    ).map(([name, timestamp]): HostileCase => ({
+      name,
+      method: 'PATCH',
+      path: '/api/messages/update-read-status',
+      body: { conversationId: '$conversation', timestamp },
+      status: 400,
+    })),
+    {
+      name: 'a read mark for an over-long id',
+      method: 'PATCH',
+      path: '/api/messages/update-read-status',
+      body: { conversationId: long(101), timestamp: 1 },
+      status: 400,
+    },
+  ],
+  rooms: [
+    {
+      name: 'an over-long room id',
+      method: 'POST',
+      path: `/api/livekit/join-room/${long(101)}`,
+      status: 414,
+    },
+    {
+      name: 'an unknown room',
+      method: 'POST',
+      path: '/api/livekit/join-room/nowhere',
+      status: 404,
+    },
+  ],
+  pusher: [
+    ...['abc', '1.2.3', `${'1'.repeat(21)}.1`, '12'].map((socketId): HostileCase => ({
+      name: `socket id ${socketId}`,
+      method: 'POST',
+      path: '/api/pusher/conversation-auth',
+      body: { socket_id: socketId },
+      status: 400,
+    })),
+    {
+      name: 'an over-long channel name',
+      method: 'POST',
+      path: '/api/pusher/single-conversation-auth',
+      body: { socket_id: '1.1', channel_name: long(201) },
+      status: 400,
+    },
+    {
+      name: "another conversation's channel",
+      method: 'POST',
+      path: '/api/pusher/single-conversation-auth',
+      body: { socket_id: '1.1', channel_name: 'private-conversation_000000000000000000000000' },
+      status: 403,
+    },
+  ],
+  uploads: [
+    {
+      name: `more than ${MAX_PRESIGN_FILES} files`,
+      method: 'POST',
+      path: '/api/aws/s3/getPresignedUrl',
+      body: { folder: 'feeds', files: Array(MAX_PRESIGN_FILES + 1).fill(photo) },
+      status: 400,
+    },
+    {
+      name: 'files that are no list',
+      method: 'POST',
+      path: '/api/aws/s3/getPresignedUrl',
+      body: { folder: 'feeds', files: 'a.jpg' },
+      status: 400,
+    },
+    {
+      name: 'an over-long file name',
+      method: 'POST',
+      path: '/api/aws/s3/getPresignedUrl',
+      body: { folder: 'feeds', files: [{ ...photo, fileName: long(501) }] },
+      status: 400,
+    },
+    {
+      name: 'a folder that climbs out',
+      method: 'POST',
+      path: '/api/aws/s3/getPrivatePresignedUrl',
+      body: { folder: '../documents', files: [photo] },
+      status: 400,
+    },
+    {
+      name: 'an unsigned PUT',
+      method: 'PUT',
+      path: '/files/feeds/a.jpg',
+      body: 'bytes',
+      auth: 'none',
+      status: 403,
+    },
+    {
+      name: 'a PUT declaring terabytes',
+      method: 'PUT',
+      path: (context) => context.presignedPut,
+      headers: { 'content-type': 'image/jpeg', 'content-length': '10000000000000' },
+      body: 'abc',
+      auth: 'none',
+      status: 413,
+    },
+    {
+      name: 'a PUT over the cap',
+      method: 'PUT',
+      path: (context) => context.presignedPut,
+      headers: { 'content-type': 'image/jpeg' },
+      body: Buffer.alloc(FILE_CAP + 1),
+      auth: 'none',
+      status: 413,
+    },
+    {
+      name: 'a chunked PUT that runs past the cap',
+      method: 'PUT',
+      path: (context) => context.presignedPut,
+      headers: { 'content-type': 'image/jpeg', 'transfer-encoding': 'chunked' },
+      body: Buffer.alloc(64 * FILE_CAP),
+      auth: 'none',
+      status: 413,
+    },
+    {
+      name: 'a stored path with bad percent-encoding',
+      method: 'GET',
+      path: '/files/feeds/%E0%A4%A',
+      auth: 'none',
+      status: 400,
+    },
+    {
+      name: 'a stored path that climbs out',
+      method: 'GET',
+      path: '/files/feeds/..%2F..%2F..%2Fetc%2Fpasswd',
+      auth: 'none',
+      status: 404,
+    },
+  ],
+};
+
+/** Paths that need the bearer token: each gets a missing-token and a wrong-token case. */
+const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
+  ['GET', '/api/profile'],
+  ['PUT', '/api/profile/update', { name: 'A' }],
+  ['PUT', '/api/user/updatePassword', { oldPassword: 'a', newPassword: 'b' }],
+  ['POST', '/api/user/passWordVerifyToken', { password: 'a' }],
+  ['PUT', '/api/user/changePhoneNumber', { idToken: 'a', passwordToken: 'b', newPhoneToken: 'c' }],
+  ['POST', '/api/user/sendEmailVerificationOTP', { email: 'a@example.com' }],
+  ['POST', '/api/user/verifyEmail', { email: 'a@example.com', otp: '123456' }],
+  ['PUT', '/api/user/updateEmail', { email: 'a@example.com' }],
+  ['POST', '/api/user/verify-user', { email: 'a', password: 'b' }],
+  [
+    'PUT',
+    '/api/user/delete-account',
+    { idToken: 'a', password: 'b', phoneNumber: '+1', username: 'c' },
+  ],
+  ['GET', '/api/messages/get-conversations'],
+  ['GET', '/api/messages/get_one_to_one_conversations'],
+  ['GET', '/api/messages/get-conversation-by-id/$conversation'],
+  ['PATCH', '/api/messages/update-read-status', { conversationId: '$conversation', timestamp: 1 }],
+  ['POST', '/api/livekit/join-room/nowhere'],
+  ['GET', '/api/pusher/pusher-key'],
+  ['POST', '/api/pusher/conversation-auth', { socket_id: '1.1' }],
+  ['POST', '/api/pusher/single-conversation-auth', { socket_id: '1.1', channel_name: 'x' }],
+  ['POST', '/api/aws/s3/getPresignedUrl', { folder: 'feeds', files: [photo] }],
+  ['POST', '/api/aws/s3/getPrivatePresignedUrl', { folder: 'documents', files: [photo] }],
+];
+
+TABLES.tokens = SIGNED_IN.flatMap(([method, route, body]) =>
+  (['none', 'wrong'] as const).map((auth): HostileCase => ({
+    name: `${method} ${route} with ${auth === 'none' ? 'no' : 'a wrong'} token`,
+    method,
+    path: route,
+    body,
+    auth,
+    status: 401,
+  })),
+);
+
+let app: FastifyInstance;
+let uploadDir: string;
+let port: number;
+let context: Context;
+const routes: RouteOptions[] = [];
+
+type Answer = { status: number; text: string };
+
+// Node's own client: the test setup replaces the global fetch with Expo's.
+function send(
+  method: string,
+  target: string,
+  headers: Record<string, string> = {},
+  body?: string | Buffer,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      { host: '127.0.0.1', port, method, path: target, headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    outgoing.setTimeout(10_000, () => outgoing.destroy(new Error(`No answer to ${target}`)));
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+async function healthy(): Promise<void> {
+  const answer = await send('GET', '/api/health');
+  expect(answer).toEqual({ status: 200, text: JSON.stringify({ ok: true }) });
+}
+
+const withIds = (text: string) => text.replaceAll('$conversation', context.conversationId);
+
+async function run(hostile: HostileCase): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  const auth = hostile.auth ?? 'user';
+  if (auth === 'user') headers.authorization = `Bearer ${context.token}`;
+  if (auth === 'wrong') headers.authorization = `Bearer ${'A'.repeat(43)}`;
+  let body: string | Buffer | undefined;
+  if (Buffer.isBuffer(hostile.body) || typeof hostile.body === 'string') body = hostile.body;
+  else if (hostile.body !== undefined) body = withIds(JSON.stringify(hostile.body));
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const target = typeof hostile.path === 'string' ? hostile.path : hostile.path(context);
+  return send(hostile.method, withIds(target), { ...headers, ...hostile.headers }, body);
+}
+
+beforeAll(async () => {
+  uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-hostile-'));
+  app = buildServer({
+    db: ':memory:',
+    webDir: path.join(os.tmpdir(), 'no-such-web'),
+    uploadDir,
+    maxFileUploadBytes: FILE_CAP,
+  });
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  port = (app.server.address() as AddressInfo).port;
+
+  const user = addSignedInUser(app.db);
+  const other = addSignedInUser(app.db);
+  const conversation = createConversation(app.db, {
+    isGroup: true,
+    ownerId: other.id,
+    groupTitle: 'Chess Club',
+    memberIds: [user.id],
+  });
+  const presigned = await send(
+    'POST',
+    '/api/aws/s3/getPresignedUrl',
+    { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+    JSON.stringify({ folder: 'profile', files: [photo] }),
+  );
+  const entry = (JSON.parse(presigned.text) as { url: { url: string }[] }).url[0];
+  const put = new URL(entry.url);
+  context = {
+    token: user.token,
+    conversationId: conversation.id,
+    presignedPut: put.pathname + put.search,
+  };
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(uploadDir, { recursive: true, force: true });
+});
+
+describe.each(Object.entries(TABLES))('%s', (_table, cases) => {
+  test.each(cases.map((hostile) => [hostile.name, hostile] as const))(
+    '%s: a 4xx with a message, and the server answers on',
+    async (_name, hostile) => {
+      const answer = await run(hostile);
+      if (hostile.status !== undefined) expect(answer.status).toBe(hostile.status);
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(JSON.parse(answer.text)).toEqual(
+        expect.objectContaining({ message: expect.any(String) }),
+      );
+      await healthy();
+    },
+  );
+});
+
+const profileFiles = () => {
+  const folder = path.join(uploadDir, 'files', 'profile');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+};
+
+test('refused uploads leave no file behind', () => {
+  expect(profileFiles()).toEqual([]);
+});
+
+test('a PUT cut off midway leaves no partial file, and the server answers on', async () => {
+  const outgoing = http.request({
+    host: '127.0.0.1',
+    port,
+    method: 'PUT',
+    path: context.presignedPut,
+    headers: { 'content-type': 'image/jpeg', 'content-length': String(FILE_CAP) },
+  });
+  outgoing.on('error', () => undefined);
+  outgoing.write(Buffer.alloc(100));
+  // Wait for the partial file, then cut the connection.
+  for (let tries = 0; tries < 100 && profileFiles().length === 0; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(profileFiles()).toEqual([expect.stringMatching(/\.part$/)]);
+  outgoing.destroy();
+  for (let tries = 0; tries < 100 && profileFiles().length > 0; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(profileFiles()).toEqual([]);
+  await healthy();
+});
+
+type JsonSchema = { [key: string]: unknown };
+
+/** Where a schema leaves a number, a text or a list without its bounds. */
+function unbounded(schema: unknown, at: string): string[] {
+  if (!schema || typeof schema !== 'object') return [];
+  const node = schema as JsonSchema;
+  const found: string[] = [];
+  const types = ([] as unknown[]).concat(node.type ?? []);
+  const fixed = node.enum !== undefined || node.const !== undefined;
+  if (types.some((type) => type === 'number' || type === 'integer') && !fixed) {
+    if (node.minimum === undefined && node.exclusiveMinimum === undefined)
+      found.push(`${at} minimum`);
+    if (node.maximum === undefined && node.exclusiveMaximum === undefined)
+      found.push(`${at} maximum`);
+  }
+  if (types.includes('string') && !fixed && node.maxLength === undefined) {
+    found.push(`${at} maxLength`);
+  }
+  if (types.includes('array') && node.maxItems === undefined) found.push(`${at} maxItems`);
+  const properties = (node.properties ?? {}) as Record<string, unknown>;
+  for (const [name, child] of Object.entries(properties))
+    found.push(...unbounded(child, `${at}.${name}`));
+  for (const key of ['items', 'additionalProperties'])
+    found.push(...unbounded(node[key], `${at}.${key}`));
+  for (const key of ['anyOf', 'oneOf', 'allOf']) {
+    for (const [index, child] of ((node[key] as unknown[]) ?? []).entries()) {
+      found.push(...unbounded(child, `${at}.${key}[${index}]`));
+    }
+  }
+  return found;
+}
+
+test("every route's schema bounds its numbers, texts and lists", () => {
+  expect(routes.length).toBeGreaterThan(20);
+  const gaps = routes.flatMap((route) =>
+    (['body', 'querystring', 'params'] as const).flatMap((part) =>
+      unbounded(route.schema?.[part], `${String(route.method)} ${route.url} ${part}`),
+    ),
+  );
+  expect(gaps).toEqual([]);
+});
+
+describe('read marks', () => {
+  let reader: { id: string; token: string };
+  let conversationId: string;
+
+  const call = async (method: string, target: string, body?: unknown) => {
+    const answer = await send(
+      method,
+      target,
+      {
+        authorization: `Bearer ${reader.token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body === undefined ? undefined : JSON.stringify(body),
+    );
+    return { status: answer.status, body: JSON.parse(answer.text) as Record<string, unknown> };
+  };
+
+  const unread = async () => {
+    const answer = await call('GET', '/api/messages/get-conversations');
+    expect(answer.status).toBe(200);
+    const { conversations } = answer.body.data as { conversations: Record<string, unknown>[] };
+    return conversations.find((entry) => entry._id === conversationId)?.unreadCount;
+  };
+
+  const storedMark = () =>
+    app.db
+      .prepare(
+        'SELECT last_read_at FROM conversation_members WHERE conversation_id = ? AND user_id = ?',
+      )
+      .pluck()
+      .get(conversationId, reader.id);
+
+  beforeEach(() => {
+    reader = addSignedInUser(app.db);
+    const sender = addSignedInUser(app.db);
+    conversationId = createConversation(app.db, {
+      isGroup: true,
+      ownerId: sender.id,
+      groupTitle: 'Read marks',
+      memberIds: [reader.id],
+    }).id;
+    for (const text of ['one', 'two'])
+      addMessage(app.db, { conversationId, senderId: sender.id, text });
+  });
+
+  test('a mark far in the future is refused and stores nothing; one within the leeway is taken', async () => {
+    const far = await call('PATCH', '/api/messages/update-read-status', {
+      conversationId,
+      timestamp: Date.now() + 10 * READ_MARK_LEEWAY_MS,
+    });
+    expect(far).toEqual({ status: 400, body: { message: 'The read time is in the future' } });
+    expect(storedMark()).toBe(0);
+    expect(await unread()).toBe(2);
+
+    const near = Date.now() + READ_MARK_LEEWAY_MS / 2;
+    const ok = await call('PATCH', '/api/messages/update-read-status', {
+      conversationId,
+      timestamp: near,
+    });
+    expect(ok.status).toBe(200);
+    expect(await unread()).toBe(0);
+  });
+
+  test.each<[string, unknown]>([
+    ['text', 'garbage'],
+    ['beyond any date', 9e15],
+    ['after the year 9999', 3e14],
+    ['before 1970', -5],
+  ])(
+    'a stored mark that is %s counts as none, and the next mark replaces it',
+    async (_name, bad) => {
+      app.db
+        .prepare(
+          'UPDATE conversation_members SET last_read_at = ? WHERE conversation_id = ? AND user_id = ?',
+        )
+        .run(bad, conversationId, reader.id);
+      expect(await unread()).toBe(2);
+      const one = await call('GET', '/api/messages/get_one_to_one_conversations');
+      expect(one.status).toBe(200);
+      const single = await call('GET', `/api/messages/get-conversation-by-id/${conversationId}`);
+      expect(single.status).toBe(200);
+
+      const marked = await call('PATCH', '/api/messages/update-read-status', {
+        conversationId,
+        timestamp: Date.now(),
+      });
+      expect(marked.status).toBe(200);
+      expect(await unread()).toBe(0);
+      await healthy();
+    },
+  );
+});
