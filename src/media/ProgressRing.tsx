@@ -38,6 +38,7 @@ export function ProgressRing({ fraction, size, color, lineWidth }: Props) {
   return (
     <View
       style={{ width: size, height: size }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={known ? { min: 0, max: 100, now: Math.round(shown * 100) } : undefined}
     >
