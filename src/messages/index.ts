@@ -1,0 +1,6 @@
+// What other areas use of the message display.
+export {
+  selectCurrentPlayingIndex,
+  setCurrentPlayingIndex,
+  type MessageQueueRootState,
+} from './store/messageQueueSlice';
