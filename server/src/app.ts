@@ -9,6 +9,7 @@ import bootstrapRoutes from './routes/bootstrap';
 import conversationRoutes from './routes/conversations';
 import groupRoutes from './routes/groups';
 import healthRoutes from './routes/health';
+import messageRoutes from './routes/messages';
 import pusherRoutes from './routes/pusher';
 import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
@@ -67,6 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(accountRoutes, { prefix: '/api' });
   app.register(conversationRoutes, { prefix: '/api' });
   app.register(groupRoutes, { prefix: '/api' });
+  app.register(messageRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
