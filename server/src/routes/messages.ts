@@ -63,13 +63,13 @@ const MEDIA_ENTRY = {
   // Only these fields are kept; whatever else an upload entry carries is dropped.
   additionalProperties: false,
   properties: {
-    type: { type: 'string', maxLength: 20 },
+    type: { type: ['string', 'null'], maxLength: 20 },
     uri: { type: 'string', minLength: 1, maxLength: 2000 },
-    name: { type: 'string', maxLength: 500 },
-    height: { type: 'integer', minimum: 0, maximum: 100000 },
-    width: { type: 'integer', minimum: 0, maximum: 100000 },
-    thumbnail: { type: 'string', maxLength: 2000 },
-    size: { type: 'integer', minimum: 0, maximum: 1e12 },
+    name: { type: ['string', 'null'], maxLength: 500 },
+    height: { type: ['number', 'null'], minimum: 0, maximum: 100000 },
+    width: { type: ['number', 'null'], minimum: 0, maximum: 100000 },
+    thumbnail: { type: ['string', 'null'], maxLength: 2000 },
+    size: { type: ['number', 'null'], minimum: 0, maximum: 1e12 },
   },
 } as const;
 
@@ -107,13 +107,13 @@ const MESSAGE_FIELDS = {
 const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
 
 type MediaBody = {
-  type?: string;
+  type?: string | null;
   uri: string;
-  name?: string;
-  height?: number;
-  width?: number;
-  thumbnail?: string;
-  size?: number;
+  name?: string | null;
+  height?: number | null;
+  width?: number | null;
+  thumbnail?: string | null;
+  size?: number | null;
 };
 type PollBody = { options?: { id: number; value: string }[]; pollDuration?: string | null };
 type MessageBody = {
@@ -235,8 +235,9 @@ const mediaEntries = (media: MediaBody[] | undefined) =>
     type: entry.type || 'image',
     uri: entry.uri,
     name: entry.name ?? '',
-    height: entry.height ?? 0,
-    width: entry.width ?? 0,
+    // The app keeps whole numbers.
+    height: Math.round(entry.height ?? 0),
+    width: Math.round(entry.width ?? 0),
     ...(entry.thumbnail ? { thumbnail: entry.thumbnail } : {}),
   }));
 
