@@ -3,7 +3,7 @@
 // server sends back for a new message travels mostly over the realtime channel.
 import type { Offlinemessage } from '../core/db';
 import { pathSegment } from '../core/ids';
-import type { ServerTag, ServerUserSummary } from './api';
+import type { ServerPermission, ServerUserSummary } from './api';
 import { q, request, type ApiResult } from './request';
 
 /** The reaction names a message can carry. */
@@ -22,10 +22,18 @@ export type ServerMediaEntry = {
 export type ServerPollOption = { id: number; value: string };
 
 export type ServerPollDetails = {
-  options?: ServerPollOption[];
+  options: ServerPollOption[];
   /** Voter's user id to the chosen option's id. */
   turnout?: Record<string, string>;
   pollDuration?: string | null;
+};
+
+/** The category a message was posted in. */
+export type ServerMessageTag = {
+  _id: string;
+  tag?: string;
+  everyone?: ServerPermission;
+  paidMember?: ServerPermission;
 };
 
 type RecordFields = Omit<
@@ -45,21 +53,22 @@ type RecordFields = Omit<
 >;
 
 /**
- * One message or reply as the server sends it: the fields of the local `Offlinemessage`
- * rows, with dates as ISO text. Every field may be missing.
+ * One message or reply as the server answers it: the fields of the local `Offlinemessage`
+ * rows, with dates as ISO text. Every field may be missing. (Channel events carry the
+ * conversation and a reply's parent as records instead; the realtime router reads those.)
  */
 export type ServerMessage = Partial<RecordFields> & {
-  /** The conversation's id in pages; its record (`_id`, `groupTitle`) in channel events. */
-  conversation?: string | { _id?: string; groupTitle?: string };
+  /** The conversation's id. */
+  conversation?: string;
   user?: ServerUserSummary;
-  tag?: ServerTag | null;
+  tag?: ServerMessageTag | null;
   media?: ServerMediaEntry[];
   pollDetails?: ServerPollDetails | null;
   comments?: ServerUserSummary[];
   deliveredTo?: ServerUserSummary[];
   stars?: ServerUserSummary[];
-  /** A reply's parent: its id in pages, its record (`_id`, `sendingId`) in channel events. */
-  replyTo?: string | { _id?: string; sendingId?: string };
+  /** A reply's parent's id. */
+  replyTo?: string;
   createdAt?: string | null;
   updatedAt?: string | null;
   approvedAt?: string | null;
