@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { MemberRow, Permission } from './store';
+import type { MemberRow, MessageRow, Permission } from './store';
 
 // Who may read and write which category of a conversation. The admin and moderators may
 // read and write every category; a paid member has the paid rights on top of everyone's.
@@ -67,4 +67,18 @@ export function readableTagIds(db: Db, conversationId: string, member: MemberRow
   return categoriesOf(db, conversationId)
     .filter((category) => mayRead(category, member))
     .map((category) => category.id);
+}
+
+export function hasUnlocked(db: Db, messageId: string, userId: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM reward_unlocks WHERE message_id = ? AND user_id = ?')
+      .get(messageId, userId) !== undefined
+  );
+}
+
+/** Whether the viewer sees a rewarded message's content without spending anything. */
+export function seesReward(db: Db, row: MessageRow, userId: string, member: MemberRow | undefined) {
+  if (row.is_rewarded !== 1 || row.sender_id === userId || moderates(member)) return true;
+  return hasUnlocked(db, row.id, userId);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { categoriesOf, moderates, type Category } from './access';
+import { categoriesOf, hasUnlocked, seesReward, type Category } from './access';
 import { userSummary, type UserSummary } from './records';
 import type { ConversationRow, MemberRow, MessageRow, Permission } from './store';
 
@@ -148,20 +148,6 @@ function tagOf(categories: Category[], id: string | null): MessageTag | null {
     everyone: category.everyone,
     paidMember: category.paidMember,
   };
-}
-
-export function hasUnlocked(db: Db, messageId: string, userId: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM reward_unlocks WHERE message_id = ? AND user_id = ?')
-      .get(messageId, userId) !== undefined
-  );
-}
-
-/** Whether the viewer sees a rewarded message's content without spending anything. */
-export function seesReward(db: Db, row: MessageRow, userId: string, member: MemberRow | undefined) {
-  if (row.is_rewarded !== 1 || row.sender_id === userId || moderates(member)) return true;
-  return hasUnlocked(db, row.id, userId);
 }
 
 /** The record of a stored message for the audience. */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../db';
-import { readableTagIds } from './access';
+import { readableTagIds, seesReward } from './access';
 import { hasJoinRequest, isBanned, joinRequestIds } from './membership';
 import {
   LATEST_STORED_TIME,
@@ -166,9 +166,14 @@ function parsePermissions(text: string): Record<string, Permission> {
 
 /**
  * The newest top-level message that is not deleted, of the categories in `tagIds` (those the
- * viewer may read). A rewarded message carries no text or media here: it is locked for most.
+ * viewer may read). A rewarded message the viewer has not unlocked carries no text or media.
  */
-function lastMessage(db: Db, conversationId: string, tagIds: string[]): LastMessage | undefined {
+function lastMessage(
+  db: Db,
+  conversationId: string,
+  tagIds: string[],
+  viewer: { userId: string; member: MemberRow | undefined },
+): LastMessage | undefined {
   const row = db
     .prepare(
       `SELECT * FROM messages WHERE conversation_id = ? AND is_deleted = 0 AND reply_to IS NULL
@@ -178,12 +183,12 @@ function lastMessage(db: Db, conversationId: string, tagIds: string[]): LastMess
     .get(conversationId, JSON.stringify(tagIds)) as MessageRow | undefined;
   if (!row) return undefined;
   const sender = userSummary(db, row.sender_id);
-  const rewarded = row.is_rewarded === 1;
+  const open = seesReward(db, row, viewer.userId, viewer.member);
   return {
     _id: row.id,
-    text: rewarded ? '' : row.text,
-    media: rewarded ? [] : parseList(row.media),
-    is_rewarded: rewarded,
+    text: open ? row.text : '',
+    media: open ? parseList(row.media) : [],
+    is_rewarded: row.is_rewarded === 1,
     user: { _id: sender._id, name: sender.name },
     createdAt: row.created_at,
     updatedAt: row.updated_at ?? row.created_at,
@@ -246,7 +251,9 @@ function buildRecord(
   const sees = member !== undefined || !isPrivate;
   const canModerate = member?.role === 'owner' || member?.role === 'moderator';
   const tagIds = readableTagIds(db, conversation.id, member);
-  const last = sees ? lastMessage(db, conversation.id, tagIds) : undefined;
+  const last = sees
+    ? lastMessage(db, conversation.id, tagIds, { userId: viewerId, member })
+    : undefined;
   const record: ConversationRecord = {
     _id: conversation.id,
     isGroup,

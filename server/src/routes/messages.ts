@@ -9,6 +9,7 @@ import {
   mayWrite,
   moderates,
   readableTagIds,
+  seesReward,
   type Category,
 } from '../conversations/access';
 import { isBanned } from '../conversations/membership';
@@ -20,7 +21,6 @@ import {
   REACTIONS,
   removeReaction,
   replyPage,
-  seesReward,
   setReaction,
   setVote,
   unlockReward,
