@@ -11,6 +11,7 @@ import videoRoutes from './routes/bunny';
 import conversationRoutes from './routes/conversations';
 import groupRoutes from './routes/groups';
 import healthRoutes from './routes/health';
+import messageRoutes from './routes/messages';
 import postRoutes from './routes/posts';
 import pusherRoutes from './routes/pusher';
 import roomRoutes from './routes/rooms';
@@ -71,6 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(accountRoutes, { prefix: '/api' });
   app.register(conversationRoutes, { prefix: '/api' });
   app.register(groupRoutes, { prefix: '/api' });
+  app.register(messageRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });

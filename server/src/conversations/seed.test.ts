@@ -1,8 +1,11 @@
 /** @jest-environment node */
 import { openDatabase, type Db } from '../db';
+import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
+import { messagePage, messageRecord, tokenCount } from './messages';
 import { listConversations, memberPage } from './records';
 import { SEED_PEOPLE, seedDevelopmentData } from './seed';
+import { getMember } from './store';
 
 let db: Db;
 
@@ -74,4 +77,41 @@ test('seeds moderation, join requests, invitations and follows for the first per
     'neel',
     'ravi',
   ]);
+});
+
+test('seeds a poll, a reply thread, a rewarded message and tokens in the chess club', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const chess = groupId('chessclub');
+  const meena = idOf('meena');
+  const member = getMember(db, chess, meena);
+  const { rows } = messagePage(db, chess, {
+    tagIds: readableTagIds(db, chess, member),
+    before: new Date(Date.now() + 60_000).toISOString(),
+    limit: 50,
+  });
+  const records = rows.map((row) =>
+    messageRecord(db, row, { kind: 'viewer', userId: meena, member }),
+  );
+
+  const poll = records.find((record) => record.messageType === 'poll');
+  expect(poll?.pollDetails).toMatchObject({
+    options: [{ id: 1 }, { id: 2 }, { id: 3 }],
+    turnout: { [meena]: '2' },
+  });
+  const boards = records.find((record) => record.text === 'I will bring two boards.');
+  expect(boards?.replies).toHaveLength(2);
+  expect(boards?.reactions).toContainEqual({ emoji: 'like', count: 1 });
+  // Replies stay in their thread.
+  expect(records.some((record) => record.text === 'I can bring a third one.')).toBe(false);
+
+  const rewarded = records.find((record) => record.is_rewarded);
+  expect(rewarded).toMatchObject({
+    text: '',
+    media: [],
+    rewardGranted: false,
+    previewText: "The answer to Thursday's puzzle",
+    textReward: 'Text',
+    tag: expect.objectContaining({ tag: '#Puzzles' }),
+  });
+  expect(tokenCount(db, meena)).toBe(3);
 });

@@ -2,12 +2,15 @@ import type { Db } from '../db';
 import { createRoom } from '../routes/rooms';
 import { follow } from '../social/follows';
 import { createUser } from './fixtures';
+import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
+import { setReaction, setTokenCount, setVote } from './messages';
 import { addMember, addMessage, createConversation } from './store';
 
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
-// private group, invitations for the first person and who follows whom.
+// private group, invitations for the first person and who follows whom; in the chess club a
+// poll, a reply thread and a rewarded message, and tokens for the third person to unlock it.
 
 export const SEED_PEOPLE = [
   { name: 'Asha Rao', username: 'asha', phoneNumber: '+919800000001' },
@@ -26,6 +29,9 @@ const at = (daysAgo: number, hour: number) => {
   day.setUTCHours(hour, 0, 0, 0);
   return day.toISOString();
 };
+
+/** Minutes before the seeding, so the newest messages are never in the future. */
+const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
 /** Fills the database once; a database that already holds the seed people is left alone. */
 export async function seedDevelopmentData(db: Db, password: string): Promise<SeedResult> {
@@ -62,12 +68,54 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       text: 'Club night is Thursday at 7.',
       createdAt: at(1, 18),
     });
-    addMessage(db, {
+    const boards = addMessage(db, {
       conversationId: chess.id,
       senderId: m.id,
       text: 'I will bring two boards.',
-      createdAt: at(0, 8),
+      createdAt: ago(90),
     });
+    addMessage(db, {
+      conversationId: chess.id,
+      senderId: a.id,
+      text: 'Thank you! I have the clocks.',
+      replyTo: boards.id,
+      createdAt: ago(60),
+    });
+    addMessage(db, {
+      conversationId: chess.id,
+      senderId: r.id,
+      text: 'I can bring a third one.',
+      replyTo: boards.id,
+      createdAt: ago(45),
+    });
+    setReaction(db, boards.id, a.id, 'like');
+    const poll = addMessage(db, {
+      conversationId: chess.id,
+      senderId: r.id,
+      text: 'Which opening should we study next?',
+      messageType: 'poll',
+      pollDetails: {
+        options: [
+          { id: 1, value: 'Sicilian' },
+          { id: 2, value: 'French' },
+          { id: 3, value: 'Caro-Kann' },
+        ],
+        pollDuration: at(-7, 18),
+      },
+      createdAt: ago(30),
+    });
+    setVote(db, poll.id, m.id, 2);
+    const puzzles = categoriesOf(db, chess.id).find((category) => category.tag === '#Puzzles');
+    addMessage(db, {
+      conversationId: chess.id,
+      senderId: a.id,
+      text: "Thursday's puzzle: 1. Qxh7+ Kxh7 2. Rh3+ and mate follows.",
+      tagId: puzzles?.id,
+      isRewarded: true,
+      previewText: "The answer to Thursday's puzzle",
+      createdAt: ago(20),
+    });
+    setTokenCount(db, m.id, 3);
 
     const photos = createConversation(db, {
       isGroup: true,
