@@ -7,6 +7,7 @@ import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import conversationRoutes from './routes/conversations';
+import creatorRoutes from './routes/creator';
 import groupRoutes from './routes/groups';
 import healthRoutes from './routes/health';
 import pusherRoutes from './routes/pusher';
@@ -65,6 +66,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });
   app.register(accountRoutes, { prefix: '/api' });
+  app.register(creatorRoutes, { prefix: '/api' });
   app.register(conversationRoutes, { prefix: '/api' });
   app.register(groupRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });

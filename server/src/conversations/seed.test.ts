@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { creatorFields } from '../creator';
 import { openDatabase, type Db } from '../db';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
 import { listConversations, memberPage } from './records';
@@ -74,4 +75,17 @@ test('seeds moderation, join requests, invitations and follows for the first per
     'neel',
     'ravi',
   ]);
+});
+
+test('seeds people at each stage of the creator programme', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const stage = (username: string) => {
+    const fields = creatorFields(db, idOf(username));
+    return [fields.applicationStatus, fields.kycStatus, fields.bankStatus, fields.isCreator];
+  };
+  expect(stage('asha')).toEqual(['pending', 'pending', 'pending', false]);
+  expect(stage('ravi')).toEqual(['applied', 'pending', 'pending', false]);
+  expect(stage('meena')).toEqual(['approved', 'pending', 'pending', false]);
+  expect(stage('kiran')).toEqual(['approved', 'approved', 'approved', true]);
+  expect(stage('neel')).toEqual(['rejected', 'pending', 'pending', false]);
 });
