@@ -94,7 +94,7 @@ function group<T extends string>(
   fields: readonly T[],
   label: string,
 ): Record<T | 'phone', string> | undefined {
-  const values = body as Record<string, string | undefined>;
+  const values = body as unknown as Record<string, string | undefined>;
   if (!fields.some((field) => values[field] !== undefined)) return undefined;
   const missing = [...fields, 'phone'].filter((field) => values[field] === undefined);
   if (missing.length > 0) throw httpError(400, `The ${label} details lack ${missing.join(', ')}`);
