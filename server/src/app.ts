@@ -9,6 +9,7 @@ import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
 import videoRoutes from './routes/bunny';
 import conversationRoutes from './routes/conversations';
+import creatorRoutes from './routes/creator';
 import groupRoutes from './routes/groups';
 import healthRoutes from './routes/health';
 import messageRoutes from './routes/messages';
@@ -70,6 +71,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(healthRoutes, { prefix: '/api' });
   app.register(authRoutes, { prefix: '/api' });
   app.register(accountRoutes, { prefix: '/api' });
+  app.register(creatorRoutes, { prefix: '/api' });
   app.register(conversationRoutes, { prefix: '/api' });
   app.register(groupRoutes, { prefix: '/api' });
   app.register(messageRoutes, { prefix: '/api' });

@@ -278,6 +278,38 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '010-creator',
+    sql: `
+      CREATE TABLE creator_status (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        is_creator INTEGER NOT NULL DEFAULT 0,
+        application_status TEXT NOT NULL DEFAULT 'pending',
+        kyc_status TEXT NOT NULL DEFAULT 'pending',
+        bank_status TEXT NOT NULL DEFAULT 'pending',
+        creator_status TEXT NOT NULL DEFAULT 'pending',
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE creator_applications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        description TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        social_links TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX creator_applications_user ON creator_applications (user_id);
+      CREATE TABLE creator_documents (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kyc TEXT,
+        bank TEXT,
+        agreement_keys TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX creator_documents_user ON creator_documents (user_id);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { addMessage, createConversation } from './conversations/store';
 import { READ_MARK_LEEWAY_MS } from './routes/conversations';
+import { MAX_AGREEMENT_URLS, MAX_SOCIAL_LINKS } from './routes/creator';
 import { MAX_PRESIGN_FILES } from './routes/uploads';
 import { addSignedInUser } from './routes/uploads.testing';
 
@@ -502,6 +503,68 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 404,
     },
   ],
+  creator: [
+    {
+      name: 'social links that are an object',
+      method: 'POST',
+      path: '/api/profile/apply-for-creator',
+      body: { socialLinks: { $gt: '' }, description: 'b', mobile: '9876543210' },
+      status: 400,
+    },
+    {
+      name: `more than ${MAX_SOCIAL_LINKS} social links`,
+      method: 'POST',
+      path: '/api/profile/apply-for-creator',
+      body: {
+        socialLinks: Array(MAX_SOCIAL_LINKS + 1).fill('a'),
+        description: 'b',
+        mobile: '9876543210',
+      },
+      status: 400,
+    },
+    {
+      name: 'an over-long description',
+      method: 'POST',
+      path: '/api/profile/apply-for-creator',
+      body: { socialLinks: ['a'], description: long(251), mobile: '9876543210' },
+      status: 400,
+    },
+    {
+      name: 'a mobile number that is an object',
+      method: 'POST',
+      path: '/api/profile/apply-for-creator',
+      body: { socialLinks: ['a'], description: 'b', mobile: { $ne: '' } },
+      status: 400,
+    },
+    {
+      name: 'documents before the application is approved',
+      method: 'POST',
+      path: '/api/profile/upload-creator-doc',
+      body: { name: 'A', address: 'B', email: 'c@d.e', phone: '9876543210', agreementUrls: [] },
+      status: 409,
+    },
+    {
+      name: `more than ${MAX_AGREEMENT_URLS} agreement entries`,
+      method: 'POST',
+      path: '/api/profile/upload-creator-doc',
+      body: { phone: '1', agreementUrls: Array(MAX_AGREEMENT_URLS + 1).fill('a') },
+      status: 400,
+    },
+    {
+      name: 'an over-long account number',
+      method: 'POST',
+      path: '/api/profile/upload-creator-doc',
+      body: {
+        accountNumber: long(35),
+        ifsCode: 'a',
+        bankName: 'b',
+        accountHolderName: 'c',
+        phone: '1',
+        agreementUrls: [],
+      },
+      status: 400,
+    },
+  ],
   rooms: [
     {
       name: 'an over-long room id',
@@ -686,6 +749,12 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/pusher/single-conversation-auth', { socket_id: '1.1', channel_name: 'x' }],
   ['POST', '/api/aws/s3/getPresignedUrl', { folder: 'feeds', files: [photo] }],
   ['POST', '/api/aws/s3/getPrivatePresignedUrl', { folder: 'documents', files: [photo] }],
+  [
+    'POST',
+    '/api/profile/apply-for-creator',
+    { socialLinks: ['a'], description: 'b', mobile: '9876543210' },
+  ],
+  ['POST', '/api/profile/upload-creator-doc', { phone: '1', bankName: 'b', agreementUrls: [] }],
 ];
 
 TABLES.tokens = SIGNED_IN.flatMap(([method, route, body]) =>

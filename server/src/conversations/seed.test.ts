@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { creatorFields } from '../creator';
 import { openDatabase, type Db } from '../db';
 import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
@@ -114,4 +115,17 @@ test('seeds a poll, a reply thread, a rewarded message and tokens in the chess c
     tag: expect.objectContaining({ tag: '#Puzzles' }),
   });
   expect(tokenCount(db, meena)).toBe(3);
+});
+
+test('seeds people at each stage of the creator programme', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const stage = (username: string) => {
+    const fields = creatorFields(db, idOf(username));
+    return [fields.applicationStatus, fields.kycStatus, fields.bankStatus, fields.isCreator];
+  };
+  expect(stage('asha')).toEqual(['pending', 'pending', 'pending', false]);
+  expect(stage('ravi')).toEqual(['applied', 'pending', 'pending', false]);
+  expect(stage('meena')).toEqual(['approved', 'pending', 'pending', false]);
+  expect(stage('kiran')).toEqual(['approved', 'approved', 'approved', true]);
+  expect(stage('neel')).toEqual(['rejected', 'pending', 'pending', false]);
 });

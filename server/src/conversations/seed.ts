@@ -1,3 +1,4 @@
+import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
 import { createRoom } from '../routes/rooms';
 import { follow } from '../social/follows';
@@ -10,7 +11,8 @@ import { addMember, addMessage, createConversation } from './store';
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group, invitations for the first person and who follows whom; in the chess club a
-// poll, a reply thread and a rewarded message, and tokens for the third person to unlock it.
+// poll, a reply thread and a rewarded message, and tokens for the third person to unlock it;
+// people at each stage of the creator programme (the first person has not applied).
 
 export const SEED_PEOPLE = [
   { name: 'Asha Rao', username: 'asha', phoneNumber: '+919800000001' },
@@ -232,6 +234,17 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       description: 'Openings for beginners',
       languages: ['English'],
     });
+
+    setCreatorFields(db, r.id, { applicationStatus: 'applied' });
+    setCreatorFields(db, m.id, { applicationStatus: 'approved' });
+    setCreatorFields(db, k.id, {
+      isCreator: true,
+      applicationStatus: 'approved',
+      kycStatus: 'approved',
+      bankStatus: 'approved',
+      creatorStatus: 'approved',
+    });
+    setCreatorFields(db, n.id, { applicationStatus: 'rejected' });
   })();
 
   return {
