@@ -43,3 +43,9 @@ export const messageQueueSlice = createSlice({
 export const { setMessagesLoading, setGroupsLoading, setHasMoreMessages } =
   messageQueueSlice.actions;
 export const messageQueueReducer = messageQueueSlice.reducer;
+
+type WithMessageQueue = { messageQueue: MessageQueueState };
+
+/** True while a conversation sync runs. */
+export const selectGroupsLoading = (state: WithMessageQueue): boolean =>
+  state.messageQueue.groupsLoading;

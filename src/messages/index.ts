@@ -1,0 +1,4 @@
+// What other areas use of the message display.
+
+// Conversation sync flag (the group list holds back its empty state while it is set).
+export { selectGroupsLoading } from './store/messageQueueSlice';
