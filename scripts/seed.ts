@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     console.log(
       `${result.people[0].username} moderates a private group with join requests waiting`,
     );
-    console.log('and has two invitations.');
+    console.log('and has two invitations; the second person has a dozen.');
   } finally {
     db.close();
   }
