@@ -1,4 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -63,7 +68,9 @@ export function GrpScreen() {
   useEffect(() => {
     const step = dropDownStep(dropDown, wentToInvitations.current);
     wentToInvitations.current = step.wentToInvitations;
-    if (step.navigateTo) navigation.navigate(step.navigateTo);
+    // Back down to the list, which stays below the invitations in the stack.
+    if (step.navigateTo === 'GrpScreen') navigation.dispatch(StackActions.popTo('GrpScreen'));
+    if (step.navigateTo === 'Invitations') navigation.navigate('Invitations');
     if (step.adminFilter !== undefined) setAdminFilter(step.adminFilter);
   }, [dropDown, navigation]);
 
