@@ -105,7 +105,7 @@ async function renderGroups(rows: RecordInput<Group>[] = []) {
       await settle();
     },
     route: () => navigation.getCurrentRoute(),
-    stack: () => navigation.getRootState().routes.map((route) => route.name),
+    stack: () => navigation.getRootState()?.routes.map((route) => route.name),
   };
 }
 
@@ -272,7 +272,10 @@ describe('list area', () => {
     act(() => refresh.props.onRefresh());
     // The sync started: it sets its flag and, with no stored user, ends at once.
     await settle();
-    expect(groups.dispatch).toHaveBeenCalledWith({ type: 'STORE_GROUPS_REALM', payload: groups.db });
+    expect(groups.dispatch).toHaveBeenCalledWith({
+      type: 'STORE_GROUPS_REALM',
+      payload: groups.db,
+    });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });
