@@ -114,12 +114,13 @@ export function useInvitations({ realm, pusher, syncGroups }: InvitationsDeps) {
     async (entry: ServerInvitationEntry) => {
       if (!entry._id) return;
       const result = await settle(() => acceptInviteApi(entry._id as string));
-      if (result.error !== undefined || !live.current) return;
+      if (result.error !== undefined) return;
       const groupId = entry.conversationId?._id;
-      // The group's channel, not the invitation's id.
+      // The user is a member now, even if the screen has closed meanwhile: the channel (the
+      // group's, not the invitation's id) and the sync still follow.
       if (pusher && groupId) subscribeToPusher(pusher, groupId, false);
       if (realm) syncGroups(realm);
-      setEntries((list) => withoutInvitation(list, entry._id));
+      if (live.current) setEntries((list) => withoutInvitation(list, entry._id));
     },
     [pusher, realm, syncGroups],
   );
