@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     console.log(
       `${result.people[0].username} moderates a private group with join requests waiting`,
     );
-    console.log('and has two invitations.');
+    console.log('and has two invitations; the second person has a dozen.');
     console.log(
       `${result.people[2].username} has tokens to unlock the rewarded message in Chess Club.`,
     );

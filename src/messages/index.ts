@@ -4,3 +4,6 @@ export {
   setCurrentPlayingIndex,
   type MessageQueueRootState,
 } from './store/messageQueueSlice';
+
+// Conversation sync flag (the group list holds back its empty state while it is set).
+export { selectGroupsLoading } from './store/messageQueueSlice';

@@ -5,7 +5,7 @@ import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
 import { messagePage, messageRecord, tokenCount } from './messages';
 import { listConversations, memberPage } from './records';
-import { SEED_PEOPLE, seedDevelopmentData } from './seed';
+import { SEED_BUSY_MESSAGES, SEED_INVITING_GROUPS, SEED_PEOPLE, seedDevelopmentData } from './seed';
 import { getMember } from './store';
 
 let db: Db;
@@ -36,6 +36,7 @@ test('seeds people, groups, chats and a room once', async () => {
   expect(groups.conversations.map((c) => c.groupTitle).sort()).toEqual([
     'Book Circle',
     'Chess Club',
+    'Daily Movers',
     'Photo Walk',
   ]);
   expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual(['Meena Das', 'Ravi Iyer']);
@@ -128,4 +129,34 @@ test('seeds people at each stage of the creator programme', async () => {
   expect(stage('meena')).toEqual(['approved', 'pending', 'pending', false]);
   expect(stage('kiran')).toEqual(['approved', 'approved', 'approved', true]);
   expect(stage('neel')).toEqual(['rejected', 'pending', 'pending', false]);
+});
+
+test('gives the group list something to show: unread counts, media, owned and joined groups', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const asha = idOf('asha');
+  const groups = listConversations(db, asha, { isGroup: true, page: 1, limit: 1000 });
+  const byTitle = Object.fromEntries(groups.conversations.map((c) => [c.groupTitle, c]));
+
+  expect(byTitle['Daily Movers']).toMatchObject({
+    unreadCount: SEED_BUSY_MESSAGES,
+    isAdmin: false,
+  });
+  expect(SEED_BUSY_MESSAGES).toBeGreaterThan(999);
+  expect(byTitle['Chess Club']).toMatchObject({ isAdmin: true, unreadCount: 3 });
+  expect(byTitle['Photo Walk']).toMatchObject({ isAdmin: false, isMember: true, unreadCount: 1 });
+  expect(byTitle['Photo Walk'].messages).toMatchObject({ text: '' });
+  expect(byTitle['Photo Walk'].messages?.media).toHaveLength(1);
+});
+
+test('gives the second person more than a page of invitations', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const ravi = idOf(SEED_PEOPLE[1].username);
+  const first = invitationPage(db, ravi, { page: 1, limit: 10 });
+  const second = invitationPage(db, ravi, { page: 2, limit: 10 });
+  expect(first).toMatchObject({ hasMore: true });
+  expect(first.entries).toHaveLength(10);
+  expect(second).toMatchObject({ hasMore: false });
+  expect(
+    [...first.entries, ...second.entries].map((i) => i.conversationId.groupTitle).sort(),
+  ).toEqual([...SEED_INVITING_GROUPS].sort());
 });

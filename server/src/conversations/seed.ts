@@ -10,9 +10,10 @@ import { addMember, addMessage, createConversation } from './store';
 
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
-// private group, invitations for the first person and who follows whom; in the chess club a
-// poll, a reply thread and a rewarded message, and tokens for the third person to unlock it;
-// people at each stage of the creator programme (the first person has not applied).
+// private group, invitations for the first person, more than a page of invitations for the
+// second, a busy group whose unread count runs past a thousand, and who follows whom; in the
+// chess club a poll, a reply thread and a rewarded message, and tokens for the third person to
+// unlock it; people at each stage of the creator programme (the first person has not applied).
 
 export const SEED_PEOPLE = [
   { name: 'Asha Rao', username: 'asha', phoneNumber: '+919800000001' },
@@ -24,6 +25,25 @@ export const SEED_PEOPLE = [
 
 export type SeedResult =
   { seeded: true; people: { username: string; phoneNumber: string }[] } | { seeded: false };
+
+/** Groups the second person is invited to: more than one page of ten. */
+export const SEED_INVITING_GROUPS = [
+  'Options Desk',
+  'Dividend Hunters',
+  'Crypto Corner',
+  'Value Investors',
+  'Chart School',
+  'Bond Street',
+  'Small Caps',
+  'Macro Talk',
+  'ETF Lab',
+  'Earnings Watch',
+  'Forex Room',
+  'IPO Radar',
+] as const;
+
+/** Messages from others in the busy group, so its unread count shows in thousands. */
+export const SEED_BUSY_MESSAGES = 1234;
 
 const at = (daysAgo: number, hour: number) => {
   const day = new Date();
@@ -176,6 +196,38 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
     });
     inviteUser(db, owls.id, a.id, n.id);
     inviteUser(db, owls.id, a.id, m.id);
+
+    const movers = createConversation(db, {
+      isGroup: true,
+      ownerId: r.id,
+      groupTitle: 'Daily Movers',
+      groupIdentifier: 'dailymovers',
+      memberIds: [a.id, m.id],
+      createdAt: at(30, 6),
+    });
+    const start = new Date(at(1, 6)).getTime();
+    for (let i = 0; i < SEED_BUSY_MESSAGES; i += 1) {
+      addMessage(db, {
+        conversationId: movers.id,
+        senderId: i % 2 === 0 ? r.id : m.id,
+        text: `Mover #${i + 1}`,
+        // One a minute, ending on the morning of today.
+        createdAt: new Date(start + i * 60_000).toISOString(),
+      });
+    }
+
+    const owners = [m, k, n];
+    SEED_INVITING_GROUPS.forEach((groupTitle, index) => {
+      const owner = owners[index % owners.length];
+      const group = createConversation(db, {
+        isGroup: true,
+        ownerId: owner.id,
+        groupTitle,
+        groupIdentifier: groupTitle.toLowerCase().replace(/[^a-z0-9]/g, ''),
+        createdAt: at(index + 1, 10),
+      });
+      inviteUser(db, group.id, r.id, owner.id);
+    });
 
     const follows: [typeof a, typeof a][] = [
       [r, a],

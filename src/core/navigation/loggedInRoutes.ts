@@ -5,9 +5,10 @@ import type { ComponentType } from 'react';
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { Step1, Step2, StepStatus } from '../../creator';
+import { GroupsScreens } from '../../groups';
 import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
-import { GroupsScreens, ScreenPlaceholder } from './placeholders';
+import { ScreenPlaceholder } from './placeholders';
 import { SCREENS_COMPONENTS } from './screenComponents';
 import { SettingStackNavigator } from './SettingStackNavigator';
 

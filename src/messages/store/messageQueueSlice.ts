@@ -53,3 +53,7 @@ export type MessageQueueRootState = { messageQueue: MessageQueueState };
 
 export const selectCurrentPlayingIndex = (state: MessageQueueRootState): number =>
   state.messageQueue.currentPlayingIndex;
+
+/** True while a conversation sync runs. */
+export const selectGroupsLoading = (state: MessageQueueRootState): boolean =>
+  state.messageQueue.groupsLoading;
