@@ -9,7 +9,9 @@ import bootstrapRoutes from './routes/bootstrap';
 import conversationRoutes from './routes/conversations';
 import groupRoutes from './routes/groups';
 import healthRoutes from './routes/health';
+import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
+import reportRoutes from './routes/reports';
 import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
@@ -69,6 +71,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(groupRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
+  app.register(profileRoutes, { prefix: '/api' });
+  app.register(reportRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
   app.register(webRoutes);
   return app;
