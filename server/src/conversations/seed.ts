@@ -7,7 +7,8 @@ import { addMember, addMessage, createConversation } from './store';
 
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
-// private group, invitations for the first person and who follows whom.
+// private group, invitations for the first person, who follows whom, and profile texts with a
+// cover picture.
 
 export const SEED_PEOPLE = [
   { name: 'Asha Rao', username: 'asha', phoneNumber: '+919800000001' },
@@ -138,6 +139,15 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       [m, n],
     ];
     for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
+
+    const profiles: [typeof a, string, string][] = [
+      [a, 'Chess on Thursdays, index funds the rest of the week.', 'profile/seed-cover-asha.jpg'],
+      [r, 'Photographer. I post harbour pictures and market notes.', ''],
+      [m, 'Reading my way through every investing classic.', ''],
+      [k, 'Charts, coffee and the occasional live talk.', ''],
+    ];
+    const setProfile = db.prepare('UPDATE users SET about = ?, cover_photo = ? WHERE id = ?');
+    for (const [person, about, cover] of profiles) setProfile.run(about, cover, person.id);
 
     const ashaRavi = createConversation(db, {
       isGroup: false,
