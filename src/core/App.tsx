@@ -11,6 +11,7 @@ import { useAppFonts } from '../ui/fonts';
 import { WebFrame } from '../ui/WebFrame';
 import type { QuorlsData } from './bootstrap';
 import { RealmProvider } from './db';
+import './navigation/featureComponents';
 import { Routes } from './Routes';
 import { prepareDeviceServices, runBootstrap } from './startup';
 import { readStoredUser } from './storageKeys';
