@@ -90,7 +90,10 @@ afterEach(() => {
 function makeStore() {
   const store = configureStore({
     reducer: rootReducer,
-    preloadedState: { feeds: { ...initialFeedsState, userFeedPosts: ['p1', 'p2'] } },
+    preloadedState: {
+      ...rootReducer(undefined, { type: 'init' }),
+      feeds: { ...initialFeedsState, userFeedPosts: ['p1', 'p2'] },
+    },
   });
   store.dispatch({ type: 'DARK_MODE', payload: { theme: themeFor(true), darkMode: true } });
   return store;
