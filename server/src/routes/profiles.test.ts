@@ -193,3 +193,10 @@ test('marking notifications read answers for the signed-in user', async () => {
   expect((await call('PUT', '/notification/action/read', me.token)).status).toBe(200);
   expect((await call('PUT', '/notification/action/read', undefined)).status).toBe(401);
 });
+
+test('a "/profile/<word>" read that is no user id answers like an unknown path', async () => {
+  expect(await call('GET', '/profile/search?searchTerm=a', undefined)).toEqual({
+    status: 404,
+    body: { message: 'Not found' },
+  });
+});

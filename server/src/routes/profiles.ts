@@ -23,6 +23,8 @@ import {
 export const MAX_ABOUT_LENGTH = 250;
 const IMAGE = { type: 'string', maxLength: 2048 } as const;
 const USER_ID = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9]+$' } as const;
+/** The form of every user id (`newUserId`). */
+const USER_ID_SHAPE = /^[0-9a-f]{24}$/;
 const idParams = {
   type: 'object',
   required: ['id'],
@@ -57,6 +59,9 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.get<IdParams>('/profile/:id', { schema: { params: idParams } }, async (request) => {
+    // Other "/profile/<word>" reads (search and the like) are not served here yet: a segment
+    // that is no user id answers like the unknown path it is.
+    if (!USER_ID_SHAPE.test(request.params.id)) throw httpError(404, 'Not found');
     const viewer = requireUser(request);
     return {
       data: profileRecord(db, existingUser(request.params.id), viewer.id),
