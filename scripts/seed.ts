@@ -1,7 +1,7 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
 // few people, groups, one-to-one chats, messages and a live room, and the groups' moderators,
-// a muted and a banned member, join requests, invitations and follows, a poll, a reply thread,
-// a rewarded message and tokens to unlock it. Run it once:
+// a muted and a banned member, join requests, invitations, follows and profile texts, a poll,
+// a reply thread, a rewarded message and tokens to unlock it. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';

@@ -14,7 +14,9 @@ import groupRoutes from './routes/groups';
 import healthRoutes from './routes/health';
 import messageRoutes from './routes/messages';
 import postRoutes from './routes/posts';
+import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
+import reportRoutes from './routes/reports';
 import roomRoutes from './routes/rooms';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
@@ -79,6 +81,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });
   app.register(videoRoutes, { prefix: '/api' });
+  app.register(profileRoutes, { prefix: '/api' });
+  app.register(reportRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
   app.register(webRoutes);
   return app;

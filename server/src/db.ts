@@ -310,6 +310,30 @@ export const migrations: Migration[] = [
       CREATE INDEX creator_documents_user ON creator_documents (user_id);
     `,
   },
+  {
+    id: '011-profiles',
+    sql: `
+      ALTER TABLE users ADD COLUMN about TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN cover_photo TEXT NOT NULL DEFAULT '';
+      CREATE TABLE blocks (
+        blocker_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        blocked_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id),
+        CHECK (blocker_id <> blocked_id)
+      );
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        reporter_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        target_type TEXT NOT NULL CHECK (target_type IN ('user', 'conversation', 'message', 'post')),
+        target_id TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        hide INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        UNIQUE (reporter_id, target_type, target_id, reason)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

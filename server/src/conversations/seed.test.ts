@@ -160,3 +160,12 @@ test('gives the second person more than a page of invitations', async () => {
     [...first.entries, ...second.entries].map((i) => i.conversationId.groupTitle).sort(),
   ).toEqual([...SEED_INVITING_GROUPS].sort());
 });
+
+test('seeds about texts and a cover picture', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const rows = db
+    .prepare("SELECT username, about, cover_photo FROM users WHERE about <> '' ORDER BY username")
+    .all() as { username: string; about: string; cover_photo: string }[];
+  expect(rows.map((row) => row.username)).toEqual(['asha', 'kiran', 'meena', 'ravi']);
+  expect(rows.filter((row) => row.cover_photo !== '').map((row) => row.username)).toEqual(['asha']);
+});

@@ -11,7 +11,7 @@ import { addMember, addMessage, createConversation } from './store';
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group, invitations for the first person, more than a page of invitations for the
-// second, a busy group whose unread count runs past a thousand, and who follows whom; in the
+// second, a busy group whose unread count runs past a thousand, who follows whom, and profile texts with a cover picture; in the
 // chess club a poll, a reply thread and a rewarded message, and tokens for the third person to
 // unlock it; people at each stage of the creator programme (the first person has not applied).
 
@@ -240,6 +240,15 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       [m, n],
     ];
     for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
+
+    const profiles: [typeof a, string, string][] = [
+      [a, 'Chess on Thursdays, index funds the rest of the week.', 'profile/seed-cover-asha.jpg'],
+      [r, 'Photographer. I post harbour pictures and market notes.', ''],
+      [m, 'Reading my way through every investing classic.', ''],
+      [k, 'Charts, coffee and the occasional live talk.', ''],
+    ];
+    const setProfile = db.prepare('UPDATE users SET about = ?, cover_photo = ? WHERE id = ?');
+    for (const [person, about, cover] of profiles) setProfile.run(about, cover, person.id);
 
     const ashaRavi = createConversation(db, {
       isGroup: false,

@@ -1,6 +1,20 @@
-// Hands the areas' own shared components to the component registry, which may not import
-// them itself. Imported for this effect by the navigators, before anything renders.
+// Hands the areas' own shared components (and hooks) to the component registry, which may
+// not import them itself. Imported for this effect by the root and the navigators, before
+// anything renders.
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
-import { provideFeatureEntries } from '../../ui/registry';
+import {
+  CommonReportBottomSheet,
+  HeaderProfile,
+  UserProfileBottomSheet,
+  UserReportModal,
+} from '../../social';
+import { provideComponents, provideFeatureEntries } from '../../ui/registry';
 
 provideFeatureEntries({ AdBlockDetectedBottomSheet, useDetectAdBlock });
+
+provideComponents({
+  CommonReportBottomSheet,
+  HeaderProfile,
+  UserProfileBottomSheet,
+  UserReportModal,
+});
