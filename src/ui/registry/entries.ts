@@ -84,12 +84,12 @@ export {
   UploadScreenBottomViewStandIn as UploadScreenBottomView,
 } from './standIns';
 
-// Live room directory and creation
+// Live room directory and creation: the room card and picture are handed in by the
+// composition root.
+export { ImageBackgroundWrapper, RoomCardNew } from './featureEntries';
 export {
   EndRoomBottomSheetStandIn as EndRoomBottomSheet,
-  ImageBackgroundWrapperStandIn as ImageBackgroundWrapper,
   NoRoomsViewStandIn as NoRoomsView,
-  RoomCardNewStandIn as RoomCardNew,
   RoomReportBottomSheetStandIn as RoomReportBottomSheet,
 } from './standIns';
 
