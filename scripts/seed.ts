@@ -1,5 +1,5 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
-// few people, groups, one-to-one chats, messages and a live room, and the groups' moderators,
+// few people, groups, one-to-one chats, messages, live and scheduled rooms, and the groups' moderators,
 // a muted and a banned member, join requests, invitations and follows. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     console.log(
       `${result.people[0].username} moderates a private group with join requests waiting`,
     );
-    console.log('and has two invitations.');
+    console.log('and has two invitations; they host a live and a scheduled room.');
   } finally {
     db.close();
   }
