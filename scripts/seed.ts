@@ -1,6 +1,6 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
-// few people, groups, one-to-one chats, messages, live and scheduled rooms, and the groups' moderators,
-// a muted and a banned member, join requests, invitations and follows. Run it once:
+// few people, groups, one-to-one chats, messages, live and scheduled rooms, and the groups'
+// moderators, a muted and a banned member, join requests, invitations and follows. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';
