@@ -1,8 +1,4 @@
 // What a room card says and does, apart from drawing it.
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import utc from 'dayjs/plugin/utc';
-
 import { pathSegment } from '../../core/ids';
 import { settings } from '../../core/settings';
 import { updateRoomChapterList, type RoomChapterRecord } from '../../core/store';
@@ -11,8 +7,7 @@ import { joinLiveRoom, startRoom } from '../api';
 import type { RoomListItem, RoomRouteParams, RoomSignedInUser } from '../records';
 import { cardJoinParams, isSameUser, startNowParams } from '../routeParams';
 
-dayjs.extend(utc);
-dayjs.extend(advancedFormat);
+export { scheduledLabel } from '../scheduledTime';
 
 export const SHARE_TITLE = 'Tessaroon';
 export const SCHEDULED_FOR = 'Scheduled for';
@@ -31,13 +26,6 @@ function capitalised(text: string): string {
 export function hostLine(item: RoomListItem): string {
   const count = typeof item.activeUser === 'number' ? item.activeUser : 0;
   return `${capitalised(item.host?.username ?? '')} (HOST) • ${count} Inside Room`;
-}
-
-/** The start time as stored, in UTC whatever the device's zone; "" when it is no date. */
-export function scheduledLabel(scheduledTime: string | undefined): string {
-  if (!scheduledTime) return '';
-  const start = dayjs.utc(scheduledTime);
-  return start.isValid() ? start.format('Do MMMM YYYY, hh:mm A') : '';
 }
 
 /** The web address of a scheduled room; undefined without a usable `roomId`. */
