@@ -334,6 +334,18 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '012-rooms',
+    sql: `
+      ALTER TABLE rooms ADD COLUMN is_scheduled INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE rooms ADD COLUMN scheduled_time TEXT;
+      ALTER TABLE rooms ADD COLUMN room_type TEXT NOT NULL DEFAULT 'video';
+      ALTER TABLE rooms ADD COLUMN started_at TEXT;
+      UPDATE rooms SET started_at = created_at;
+      CREATE INDEX rooms_listed ON rooms (ended_at, is_scheduled, started_at);
+      CREATE INDEX room_tokens_room ON room_tokens (room_id, user_id);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -10,6 +10,7 @@ import { buildServer } from './app';
 import { addMessage, createConversation } from './conversations/store';
 import { READ_MARK_LEEWAY_MS } from './routes/conversations';
 import { MAX_AGREEMENT_URLS, MAX_SOCIAL_LINKS } from './routes/creator';
+import { createRoom } from './routes/rooms';
 import { MAX_PRESIGN_FILES } from './routes/uploads';
 import { addSignedInUser } from './routes/uploads.testing';
 
@@ -22,6 +23,8 @@ import { addSignedInUser } from './routes/uploads.testing';
 type Context = {
   token: string;
   conversationId: string;
+  /** A live room another person hosts. */
+  roomId: string;
   /** Path and query of a presigned PUT that is still open. */
   presignedPut: string;
 };
@@ -578,6 +581,137 @@ const TABLES: Record<string, HostileCase[]> = {
       path: '/api/livekit/join-room/nowhere',
       status: 404,
     },
+    ...(
+      [
+        ['an over-long room name search', `roomName=${long(101)}`],
+        ['page 0', 'page=0'],
+        ['a page past the last', 'page=1001'],
+        ['a limit over the cap', 'limit=51'],
+        ['a page that is no number', 'page=abc'],
+      ] as const
+    ).map(([name, query]): HostileCase => ({
+      name: `live rooms with ${name}`,
+      method: 'POST',
+      path: `/api/livekit/list-rooms?${query}`,
+      body: { filters: {} },
+      status: 400,
+    })),
+    {
+      name: 'a room type that is no text',
+      method: 'POST',
+      path: '/api/livekit/list-rooms',
+      body: { filters: { roomType: { $ne: '' } } },
+      status: 400,
+    },
+    {
+      name: 'followed rooms with an over-long search',
+      method: 'GET',
+      path: `/api/livekit/get-room-list-following-user?roomName=${long(101)}`,
+      status: 400,
+    },
+    {
+      name: 'followed rooms while following nobody',
+      method: 'GET',
+      path: '/api/livekit/get-room-list-following-user',
+      status: 400,
+    },
+    {
+      name: 'scheduled rooms with an over-long search',
+      method: 'POST',
+      path: `/api/livekit/list-scheduled-rooms?searchTerm=${long(101)}`,
+      body: {},
+      status: 400,
+    },
+    {
+      name: 'recommended rooms with a limit over the cap',
+      method: 'POST',
+      path: '/api/livekit/list-recommended-rooms',
+      body: { limit: 51 },
+      status: 400,
+    },
+    {
+      name: 'recommended rooms leaving out too many',
+      method: 'POST',
+      path: '/api/livekit/list-recommended-rooms',
+      body: { ignoreIds: Array.from({ length: 501 }, (_, i) => `r${i}`) },
+      status: 400,
+    },
+    {
+      name: 'recommended rooms leaving out an over-long id',
+      method: 'POST',
+      path: '/api/livekit/list-recommended-rooms',
+      body: { ignoreIds: [long(101)] },
+      status: 400,
+    },
+    {
+      name: 'a room with an over-long name',
+      method: 'POST',
+      path: '/api/livekit/create-room',
+      body: { roomName: long(101) },
+      status: 400,
+    },
+    {
+      name: 'a room with too many languages',
+      method: 'POST',
+      path: '/api/livekit/create-room',
+      body: { roomName: 'A', language: Array.from({ length: 16 }, () => 'English') },
+      status: 400,
+    },
+    {
+      name: 'a private room',
+      method: 'POST',
+      path: '/api/livekit/create-room',
+      body: { roomName: 'A', is_private: true },
+      status: 400,
+    },
+    {
+      name: 'a schedule for a day that does not exist',
+      method: 'POST',
+      path: '/api/livekit/schedule-room',
+      body: { roomName: 'A', scheduledTime: `${new Date().getUTCFullYear() + 1}-02-30T10:00:00Z` },
+      status: 400,
+    },
+    {
+      name: 'a schedule for no date',
+      method: 'POST',
+      path: '/api/livekit/schedule-room',
+      body: { roomName: 'A', scheduledTime: 'soon' },
+      status: 400,
+    },
+    {
+      name: 'starting an over-long room id',
+      method: 'POST',
+      path: '/api/livekit/start-room/',
+      body: { roomId: long(101) },
+      status: 400,
+    },
+    {
+      name: "starting another person's room",
+      method: 'POST',
+      path: '/api/livekit/start-room/',
+      body: { roomId: '$room' },
+      status: 403,
+    },
+    {
+      name: 'starting an unknown room',
+      method: 'POST',
+      path: '/api/livekit/start-room/',
+      body: { roomId: 'nowhere' },
+      status: 404,
+    },
+    {
+      name: "ending another person's room",
+      method: 'POST',
+      path: '/api/livekit/end-room/$room',
+      body: { room_id: '$room' },
+      status: 403,
+    },
+    {
+      name: 'ending an over-long room id',
+      method: 'POST',
+      path: `/api/livekit/end-room/${long(101)}`,
+      status: 414,
+    },
   ],
   pusher: [
     ...['abc', '1.2.3', `${'1'.repeat(21)}.1`, '12'].map((socketId): HostileCase => ({
@@ -841,6 +975,14 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/messages/unreact-to-message/abc', {}],
   ['POST', '/api/messages/submit/poll/abc', { data: { answer: 1 } }],
   ['POST', '/api/livekit/join-room/nowhere'],
+  ['POST', '/api/livekit/list-rooms', { filters: {} }],
+  ['GET', '/api/livekit/get-room-list-following-user'],
+  ['POST', '/api/livekit/list-scheduled-rooms', { filters: {} }],
+  ['POST', '/api/livekit/list-recommended-rooms', { limit: 10, ignoreIds: [], filters: {} }],
+  ['POST', '/api/livekit/create-room', { roomName: 'A' }],
+  ['POST', '/api/livekit/schedule-room', { roomName: 'A', scheduledTime: '2030-01-01T00:00:00Z' }],
+  ['POST', '/api/livekit/start-room/', { roomId: '$room' }],
+  ['POST', '/api/livekit/end-room/$room', { room_id: '$room' }],
   ['GET', '/api/pusher/pusher-key'],
   ['POST', '/api/pusher/conversation-auth', { socket_id: '1.1' }],
   ['POST', '/api/pusher/single-conversation-auth', { socket_id: '1.1', channel_name: 'x' }],
@@ -916,7 +1058,8 @@ async function healthy(): Promise<void> {
   expect(answer).toEqual({ status: 200, text: JSON.stringify({ ok: true }) });
 }
 
-const withIds = (text: string) => text.replaceAll('$conversation', context.conversationId);
+const withIds = (text: string) =>
+  text.replaceAll('$conversation', context.conversationId).replaceAll('$room', context.roomId);
 
 async function run(hostile: HostileCase): Promise<Answer> {
   const headers: Record<string, string> = {};
@@ -964,6 +1107,7 @@ beforeAll(async () => {
   context = {
     token: user.token,
     conversationId: conversation.id,
+    roomId: createRoom(app.db, { hostId: other.id, roomName: 'Evening talk' }),
     presignedPut: put.pathname + put.search,
   };
 });

@@ -5,7 +5,13 @@ import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
 import { messagePage, messageRecord, tokenCount } from './messages';
 import { listConversations, memberPage } from './records';
-import { SEED_BUSY_MESSAGES, SEED_INVITING_GROUPS, SEED_PEOPLE, seedDevelopmentData } from './seed';
+import {
+  gradientPicture,
+  SEED_BUSY_MESSAGES,
+  SEED_INVITING_GROUPS,
+  SEED_PEOPLE,
+  seedDevelopmentData,
+} from './seed';
 import { getMember } from './store';
 
 let db: Db;
@@ -41,7 +47,7 @@ test('seeds people, groups, chats and a room once', async () => {
   ]);
   expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual(['Meena Das', 'Ravi Iyer']);
   expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(SEED_PEOPLE.length);
-  expect(db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(1);
+  expect(db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(6);
 });
 
 test('seeds moderation, join requests, invitations and follows for the first person', async () => {
@@ -168,4 +174,45 @@ test('seeds about texts and a cover picture', async () => {
     .all() as { username: string; about: string; cover_photo: string }[];
   expect(rows.map((row) => row.username)).toEqual(['asha', 'kiran', 'meena', 'ravi']);
   expect(rows.filter((row) => row.cover_photo !== '').map((row) => row.username)).toEqual(['asha']);
+});
+
+test('seeds live rooms of others with a picture and a text, and a live and a scheduled room of the first person', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const rooms = db
+    .prepare(
+      `SELECT users.username, rooms.is_scheduled, rooms.thumbnail != '' AS picture,
+         rooms.text_thumbnail != '' AS text, rooms.scheduled_time
+       FROM rooms JOIN users ON users.id = rooms.host_id ORDER BY users.username, rooms.is_scheduled`,
+    )
+    .all() as {
+    username: string;
+    is_scheduled: number;
+    picture: number;
+    text: number;
+    scheduled_time: string | null;
+  }[];
+  const scheduled = (username: string) =>
+    rooms.filter((room) => room.username === username && room.is_scheduled === 1);
+  expect(rooms.filter((room) => room.username === 'asha').map((room) => room.is_scheduled)).toEqual(
+    [0, 1],
+  );
+  expect(scheduled('neel')).toHaveLength(1);
+  expect(rooms.some((room) => room.username !== 'asha' && !room.is_scheduled && room.picture)).toBe(
+    true,
+  );
+  expect(rooms.some((room) => room.username !== 'asha' && !room.is_scheduled && room.text)).toBe(
+    true,
+  );
+  for (const room of rooms.filter((entry) => entry.is_scheduled)) {
+    expect(Date.parse(room.scheduled_time ?? '')).toBeGreaterThan(Date.now());
+  }
+});
+
+test('the seeded picture is a PNG of the size asked for', () => {
+  const png = Buffer.from(
+    gradientPicture([0, 0, 0], [255, 255, 255], 8, 4).split(',')[1],
+    'base64',
+  );
+  expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([8, 4]);
 });

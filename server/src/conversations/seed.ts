@@ -1,6 +1,8 @@
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
-import { createRoom } from '../routes/rooms';
+import { deflateSync } from 'node:zlib';
+
+import { createRoom, issueRoomToken } from '../routes/rooms';
 import { follow } from '../social/follows';
 import { createUser } from './fixtures';
 import { categoriesOf } from './access';
@@ -8,12 +10,14 @@ import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
 import { setReaction, setTokenCount, setVote } from './messages';
 import { addMember, addMessage, createConversation } from './store';
 
-// A few people, groups, chats, messages and a live room, so a fresh development back end has
+// A few people, groups, chats, messages and rooms, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group, invitations for the first person, more than a page of invitations for the
-// second, a busy group whose unread count runs past a thousand, who follows whom, and profile texts with a cover picture; in the
-// chess club a poll, a reply thread and a rewarded message, and tokens for the third person to
-// unlock it; people at each stage of the creator programme (the first person has not applied).
+// second, a busy group whose unread count runs past a thousand, who follows whom, and profile
+// texts with a cover picture; in the chess club a poll, a reply thread and a rewarded message,
+// and tokens for the third person to unlock it; people at each stage of the creator programme
+// (the first person has not applied); live and scheduled rooms (the first person hosts one of
+// each).
 
 export const SEED_PEOPLE = [
   { name: 'Asha Rao', username: 'asha', phoneNumber: '+919800000001' },
@@ -54,6 +58,67 @@ const at = (daysAgo: number, hour: number) => {
 
 /** Minutes before the seeding, so the newest messages are never in the future. */
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 60 * 60 * 1000).toISOString();
+
+/** A start time `days` from today at the given UTC hour, as the create-room screen sends it. */
+const daysAhead = (days: number, hour: number, minute: number) => {
+  const day = new Date();
+  day.setUTCDate(day.getUTCDate() + days);
+  day.setUTCHours(hour, minute, 0, 0);
+  return day.toISOString().replace('Z', '+00:00');
+};
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A small diagonal gradient as a PNG data address: a room picture that shows without an
+ * upload, on every platform.
+ */
+export function gradientPicture(from: number[], to: number[], width = 64, height = 36): string {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const t = (x / (width - 1) + y / (height - 1)) / 2;
+      for (let channel = 0; channel < 3; channel += 1) {
+        row[1 + x * 3 + channel] = Math.round(from[channel] + (to[channel] - from[channel]) * t);
+      }
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
 
 /** Fills the database once; a database that already holds the seed people is left alone. */
 export async function seedDevelopmentData(db: Db, password: string): Promise<SeedResult> {
@@ -306,6 +371,48 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       creatorStatus: 'approved',
     });
     setCreatorFields(db, n.id, { applicationStatus: 'rejected' });
+    const wrap = createRoom(db, {
+      hostId: r.id,
+      roomName: 'Morning market wrap',
+      description: 'What moved overnight, and why',
+      languages: ['English', 'Hindi'],
+      thumbnail: gradientPicture([0x1d, 0x3b, 0x8f], [0x2e, 0xb8, 0x72]),
+      createdAt: hoursAgo(1),
+    });
+    for (const person of [r, m, n]) issueRoomToken(db, wrap, person.id);
+    const value = createRoom(db, {
+      hostId: m.id,
+      roomName: 'Reading the classics',
+      description: 'One chapter of an investing classic, talked through',
+      languages: ['English'],
+      textThumbnail: 'Value investing 101',
+      createdAt: hoursAgo(2),
+    });
+    issueRoomToken(db, value, m.id);
+    createRoom(db, {
+      hostId: n.id,
+      roomName: 'Budget day preview',
+      description: 'What to watch for in the budget speech',
+      languages: ['Hindi'],
+      textThumbnail: 'Budget 2.0',
+      scheduledTime: daysAhead(2, 11, 30),
+    });
+    const corner = createRoom(db, {
+      hostId: a.id,
+      roomName: 'Chess corner',
+      description: 'Puzzles from the club, solved live',
+      languages: ['English'],
+      textThumbnail: 'Mate in two?',
+      createdAt: hoursAgo(3),
+    });
+    issueRoomToken(db, corner, a.id);
+    createRoom(db, {
+      hostId: a.id,
+      roomName: 'Weekend openings clinic',
+      description: 'Bring an opening, leave with a plan',
+      languages: ['English'],
+      scheduledTime: daysAhead(3, 9, 0),
+    });
   })();
 
   return {

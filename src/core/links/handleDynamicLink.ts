@@ -1,7 +1,6 @@
 // Turns a link that reaches the signed-in app into a screen: a post, a group or one-to-one
 // chat, a live room (joined first), or a signal.
-import { joinLiveRoom } from '../../live/api';
-import { settings } from '../settings';
+import { joinLiveRoom, roomLinkParams, type RoomRouteParams } from '../../live/api';
 import { Toast } from '../toast';
 
 /** The little of a navigation object the router needs; the container's ref or a screen's prop. */
@@ -44,28 +43,14 @@ export async function joinRoom(
   const result = await joinLiveRoom({ room_id });
   if (result.error) return;
   const body = result.response.data;
-  const info = body?.roomInfo;
-  if (!info || typeof info !== 'object') return;
-  const { token, roomId, roomImages } = body;
+  if (!body?.roomInfo || typeof body.roomInfo !== 'object') return;
+  const params = roomLinkParams(body, user);
   navigation.navigate('Room', {
-    token,
+    ...params,
     userID: user?._id,
     userName: user?.username,
-    room_id: roomId,
-    url: settings.mediaServerUrl,
-    roomDetails: {
-      roomName: info.roomName ?? '',
-      description: info.description ?? '',
-      languages: info.language ?? [],
-      room_id: roomId,
-      roomImages,
-      thumbnail: info.thumbnail,
-      textThumbnail: info.textThumbnail,
-    },
-    // No user id is nobody's room, even when the answer names no host.
-    isHost: info.host !== undefined && info.host === user?._id,
-    host: info.host,
-  });
+    roomDetails: { ...params.roomDetails, room_id: body.roomId },
+  } satisfies RoomRouteParams);
 }
 
 function openTarget(

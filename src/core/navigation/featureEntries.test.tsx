@@ -1,7 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, renderHook } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, renderHook, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { ads } from '../../platform/ads';
+import { renderWithTheme } from '../../ui/components/renderWithTheme';
 import { componentRegistry } from '../../ui/registry';
 import './featureEntries';
 
@@ -18,4 +22,20 @@ test('the registry hands out the ad-block detection of monetisation, not its sta
   await act(async () => report({ isConnected: true, isInternetReachable: true }));
   expect(probe).toHaveBeenCalledTimes(1);
   expect(result.current.adBlockDetected).toBe(true);
+});
+
+test('the registry draws the live area’s own room card and picture', () => {
+  const { RoomCardNew, ImageBackgroundWrapper } = componentRegistry;
+  renderWithTheme(
+    <NavigationContainer>
+      <RoomCardNew item={{ _id: 'r1', roomName: 'Evening talk', host: { _id: 'h1' } }} />
+      <ImageBackgroundWrapper thumbnail="">
+        <Text>Inside</Text>
+      </ImageBackgroundWrapper>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText('EVENING TALK')).toBeTruthy();
+  expect(screen.getByText('LIVE')).toBeTruthy();
+  expect(screen.getAllByTestId('room.defaultBackground')).toHaveLength(2);
+  expect(screen.getByText('Inside')).toBeTruthy();
 });

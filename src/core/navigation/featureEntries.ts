@@ -1,6 +1,7 @@
 // Hands the areas' own shared components (and hooks) to the component registry, which may
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
+import { ImageBackgroundWrapper, RoomCardNew } from '../../live';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
 import {
   CommonReportBottomSheet,
@@ -15,6 +16,8 @@ provideFeatureEntries({ AdBlockDetectedBottomSheet, useDetectAdBlock });
 provideComponents({
   CommonReportBottomSheet,
   HeaderProfile,
+  ImageBackgroundWrapper,
+  RoomCardNew,
   UserProfileBottomSheet,
   UserReportModal,
 });

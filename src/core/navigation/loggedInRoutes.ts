@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
+import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { Step1, Step2, StepStatus } from '../../creator';
 import { GroupsScreens } from '../../groups';
@@ -42,16 +43,7 @@ export type LoggedInStackParamList = {
   Replies: Params;
   Members: { groupId: string };
   GroupMedia: { groupId: string; userId?: string };
-  Room: {
-    token: string;
-    userID?: string;
-    userName?: string;
-    room_id: string;
-    url: string;
-    roomDetails: Record<string, unknown>;
-    isHost: boolean;
-    host?: string;
-  };
+  Room: RoomRouteParams;
   PremiumMembership: { groupId: string };
   BuyPremiumMemberShip: undefined;
   EditProfile: { userData: unknown };

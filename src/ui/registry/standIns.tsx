@@ -125,7 +125,12 @@ export function useDetectAdBlockStandIn(): {
 
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
-  'CommonReportBottomSheet' | 'HeaderProfile' | 'UserProfileBottomSheet' | 'UserReportModal';
+  | 'CommonReportBottomSheet'
+  | 'HeaderProfile'
+  | 'ImageBackgroundWrapper'
+  | 'RoomCardNew'
+  | 'UserProfileBottomSheet'
+  | 'UserReportModal';
 
 /**
  * Makes each name render the given component instead of nothing. Each component's own props

@@ -1,0 +1,8 @@
+// What other areas and the composition root take of the live room directory.
+export * from './api';
+export { cardJoinParams, createRoomParams, isSameUser, startNowParams } from './routeParams';
+export {
+  ImageBackgroundWrapper,
+  type ImageBackgroundWrapperProps,
+} from './components/ImageBackgroundWrapper';
+export { RoomCardNew, type RoomCardNewProps } from './components/RoomCardNew';

@@ -1,0 +1,17 @@
+import { Share as NativeShare } from 'react-native';
+
+import type { SharePort } from './types';
+
+export type { ShareContent, ShareOutcome, SharePort } from './types';
+
+/** The system share sheet on device. */
+export const Share: SharePort = {
+  async share({ title, subject, message }) {
+    try {
+      const result = await NativeShare.share({ title, message }, { subject, dialogTitle: title });
+      return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
+    } catch {
+      return 'failed';
+    }
+  },
+};
