@@ -33,3 +33,10 @@ export {
   type UploadOutcome,
 } from './presignedUploads';
 export type { MediaFile, MediaKind, UploadedMedia } from './types';
+
+// The gallery picker over the device's photo library.
+export {
+  GalleryBottomSheet,
+  GALLERY_TEST_IDS,
+  type GalleryBottomSheetProps,
+} from './GalleryBottomSheet';
