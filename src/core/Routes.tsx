@@ -13,6 +13,7 @@ import { ForceUpdateModal } from './ForceUpdateModal';
 import { AlertComp } from './navigation/AlertComp';
 import { AuthStackNavigator } from './navigation/AuthStackNavigator';
 import { DrawerNavigator } from './navigation/DrawerNavigator';
+import './navigation/featureEntries';
 import { linking } from './navigation/linking';
 import { runStartupCheck } from './navigation/startupCheck';
 import type { RootState } from './store';

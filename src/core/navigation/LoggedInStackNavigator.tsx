@@ -13,6 +13,7 @@ import {
 } from '../store';
 import { AdBlockDetectedBottomSheet } from './AdBlockDetectedBottomSheet';
 import { CreateSheet, type CreateRow } from './CreateSheet';
+import './featureEntries';
 import { LOGGED_IN_ROUTES, type LoggedInStackParamList } from './loggedInRoutes';
 import { MainHeader } from './MainHeader';
 import { returnToRouter } from './nearestNavigator';

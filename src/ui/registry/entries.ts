@@ -32,18 +32,18 @@ export {
 // App core: a function that shows the in-app toast, not a component.
 export { Toast } from '../../core/toast';
 
-// Media pipeline and players
+// Media pipeline and players: the gallery is handed in by the composition root.
+export { GalleryBottomSheet } from './featureEntries';
 export {
-  GalleryBottomSheetStandIn as GalleryBottomSheet,
   NewMessageMediaListStandIn as NewMessageMediaList,
   VideoPlayerStandIn as VideoPlayer,
   VideoPlayer2StandIn as VideoPlayer2,
 } from './standIns';
 
-// Group management
+// Group management: the category row is handed in by the composition root.
+export { GroupCategoryEditable } from './featureEntries';
 export {
   AdminLeaveModalStandIn as AdminLeaveModal,
-  GroupCategoryEditableStandIn as GroupCategoryEditable,
   GroupOptionBottomSheetStandIn as GroupOptionBottomSheet,
   MemberOptionSheetStandIn as MemberOptionSheet,
   RenderMemberStandIn as RenderMember,
