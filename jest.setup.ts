@@ -55,5 +55,24 @@ jest.mock('react-native-webview', () => {
 // The media compressors' native sides: small stand-ins that tests can steer.
 jest.mock('react-native-compressor', () => require('./src/testing/compressorStub'));
 jest.mock('expo-image-manipulator', () => require('./src/testing/imageManipulatorStub'));
+// Media players, PDF views and downloads have native sides only: small stand-ins of the
+// libraries (players that keep state, plain views, a download task over real HTTP).
+jest.mock('expo-audio', () => require('./src/testing/expoAudioStub'));
+jest.mock('expo-video', () => require('./src/testing/expoVideoStub'));
+jest.mock('expo-file-system/legacy', () => require('./src/testing/legacyFileSystemStandIn'));
+jest.mock('react-native-pdf', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('react-native-pdf-thumbnail', () => ({
+  __esModule: true,
+  default: {
+    generate: async (filePath: string, page: number) => ({
+      uri: `${filePath}.page${page}.png`,
+      width: 120,
+      height: 160,
+    }),
+  },
+}));
 // The photo library's native side: a fixture library of photos and videos.
 jest.mock('expo-media-library/legacy', () => require('./src/testing/mediaLibraryStub'));

@@ -10,10 +10,19 @@ export type Account = { phoneNumber: string; name: string; username: string; pas
 export type RegisteredUser = { token: string; _id: string; [field: string]: unknown };
 
 /** A JSON call to the back end's REST paths that must answer 200. */
-export async function api(baseUrl: string, method: string, url: string, body?: unknown) {
+export async function api(
+  baseUrl: string,
+  method: string,
+  url: string,
+  body?: unknown,
+  token?: string,
+) {
   const answer = await fetch(`${baseUrl}/api${url}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await answer.json()) as Record<string, unknown>;
@@ -46,17 +55,28 @@ export async function registerUser(baseUrl: string, account: Account): Promise<R
   return data as RegisteredUser;
 }
 
+export type SessionOptions = {
+  /** Leave the creator invitation free to show over the live tab (kept away by default). */
+  invitation?: boolean;
+};
+
 /** Puts a signed-in session where the app reads it at start; reload the page afterwards. */
-export async function storeSession(page: Page, token: string, user: Record<string, unknown>) {
+export async function storeSession(
+  page: Page,
+  token: string,
+  user: Record<string, unknown>,
+  { invitation = false }: SessionOptions = {},
+) {
   await page.evaluate(
-    ({ entry, token, user }) => {
+    ({ entry, token, user, invitation }) => {
       globalThis.sessionStorage.setItem(
         entry,
         JSON.stringify({ username: 'token', password: token }),
       );
       globalThis.localStorage.setItem('user', JSON.stringify(user));
       globalThis.localStorage.setItem('_id', user._id as string);
+      if (!invitation) globalThis.localStorage.setItem('isPromotionalModalVisible', 'false');
     },
-    { entry: TOKEN_ENTRY, token, user },
+    { entry: TOKEN_ENTRY, token, user, invitation },
   );
 }

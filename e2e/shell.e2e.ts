@@ -80,7 +80,7 @@ test('the Home shell; offline shows the bar, back online it hides after 2000 ms'
           ['Live', 'Latest'],
         ]) {
           await page.getByRole('tab', { name: tab }).click();
-          await page.getByTestId(`placeholder.${tab === 'Groups' ? 'GrpScreen' : tab}`).waitFor();
+          await page.getByTestId(tab === 'Groups' ? 'grpScreen' : `placeholder.${tab}`).waitFor();
           assert.equal(await pill.textContent(), choice, tab);
           const selected = await page.getByRole('tab', { name: tab }).getAttribute('aria-selected');
           assert.equal(selected, 'true', tab);

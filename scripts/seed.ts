@@ -1,6 +1,7 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
 // few people, groups, one-to-one chats, messages and a live room, and the groups' moderators,
-// a muted and a banned member, join requests, invitations and follows. Run it once:
+// a muted and a banned member, join requests, invitations, follows and profile texts, a poll,
+// a reply thread, a rewarded message and tokens to unlock it. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';
@@ -29,7 +30,10 @@ async function main(): Promise<void> {
     console.log(
       `${result.people[0].username} moderates a private group with join requests waiting`,
     );
-    console.log('and has two invitations.');
+    console.log('and has two invitations; the second person has a dozen.');
+    console.log(
+      `${result.people[2].username} has tokens to unlock the rewarded message in Chess Club.`,
+    );
   } finally {
     db.close();
   }

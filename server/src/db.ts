@@ -236,6 +236,104 @@ export const migrations: Migration[] = [
       CREATE INDEX room_images_room ON room_images (room_id, id);
     `,
   },
+  {
+    id: '009-messages',
+    sql: `
+      ALTER TABLE messages ADD COLUMN sending_id TEXT;
+      ALTER TABLE messages ADD COLUMN tag_id TEXT;
+      ALTER TABLE messages ADD COLUMN message_type TEXT NOT NULL DEFAULT 'text';
+      ALTER TABLE messages ADD COLUMN poll_details TEXT;
+      ALTER TABLE messages ADD COLUMN reply_to TEXT REFERENCES messages (id) ON DELETE CASCADE;
+      ALTER TABLE messages ADD COLUMN preview_text TEXT NOT NULL DEFAULT '';
+      ALTER TABLE messages ADD COLUMN preview_image TEXT NOT NULL DEFAULT '';
+      ALTER TABLE messages ADD COLUMN updated_at TEXT;
+      UPDATE messages SET sending_id = id, updated_at = created_at, tag_id = (
+        SELECT t.id FROM conversation_tags t WHERE t.conversation_id = messages.conversation_id
+        ORDER BY t.position, t.id LIMIT 1);
+      CREATE UNIQUE INDEX messages_sending_id ON messages (sending_id);
+      CREATE INDEX messages_reply_to ON messages (reply_to, created_at) WHERE reply_to IS NOT NULL;
+      CREATE TABLE message_reactions (
+        message_id TEXT NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        reaction TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (message_id, user_id)
+      );
+      CREATE TABLE poll_votes (
+        message_id TEXT NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        option_id INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (message_id, user_id)
+      );
+      CREATE TABLE reward_unlocks (
+        message_id TEXT NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (message_id, user_id)
+      );
+      CREATE TABLE reward_tokens (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        count INTEGER NOT NULL DEFAULT 0 CHECK (count >= 0)
+      );
+    `,
+  },
+  {
+    id: '010-creator',
+    sql: `
+      CREATE TABLE creator_status (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        is_creator INTEGER NOT NULL DEFAULT 0,
+        application_status TEXT NOT NULL DEFAULT 'pending',
+        kyc_status TEXT NOT NULL DEFAULT 'pending',
+        bank_status TEXT NOT NULL DEFAULT 'pending',
+        creator_status TEXT NOT NULL DEFAULT 'pending',
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE creator_applications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        description TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        social_links TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX creator_applications_user ON creator_applications (user_id);
+      CREATE TABLE creator_documents (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kyc TEXT,
+        bank TEXT,
+        agreement_keys TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX creator_documents_user ON creator_documents (user_id);
+    `,
+  },
+  {
+    id: '011-profiles',
+    sql: `
+      ALTER TABLE users ADD COLUMN about TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN cover_photo TEXT NOT NULL DEFAULT '';
+      CREATE TABLE blocks (
+        blocker_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        blocked_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id),
+        CHECK (blocker_id <> blocked_id)
+      );
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        reporter_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        target_type TEXT NOT NULL CHECK (target_type IN ('user', 'conversation', 'message', 'post')),
+        target_id TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        hide INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        UNIQUE (reporter_id, target_type, target_id, reason)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

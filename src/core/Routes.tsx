@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { CasProvider } from '../monetisation/CasProvider';
+import { CasProvider } from '../monetisation';
 import { device } from '../platform/device';
 import type { QuorlsData } from './bootstrap';
 import { useRealm } from './db';

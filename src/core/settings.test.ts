@@ -1,4 +1,4 @@
-import { storageProtocol } from './settings';
+import { devAdOutcome, storageProtocol } from './settings';
 
 describe('storageProtocol', () => {
   const dev = { origin: 'http://127.0.0.1:8420', release: false };
@@ -22,5 +22,18 @@ describe('storageProtocol', () => {
     ).toBe('https');
     // Built against the development back end: that server has no TLS here.
     expect(storageProtocol({ ...dev, release: true })).toBe('http');
+  });
+});
+
+describe('devAdOutcome', () => {
+  test.each([
+    [undefined, 'fill'],
+    ['', 'fill'],
+    ['no-fill', 'no-fill'],
+    [' No-Manager ', 'no-manager'],
+    ['build-error', 'build-error'],
+    ['sometimes', 'fill'],
+  ])('%p gives %p', (value, expected) => {
+    expect(devAdOutcome(value)).toBe(expected);
   });
 });

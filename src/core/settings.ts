@@ -49,6 +49,16 @@ export function storageProtocol({
   return origin.startsWith('https:') ? 'https' : 'http';
 }
 
+/** What the development ad port answers; a real build's SDK ignores it. */
+export type DevAdOutcome = 'fill' | 'no-fill' | 'no-manager' | 'build-error';
+
+const DEV_AD_OUTCOMES: readonly DevAdOutcome[] = ['fill', 'no-fill', 'no-manager', 'build-error'];
+
+export function devAdOutcome(value: string | undefined): DevAdOutcome {
+  const chosen = read(value, 'fill').toLowerCase();
+  return DEV_AD_OUTCOMES.find((outcome) => outcome === chosen) ?? 'fill';
+}
+
 export const settings = {
   /** GET of this address answers the bootstrap record. */
   bootstrapUrl: read(process.env.EXPO_PUBLIC_BOOTSTRAP_URL, `${origin}/bootstrap`),
@@ -92,6 +102,13 @@ export const settings = {
   realtimePort: Number(
     read(process.env.EXPO_PUBLIC_REALTIME_PORT, origin.split(':')[2] ?? String(DEV_PORT)),
   ),
+  /** HEAD of this address tells whether an ad blocker sits in the way. */
+  adProbeUrl: read(process.env.EXPO_PUBLIC_AD_PROBE_URL, `${origin}/ad-probe`),
+  /** The app's id with the ad-mediation service: the store package id on Android. */
+  casIdAndroid: read(process.env.EXPO_PUBLIC_CAS_ID_ANDROID, 'com.tessaroon'),
+  /** The same id on iOS: the store's numeric app id. */
+  casIdIos: read(process.env.EXPO_PUBLIC_CAS_ID_IOS, '0000000000'),
+  devAdOutcome: devAdOutcome(process.env.EXPO_PUBLIC_DEV_AD_OUTCOME),
   realtimeTls:
     read(process.env.EXPO_PUBLIC_REALTIME_TLS, origin.startsWith('https') ? 'true' : 'false') ===
     'true',

@@ -1,5 +1,8 @@
-// The posts endpoints of the back end: one request each, no state, no retries.
+// The posts endpoints of the back end: one request each, no state, no retries. Each resolves
+// {response} or {error}, never throws.
 import { makeAuthenticatedServerRequest, toServerResult, type ServerResult } from '../core/api';
+import { pathSegment } from '../core/ids';
+import { Toast } from '../core/toast';
 
 /** One picture or video of a post; a video's `uri` is its id at the video host. */
 export type PostMediaEntry = {
@@ -36,4 +39,24 @@ export async function createPost(body: CreatePostBody): Promise<ServerResult<Pos
   return toServerResult(
     await makeAuthenticatedServerRequest<Post>('/posts/create/post', 'POST', body),
   );
+}
+
+export type BlockUserBody = { blockUserId: string };
+export type ReportPostBody = { postId: string; reason: string; hide?: boolean };
+
+export async function blockUserApi(body: BlockUserBody): Promise<ServerResult> {
+  const result = toServerResult(await makeAuthenticatedServerRequest('/block/user', 'POST', body));
+  if (result.response) Toast('Blocked successfully');
+  return result;
+}
+
+export async function reportPost({ postId, reason, hide }: ReportPostBody): Promise<ServerResult> {
+  let path: string;
+  try {
+    path = `/report/post/${pathSegment(postId)}`;
+  } catch (refused) {
+    return { error: refused as Error };
+  }
+  const body = hide === undefined ? { reason } : { reason, hide };
+  return toServerResult(await makeAuthenticatedServerRequest(path, 'POST', body));
 }

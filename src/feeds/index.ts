@@ -7,3 +7,5 @@ export {
   type PostHashtag,
   type PostMediaEntry,
 } from './api';
+export { blockUserApi, reportPost, type BlockUserBody, type ReportPostBody } from './api';
+export { deleteFeedAction, type FeedsType } from './store/feedsSlice';

@@ -1,12 +1,16 @@
 // The conversation and membership endpoints of the back end: one request each, no state, no
 // retries, nothing shown. Every id and user text reaches the path or query percent-encoded.
-import {
-  makeAuthenticatedServerRequest,
-  type RequestFailure,
-  type RequestResult,
-  type ServerResponse,
-} from '../core/api';
 import { pathSegment } from '../core/ids';
+import {
+  asFailure,
+  q,
+  readWrapped,
+  request,
+  type ApiResult,
+  type WrappedServerResult,
+} from './request';
+
+export type { ApiFailure, ApiResult, FailedRequest, WrappedServerResult } from './request';
 
 /** Permission pair of a category: `read` is true whenever the member may read. */
 export type ServerPermission = { read?: boolean; write?: boolean };
@@ -182,73 +186,7 @@ export type EditGroupBody = {
   coverPhoto: string;
 };
 
-/** What a function hands over on failure: the request's failure, or the text it gave. */
-export type ApiFailure = RequestFailure | string;
-
-/** Either the response or the failure, never both. */
-export type ApiResult<T = unknown> =
-  { response: ServerResponse<T>; error?: undefined } | { error: ApiFailure; response?: undefined };
-
-/** A request function's failed result as a whole: `{ error }`, or `{ err }` when offline. */
-export type FailedRequest = { error: RequestFailure } | { err: RequestFailure | string };
-
-/** The three conversation readers hand over the whole failed result under `error`. */
-export type WrappedServerResult<T> =
-  | { response: ServerResponse<T>; error?: undefined }
-  | { error: FailedRequest; response?: undefined };
-
 export const DEFAULT_CONVERSATION_LIMIT = 1000;
-
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
-type AnyResult<T> = RequestResult<T> | { err: RequestFailure | string };
-
-function failureOf<T>(result: AnyResult<T>): RequestFailure | string | undefined {
-  const record = result as { error?: RequestFailure; err?: RequestFailure | string };
-  return record.error || record.err || undefined;
-}
-
-const asFailure = (thrown: unknown): RequestFailure =>
-  thrown instanceof Error ? thrown : new Error(String(thrown));
-
-/**
- * Builds the path (an id that cannot be a path segment fails here, as a result, not a throw)
- * and sends the one request.
- */
-async function send<T>(
-  path: () => string,
-  method: Method,
-  body?: unknown,
-): Promise<{ result: AnyResult<T> } | { refused: RequestFailure }> {
-  let built: string;
-  try {
-    built = path();
-  } catch (thrown) {
-    return { refused: asFailure(thrown) };
-  }
-  return { result: await makeAuthenticatedServerRequest<T>(built, method, body) };
-}
-
-async function request<T = unknown>(
-  path: () => string,
-  method: Method,
-  body?: unknown,
-): Promise<ApiResult<T>> {
-  const sent = await send<T>(path, method, body);
-  if ('refused' in sent) return { error: sent.refused };
-  const failure = failureOf(sent.result);
-  if (failure) return { error: failure };
-  return { response: sent.result as ServerResponse<T> };
-}
-
-async function readWrapped<T>(path: () => string): Promise<WrappedServerResult<T>> {
-  const sent = await send<T>(path, 'GET');
-  if ('refused' in sent) return { error: { error: sent.refused } };
-  if (failureOf(sent.result)) return { error: sent.result as FailedRequest };
-  return { response: sent.result as ServerResponse<T> };
-}
-
-/** One query value, percent-encoded. */
-const q = (value: string | number): string => encodeURIComponent(String(value));
 
 /** The delete-messages flag as the query word; none given is "false". */
 const flagWord = (flag: boolean | undefined): string => (flag ? 'true' : 'false');

@@ -34,6 +34,19 @@ export {
 } from './presignedUploads';
 export type { MediaFile, MediaKind, UploadedMedia } from './types';
 
+// Chat media on the device: sent-media records, downloads, the media cell and voice messages.
+export { AudioMessagePlayer, type AudioMessagePlayerProps } from './AudioMessagePlayer';
+export { LocalMediaView, localMediaKind, type LocalMediaViewProps } from './LocalMediaView';
+export { MessageMediaCell, type MessageMediaCellProps } from './MessageMediaCell';
+export {
+  addMediaToSent,
+  createDir,
+  type AddMediaToSentArgs,
+  type ComposedMedia,
+  type SentUploadedMedia,
+} from './sentMedia';
+export type { ChatMedium } from './types';
+
 // The gallery picker over the device's photo library.
 export {
   GalleryBottomSheet,

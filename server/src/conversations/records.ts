@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../db';
+import { readableTagIds, seesReward } from './access';
 import { hasJoinRequest, isBanned, joinRequestIds } from './membership';
 import {
   LATEST_STORED_TIME,
@@ -163,24 +164,34 @@ function parsePermissions(text: string): Record<string, Permission> {
   }
 }
 
-/** The newest message that is not deleted. */
-function lastMessage(db: Db, conversationId: string): LastMessage | undefined {
+/**
+ * The newest top-level message that is not deleted, of the categories in `tagIds` (those the
+ * viewer may read). A rewarded message the viewer has not unlocked carries no text or media.
+ */
+function lastMessage(
+  db: Db,
+  conversationId: string,
+  tagIds: string[],
+  viewer: { userId: string; member: MemberRow | undefined },
+): LastMessage | undefined {
   const row = db
     .prepare(
-      `SELECT * FROM messages WHERE conversation_id = ? AND is_deleted = 0
+      `SELECT * FROM messages WHERE conversation_id = ? AND is_deleted = 0 AND reply_to IS NULL
+         AND tag_id IN (SELECT value FROM json_each(?))
        ORDER BY created_at DESC, rowid DESC LIMIT 1`,
     )
-    .get(conversationId) as MessageRow | undefined;
+    .get(conversationId, JSON.stringify(tagIds)) as MessageRow | undefined;
   if (!row) return undefined;
   const sender = userSummary(db, row.sender_id);
+  const open = seesReward(db, row, viewer.userId, viewer.member);
   return {
     _id: row.id,
-    text: row.text,
-    media: parseList(row.media),
+    text: open ? row.text : '',
+    media: open ? parseList(row.media) : [],
     is_rewarded: row.is_rewarded === 1,
     user: { _id: sender._id, name: sender.name },
     createdAt: row.created_at,
-    updatedAt: row.created_at,
+    updatedAt: row.updated_at ?? row.created_at,
   };
 }
 
@@ -190,15 +201,16 @@ export function storedTime(value: unknown): Date | undefined {
   return new Date(value);
 }
 
-/** Messages of others that arrived after the viewer's read mark (all of them without one). */
-function unreadCount(db: Db, conversationId: string, viewer: MemberRow): number {
+/** Readable messages of others that arrived after the viewer's read mark (all without one). */
+function unreadCount(db: Db, conversationId: string, viewer: MemberRow, tagIds: string[]): number {
   const since = (storedTime(viewer.last_read_at) ?? new Date(0)).toISOString();
   const row = db
     .prepare(
       `SELECT COUNT(*) AS n FROM messages
-       WHERE conversation_id = ? AND is_deleted = 0 AND sender_id != ? AND created_at > ?`,
+       WHERE conversation_id = ? AND is_deleted = 0 AND reply_to IS NULL AND sender_id != ?
+         AND created_at > ? AND tag_id IN (SELECT value FROM json_each(?))`,
     )
-    .get(conversationId, viewer.user_id, since) as { n: number };
+    .get(conversationId, viewer.user_id, since, JSON.stringify(tagIds)) as { n: number };
   return row.n;
 }
 
@@ -238,7 +250,10 @@ function buildRecord(
   const isPrivate = conversation.is_private === 1;
   const sees = member !== undefined || !isPrivate;
   const canModerate = member?.role === 'owner' || member?.role === 'moderator';
-  const last = sees ? lastMessage(db, conversation.id) : undefined;
+  const tagIds = readableTagIds(db, conversation.id, member);
+  const last = sees
+    ? lastMessage(db, conversation.id, tagIds, { userId: viewerId, member })
+    : undefined;
   const record: ConversationRecord = {
     _id: conversation.id,
     isGroup,
@@ -265,7 +280,7 @@ function buildRecord(
     isBlocked: false,
     hasBlockedMe: false,
     sendNotification: member ? member.send_notification === 1 : false,
-    unreadCount: member ? unreadCount(db, conversation.id, member) : 0,
+    unreadCount: member ? unreadCount(db, conversation.id, member, tagIds) : 0,
     createdAt: conversation.created_at,
     updatedAt: conversation.updated_at,
     subscriptionPlan: {},

@@ -1,8 +1,12 @@
 /** @jest-environment node */
+import { creatorFields } from '../creator';
 import { openDatabase, type Db } from '../db';
+import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
+import { messagePage, messageRecord, tokenCount } from './messages';
 import { listConversations, memberPage } from './records';
-import { SEED_PEOPLE, seedDevelopmentData } from './seed';
+import { SEED_BUSY_MESSAGES, SEED_INVITING_GROUPS, SEED_PEOPLE, seedDevelopmentData } from './seed';
+import { getMember } from './store';
 
 let db: Db;
 
@@ -32,6 +36,7 @@ test('seeds people, groups, chats and a room once', async () => {
   expect(groups.conversations.map((c) => c.groupTitle).sort()).toEqual([
     'Book Circle',
     'Chess Club',
+    'Daily Movers',
     'Photo Walk',
   ]);
   expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual(['Meena Das', 'Ravi Iyer']);
@@ -74,4 +79,93 @@ test('seeds moderation, join requests, invitations and follows for the first per
     'neel',
     'ravi',
   ]);
+});
+
+test('seeds a poll, a reply thread, a rewarded message and tokens in the chess club', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const chess = groupId('chessclub');
+  const meena = idOf('meena');
+  const member = getMember(db, chess, meena);
+  const { rows } = messagePage(db, chess, {
+    tagIds: readableTagIds(db, chess, member),
+    before: new Date(Date.now() + 60_000).toISOString(),
+    limit: 50,
+  });
+  const records = rows.map((row) =>
+    messageRecord(db, row, { kind: 'viewer', userId: meena, member }),
+  );
+
+  const poll = records.find((record) => record.messageType === 'poll');
+  expect(poll?.pollDetails).toMatchObject({
+    options: [{ id: 1 }, { id: 2 }, { id: 3 }],
+    turnout: { [meena]: '2' },
+  });
+  const boards = records.find((record) => record.text === 'I will bring two boards.');
+  expect(boards?.replies).toHaveLength(2);
+  expect(boards?.reactions).toContainEqual({ emoji: 'like', count: 1 });
+  // Replies stay in their thread.
+  expect(records.some((record) => record.text === 'I can bring a third one.')).toBe(false);
+
+  const rewarded = records.find((record) => record.is_rewarded);
+  expect(rewarded).toMatchObject({
+    text: '',
+    media: [],
+    rewardGranted: false,
+    previewText: "The answer to Thursday's puzzle",
+    textReward: 'Text',
+    tag: expect.objectContaining({ tag: '#Puzzles' }),
+  });
+  expect(tokenCount(db, meena)).toBe(3);
+});
+
+test('seeds people at each stage of the creator programme', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const stage = (username: string) => {
+    const fields = creatorFields(db, idOf(username));
+    return [fields.applicationStatus, fields.kycStatus, fields.bankStatus, fields.isCreator];
+  };
+  expect(stage('asha')).toEqual(['pending', 'pending', 'pending', false]);
+  expect(stage('ravi')).toEqual(['applied', 'pending', 'pending', false]);
+  expect(stage('meena')).toEqual(['approved', 'pending', 'pending', false]);
+  expect(stage('kiran')).toEqual(['approved', 'approved', 'approved', true]);
+  expect(stage('neel')).toEqual(['rejected', 'pending', 'pending', false]);
+});
+
+test('gives the group list something to show: unread counts, media, owned and joined groups', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const asha = idOf('asha');
+  const groups = listConversations(db, asha, { isGroup: true, page: 1, limit: 1000 });
+  const byTitle = Object.fromEntries(groups.conversations.map((c) => [c.groupTitle, c]));
+
+  expect(byTitle['Daily Movers']).toMatchObject({
+    unreadCount: SEED_BUSY_MESSAGES,
+    isAdmin: false,
+  });
+  expect(SEED_BUSY_MESSAGES).toBeGreaterThan(999);
+  expect(byTitle['Chess Club']).toMatchObject({ isAdmin: true, unreadCount: 3 });
+  expect(byTitle['Photo Walk']).toMatchObject({ isAdmin: false, isMember: true, unreadCount: 1 });
+  expect(byTitle['Photo Walk'].messages).toMatchObject({ text: '' });
+  expect(byTitle['Photo Walk'].messages?.media).toHaveLength(1);
+});
+
+test('gives the second person more than a page of invitations', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const ravi = idOf(SEED_PEOPLE[1].username);
+  const first = invitationPage(db, ravi, { page: 1, limit: 10 });
+  const second = invitationPage(db, ravi, { page: 2, limit: 10 });
+  expect(first).toMatchObject({ hasMore: true });
+  expect(first.entries).toHaveLength(10);
+  expect(second).toMatchObject({ hasMore: false });
+  expect(
+    [...first.entries, ...second.entries].map((i) => i.conversationId.groupTitle).sort(),
+  ).toEqual([...SEED_INVITING_GROUPS].sort());
+});
+
+test('seeds about texts and a cover picture', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const rows = db
+    .prepare("SELECT username, about, cover_photo FROM users WHERE about <> '' ORDER BY username")
+    .all() as { username: string; about: string; cover_photo: string }[];
+  expect(rows.map((row) => row.username)).toEqual(['asha', 'kiran', 'meena', 'ravi']);
+  expect(rows.filter((row) => row.cover_photo !== '').map((row) => row.username)).toEqual(['asha']);
 });

@@ -1,13 +1,19 @@
+import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
 import { createRoom } from '../routes/rooms';
 import { follow } from '../social/follows';
 import { createUser } from './fixtures';
+import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
+import { setReaction, setTokenCount, setVote } from './messages';
 import { addMember, addMessage, createConversation } from './store';
 
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
-// private group, invitations for the first person and who follows whom.
+// private group, invitations for the first person, more than a page of invitations for the
+// second, a busy group whose unread count runs past a thousand, who follows whom, and profile texts with a cover picture; in the
+// chess club a poll, a reply thread and a rewarded message, and tokens for the third person to
+// unlock it; people at each stage of the creator programme (the first person has not applied).
 
 export const SEED_PEOPLE = [
   { name: 'Asha Rao', username: 'asha', phoneNumber: '+919800000001' },
@@ -20,12 +26,34 @@ export const SEED_PEOPLE = [
 export type SeedResult =
   { seeded: true; people: { username: string; phoneNumber: string }[] } | { seeded: false };
 
+/** Groups the second person is invited to: more than one page of ten. */
+export const SEED_INVITING_GROUPS = [
+  'Options Desk',
+  'Dividend Hunters',
+  'Crypto Corner',
+  'Value Investors',
+  'Chart School',
+  'Bond Street',
+  'Small Caps',
+  'Macro Talk',
+  'ETF Lab',
+  'Earnings Watch',
+  'Forex Room',
+  'IPO Radar',
+] as const;
+
+/** Messages from others in the busy group, so its unread count shows in thousands. */
+export const SEED_BUSY_MESSAGES = 1234;
+
 const at = (daysAgo: number, hour: number) => {
   const day = new Date();
   day.setUTCDate(day.getUTCDate() - daysAgo);
   day.setUTCHours(hour, 0, 0, 0);
   return day.toISOString();
 };
+
+/** Minutes before the seeding, so the newest messages are never in the future. */
+const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
 /** Fills the database once; a database that already holds the seed people is left alone. */
 export async function seedDevelopmentData(db: Db, password: string): Promise<SeedResult> {
@@ -62,12 +90,54 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       text: 'Club night is Thursday at 7.',
       createdAt: at(1, 18),
     });
-    addMessage(db, {
+    const boards = addMessage(db, {
       conversationId: chess.id,
       senderId: m.id,
       text: 'I will bring two boards.',
-      createdAt: at(0, 8),
+      createdAt: ago(90),
     });
+    addMessage(db, {
+      conversationId: chess.id,
+      senderId: a.id,
+      text: 'Thank you! I have the clocks.',
+      replyTo: boards.id,
+      createdAt: ago(60),
+    });
+    addMessage(db, {
+      conversationId: chess.id,
+      senderId: r.id,
+      text: 'I can bring a third one.',
+      replyTo: boards.id,
+      createdAt: ago(45),
+    });
+    setReaction(db, boards.id, a.id, 'like');
+    const poll = addMessage(db, {
+      conversationId: chess.id,
+      senderId: r.id,
+      text: 'Which opening should we study next?',
+      messageType: 'poll',
+      pollDetails: {
+        options: [
+          { id: 1, value: 'Sicilian' },
+          { id: 2, value: 'French' },
+          { id: 3, value: 'Caro-Kann' },
+        ],
+        pollDuration: at(-7, 18),
+      },
+      createdAt: ago(30),
+    });
+    setVote(db, poll.id, m.id, 2);
+    const puzzles = categoriesOf(db, chess.id).find((category) => category.tag === '#Puzzles');
+    addMessage(db, {
+      conversationId: chess.id,
+      senderId: a.id,
+      text: "Thursday's puzzle: 1. Qxh7+ Kxh7 2. Rh3+ and mate follows.",
+      tagId: puzzles?.id,
+      isRewarded: true,
+      previewText: "The answer to Thursday's puzzle",
+      createdAt: ago(20),
+    });
+    setTokenCount(db, m.id, 3);
 
     const photos = createConversation(db, {
       isGroup: true,
@@ -127,6 +197,38 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
     inviteUser(db, owls.id, a.id, n.id);
     inviteUser(db, owls.id, a.id, m.id);
 
+    const movers = createConversation(db, {
+      isGroup: true,
+      ownerId: r.id,
+      groupTitle: 'Daily Movers',
+      groupIdentifier: 'dailymovers',
+      memberIds: [a.id, m.id],
+      createdAt: at(30, 6),
+    });
+    const start = new Date(at(1, 6)).getTime();
+    for (let i = 0; i < SEED_BUSY_MESSAGES; i += 1) {
+      addMessage(db, {
+        conversationId: movers.id,
+        senderId: i % 2 === 0 ? r.id : m.id,
+        text: `Mover #${i + 1}`,
+        // One a minute, ending on the morning of today.
+        createdAt: new Date(start + i * 60_000).toISOString(),
+      });
+    }
+
+    const owners = [m, k, n];
+    SEED_INVITING_GROUPS.forEach((groupTitle, index) => {
+      const owner = owners[index % owners.length];
+      const group = createConversation(db, {
+        isGroup: true,
+        ownerId: owner.id,
+        groupTitle,
+        groupIdentifier: groupTitle.toLowerCase().replace(/[^a-z0-9]/g, ''),
+        createdAt: at(index + 1, 10),
+      });
+      inviteUser(db, group.id, r.id, owner.id);
+    });
+
     const follows: [typeof a, typeof a][] = [
       [r, a],
       [m, a],
@@ -138,6 +240,15 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       [m, n],
     ];
     for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
+
+    const profiles: [typeof a, string, string][] = [
+      [a, 'Chess on Thursdays, index funds the rest of the week.', 'profile/seed-cover-asha.jpg'],
+      [r, 'Photographer. I post harbour pictures and market notes.', ''],
+      [m, 'Reading my way through every investing classic.', ''],
+      [k, 'Charts, coffee and the occasional live talk.', ''],
+    ];
+    const setProfile = db.prepare('UPDATE users SET about = ?, cover_photo = ? WHERE id = ?');
+    for (const [person, about, cover] of profiles) setProfile.run(about, cover, person.id);
 
     const ashaRavi = createConversation(db, {
       isGroup: false,
@@ -184,6 +295,17 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       description: 'Openings for beginners',
       languages: ['English'],
     });
+
+    setCreatorFields(db, r.id, { applicationStatus: 'applied' });
+    setCreatorFields(db, m.id, { applicationStatus: 'approved' });
+    setCreatorFields(db, k.id, {
+      isCreator: true,
+      applicationStatus: 'approved',
+      kycStatus: 'approved',
+      bankStatus: 'approved',
+      creatorStatus: 'approved',
+    });
+    setCreatorFields(db, n.id, { applicationStatus: 'rejected' });
   })();
 
   return {

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Db } from '../db';
 
@@ -73,6 +73,18 @@ export type MessageRow = {
   is_rewarded: number;
   is_deleted: number;
   created_at: string;
+  /** The id the sending device gave it; unique across all messages. */
+  sending_id: string;
+  /** The category it was posted in. */
+  tag_id: string | null;
+  message_type: string;
+  /** JSON {options, pollDuration} of a poll. */
+  poll_details: string | null;
+  /** The parent's id when this is a reply. */
+  reply_to: string | null;
+  preview_text: string;
+  preview_image: string;
+  updated_at: string;
 };
 
 const OPEN: Permission = { read: true, write: true };
@@ -164,6 +176,11 @@ export function getMember(db: Db, conversationId: string, userId: string): Membe
     .get(conversationId, userId) as MemberRow | undefined;
 }
 
+export type PollInput = {
+  options: { id: number; value: string }[];
+  pollDuration?: string | null;
+};
+
 export type MessageInput = {
   conversationId: string;
   senderId: string;
@@ -171,16 +188,44 @@ export type MessageInput = {
   media?: unknown[];
   isRewarded?: boolean;
   createdAt?: string;
+  /** A fresh one when not given, so every stored message has its own. */
+  sendingId?: string;
+  /** The conversation's first category when not given. */
+  tagId?: string;
+  messageType?: string;
+  pollDetails?: PollInput;
+  replyTo?: string;
+  previewText?: string;
+  previewImage?: string;
 };
 
-/** Stores the message and moves the conversation's last activity to it. */
+export function getMessageRow(db: Db, id: string): MessageRow | undefined {
+  return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow | undefined;
+}
+
+function firstTagId(db: Db, conversationId: string): string | null {
+  const id = db
+    .prepare(
+      'SELECT id FROM conversation_tags WHERE conversation_id = ? ORDER BY position, id LIMIT 1',
+    )
+    .pluck()
+    .get(conversationId) as string | undefined;
+  return id ?? null;
+}
+
+/**
+ * Stores the message. A top-level one moves the conversation's last activity to it; a reply
+ * stays inside its thread.
+ */
 export function addMessage(db: Db, input: MessageInput): MessageRow {
   const id = newObjectId();
   const createdAt = input.createdAt ?? new Date().toISOString();
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO messages (id, conversation_id, sender_id, text, media, is_rewarded, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO messages (id, conversation_id, sender_id, text, media, is_rewarded, created_at,
+         sending_id, tag_id, message_type, poll_details, reply_to, preview_text, preview_image,
+         updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       input.conversationId,
@@ -189,13 +234,23 @@ export function addMessage(db: Db, input: MessageInput): MessageRow {
       JSON.stringify(input.media ?? []),
       input.isRewarded ? 1 : 0,
       createdAt,
-    );
-    db.prepare('UPDATE conversations SET updated_at = MAX(updated_at, ?) WHERE id = ?').run(
+      input.sendingId ?? randomUUID(),
+      input.tagId ?? firstTagId(db, input.conversationId),
+      input.messageType ?? 'text',
+      input.pollDetails ? JSON.stringify(input.pollDetails) : null,
+      input.replyTo ?? null,
+      input.previewText ?? '',
+      input.previewImage ?? '',
       createdAt,
-      input.conversationId,
     );
+    if (input.replyTo === undefined) {
+      db.prepare('UPDATE conversations SET updated_at = MAX(updated_at, ?) WHERE id = ?').run(
+        createdAt,
+        input.conversationId,
+      );
+    }
   })();
-  return db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow;
+  return getMessageRow(db, id) as MessageRow;
 }
 
 /** Marks a message deleted; it stays stored but no longer counts as the last message. */

@@ -472,6 +472,11 @@ describe('the signed-in profile', () => {
       phoneNumber: '+919876543210',
       profile_photo: '',
       createdAt: user.createdAt,
+      isCreator: false,
+      applicationStatus: 'pending',
+      kycStatus: 'pending',
+      bankStatus: 'pending',
+      creatorStatus: 'pending',
     });
   });
 });

@@ -18,6 +18,7 @@ import {
   verifyCode,
   type UserRow,
 } from '../auth';
+import { creatorFields } from '../creator';
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { takeTries } from '../throttle';
@@ -294,10 +295,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/profile', async (request) => ({
-    data: publicUser(requireUser(request)),
-    message: 'Profile',
-  }));
+  app.get('/profile', async (request) => {
+    const user = requireUser(request);
+    return { data: { ...publicUser(user), ...creatorFields(db, user.id) }, message: 'Profile' };
+  });
 
   // Development stand-in for the phone-auth service: it sends a code to a number and turns
   // the confirmed code into an id token that registration and the reset accept once.

@@ -21,6 +21,7 @@ import { memoryDriverFactory } from '../../core/db/driver/betterSqlite';
 import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
 import { Routes } from '../../core/Routes';
 import { appStore, type RootState } from '../../core/store';
+import { developmentAds } from '../../platform/ads';
 import { developmentAnalytics, DevelopmentAnalyticsClient } from '../../platform/analytics';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
@@ -57,9 +58,12 @@ beforeEach(async () => {
   developmentAnalytics.clear();
   backEnd.requests.length = 0;
   jest.spyOn(Application, 'getIosIdForVendorAsync').mockResolvedValue(DEVICE_ID);
+  // The signed-in shell builds its ad manager at once, so it is done when the shell settles.
+  developmentAds.configure({ buildDelayMs: 0 });
 });
 
 afterEach(() => {
+  developmentAds.reset();
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

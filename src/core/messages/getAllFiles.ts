@@ -1,4 +1,4 @@
-import { Directory, File } from 'expo-file-system';
+import { listDirectory } from '../../platform/fileSystem';
 
 /** One media file found under a folder. */
 export type MediaFileEntry = {
@@ -18,18 +18,17 @@ const isMediaName = (name: string): boolean => MEDIA_ENDINGS.some((end) => name.
 
 const asUri = (folder: string): string => (folder.startsWith('/') ? `file://${folder}` : folder);
 
-function collect(folder: Directory, found: MediaFileEntry[]): void {
-  for (const item of folder.list()) {
-    if (item instanceof Directory) {
-      collect(item, found);
-    } else if (item instanceof File && isMediaName(item.name)) {
-      const info = item.info();
+async function collect(folder: string, found: MediaFileEntry[]): Promise<void> {
+  for (const item of await listDirectory(folder)) {
+    if (item.isDirectory) {
+      await collect(item.uri, found);
+    } else if (isMediaName(item.name)) {
       found.push({
         name: item.name,
         path: item.uri,
-        size: info.size ?? null,
-        creationTime: info.creationTime ?? null,
-        modificationTime: info.modificationTime ?? null,
+        size: item.size,
+        creationTime: item.creationTime,
+        modificationTime: item.modificationTime,
       });
     }
   }
@@ -41,6 +40,6 @@ function collect(folder: Directory, found: MediaFileEntry[]): void {
  */
 export async function getAllFiles(folder: string): Promise<MediaFileEntry[]> {
   const found: MediaFileEntry[] = [];
-  collect(new Directory(asUri(folder)), found);
+  await collect(asUri(folder), found);
   return found;
 }

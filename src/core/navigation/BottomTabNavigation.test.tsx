@@ -61,7 +61,7 @@ describe('tabs', () => {
     ['Groups', 'All Groups'],
     ['Trending', 'All Time'],
     ['Live', 'Latest'],
-  ])('a press on %s focuses it; the pill shows %s', (tab, choice) => {
+  ])('a press on %s focuses it; the pill shows %s', async (tab, choice) => {
     pressTab(tab === 'Live' ? 'Trending' : 'Live');
     pressTab(tab);
     expect(dropDown().activeTab).toBe(tab);
@@ -69,6 +69,8 @@ describe('tabs', () => {
     expect(screen.getByTestId(`tabBar.${tab}`).props.accessibilityState).toEqual({
       selected: true,
     });
+    // A tab shown for the first time may still be reading its data.
+    await settle();
   });
 
   test('a navigation to "Feeds" with params from a pushed screen focuses it with them', () => {
@@ -96,12 +98,13 @@ describe('dropdown list', () => {
     ['Feeds', ['Following', 'Latest']],
     ['Groups', ['All Groups', 'My Groups', 'Invites']],
     ['Trending', ['All Time', 'Month', 'Week', '24 Hrs']],
-  ])("with %s focused it lists that tab's choices in order", (tab, choices) => {
+  ])("with %s focused it lists that tab's choices in order", async (tab, choices) => {
     if (tab !== 'Live') pressTab(tab);
     openList();
     expect(rowNames()).toEqual(choices.map((choice) => `tabDropDown.${choice}`));
     const current = screen.getByTestId(`tabDropDown.${dropDown()[tab as 'Live'].currentActive}`);
     expect(current.props.accessibilityState).toEqual({ selected: true });
+    await settle();
   });
 
   test('each tab keeps its own choice', () => {

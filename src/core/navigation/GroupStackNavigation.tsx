@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { GroupsScreens, ScreenPlaceholder } from './placeholders';
+import { GroupsScreens, GrpScreen } from '../../groups';
 
 export type GroupStackParamList = {
   GrpScreen: undefined;
@@ -16,7 +16,7 @@ const screenOptions = { headerShown: false, animation: 'none' } as const;
 export function GroupStackNavigation() {
   return (
     <Stack.Navigator initialRouteName="GrpScreen" screenOptions={screenOptions}>
-      <Stack.Screen name="GrpScreen" component={ScreenPlaceholder} />
+      <Stack.Screen name="GrpScreen" component={GrpScreen} />
       <Stack.Screen name="Invitations" component={GroupsScreens.Invitations} />
     </Stack.Navigator>
   );

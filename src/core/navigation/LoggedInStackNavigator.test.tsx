@@ -197,7 +197,7 @@ describe('names of nested navigators', () => {
     expect(shell.currentRoute()?.name).toBe('Invitations');
   });
 
-  test('the group stack\'s names work once the "Groups" tab has been shown', () => {
+  test('the group stack\'s names work once the "Groups" tab has been shown', async () => {
     expectConsole('error', UNHANDLED_NAVIGATION);
     navigate('Invitations');
     expect(shell.currentRoute()?.name).toBe('Live');
@@ -209,6 +209,8 @@ describe('names of nested navigators', () => {
     navigate('GrpScreen');
     expect(stackRouteNames()).toEqual(['Home']);
     expect(shell.currentRoute()?.name).toBe('GrpScreen');
+    // The group list reads the database once shown.
+    await settle();
   });
 
   test('settings names while the settings stack is open; "SettingScreen" elsewhere is the stack\'s', () => {

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { AdBlockDetectedBottomSheet } from '../../monetisation';
 import type { LinkNavigation, LinkUser } from '../links/handleDynamicLink';
 import {
   changeActiveTabDropDownAction,
@@ -11,7 +12,6 @@ import {
   getSelectedDropDownValues,
   type RootState,
 } from '../store';
-import { AdBlockDetectedBottomSheet } from './AdBlockDetectedBottomSheet';
 import { CreateSheet, type CreateRow } from './CreateSheet';
 import './featureEntries';
 import { LOGGED_IN_ROUTES, type LoggedInStackParamList } from './loggedInRoutes';

@@ -5,8 +5,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setCreatorFields, type CreatorFields } from '../../../server/src/creator';
 import { Alert } from '../../platform/alert';
 import { push } from '../../platform/push';
+import { expectConsole } from '../../testing/console';
 import { settle } from '../../testing/settle';
 import {
   eventually,
@@ -19,12 +21,10 @@ import {
 let backEnd: ShellBackEnd;
 let shell: RenderedShell;
 let store: typeof import('../store');
-let menu: typeof import('./SideNav');
 
 beforeAll(async () => {
   backEnd = await startShellBackEnd();
   store = backEnd.load<typeof import('../store')>('../store');
-  menu = backEnd.load<typeof import('./SideNav')>('./SideNav');
 });
 
 afterAll(async () => {
@@ -127,40 +127,69 @@ describe('entries', () => {
 });
 
 describe('creator lookup', () => {
-  const status = (fields: object) => ({ ...fields, kycStatus: 'pending', bankStatus: 'pending' });
+  const setStatus = (fields: Partial<CreatorFields>) =>
+    setCreatorFields(backEnd.server.db, backEnd.user._id, fields);
 
-  test.each([
-    [
-      'a creator, even with a pending application',
-      status({ isCreator: true, applicationStatus: 'pending' }),
-      'CreatorMenu',
-    ],
-    ['a pending application', status({ isCreator: false, applicationStatus: 'pending' }), 'Step1'],
-    ['an applied one', status({ applicationStatus: 'applied' }), 'Step2'],
-    ['a rejected one', status({ applicationStatus: 'rejected' }), 'Step2'],
-    ['an approved one', status({ applicationStatus: 'approved' }), 'Step2'],
-    ['documents to upload again', status({ applicationStatus: 'reUploadDocs' }), 'alert'],
-    ['no status', status({ isCreator: false }), 'alert'],
-    ['a failed request', undefined, 'alert'],
-  ])('%s', (_name, creatorStatus, expected) => {
-    const decision = menu.navigateByCreatorStatus(creatorStatus);
-    if (expected === 'alert') expect(decision).toEqual({ alert: true });
-    else if (expected === 'Step2')
-      expect(decision).toEqual({ route: 'Step2', params: { creatorStatus } });
-    else expect(decision).toEqual({ route: expected });
+  afterEach(() => {
+    backEnd.server.db.prepare('DELETE FROM creator_status').run();
   });
 
-  test('the back end\'s profile has no status: a spinner, then the "Hello" alert, nothing opened', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const pressCreator = () => {
     openDrawer();
     backEnd.requests.length = 0;
     fireEvent.press(screen.getByTestId('sideNav.Creator', hidden));
     expect(drawerOpen()).toBe(false);
     expect(screen.getByTestId('sideNav.busy', hidden)).toBeTruthy();
-    await eventually(() => expect(alert).toHaveBeenCalledWith('Hello'));
+  };
+
+  test.each<[string, Partial<CreatorFields>, string]>([
+    ['a new member: the form', {}, 'Step1'],
+    [
+      'a creator whose application reads "approved": the dashboard',
+      { isCreator: true, applicationStatus: 'approved' },
+      'CreatorMenu',
+    ],
+    [
+      'documents to upload again: the status screen',
+      { applicationStatus: 'reUploadDocs' },
+      'Step2',
+    ],
+  ])('%s, read from the back end under a spinner', async (_name, fields, route) => {
+    setStatus(fields);
+    pressCreator();
+    await eventually(() => expect(shell.currentRoute()?.name).toBe(route));
     expect(backEnd.requests).toContain('GET /api/profile');
     await eventually(() => expect(screen.queryByTestId('sideNav.busy', hidden)).toBeNull());
-    expect(shell.currentRoute()?.name).toBe('Live');
+    if (route === 'Step2') {
+      expect(shell.currentRoute()?.params).toEqual({
+        creatorStatus: expect.objectContaining({
+          _id: backEnd.user._id,
+          applicationStatus: 'reUploadDocs',
+        }),
+      });
+    }
+  });
+
+  test('a failed profile read: the "Hello" alert, nothing opened, the spinner gone', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    expectConsole('warn', 'Server answered with status 401');
+    // The session ends on the server, so the read answers 401.
+    const db = backEnd.server.db;
+    const sessions = db
+      .prepare('SELECT * FROM auth_tokens WHERE user_id = ?')
+      .all(backEnd.user._id);
+    db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(backEnd.user._id);
+    try {
+      pressCreator();
+      await eventually(() => expect(alert).toHaveBeenCalledWith('Hello'));
+      await eventually(() => expect(screen.queryByTestId('sideNav.busy', hidden)).toBeNull());
+      expect(shell.currentRoute()?.name).toBe('Live');
+    } finally {
+      const restore = db.prepare(
+        'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (@token_hash, @user_id, @created_at)',
+      );
+      for (const row of sessions) restore.run(row);
+    }
   });
 });
 

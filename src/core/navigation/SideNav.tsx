@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { getProfileDetails, type CreatorStatus } from '../../creator/api';
-import { Alert } from '../../platform/alert';
+import { creatorStatusOf, getProfileDetails, navigateByCreatorStatus } from '../../creator';
 import { device } from '../../platform/device';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { useAppTheme, useDarkMode } from '../../ui/components/useAppTheme';
@@ -53,22 +52,6 @@ export function sideMenuEntriesFor(userId: string | undefined): readonly SideMen
   return SIDE_MENU_ENTRIES.filter((entry) => !entry.adminOnly || admin);
 }
 
-export type CreatorDecision =
-  | { route: 'CreatorMenu' | 'Step1' }
-  | { route: 'Step2'; params: { creatorStatus: CreatorStatus } }
-  | { alert: true };
-
-/** Where the Creator entry leads for this status record, tested in this order. */
-export function navigateByCreatorStatus(creatorStatus: CreatorStatus | undefined): CreatorDecision {
-  const status = creatorStatus?.applicationStatus;
-  if (creatorStatus?.isCreator === true) return { route: 'CreatorMenu' };
-  if (status === 'pending') return { route: 'Step1' };
-  if (creatorStatus && (status === 'applied' || status === 'rejected' || status === 'approved')) {
-    return { route: 'Step2', params: { creatorStatus } };
-  }
-  return { alert: true };
-}
-
 export const CREATOR_ALERT_TITLE = 'Hello';
 
 const iconTint = (darkMode: boolean) => (darkMode ? '#fff' : '#000');
@@ -92,9 +75,7 @@ function SideNavBase({ navigation }: DrawerContentComponentProps) {
     setBusy(true);
     try {
       const result = await getProfileDetails();
-      const decision = navigateByCreatorStatus(result.response?.data?.data);
-      if ('alert' in decision) Alert.alert(CREATOR_ALERT_TITLE);
-      else navigation.navigate(decision.route, 'params' in decision ? decision.params : undefined);
+      navigateByCreatorStatus(navigation, creatorStatusOf(result), CREATOR_ALERT_TITLE);
     } finally {
       setBusy(false);
     }

@@ -1,27 +1,21 @@
-import { screen } from '@testing-library/react-native';
-import React from 'react';
+import NetInfo from '@react-native-community/netinfo';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { mediaLibrary } from '../../testing/mediaLibraryStub';
-import { renderScreen } from '../../testing/renderScreen';
+import { ads } from '../../platform/ads';
 import { componentRegistry } from '../../ui/registry';
 import './featureEntries';
 
-test('the registry hands out the gallery and the category row of their areas', async () => {
-  mediaLibrary.reset();
-  const { GalleryBottomSheet, GroupCategoryEditable } = componentRegistry;
-  const none = { read: false, write: false };
-  const row = { tag: '#General', everyone: none, paidMember: none, noAccessEveryone: false };
-  await renderScreen(() => (
-    <>
-      <GroupCategoryEditable
-        item={row}
-        index={0}
-        groupCategories={[row]}
-        setGroupCategories={() => undefined}
-      />
-      <GalleryBottomSheet showGallery />
-    </>
-  ));
-  expect(screen.getByDisplayValue('#General')).toBeOnTheScreen();
-  expect(screen.getByLabelText('IMG_1.jpg')).toBeOnTheScreen();
+afterEach(() => jest.restoreAllMocks());
+
+test('the registry hands out the ad-block detection of monetisation, not its stand-in', async () => {
+  let report: (state: object) => void = () => undefined;
+  (NetInfo.addEventListener as jest.Mock).mockImplementationOnce((listener) => {
+    report = listener;
+    return jest.fn();
+  });
+  const probe = jest.spyOn(ads, 'probe').mockResolvedValue({ reached: true, redirected: true });
+  const { result } = renderHook(() => componentRegistry.useDetectAdBlock());
+  await act(async () => report({ isConnected: true, isInternetReachable: true }));
+  expect(probe).toHaveBeenCalledTimes(1);
+  expect(result.current.adBlockDetected).toBe(true);
 });

@@ -1,7 +1,24 @@
-// Hands the areas' own shared components to the component registry, which may not import
-// them itself. Imported for this effect by the navigators, before anything renders.
+// Hands the areas' own shared components (and hooks) to the component registry, which may
+// not import them itself. Imported for this effect by the root and the navigators, before
+// anything renders.
 import { GroupCategoryEditable } from '../../groups';
 import { GalleryBottomSheet } from '../../media';
-import { provideFeatureEntries } from '../../ui/registry';
+import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
+import {
+  CommonReportBottomSheet,
+  HeaderProfile,
+  UserProfileBottomSheet,
+  UserReportModal,
+} from '../../social';
+import { provideComponents, provideFeatureEntries } from '../../ui/registry';
 
-provideFeatureEntries({ GalleryBottomSheet, GroupCategoryEditable });
+provideFeatureEntries({ AdBlockDetectedBottomSheet, useDetectAdBlock });
+
+provideComponents({
+  GalleryBottomSheet,
+  GroupCategoryEditable,
+  CommonReportBottomSheet,
+  HeaderProfile,
+  UserProfileBottomSheet,
+  UserReportModal,
+});

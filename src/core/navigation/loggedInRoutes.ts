@@ -4,9 +4,11 @@ import type { ComponentType } from 'react';
 
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
+import { Step1, Step2, StepStatus } from '../../creator';
+import { GroupsScreens } from '../../groups';
 import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
-import { GroupsScreens, ScreenPlaceholder } from './placeholders';
+import { ScreenPlaceholder } from './placeholders';
 import { SCREENS_COMPONENTS } from './screenComponents';
 import { SettingStackNavigator } from './SettingStackNavigator';
 
@@ -87,7 +89,7 @@ export type LoggedInStackParamList = {
   CreatorMenu: undefined;
   HelpAndSupport: undefined;
   Step1: undefined;
-  Step2: { creatorStatus: unknown };
+  Step2: { creatorStatus?: unknown };
   StepDetails: { bankStatus?: unknown; kycStatus?: unknown };
   StepStatus: undefined;
   TAGGEDFEEDS: { taggedWord?: string; tagName?: string };
@@ -180,10 +182,10 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'AnalyticsGraph', component: P, options: PUSHED },
   { name: 'CreatorMenu', component: P, options: PUSHED },
   { name: 'HelpAndSupport', component: P, options: PUSHED },
-  { name: 'Step1', component: P, options: PUSHED },
-  { name: 'Step2', component: P, options: PUSHED },
+  { name: 'Step1', component: Step1, options: PUSHED },
+  { name: 'Step2', component: Step2, options: PUSHED },
   { name: 'StepDetails', component: P, options: PUSHED },
-  { name: 'StepStatus', component: P, options: PUSHED },
+  { name: 'StepStatus', component: StepStatus, options: PUSHED },
   { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
   { name: 'SendRewardedMessage', component: P, options: PUSHED },
   { name: 'AdminScreen', component: withAdminGuard(P), options: PUSHED },

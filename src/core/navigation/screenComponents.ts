@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
-import { GroupsScreens, ScreenPlaceholder, SettingsScreens } from './placeholders';
+import { GroupsScreens } from '../../groups';
+import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
 
 /**

@@ -50,6 +50,7 @@ export async function startShellBackEnd(): Promise<ShellBackEnd> {
   process.env.EXPO_PUBLIC_REALTIME_HOST = '127.0.0.1';
   process.env.EXPO_PUBLIC_REALTIME_PORT = String(port);
   process.env.EXPO_PUBLIC_REALTIME_TLS = 'false';
+  process.env.EXPO_PUBLIC_AD_PROBE_URL = `http://127.0.0.1:${port}/ad-probe`;
 
   const { user, token } = await createSignedInUser(server.db, {
     name: 'Meera K',

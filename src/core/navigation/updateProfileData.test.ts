@@ -36,7 +36,7 @@ afterEach(() => {
 test('a 200 answer is merged: fields the server does not send keep their stored values', async () => {
   store.appStore.dispatch({
     type: 'STORE_USER_DETAILS',
-    payload: { _id: backEnd.user._id, name: 'Old name', isCreator: true },
+    payload: { _id: backEnd.user._id, name: 'Old name', bio: 'Kept bio', isCreator: true },
   });
   await refresh.updateProfileData();
   expect(store.appStore.getState().user.userDetails).toEqual({
@@ -47,7 +47,13 @@ test('a 200 answer is merged: fields the server does not send keep their stored 
     phoneNumber: '+919812345678',
     profile_photo: '',
     createdAt: expect.any(String),
-    isCreator: true,
+    bio: 'Kept bio',
+    // The server sends the creator fields, so they replace what was stored.
+    isCreator: false,
+    applicationStatus: 'pending',
+    kycStatus: 'pending',
+    bankStatus: 'pending',
+    creatorStatus: 'pending',
   });
   expect(ToastMessage.show).not.toHaveBeenCalled();
 });

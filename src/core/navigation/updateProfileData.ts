@@ -1,16 +1,5 @@
-import { makeAuthenticatedServerRequest, toServerResult, type ServerResult } from '../api';
-import { appStore, type UserDetails } from '../store';
 import { Toast } from '../toast';
-
-export const PROFILE_PATH = '/profile';
-
-async function getProfile(): Promise<ServerResult<UserDetails>> {
-  return toServerResult(await makeAuthenticatedServerRequest<UserDetails>(PROFILE_PATH, 'GET'));
-}
-
-function storeUser(record: UserDetails): void {
-  appStore.dispatch({ type: 'STORE_USER_DETAILS', payload: record });
-}
+import { getProfile, storeUser } from '../../social';
 
 /**
  * Refreshes the signed-in profile: a 200 answer is merged into `userDetails` (fields it

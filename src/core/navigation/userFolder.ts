@@ -7,7 +7,7 @@ export async function createUserFolder(): Promise<void> {
   try {
     const user = await readStoredUser<{ _id?: unknown }>();
     if (typeof user?._id !== 'string' || user._id === '') return;
-    makeDirectory(userDirectory(user._id));
+    await makeDirectory(userDirectory(user._id));
   } catch {
     // Nothing to report: the folder is made again at the next sign-in.
   }

@@ -34,12 +34,26 @@ export const messageQueueSlice = createSlice({
     setHasMoreMessages(state, action: PayloadAction<boolean>) {
       state.hasMoreMessages = action.payload;
     },
+    /** Which audio message may play; every other audio player pauses. */
+    setCurrentPlayingIndex(state, action: PayloadAction<number>) {
+      state.currentPlayingIndex = action.payload;
+    },
   },
   extraReducers: (builder) => {
     builder.addCase('LOGOUT', () => initialMessageQueueState);
   },
 });
 
-export const { setMessagesLoading, setGroupsLoading, setHasMoreMessages } =
+export const { setMessagesLoading, setGroupsLoading, setHasMoreMessages, setCurrentPlayingIndex } =
   messageQueueSlice.actions;
 export const messageQueueReducer = messageQueueSlice.reducer;
+
+/** The part of the app's state these selectors read (the store cannot be imported from here). */
+export type MessageQueueRootState = { messageQueue: MessageQueueState };
+
+export const selectCurrentPlayingIndex = (state: MessageQueueRootState): number =>
+  state.messageQueue.currentPlayingIndex;
+
+/** True while a conversation sync runs. */
+export const selectGroupsLoading = (state: MessageQueueRootState): boolean =>
+  state.messageQueue.groupsLoading;

@@ -32,18 +32,18 @@ export {
 // App core: a function that shows the in-app toast, not a component.
 export { Toast } from '../../core/toast';
 
-// Media pipeline and players: the gallery is handed in by the composition root.
-export { GalleryBottomSheet } from './featureEntries';
+// Media pipeline and players
 export {
+  GalleryBottomSheetStandIn as GalleryBottomSheet,
   NewMessageMediaListStandIn as NewMessageMediaList,
   VideoPlayerStandIn as VideoPlayer,
   VideoPlayer2StandIn as VideoPlayer2,
 } from './standIns';
 
-// Group management: the category row is handed in by the composition root.
-export { GroupCategoryEditable } from './featureEntries';
+// Group management
 export {
   AdminLeaveModalStandIn as AdminLeaveModal,
+  GroupCategoryEditableStandIn as GroupCategoryEditable,
   GroupOptionBottomSheetStandIn as GroupOptionBottomSheet,
   MemberOptionSheetStandIn as MemberOptionSheet,
   RenderMemberStandIn as RenderMember,
@@ -128,12 +128,11 @@ export {
   UserReportModalStandIn as UserReportModal,
 } from './standIns';
 
-// Monetisation
+// Monetisation: the ad-block entries are handed in by the composition root.
+export { AdBlockDetectedBottomSheet, useDetectAdBlock } from './featureEntries';
 export {
-  AdBlockDetectedBottomSheetStandIn as AdBlockDetectedBottomSheet,
   SubscriptionCompStandIn as SubscriptionComp,
   SubscriptionHistoryStandIn as SubscriptionHistory,
-  useDetectAdBlockStandIn as useDetectAdBlock,
 } from './standIns';
 
 // Creator programme

@@ -2,41 +2,32 @@
 // composition root hands them in (`provideFeatureEntries`) when its module loads, before the
 // first render; until then, and where a test renders without the root, each name falls back to
 // its stand-in.
-import React, { type ComponentType, type ReactNode } from 'react';
+import React, { type ComponentType } from 'react';
 
-import {
-  GalleryBottomSheetStandIn,
-  GroupCategoryEditableStandIn,
-  type StandIn,
-  type StandInProps,
-} from './standIns';
+import { AdBlockDetectedBottomSheetStandIn, useDetectAdBlockStandIn } from './standIns';
 
-/** Any component: by name the registry passes props through unchecked. */
-type FeatureComponent = (props: never) => ReactNode;
+export type AdBlockCheck = {
+  adBlockDetected: boolean;
+  checkAdBlock_: () => Promise<void>;
+};
 
 export type FeatureEntries = {
-  GalleryBottomSheet: FeatureComponent;
-  GroupCategoryEditable: FeatureComponent;
+  AdBlockDetectedBottomSheet: ComponentType;
+  useDetectAdBlock: () => AdBlockCheck;
 };
 
 const provided: Partial<FeatureEntries> = {};
 
-/** Hands in the areas' own entries. Call once before the first render. */
+/** Hands in the areas' own entries. Call once before the first render: hooks must not change. */
 export function provideFeatureEntries(entries: Partial<FeatureEntries>): void {
   Object.assign(provided, entries);
 }
 
-function featureEntry(name: keyof FeatureEntries, standIn: StandIn) {
-  function Entry(props: StandInProps) {
-    const Component = (provided[name] ?? standIn) as ComponentType<StandInProps>;
-    return <Component {...props} />;
-  }
-  Entry.displayName = name;
-  return Entry;
+export function AdBlockDetectedBottomSheet() {
+  const Sheet = provided.AdBlockDetectedBottomSheet ?? AdBlockDetectedBottomSheetStandIn;
+  return <Sheet />;
 }
 
-export const GalleryBottomSheet = featureEntry('GalleryBottomSheet', GalleryBottomSheetStandIn);
-export const GroupCategoryEditable = featureEntry(
-  'GroupCategoryEditable',
-  GroupCategoryEditableStandIn,
-);
+export function useDetectAdBlock(): AdBlockCheck {
+  return (provided.useDetectAdBlock ?? useDetectAdBlockStandIn)();
+}

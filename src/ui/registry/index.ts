@@ -1,8 +1,9 @@
 import * as entries from './entries';
 
 export * from './entries';
-export type { StandIn, StandInProps } from './standIns';
-export { provideFeatureEntries, type FeatureEntries } from './featureEntries';
+export { provideComponents } from './standIns';
+export type { ProvidableName, StandIn, StandInProps } from './standIns';
+export { provideFeatureEntries, type AdBlockCheck, type FeatureEntries } from './featureEntries';
 
 /** The shared components (and `Toast`, `useDetectAdBlock`) of every area, by fixed name. */
 export const componentRegistry = entries;

@@ -1,14 +1,21 @@
 // Stand-ins for the shared components of areas not built yet. Each renders only the children
-// it is given (so wrappers keep their content) and nothing of its own; the area that owns the
-// name replaces its stand-in in the registry when it lands.
-import React, { type ReactNode } from 'react';
+// it is given (so wrappers keep their content) and nothing of its own. The UI kit imports no
+// feature, so a feature's component reaches its name the other way round: the composition
+// root hands it over with `provideComponents`, and from then on the name renders it.
+import React, { createElement, type ComponentType, type ReactNode } from 'react';
 
 export type StandInProps = { children?: ReactNode; [prop: string]: unknown };
 
 export type StandIn = ((props: StandInProps) => React.JSX.Element) & { displayName: string };
 
+const provided = new Map<string, ComponentType<StandInProps>>();
+
 function standIn(name: string): StandIn {
-  const Component = ({ children }: StandInProps) => <>{children}</>;
+  const Component = (props: StandInProps) => {
+    // Looked up at each render, so a name provided after its first use still switches over.
+    const Provided = provided.get(name);
+    return Provided ? createElement(Provided, props) : <>{props.children}</>;
+  };
   Component.displayName = `${name}StandIn`;
   return Component;
 }
@@ -114,4 +121,25 @@ export function useDetectAdBlockStandIn(): {
   checkAdBlock_: () => Promise<void>;
 } {
   return { adBlockDetected: false, checkAdBlock_: async () => undefined };
+}
+
+/** The names a feature's component can be provided under. */
+export type ProvidableName =
+  | 'GalleryBottomSheet'
+  | 'GroupCategoryEditable'
+  | 'CommonReportBottomSheet'
+  | 'HeaderProfile'
+  | 'UserProfileBottomSheet'
+  | 'UserReportModal';
+
+/**
+ * Makes each name render the given component instead of nothing. Each component's own props
+ * pass through untouched; the registry does not know their types.
+ */
+export function provideComponents(
+  components: Partial<Record<ProvidableName, ComponentType<never>>>,
+): void {
+  for (const [name, component] of Object.entries(components)) {
+    if (component) provided.set(name, component as ComponentType<StandInProps>);
+  }
 }

@@ -3,17 +3,6 @@ import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export { ScreenPlaceholder, describeParams } from './ScreenPlaceholder';
 
-/** The group screens by key, as the groups area will hand them over. */
-export const GroupsScreens = {
-  CreateGroup: ScreenPlaceholder,
-  JoinRequests: ScreenPlaceholder,
-  GroupInfo: ScreenPlaceholder,
-  EditGroup: ScreenPlaceholder,
-  Invitations: ScreenPlaceholder,
-  PrivateGroupDetails: ScreenPlaceholder,
-  PaidMember: ScreenPlaceholder,
-} as const;
-
 /** The settings screens by key, as the profile area will hand them over. */
 export const SettingsScreens = {
   SettingScreen: ScreenPlaceholder,

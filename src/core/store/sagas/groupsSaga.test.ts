@@ -10,6 +10,7 @@ import ToastMessage from 'react-native-toast-message';
 
 import { buildServer } from '../../../../server/src/app';
 import { createSignedInUser } from '../../../../server/src/conversations/fixtures';
+import { setTokenCount, unlockReward } from '../../../../server/src/conversations/messages';
 import {
   addMember,
   addMessage,
@@ -268,6 +269,9 @@ describe('full sync', () => {
       .prepare('SELECT id FROM messages WHERE conversation_id = ?')
       .pluck()
       .get(world.withRavi.id) as string;
+    // Unlocked here as on the server, which then sends the text to this user alone.
+    setTokenCount(server.db, me.id, 1);
+    unlockReward(server.db, serverMessage, me.id);
     await realm.write((tx) =>
       tx.upsert('Offlinemessage', {
         sendingId: 'local-1',

@@ -82,6 +82,21 @@ describe('BottomSheetModal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  test('dismissible false: the backdrop takes no taps, so the sheet stays', async () => {
+    const onClose = jest.fn();
+    renderWithTheme(
+      <BottomSheetModal snapPoints={['35%']} title="Notice" dismissible={false} onClose={onClose}>
+        <Text>Stays</Text>
+      </BottomSheetModal>,
+    );
+    await layOutSheet(1000);
+    await expect(tapSheetBackdrop()).rejects.toThrow('the backdrop takes no taps');
+    await advance(1000);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Stays')).toBeOnTheScreen();
+    expect(sheetTop()).toBe(650);
+  });
+
   test('sheetRef gets the control: the caller moves and closes the sheet', async () => {
     const ref = createRef<SheetHandle>();
     const onClose = jest.fn();

@@ -30,6 +30,10 @@ export type BottomSheetModalProps = {
   title?: string;
   isCloseShow?: boolean;
   onClose?: () => void;
+  /** Opacity of the dimmed screen behind the sheet. */
+  backdropOpacity?: number;
+  /** False: taps on the backdrop do nothing, so only the caller can take the sheet away. */
+  dismissible?: boolean;
   children?: ReactNode;
 };
 
@@ -53,15 +57,23 @@ function BottomSheetModalBase({
   title = '',
   isCloseShow = true,
   onClose = noop,
+  backdropOpacity = 0.7,
+  dismissible = true,
   children,
 }: BottomSheetModalProps) {
   const theme = useAppTheme();
   // One backdrop per sheet, kept across renders.
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} opacity={0.7} appearsOnIndex={0} disappearsOnIndex={-1} />
+      <BottomSheetBackdrop
+        {...props}
+        opacity={backdropOpacity}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={dismissible ? 'close' : 'none'}
+      />
     ),
-    [],
+    [backdropOpacity, dismissible],
   );
 
   return (

@@ -1,0 +1,336 @@
+import type { Db } from '../db';
+import { categoriesOf, hasUnlocked, seesReward, type Category } from './access';
+import { userSummary, type UserSummary } from './records';
+import type { ConversationRow, MemberRow, MessageRow, Permission } from './store';
+
+// Chat messages and replies as the app reads them, and the writes on them that are not a
+// plain insert: reactions, poll votes, unlocking rewarded messages, the token count.
+// Callers check rights first.
+
+/** The reaction names, in the order the app lists them. */
+export const REACTIONS = ['like', 'insightful', 'angry', 'sad', 'diamond', 'rocket'] as const;
+export type Reaction = (typeof REACTIONS)[number];
+
+const now = () => new Date().toISOString();
+
+export type MediaEntry = {
+  type: string;
+  uri: string;
+  name: string;
+  height: number;
+  width: number;
+  thumbnail?: string;
+};
+
+export type PollDetails = {
+  options: { id: number; value: string }[];
+  /** Voter's user id to the chosen option's id (as text, as the app keeps it). */
+  turnout: Record<string, string>;
+  pollDuration: string | null;
+};
+
+export type MessageTag = { _id: string; tag: string; everyone: Permission; paidMember: Permission };
+
+/** One message or reply as the app receives it. */
+export type MessageRecord = {
+  _id: string;
+  sendingId: string;
+  conversation: string | { _id: string; groupTitle: string };
+  user: UserSummary;
+  text: string;
+  messageType: string;
+  media: MediaEntry[];
+  tag: MessageTag | null;
+  createdAt: string;
+  updatedAt: string;
+  approvedAt: string;
+  reactions: { emoji: Reaction; count: number }[];
+  userReaction: string;
+  pollDetails?: PollDetails;
+  replies: string[];
+  commentCount: number;
+  comments: never[];
+  deliveredTo: never[];
+  stars: never[];
+  isAdmin: boolean;
+  isModerator: boolean;
+  isMember: boolean;
+  isPaidMember: boolean;
+  isMine: boolean;
+  isStarred: boolean;
+  isDeleted: boolean;
+  isAd: boolean;
+  is_rewarded: boolean;
+  rewardGranted: boolean;
+  textReward?: string;
+  mediaReward?: string[];
+  previewText: string;
+  previewImage: string;
+  fieldLayout: string;
+  isReply?: boolean;
+  replyTo?: string | { _id: string; sendingId: string };
+};
+
+/**
+ * Who the record is for: one viewer (`member` absent for a visitor from outside), or
+ * everyone listening on the conversation's channel, for whom nothing is personal and a
+ * rewarded message is always locked.
+ */
+export type Audience =
+  | { kind: 'viewer'; userId: string; member: MemberRow | undefined }
+  | { kind: 'channel'; conversation: ConversationRow };
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const mediaOf = (row: MessageRow): MediaEntry[] => {
+  const list = parseJson(row.media);
+  return Array.isArray(list) ? (list as MediaEntry[]) : [];
+};
+
+function pollOf(db: Db, row: MessageRow): PollDetails | undefined {
+  const stored = parseJson(row.poll_details) as
+    { options?: PollDetails['options']; pollDuration?: string | null } | undefined;
+  if (!stored) return undefined;
+  const votes = db
+    .prepare('SELECT user_id, option_id FROM poll_votes WHERE message_id = ? ORDER BY rowid')
+    .all(row.id) as { user_id: string; option_id: number }[];
+  return {
+    options: stored.options ?? [],
+    turnout: Object.fromEntries(votes.map((vote) => [vote.user_id, String(vote.option_id)])),
+    pollDuration: stored.pollDuration ?? null,
+  };
+}
+
+function reactionsOf(db: Db, messageId: string) {
+  const counts = new Map(
+    (
+      db
+        .prepare(
+          'SELECT reaction, COUNT(*) AS n FROM message_reactions WHERE message_id = ? GROUP BY reaction',
+        )
+        .all(messageId) as { reaction: string; n: number }[]
+    ).map((row) => [row.reaction, row.n]),
+  );
+  return REACTIONS.map((emoji) => ({ emoji, count: counts.get(emoji) ?? 0 }));
+}
+
+export function reactionOf(db: Db, messageId: string, userId: string): string {
+  return (
+    (db
+      .prepare('SELECT reaction FROM message_reactions WHERE message_id = ? AND user_id = ?')
+      .pluck()
+      .get(messageId, userId) as string | undefined) ?? ''
+  );
+}
+
+function replyIds(db: Db, messageId: string): string[] {
+  return db
+    .prepare(
+      'SELECT id FROM messages WHERE reply_to = ? AND is_deleted = 0 ORDER BY created_at, rowid',
+    )
+    .pluck()
+    .all(messageId) as string[];
+}
+
+function tagOf(categories: Category[], id: string | null): MessageTag | null {
+  const category = categories.find((entry) => entry.id === id);
+  if (!category) return null;
+  return {
+    _id: category.id,
+    tag: category.tag,
+    everyone: category.everyone,
+    paidMember: category.paidMember,
+  };
+}
+
+/** The record of a stored message for the audience. */
+export function messageRecord(db: Db, row: MessageRow, audience: Audience): MessageRecord {
+  const viewer = audience.kind === 'viewer' ? audience : undefined;
+  const member = viewer?.member;
+  const rewarded = row.is_rewarded === 1;
+  const open = viewer ? seesReward(db, row, viewer.userId, member) : !rewarded;
+  const media = mediaOf(row);
+  const record: MessageRecord = {
+    _id: row.id,
+    sendingId: row.sending_id,
+    conversation:
+      audience.kind === 'channel'
+        ? { _id: row.conversation_id, groupTitle: audience.conversation.group_title }
+        : row.conversation_id,
+    user: userSummary(db, row.sender_id),
+    text: open ? row.text : '',
+    messageType: row.message_type,
+    media: open ? media : [],
+    tag: tagOf(categoriesOf(db, row.conversation_id), row.tag_id),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at ?? row.created_at,
+    approvedAt: row.created_at,
+    reactions: reactionsOf(db, row.id),
+    userReaction: viewer ? reactionOf(db, row.id, viewer.userId) : '',
+    replies: replyIds(db, row.id),
+    commentCount: 0,
+    comments: [],
+    deliveredTo: [],
+    stars: [],
+    isAdmin: member?.role === 'owner',
+    isModerator: member?.role === 'moderator',
+    isMember: member !== undefined,
+    isPaidMember: member?.is_paid === 1,
+    isMine: viewer !== undefined && row.sender_id === viewer.userId,
+    isStarred: false,
+    isDeleted: row.is_deleted === 1,
+    isAd: false,
+    is_rewarded: rewarded,
+    rewardGranted: rewarded && open,
+    previewText: row.preview_text,
+    previewImage: row.preview_image,
+    fieldLayout: 'classic',
+  };
+  const poll = pollOf(db, row);
+  if (poll) record.pollDetails = poll;
+  if (rewarded && !open) {
+    // What the reward holds, never the content itself.
+    if (row.text !== '') record.textReward = 'Text';
+    record.mediaReward = media.map((entry) => String(entry.name ?? ''));
+  }
+  if (row.reply_to !== null) {
+    record.isReply = true;
+    const parent = db
+      .prepare('SELECT sending_id FROM messages WHERE id = ?')
+      .pluck()
+      .get(row.reply_to) as string | undefined;
+    record.replyTo =
+      audience.kind === 'channel' ? { _id: row.reply_to, sendingId: parent ?? '' } : row.reply_to;
+  }
+  return record;
+}
+
+export function messageBySendingId(db: Db, sendingId: string): MessageRow | undefined {
+  return db.prepare('SELECT * FROM messages WHERE sending_id = ?').get(sendingId) as
+    MessageRow | undefined;
+}
+
+/** Top-level messages of `tagIds` created before `before`, newest first. */
+export function messagePage(
+  db: Db,
+  conversationId: string,
+  { tagIds, before, limit }: { tagIds: string[]; before: string; limit: number },
+): { rows: MessageRow[]; hasMore: boolean } {
+  const rows = db
+    .prepare(
+      `SELECT * FROM messages
+       WHERE conversation_id = ? AND is_deleted = 0 AND reply_to IS NULL AND created_at < ?
+         AND tag_id IN (SELECT value FROM json_each(?))
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+    )
+    .all(conversationId, before, JSON.stringify(tagIds), limit + 1) as MessageRow[];
+  return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
+}
+
+/** One page of a thread's replies in `tagIds`, newest first. */
+export function replyPage(
+  db: Db,
+  parentId: string,
+  { tagIds, page, limit }: { tagIds: string[]; page: number; limit: number },
+): { rows: MessageRow[]; hasMore: boolean } {
+  const rows = db
+    .prepare(
+      `SELECT * FROM messages
+       WHERE reply_to = ? AND is_deleted = 0 AND tag_id IN (SELECT value FROM json_each(?))
+       ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(parentId, JSON.stringify(tagIds), limit + 1, (page - 1) * limit) as MessageRow[];
+  return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
+}
+
+const touch = (db: Db, messageId: string) =>
+  db.prepare('UPDATE messages SET updated_at = ? WHERE id = ?').run(now(), messageId);
+
+/** Sets the user's one reaction; resolves false when it was that already. */
+export function setReaction(db: Db, messageId: string, userId: string, reaction: Reaction) {
+  return db.transaction(() => {
+    if (reactionOf(db, messageId, userId) === reaction) return false;
+    db.prepare(
+      `INSERT INTO message_reactions (message_id, user_id, reaction, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (message_id, user_id) DO UPDATE SET reaction = excluded.reaction`,
+    ).run(messageId, userId, reaction, now());
+    touch(db, messageId);
+    return true;
+  })();
+}
+
+/** Removes the user's reaction; resolves false when there was none. */
+export function removeReaction(db: Db, messageId: string, userId: string): boolean {
+  return db.transaction(() => {
+    const removed =
+      db
+        .prepare('DELETE FROM message_reactions WHERE message_id = ? AND user_id = ?')
+        .run(messageId, userId).changes === 1;
+    if (removed) touch(db, messageId);
+    return removed;
+  })();
+}
+
+/** The poll's option ids. */
+export function pollOptionIds(row: MessageRow): number[] {
+  const stored = parseJson(row.poll_details) as { options?: { id?: unknown }[] } | undefined;
+  return (stored?.options ?? []).map((option) => option.id).filter((id) => typeof id === 'number');
+}
+
+/** Records (or changes) the user's one vote; resolves false when it was that already. */
+export function setVote(db: Db, messageId: string, userId: string, optionId: number): boolean {
+  return db.transaction(() => {
+    const current = db
+      .prepare('SELECT option_id FROM poll_votes WHERE message_id = ? AND user_id = ?')
+      .pluck()
+      .get(messageId, userId) as number | undefined;
+    if (current === optionId) return false;
+    db.prepare(
+      `INSERT INTO poll_votes (message_id, user_id, option_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (message_id, user_id) DO UPDATE SET option_id = excluded.option_id`,
+    ).run(messageId, userId, optionId, now());
+    touch(db, messageId);
+    return true;
+  })();
+}
+
+export function tokenCount(db: Db, userId: string): number {
+  return (
+    (db.prepare('SELECT count FROM reward_tokens WHERE user_id = ?').pluck().get(userId) as
+      number | undefined) ?? 0
+  );
+}
+
+export function setTokenCount(db: Db, userId: string, count: number): void {
+  db.prepare(
+    `INSERT INTO reward_tokens (user_id, count) VALUES (?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET count = excluded.count`,
+  ).run(userId, count);
+}
+
+/**
+ * Unlocks the rewarded message for the user: free when unlocked before, else one token is
+ * spent. Resolves false, changing nothing, when the user has no token left.
+ */
+export function unlockReward(db: Db, messageId: string, userId: string): boolean {
+  return db.transaction(() => {
+    if (hasUnlocked(db, messageId, userId)) return true;
+    const spent = db
+      .prepare('UPDATE reward_tokens SET count = count - 1 WHERE user_id = ? AND count > 0')
+      .run(userId).changes;
+    if (spent !== 1) return false;
+    db.prepare('INSERT INTO reward_unlocks (message_id, user_id, created_at) VALUES (?, ?, ?)').run(
+      messageId,
+      userId,
+      now(),
+    );
+    return true;
+  })();
+}

@@ -1,0 +1,126 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../app';
+import { addMessage, createConversation } from '../conversations/store';
+import { addSignedInUser } from './uploads.testing';
+
+type Person = { id: string; token: string };
+
+let app: FastifyInstance;
+let reporter: Person;
+let owner: Person;
+let ids: { group: string; privateGroup: string; chat: string; message: string; hidden: string };
+
+beforeAll(() => {
+  app = buildServer({ db: ':memory:', webDir: path.join(os.tmpdir(), 'no-such-web') });
+  reporter = addSignedInUser(app.db);
+  owner = addSignedInUser(app.db);
+  const partner = addSignedInUser(app.db);
+  const group = createConversation(app.db, {
+    isGroup: true,
+    ownerId: owner.id,
+    groupTitle: 'Open',
+    memberIds: [],
+  });
+  const privateGroup = createConversation(app.db, {
+    isGroup: true,
+    ownerId: owner.id,
+    groupTitle: 'Closed',
+    isPrivate: true,
+    memberIds: [],
+  });
+  const chat = createConversation(app.db, {
+    isGroup: false,
+    ownerId: owner.id,
+    memberIds: [partner.id],
+  });
+  ids = {
+    group: group.id,
+    privateGroup: privateGroup.id,
+    chat: chat.id,
+    message: addMessage(app.db, { conversationId: group.id, senderId: owner.id, text: 'hi' }).id,
+    hidden: addMessage(app.db, { conversationId: privateGroup.id, senderId: owner.id, text: 'x' })
+      .id,
+  };
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+async function report(url: string, body: unknown, token = reporter.token) {
+  const answer = await app.inject({
+    method: 'POST',
+    url: `/api${url}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
+}
+
+const stored = () =>
+  app.db
+    .prepare(
+      'SELECT target_type, target_id, reason, hide FROM reports WHERE reporter_id = ? ORDER BY id',
+    )
+    .all(reporter.id);
+
+test.each<[string, () => string, string]>([
+  ['a user', () => `/report/profile/${owner.id}`, 'user'],
+  ['a group', () => `/report/conversation/${ids.group}`, 'conversation'],
+  ['a private group', () => `/report/conversation/${ids.privateGroup}`, 'conversation'],
+  ['a message of a public group', () => `/report/conversationMessage/${ids.message}`, 'message'],
+])('%s is reported once per reason; an empty reason counts', async (_name, url, type) => {
+  app.db.exec('DELETE FROM reports');
+  for (const reason of ['Spam', 'Spam', '']) {
+    expect(await report(url(), { reason })).toEqual({
+      status: 200,
+      body: { data: true, message: 'Reported' },
+    });
+  }
+  const id = url().split('/').pop();
+  expect(stored()).toEqual([
+    { target_type: type, target_id: id, reason: 'Spam', hide: 0 },
+    { target_type: type, target_id: id, reason: '', hide: 0 },
+  ]);
+});
+
+test.each<[string, () => string, string]>([
+  ['an unknown user', () => '/report/profile/000000000000000000000000', 'User not found'],
+  ['an unknown conversation', () => '/report/conversation/nope', 'Conversation not found'],
+  [
+    "somebody else's one-to-one chat",
+    () => `/report/conversation/${ids.chat}`,
+    'Conversation not found',
+  ],
+  [
+    'a message of a private group one is not in',
+    () => `/report/conversationMessage/${ids.hidden}`,
+    'Message not found',
+  ],
+  ['a post while no posts are kept', () => '/report/post/p1', 'Post not found'],
+])('%s answers 404 and stores nothing', async (_name, url, message) => {
+  app.db.exec('DELETE FROM reports');
+  expect(await report(url(), { reason: 'Spam' })).toEqual({ status: 404, body: { message } });
+  expect(stored()).toEqual([]);
+});
+
+test('a post report keeps the hide flag', async () => {
+  app.db.exec('DELETE FROM reports');
+  try {
+    app.db
+      .prepare("INSERT INTO posts VALUES ('p1', ?, '{}', '2024-01-01T00:00:00.000Z')")
+      .run(owner.id);
+    expect((await report('/report/post/p1', { reason: 'hide', hide: true })).status).toBe(200);
+    expect((await report('/report/post/p1', { reason: 'Spam' })).status).toBe(200);
+    expect(stored()).toEqual([
+      { target_type: 'post', target_id: 'p1', reason: 'hide', hide: 1 },
+      { target_type: 'post', target_id: 'p1', reason: 'Spam', hide: 0 },
+    ]);
+  } finally {
+    app.db.exec("DELETE FROM posts WHERE id = 'p1'");
+  }
+});

@@ -1,0 +1,48 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { mediaLibrary } from '../../testing/mediaLibraryStub';
+import { renderScreen } from '../../testing/renderScreen';
+import { renderWithTheme } from '../../ui/components/renderWithTheme';
+import { componentRegistry } from '../../ui/registry';
+import './featureEntries';
+
+test('the registry names render the components the features provide, props passed through', () => {
+  const onBlockPress = jest.fn();
+  const { UserReportModal } = componentRegistry;
+  renderWithTheme(<UserReportModal userReportModal onBlockPress={onBlockPress} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+  expect(onBlockPress).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
+});
+
+test('a name no feature provides yet still shows only its children', () => {
+  const { EnterPasswordSheet } = componentRegistry;
+  renderWithTheme(
+    <EnterPasswordSheet>
+      <Text>Inside</Text>
+    </EnterPasswordSheet>,
+  );
+  expect(screen.getByText('Inside')).toBeTruthy();
+});
+
+test("the gallery and the category row are their areas' own", async () => {
+  mediaLibrary.reset();
+  const { GalleryBottomSheet, GroupCategoryEditable } = componentRegistry;
+  const none = { read: false, write: false };
+  const row = { tag: '#General', everyone: none, paidMember: none, noAccessEveryone: false };
+  await renderScreen(() => (
+    <>
+      <GroupCategoryEditable
+        item={row}
+        index={0}
+        groupCategories={[row]}
+        setGroupCategories={() => undefined}
+      />
+      <GalleryBottomSheet showGallery />
+    </>
+  ));
+  expect(screen.getByDisplayValue('#General')).toBeOnTheScreen();
+  expect(screen.getByLabelText('IMG_1.jpg')).toBeOnTheScreen();
+});

@@ -1,0 +1,20 @@
+// The creator programme as other areas see it.
+export {
+  ApplyForCreator,
+  UploadCreatorDoc,
+  creatorStatusOf,
+  getProfileDetails,
+  type CreatorApplication,
+  type CreatorDocuments,
+  type CreatorStatus,
+} from './api';
+export {
+  creatorDestination,
+  navigateByCreatorStatus,
+  type CreatorDestination,
+  type CreatorNavigation,
+} from './navigateByCreatorStatus';
+export { PromotionalAlert, type PromotionalAlertProps } from './PromotionalAlert';
+export { Step1 } from './screens/Step1';
+export { Step2 } from './screens/Step2';
+export { StepStatus } from './screens/StepStatus';

@@ -1,0 +1,264 @@
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { useRealm, type Group } from '../core/db';
+import { selectGroupDropDown } from '../core/store';
+import { selectGroupsLoading } from '../messages';
+import { useAppTheme } from '../ui/components/useAppTheme';
+import { Fonts } from '../ui/fonts';
+import { imageRegistry } from '../ui/images';
+import { MagnifierIcon } from '../ui/components';
+import { ButtonComp, GroupSkeletonList, WrapperContainer } from '../ui/registry';
+import { moderateScale, textScale } from '../ui/scale';
+import { AvatarViewer } from './components/AvatarViewer';
+import { GROUP_ROW_HEIGHT, GroupRow } from './components/GroupRow';
+import { dropDownStep, listAreaOf, TIMES_READY_DELAY_MS } from './groupList';
+import { useGroupList } from './useGroupList';
+
+export const EMPTY_GROUPS_TEXT = 'You are not a member of any group, \nPlease join a group.';
+export const NO_MATCHES_TEXT = 'No matches found.';
+
+type Viewer = { visible: boolean; title: string; image: string };
+const HIDDEN_VIEWER: Viewer = { visible: false, title: '', image: '' };
+
+const keyOf = (item: Group) => item._id;
+const layoutOf = (_: ArrayLike<Group> | null | undefined, index: number) => ({
+  length: GROUP_ROW_HEIGHT,
+  offset: GROUP_ROW_HEIGHT * index,
+  index,
+});
+
+/** The Groups tab's list: the user's groups from the local database, newest activity first. */
+export function GrpScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useDispatch();
+  const theme = useAppTheme();
+  const { realm } = useRealm();
+  const dropDown = useSelector(selectGroupDropDown);
+  const groupsLoading = useSelector(selectGroupsLoading);
+
+  const [search, setSearch] = useState('');
+  const [searchShown, setSearchShown] = useState(false);
+  const [adminFilter, setAdminFilter] = useState(false);
+  const [timesReady, setTimesReady] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [viewer, setViewer] = useState<Viewer>(HIDDEN_VIEWER);
+  const wentToInvitations = useRef(false);
+
+  const rows = useGroupList(realm, search, adminFilter);
+  const hasRows = rows.length > 0;
+
+  useEffect(() => {
+    const step = dropDownStep(dropDown, wentToInvitations.current);
+    wentToInvitations.current = step.wentToInvitations;
+    // Back down to the list, which stays below the invitations in the stack.
+    if (step.navigateTo === 'GrpScreen') navigation.dispatch(StackActions.popTo('GrpScreen'));
+    if (step.navigateTo === 'Invitations') navigation.navigate('Invitations');
+    if (step.adminFilter !== undefined) setAdminFilter(step.adminFilter);
+  }, [dropDown, navigation]);
+
+  // Once set it stays: the delay runs only for the first rows the screen shows.
+  useEffect(() => {
+    if (!hasRows || timesReady) return;
+    const timer = setTimeout(() => setTimesReady(true), TIMES_READY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [hasRows, timesReady]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    // The rows come in through the database's change notices; nothing waits for the sync.
+    if (realm) dispatch({ type: 'STORE_GROUPS_REALM', payload: realm });
+    setRefreshing(false);
+  }, [dispatch, realm]);
+
+  const openChat = useCallback(
+    (item: Group) => navigation.navigate('MyGrp', { groupId: item._id }),
+    [navigation],
+  );
+  const openViewer = useCallback(
+    (item: Group) => setViewer({ visible: true, title: item.groupTitle, image: item.groupIcon }),
+    [],
+  );
+  const closeSearch = () => {
+    setSearch('');
+    setSearchShown(false);
+  };
+
+  const renderItem: ListRenderItem<Group> = ({ item }) => (
+    <GroupRow item={item} timesReady={timesReady} onPress={openChat} onAvatarPress={openViewer} />
+  );
+
+  const area = listAreaOf(rows.length, groupsLoading);
+
+  return (
+    <WrapperContainer isSafeArea={false}>
+      <View style={styles.fill} testID="grpScreen">
+        {searchShown ? (
+          <View style={styles.searchRow}>
+            <View
+              style={[
+                styles.searchField,
+                { backgroundColor: theme.surface, borderColor: theme.border },
+              ]}
+            >
+              <MagnifierIcon height={moderateScale(18)} width={moderateScale(18)} />
+              <TextInput
+                autoFocus
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Search for groups..."
+                placeholderTextColor={theme.placeholder}
+                style={[styles.searchInput, { color: theme.text }]}
+                testID="grpScreen.searchInput"
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close search"
+              onPress={closeSearch}
+              hitSlop={10}
+              testID="grpScreen.searchClose"
+            >
+              <Image
+                source={imageRegistry.close2}
+                style={[styles.closeIcon, { tintColor: theme.text }]}
+              />
+            </Pressable>
+          </View>
+        ) : null}
+
+        {area === 'skeleton' ? (
+          <GroupSkeletonList />
+        ) : area === 'empty' ? (
+          <EmptyGroups
+            searching={search !== ''}
+            onJoinNow={() => navigation.navigate('SearchTab', { isGroup: true })}
+          />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            getItemLayout={layoutOf}
+            extraData={timesReady}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[theme.accent]}
+                tintColor={theme.accent}
+              />
+            }
+            testID="grpScreen.list"
+          />
+        )}
+
+        {!searchShown && hasRows ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setSearchShown(true)}
+            style={[styles.searchPill, { backgroundColor: theme.accent }]}
+            testID="grpScreen.searchPill"
+          >
+            <Image source={imageRegistry.search2} style={styles.pillIcon} />
+            <Text style={styles.pillText}>Search Group</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <AvatarViewer
+        visible={viewer.visible}
+        title={viewer.title}
+        image={viewer.image}
+        onClose={() => setViewer(HIDDEN_VIEWER)}
+      />
+    </WrapperContainer>
+  );
+}
+
+function EmptyGroups({ searching, onJoinNow }: { searching: boolean; onJoinNow: () => void }) {
+  const theme = useAppTheme();
+  if (searching) {
+    return (
+      <View style={styles.empty} testID="grpScreen.noMatches">
+        <Text style={[styles.emptyText, { color: theme.text }]}>{NO_MATCHES_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty} testID="grpScreen.empty">
+      <Image source={imageRegistry.people} style={styles.people} />
+      <Text style={[styles.emptyText, { color: theme.text }]}>{EMPTY_GROUPS_TEXT}</Text>
+      <View style={styles.joinNow}>
+        <ButtonComp btnText="Join Now" onPress={onJoinNow} btnStyle={styles.joinNowButton} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: moderateScale(12),
+    paddingVertical: moderateScale(10),
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: moderateScale(8),
+    height: moderateScale(44),
+    borderRadius: moderateScale(22),
+    borderWidth: 1,
+    paddingHorizontal: moderateScale(14),
+  },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    fontFamily: Fonts.robotoRegular,
+    fontSize: textScale(14),
+  },
+  closeIcon: { width: moderateScale(22), height: moderateScale(22), resizeMode: 'contain' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: moderateScale(16) },
+  people: { width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain' },
+  emptyText: {
+    fontFamily: Fonts.robotoMedium,
+    fontSize: textScale(16),
+    textAlign: 'center',
+  },
+  joinNow: { width: moderateScale(160) },
+  joinNowButton: { borderRadius: moderateScale(25) },
+  searchPill: {
+    position: 'absolute',
+    right: 0,
+    bottom: moderateScale(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: moderateScale(8),
+    paddingVertical: moderateScale(10),
+    paddingHorizontal: moderateScale(16),
+    borderRadius: moderateScale(25),
+  },
+  pillIcon: { width: moderateScale(18), height: moderateScale(18), resizeMode: 'contain' },
+  pillText: { color: '#FFFFFF', fontFamily: Fonts.robotoMedium, fontSize: textScale(14) },
+});

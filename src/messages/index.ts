@@ -1,0 +1,9 @@
+// What other areas use of the message display.
+export {
+  selectCurrentPlayingIndex,
+  setCurrentPlayingIndex,
+  type MessageQueueRootState,
+} from './store/messageQueueSlice';
+
+// Conversation sync flag (the group list holds back its empty state while it is set).
+export { selectGroupsLoading } from './store/messageQueueSlice';

@@ -1,0 +1,9 @@
+// Media playback: the platform's video player and audio files through expo-audio.
+export { useAudioPlayback } from './audio';
+export { VideoPlayer } from './VideoPlayer';
+export type {
+  AudioPlayback,
+  AudioPlaybackEvents,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './types';

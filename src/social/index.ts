@@ -1,0 +1,33 @@
+// What the room, chat, group and shell screens use of profiles and social.
+export {
+  createProfile,
+  fetchPusherKey,
+  followUser,
+  getBlockedUsers,
+  getProfile,
+  getProfileBYId,
+  getUserFeeds,
+  markAllNotificationsAsRead,
+  profileApiWithType,
+  profileGetByType,
+  storeUser,
+  unblockUser,
+  unfollowUser,
+  type CreateProfileBody,
+  type FollowAction,
+  type FollowList,
+  type ProfileRecord,
+  type UserListEntry,
+} from './api';
+export { reportGroup, reportGroupMessage, reportUser } from './reportApi';
+export {
+  CommonReportBottomSheet,
+  type CommonReportBottomSheetProps,
+} from './components/CommonReportBottomSheet';
+export { HeaderProfile, type HeaderProfileProps } from './components/HeaderProfile';
+export {
+  UserProfileBottomSheet,
+  type ProfileSheetHandle,
+  type UserProfileBottomSheetProps,
+} from './components/UserProfileBottomSheet';
+export { UserReportModal, type UserReportModalProps } from './components/UserReportModal';

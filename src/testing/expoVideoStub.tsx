@@ -1,0 +1,80 @@
+// Test stand-in for expo-video: a plain view for the video surface and a player that keeps
+// the state a native player would.
+import React, { useEffect, useMemo } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+export class StubVideoPlayer {
+  static created: StubVideoPlayer[] = [];
+
+  source: unknown;
+  playing = false;
+  muted = false;
+  loop = false;
+  volume = 1;
+  currentTime = 0;
+  duration = 0;
+  released = false;
+  private listeners = new Map<string, Set<(payload: unknown) => void>>();
+
+  constructor(source: unknown) {
+    this.source = source;
+    StubVideoPlayer.created.push(this);
+  }
+
+  play(): void {
+    this.playing = true;
+  }
+
+  pause(): void {
+    this.playing = false;
+  }
+
+  replace(source: unknown): void {
+    this.source = source;
+  }
+
+  addListener(event: string, listener: (payload: unknown) => void): { remove(): void } {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
+  /** Sends an event as the native player would. */
+  emit(event: string, payload: unknown): void {
+    this.listeners.get(event)?.forEach((listener) => listener(payload));
+  }
+}
+
+export function createVideoPlayer(source: unknown): StubVideoPlayer {
+  return new StubVideoPlayer(source);
+}
+
+export function useVideoPlayer(
+  source: unknown,
+  setup?: (player: StubVideoPlayer) => void,
+): StubVideoPlayer {
+  const key = JSON.stringify(source ?? null);
+  const player = useMemo(() => {
+    const made = new StubVideoPlayer(source);
+    setup?.(made);
+    return made;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  useEffect(() => () => player.release(), [player]);
+  return player;
+}
+
+type StubVideoViewProps = ViewProps & { player: StubVideoPlayer; nativeControls?: boolean };
+
+export function VideoView({
+  player: _player,
+  nativeControls: _controls,
+  ...rest
+}: StubVideoViewProps) {
+  return <View {...rest} />;
+}
