@@ -18,6 +18,18 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@gorhom/bottom-sheet/lib/module/utilities/isFabricInstalled', () => ({
   isFabricInstalled: () => false,
 }));
+// The test renderer has no native view tags; the sheet's lists want one to register their scroll.
+jest.mock('@gorhom/bottom-sheet/lib/module/utilities/findNodeHandle', () => {
+  const tags = new WeakMap<object, number>();
+  let lastTag = 0;
+  return {
+    findNodeHandle: (node: unknown) => {
+      if (typeof node !== 'object' || node === null) return null;
+      if (!tags.has(node)) tags.set(node, ++lastTag);
+      return tags.get(node);
+    },
+  };
+});
 
 // The keychain has no Node side: keep its entries in memory for the test run.
 jest.mock('expo-secure-store', () => {
@@ -62,3 +74,5 @@ jest.mock('react-native-pdf-thumbnail', () => ({
     }),
   },
 }));
+// The photo library's native side: a fixture library of photos and videos.
+jest.mock('expo-media-library/legacy', () => require('./src/testing/mediaLibraryStub'));

@@ -3,3 +3,7 @@ export * from './messageApi';
 export { GrpScreen } from './GrpScreen';
 export { Invitations } from './Invitations';
 export { GroupsScreens } from './GroupsScreens';
+
+// Categories: the form row and the rules both group forms apply.
+export { GroupCategoryEditable, type GroupCategoryEditableProps } from './GroupCategoryEditable';
+export * from './categoryRules';

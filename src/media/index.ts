@@ -46,3 +46,10 @@ export {
   type SentUploadedMedia,
 } from './sentMedia';
 export type { ChatMedium } from './types';
+
+// The gallery picker over the device's photo library.
+export {
+  GalleryBottomSheet,
+  GALLERY_TEST_IDS,
+  type GalleryBottomSheetProps,
+} from './GalleryBottomSheet';

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { mediaLibrary } from '../../testing/mediaLibraryStub';
+import { renderScreen } from '../../testing/renderScreen';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
 import { componentRegistry } from '../../ui/registry';
 import './featureEntries';
@@ -23,4 +25,24 @@ test('a name no feature provides yet still shows only its children', () => {
     </EnterPasswordSheet>,
   );
   expect(screen.getByText('Inside')).toBeTruthy();
+});
+
+test("the gallery and the category row are their areas' own", async () => {
+  mediaLibrary.reset();
+  const { GalleryBottomSheet, GroupCategoryEditable } = componentRegistry;
+  const none = { read: false, write: false };
+  const row = { tag: '#General', everyone: none, paidMember: none, noAccessEveryone: false };
+  await renderScreen(() => (
+    <>
+      <GroupCategoryEditable
+        item={row}
+        index={0}
+        groupCategories={[row]}
+        setGroupCategories={() => undefined}
+      />
+      <GalleryBottomSheet showGallery />
+    </>
+  ));
+  expect(screen.getByDisplayValue('#General')).toBeOnTheScreen();
+  expect(screen.getByLabelText('IMG_1.jpg')).toBeOnTheScreen();
 });

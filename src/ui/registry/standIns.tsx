@@ -126,6 +126,8 @@ export function useDetectAdBlockStandIn(): {
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
   | 'CommonReportBottomSheet'
+  | 'GalleryBottomSheet'
+  | 'GroupCategoryEditable'
   | 'HeaderProfile'
   | 'ImageBackgroundWrapper'
   | 'RoomCardNew'
