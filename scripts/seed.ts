@@ -1,6 +1,7 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
-// few people, groups, one-to-one chats, messages and a live room, and the groups' moderators,
-// a muted and a banned member, join requests, invitations and follows. Run it once:
+// few people, groups, one-to-one chats, messages, a live room and feed posts (their pictures
+// go into the upload folder), and the groups' moderators, a muted and a banned member, join
+// requests, invitations and follows. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';
@@ -8,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { optionsFromEnv, resolveConfig } from '../server/src/config';
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { openDatabase } from '../server/src/db';
+import { seedPosts } from '../server/src/posts/seed';
 
 async function main(): Promise<void> {
   const config = resolveConfig(optionsFromEnv());
@@ -20,6 +22,7 @@ async function main(): Promise<void> {
       console.log(`${config.db} is seeded already; remove it to seed afresh.`);
       return;
     }
+    seedPosts(db, config.uploadDir);
     console.log(`Seeded ${config.db}. Sign in with a user name or phone number and:`);
     // A password the caller set is theirs to know; only a generated one is shown.
     console.log(`  password: ${configured ? '(TESSAROON_SEED_PASSWORD)' : password}`);
