@@ -33,6 +33,7 @@ async function main(): Promise<void> {
       `${result.people[0].username} moderates a private group with join requests waiting`,
     );
     console.log('and has two invitations.');
+    console.log('tara follows nobody: her Following feed is empty.');
   } finally {
     db.close();
   }
