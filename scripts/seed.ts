@@ -1,8 +1,8 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
-// few people, groups, one-to-one chats, messages and a live room, and the groups' moderators,
-// a muted and a banned member, join requests, invitations, follows and profile texts, a poll,
-// a reply thread, a rewarded message and tokens to unlock it, and live and scheduled rooms. Run
-// it once:
+// few people, groups, one-to-one chats, messages and feed posts (their pictures go into the
+// upload folder), and the groups' moderators, a muted and a banned member, join requests,
+// invitations, follows and profile texts, a poll, a reply thread, a rewarded message and tokens
+// to unlock it, and live and scheduled rooms. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';
@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { optionsFromEnv, resolveConfig } from '../server/src/config';
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { openDatabase } from '../server/src/db';
+import { seedPosts } from '../server/src/posts/seed';
 
 async function main(): Promise<void> {
   const config = resolveConfig(optionsFromEnv());
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
       console.log(`${config.db} is seeded already; remove it to seed afresh.`);
       return;
     }
+    seedPosts(db, config.uploadDir);
     console.log(`Seeded ${config.db}. Sign in with a user name or phone number and:`);
     // A password the caller set is theirs to know; only a generated one is shown.
     console.log(`  password: ${configured ? '(TESSAROON_SEED_PASSWORD)' : password}`);
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
     console.log(
       `${result.people[2].username} has tokens to unlock the rewarded message in Chess Club.`,
     );
+    console.log('tara follows nobody: her Following feed is empty.');
   } finally {
     db.close();
   }

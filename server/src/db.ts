@@ -346,6 +346,21 @@ export const migrations: Migration[] = [
       CREATE INDEX room_tokens_room ON room_tokens (room_id, user_id);
     `,
   },
+  {
+    id: '013-posts',
+    sql: `
+      ALTER TABLE posts ADD COLUMN shared_post_id TEXT REFERENCES posts (id) ON DELETE SET NULL;
+      CREATE INDEX posts_created ON posts (created_at, id);
+      CREATE INDEX posts_shared ON posts (shared_post_id);
+      CREATE TABLE post_reactions (
+        post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (post_id, user_id)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

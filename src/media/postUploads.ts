@@ -148,9 +148,12 @@ function newPost({ media, description, link, hashtags, fieldLayout }: PostDetail
 /** Resolves the answer on 200 and {error: answer} on any other; rejects when no answer came. */
 async function sendPost(data: NewPost): Promise<PostResult> {
   const result = await createPost({ data });
-  if (result.error) {
-    if (result.error.response) return { error: result.error.response };
-    throw result.error;
+  if (result.error !== undefined) {
+    const failure = result.error;
+    // Offline, the failure is a text: nothing reached the server.
+    if (typeof failure === 'string') throw new Error(failure);
+    if (failure.response) return { error: failure.response };
+    throw failure;
   }
   return result.response.status === 200 ? result.response : { error: result.response };
 }

@@ -10,7 +10,7 @@ import { createSignedInUser } from '../../server/src/conversations/fixtures';
 import { addMessage, createConversation } from '../../server/src/conversations/store';
 import { keychainOptions, type ServerResult } from '../core/api';
 import { appStore } from '../core/store';
-import { blockUserApi, reportPost } from '../feeds';
+import { blockUserApi, reportPost, type PlainResult } from '../feeds';
 import { secureStore } from '../platform/secureStore';
 import { localStorage } from '../platform/storage';
 import {
@@ -100,7 +100,7 @@ const ODD = 'a/b?c';
 const ODD_SEGMENT = 'a%2Fb%3Fc';
 
 describe('each call: its method, path and body, and what a caller reads', () => {
-  type Row = [string, () => Promise<ServerResult>, string, unknown];
+  type Row = [string, () => Promise<ServerResult | PlainResult>, string, unknown];
   test.each<Row>([
     ['getProfileBYId', () => getProfileBYId(other.id), 'GET /api/profile/$other', undefined],
     ['getProfile', () => getProfile(), 'GET /api/profile', undefined],
@@ -229,7 +229,7 @@ describe('each call: its method, path and body, and what a caller reads', () => 
     );
     jest.mocked(ToastMessage.show).mockClear();
     const refused = await blockUserApi({ blockUserId: me.id });
-    expect(refused.error?.response?.status).toBe(400);
+    expect(typeof refused.error === 'object' && refused.error.response?.status).toBe(400);
     expect(ToastMessage.show).not.toHaveBeenCalled();
   });
 
@@ -258,7 +258,7 @@ describe('failures come back as {error}, never thrown', () => {
     expect(result.error?.response?.status).toBe(400);
   });
 
-  test.each<[string, () => Promise<ServerResult>]>([
+  test.each<[string, () => Promise<ServerResult | PlainResult>]>([
     ['getProfileBYId', () => getProfileBYId('')],
     ['getUserFeeds', () => getUserFeeds('..', 1)],
     ['profileApiWithType', () => profileApiWithType('.', 'follow')],

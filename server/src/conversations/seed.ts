@@ -25,6 +25,8 @@ export const SEED_PEOPLE = [
   { name: 'Meena Das', username: 'meena', phoneNumber: '+919800000003' },
   { name: 'Kiran Shah', username: 'kiran', phoneNumber: '+14155550104' },
   { name: 'Neel Joshi', username: 'neel', phoneNumber: '+919800000005' },
+  // Follows nobody: the empty Following feed.
+  { name: 'Tara Menon', username: 'tara', phoneNumber: '+919800000006' },
 ] as const;
 
 export type SeedResult =

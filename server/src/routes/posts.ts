@@ -1,10 +1,28 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { publicUser, requireUser } from '../auth';
-import { newObjectId } from '../conversations/store';
+import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import { httpError } from '../errors';
+import {
+  deletePost,
+  followingPosts,
+  getPostRow,
+  insertPost,
+  latestPosts,
+  nameWithoutSpaces,
+  postRecord,
+  removeReaction,
+  REACTION_NAMES,
+  setReaction,
+  type AddressOf,
+  type PostRow,
+  type ReactionName,
+  type StoredPost,
+} from '../posts/store';
+import { STORAGE_PREFIX } from './uploads';
+import { publicOrigin } from './bootstrap';
 
-// Posts of the feed. Registered under "/api".
+// Posts of the feed: creating, the Latest and Following pages, one post, reactions, deleting
+// and sharing. Registered under "/api". Every path needs a signed-in user.
 
 /** The picker hands over at most ten pictures and videos per post. */
 export const MAX_POST_MEDIA = 10;
@@ -31,6 +49,14 @@ type PostInput = {
 };
 
 const size = { type: 'number', minimum: 0, maximum: 100000 };
+/** The most posts a feed page holds, whatever the caller asks for. */
+export const MAX_FEED_PAGE = 30;
+/** Where the ad slot sits on each Latest page: after this many posts. */
+export const AD_SLOT_AFTER = 3;
+const MAX_PAGE = 10000;
+const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
+const limit = { type: 'integer', minimum: 1, maximum: 1000, default: MAX_FEED_PAGE } as const;
 
 // Unknown fields are dropped (additionalProperties false): only what is read back is kept.
 const postSchema = {
@@ -83,18 +109,43 @@ const postSchema = {
   },
 };
 
-const emptyReactions = () => ({
-  counts: 0,
-  like: [],
-  insightful: [],
-  angry: [],
-  sad: [],
-  diamond: [],
-  rocket: [],
-});
+const shareSchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    properties: {
+      shared: { type: 'boolean' },
+      text: { type: 'string', maxLength: MAX_POST_TEXT },
+    },
+  },
+} as const;
+
+/** Stored paths of this server's own files ("/files/…") become addresses on the caller's origin. */
+function addresses(request: FastifyRequest): AddressOf {
+  let origin: string | undefined;
+  return (uri) => {
+    if (!uri.startsWith(`${STORAGE_PREFIX}/`)) return uri;
+    origin ??= publicOrigin(request);
+    return `${origin}${uri}`;
+  };
+}
+
+/** A page's records with one ad slot among them; an empty page has none. */
+function withAdSlot(records: Record<string, unknown>[], page: number): Record<string, unknown>[] {
+  if (records.length === 0) return records;
+  const at = Math.min(AD_SLOT_AFTER, records.length);
+  return [...records.slice(0, at), { _id: `ad-${page}`, onModel: 'AD' }, ...records.slice(at)];
+}
 
 const postRoutes: FastifyPluginAsync = async (app) => {
+  acceptEmptyJsonBodies(app);
   const { db } = app;
+
+  const existing = (id: string): PostRow => {
+    const row = getPostRow(db, id);
+    if (!row) throw httpError(404, 'Post not found');
+    return row;
+  };
 
   app.post<{ Body: { data: PostInput } }>(
     '/posts/create/post',
@@ -108,9 +159,7 @@ const postRoutes: FastifyPluginAsync = async (app) => {
       if (text.trim() === '' && media.length === 0 && link === '') {
         throw httpError(400, 'A post needs text, media or a link');
       }
-      const id = newObjectId();
-      const now = new Date().toISOString();
-      const stored = {
+      const stored: StoredPost = {
         messageType: input.messageType,
         text,
         media: media.map((entry) => ({
@@ -124,42 +173,148 @@ const postRoutes: FastifyPluginAsync = async (app) => {
         hashtags: (input.hashtags ?? []).map((tag) => ({
           hashtag: tag.hashtag ?? '',
           symbol: tag.symbol ?? '',
-          nameWithoutSpaces: (tag.hashtag ?? '').replace(/ /g, '-').toLowerCase(),
+          nameWithoutSpaces: nameWithoutSpaces(tag.hashtag ?? ''),
         })),
         type: input.type ?? '',
         link,
         fieldLayout: input.fieldLayout ?? 'classic',
       };
-      db.prepare('INSERT INTO posts (id, user_id, data, created_at) VALUES (?, ?, ?, ?)').run(
-        id,
-        user.id,
-        JSON.stringify(stored),
-        now,
-      );
-      const author = publicUser(user);
-      return {
-        message: 'Post created',
-        data: {
-          _id: id,
-          ...stored,
-          user_id: {
-            _id: author._id,
-            name: author.name,
-            username: author.username,
-            profile_photo: author.profile_photo,
+      const row = insertPost(db, { userId: user.id, data: stored });
+      return { message: 'Post created', data: postRecord(db, row, user.id, addresses(request)) };
+    },
+  );
+
+  app.get<{ Querystring: { page: number; limit: number } }>(
+    '/posts/chronological',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 },
+            limit,
           },
-          reactions: emptyReactions(),
-          userReaction: '',
-          commentCount: 0,
-          comments: [],
-          stars: [],
-          sharedPost: false,
-          pollDetails: {},
-          datePosted: now,
-          createdAt: now,
-          updatedAt: now,
         },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const { page } = request.query;
+      const size = Math.min(request.query.limit, MAX_FEED_PAGE);
+      const { rows, hasMore } = latestPosts(db, (page - 1) * size, size);
+      const addressOf = addresses(request);
+      const records = rows.map((row) => postRecord(db, row, user.id, addressOf));
+      return { message: 'Posts fetched', data: withAdSlot(records, page), hasMore };
+    },
+  );
+
+  app.get<{ Querystring: { last_id: string; limit: number } }>(
+    '/posts/get/following_posts',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            last_id: { ...ID, default: 'null' },
+            limit,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const { last_id: lastId } = request.query;
+      const before = lastId === 'null' ? undefined : existing(lastId);
+      const size = Math.min(request.query.limit, MAX_FEED_PAGE);
+      const { rows, hasMore } = followingPosts(db, user.id, before, size);
+      const addressOf = addresses(request);
+      return {
+        message: 'Posts fetched',
+        data: rows.map((row) => postRecord(db, row, user.id, addressOf)),
+        hasMore,
       };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/posts/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const user = requireUser(request);
+      const row = existing(request.params.id);
+      return { message: 'Post fetched', data: postRecord(db, row, user.id, addresses(request)) };
+    },
+  );
+
+  app.post<{ Params: { id: string; name: ReactionName } }>(
+    '/posts/:id/react/:name',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id', 'name'],
+          properties: { id: ID, name: { type: 'string', enum: REACTION_NAMES } },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const row = existing(request.params.id);
+      setReaction(db, row.id, user.id, request.params.name);
+      return {
+        message: 'Reaction saved',
+        data: postRecord(db, row, user.id, addresses(request)),
+      };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/posts/:id/unreact/unlike',
+    { schema: { params: idParams } },
+    async (request) => {
+      const user = requireUser(request);
+      const row = existing(request.params.id);
+      removeReaction(db, row.id, user.id);
+      return {
+        message: 'Reaction removed',
+        data: postRecord(db, row, user.id, addresses(request)),
+      };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/posts/delete/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const user = requireUser(request);
+      const row = existing(request.params.id);
+      if (row.user_id !== user.id) throw httpError(403, 'Only the author can delete this post');
+      deletePost(db, row.id);
+      return { message: 'Post deleted', data: { _id: row.id } };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { shared?: boolean; text?: string } | undefined }>(
+    '/posts/shareToTimeline/:id',
+    { schema: shareSchema },
+    async (request) => {
+      const user = requireUser(request);
+      const shared = existing(request.params.id);
+      const row = insertPost(db, {
+        userId: user.id,
+        sharedPostId: shared.id,
+        data: {
+          messageType: 'text',
+          text: request.body?.text ?? '',
+          media: [],
+          hashtags: [],
+          type: '',
+          link: '',
+          fieldLayout: 'classic',
+          sharedPost: true,
+        },
+      });
+      return { message: 'Post shared', data: postRecord(db, row, user.id, addresses(request)) };
     },
   );
 };

@@ -112,7 +112,9 @@ test('a post report keeps the hide flag', async () => {
   app.db.exec('DELETE FROM reports');
   try {
     app.db
-      .prepare("INSERT INTO posts VALUES ('p1', ?, '{}', '2024-01-01T00:00:00.000Z')")
+      .prepare(
+        "INSERT INTO posts (id, user_id, data, created_at) VALUES ('p1', ?, '{}', '2024-01-01T00:00:00.000Z')",
+      )
       .run(owner.id);
     expect((await report('/report/post/p1', { reason: 'hide', hide: true })).status).toBe(200);
     expect((await report('/report/post/p1', { reason: 'Spam' })).status).toBe(200);

@@ -202,11 +202,12 @@ describe('"LOGOUT" reset', () => {
       { type: 'pusher/toggleResend' },
       changeActiveTab('Trending'),
       changeActiveTabDropDownValue('Week'),
+      { type: 'feedsSlice/setFeeds', payload: { feedDataArray: [{ _id: 'p' }], type: 'mainFeed' } },
+      { type: 'taggedPosts/updateTaggedPosts', payload: { taggedPost: { _id: 't' }, index: -1 } },
     ];
     dirty.forEach((action) => store.dispatch(action));
     const before = store.getState();
     for (const key of Object.keys(before) as (keyof RootState)[]) {
-      if (['feeds', 'taggedFeeds'].includes(key)) continue; // no operation changes them yet
       expect({ key, value: before[key] }).not.toEqual({ key, value: fresh()[key] });
     }
 

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The report sheet against the development back end: the node environment gives the app's
 // HTTP client a real network.
-import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,8 +15,8 @@ import { createSignedInUser } from '../../../server/src/conversations/fixtures';
 import { addMessage, createConversation } from '../../../server/src/conversations/store';
 import { keychainOptions } from '../../core/api';
 import { GROUP_REPORT_REASONS, REPORT_REASONS } from '../../core/constants';
-import { rootReducer } from '../../core/store/rootReducer';
-import { initialFeedsState } from '../../feeds/store/feedsSlice';
+import { appStore } from '../../core/store';
+import { FeedsType, setFeedsAction } from '../../feeds';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
 import { themeFor } from '../../ui/theme';
@@ -87,16 +86,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The feed operations act on the app's one store, so the sheet renders with it.
 function makeStore() {
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: {
-      ...rootReducer(undefined, { type: 'init' }),
-      feeds: { ...initialFeedsState, userFeedPosts: ['p1', 'p2'] },
-    },
-  });
-  store.dispatch({ type: 'DARK_MODE', payload: { theme: themeFor(true), darkMode: true } });
-  return store;
+  appStore.dispatch({ type: 'LOGOUT' });
+  appStore.dispatch({ type: 'DARK_MODE', payload: { theme: themeFor(true), darkMode: true } });
+  setFeedsAction([{ _id: 'p1' }, { _id: 'p2' }], FeedsType.USER_FEED);
+  return appStore;
 }
 
 /** An opener that owns the sheet's visibility, as the screens do. */
@@ -292,7 +287,9 @@ describe('follow-up choices', () => {
   test('post: "Hide this post" takes it off the list and reports the hide beside the reason', async () => {
     try {
       server.db
-        .prepare("INSERT INTO posts VALUES ('p1', ?, '{}', '2024-01-01T00:00:00.000Z')")
+        .prepare(
+          "INSERT INTO posts (id, user_id, data, created_at) VALUES ('p1', ?, '{}', '2024-01-01T00:00:00.000Z')",
+        )
         .run(other);
       const store = show({
         reportType: 'post',

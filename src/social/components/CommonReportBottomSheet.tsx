@@ -10,10 +10,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { Toast } from '../../core/toast';
-import type { FeedsType } from '../../feeds';
+import type { FeedListType } from '../../feeds';
 import { ButtonComp } from '../../ui/components';
 import { ModalLayer } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';
@@ -39,7 +38,7 @@ export type CommonReportBottomSheetProps = {
   selectedData?: ReportedRecord;
   isVisible?: boolean;
   setIsVisible?: (visible: boolean) => void;
-  feedType?: FeedsType;
+  feedType?: FeedListType;
   onLeaveGroup?: () => void;
   onKickUserFromRoom?: () => void;
   adminReportRenderPart?: (close: () => void) => ReactNode;
@@ -67,7 +66,6 @@ export function CommonReportBottomSheet({
   additionalBtnConStyle,
 }: CommonReportBottomSheetProps) {
   const theme = useAppTheme();
-  const dispatch = useDispatch();
   const { height } = useLayoutWindow();
   const [view, setView] = useState<View_>('reasons');
   const [freeText, setFreeText] = useState(false);
@@ -124,7 +122,6 @@ export function CommonReportBottomSheet({
       runFollowUp(choice, {
         record: selectedData,
         feedType,
-        dispatch,
         close,
         onLeaveGroup,
         onKickUserFromRoom,

@@ -1,9 +1,8 @@
 // The report sheet's rules as plain functions: what each type offers, what it sends and
 // what its follow-up choice does.
-import type { ServerResult } from '../../core/api';
 import { GROUP_REPORT_REASONS, REPORT_REASONS } from '../../core/constants';
 import { Toast } from '../../core/toast';
-import { blockUserApi, deleteFeedAction, reportPost, type FeedsType } from '../../feeds';
+import { blockUserApi, deleteFeedAction, reportPost, type FeedListType } from '../../feeds';
 import { OPTIONS_OBJ, REPORT_OPTIONS, type ReportOption } from '../../ui/constants';
 import { reportGroup, reportGroupMessage, reportUser } from '../reportApi';
 
@@ -33,7 +32,10 @@ export const choicesFor = (type: SheetReportType): readonly ReportOption[] =>
 export const confirmationHeight = (type: SheetReportType): number =>
   type === 'message' || type === 'group' || type === 'user' ? 0.45 : 0.55;
 
-export const isSuccess = (result: ServerResult): boolean => result.response?.status === 200;
+/** Any request result: only a 200 answer counts as taken. */
+type Answered = { response?: { status?: number } };
+
+export const isSuccess = (result: Answered): boolean => result.response?.status === 200;
 
 /** Sends the report of the type; true once the server took it. "groupAdmin" sends none. */
 export async function sendReport(
@@ -44,7 +46,7 @@ export async function sendReport(
   const id = record?._id;
   if (type === 'groupAdmin') return true;
   if (typeof id !== 'string' || id === '') return false;
-  const send: Record<Exclude<SheetReportType, 'groupAdmin'>, () => Promise<ServerResult>> = {
+  const send: Record<Exclude<SheetReportType, 'groupAdmin'>, () => Promise<Answered>> = {
     user: () => reportUser({ userId: id, reason }),
     group: () => reportGroup({ conversationId: id, reason }),
     message: () => reportGroupMessage({ messageId: id, reason }),
@@ -55,8 +57,7 @@ export async function sendReport(
 
 export type FollowUpContext = {
   record: ReportedRecord | undefined;
-  feedType?: FeedsType;
-  dispatch: (action: ReturnType<typeof deleteFeedAction>) => void;
+  feedType?: FeedListType;
   close: () => void;
   onLeaveGroup: () => void;
   onKickUserFromRoom: () => void;
@@ -77,7 +78,7 @@ async function blockThenKick(blockUserId: string | undefined, ctx: FollowUpConte
 function hidePost(ctx: FollowUpContext) {
   const postId = ctx.record?._id;
   if (!postId) return;
-  if (ctx.feedType) ctx.dispatch(deleteFeedAction(postId, ctx.feedType));
+  if (ctx.feedType) deleteFeedAction(postId, ctx.feedType);
   void reportPost({ postId, reason: 'hide', hide: true });
 }
 

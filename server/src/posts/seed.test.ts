@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../app';
+import { issueToken } from '../auth';
+import { seedDevelopmentData } from '../conversations/seed';
+import { openDatabase } from '../db';
+import { seedPosts } from './seed';
+
+type Post = {
+  _id: string;
+  text: string;
+  media: { uri: string; width: number; height: number }[];
+  hashtags: { nameWithoutSpaces: string; symbol: string }[];
+  user_id: { username: string };
+  sharedPost: boolean;
+  sharedPostId: Post | null;
+  reactions: { counts: number };
+};
+
+let dir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-seed-posts-'));
+  const file = path.join(dir, 'seed.sqlite');
+  const uploadDir = path.join(dir, 'uploads');
+  const db = openDatabase(file);
+  await seedDevelopmentData(db, 'dev-pass-1');
+  seedPosts(db, uploadDir);
+  db.close();
+  app = buildServer({ db: file, uploadDir, webDir: path.join(dir, 'no-web') });
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function get(url: string, username: string) {
+  const id = app.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username);
+  const answer = await app.inject({
+    method: 'GET',
+    url,
+    headers: { authorization: `Bearer ${issueToken(app.db, String(id))}`, host: '10.0.2.2:8420' },
+  });
+  expect(answer.statusCode).toBe(200);
+  return answer.json() as { data: Post[]; hasMore: boolean };
+}
+
+test('the seeded Latest feed has tagged posts with one to five served pictures and a share', async () => {
+  const { data } = await get('/api/posts/chronological?page=1&limit=30', 'asha');
+  const posts = data.filter((entry) => entry._id && !('onModel' in entry));
+  const counts = posts.map((post) => post.media.length).filter((count) => count > 0);
+  expect(Math.min(...counts)).toBe(1);
+  expect(Math.max(...counts)).toBe(5);
+  expect(posts.flatMap((post) => post.hashtags)).toContainEqual(
+    expect.objectContaining({ nameWithoutSpaces: 'big-tech' }),
+  );
+  const share = posts.find((post) => post.sharedPost);
+  expect(share?.sharedPostId).toMatchObject({ user_id: { username: 'asha' } });
+  expect(share?.sharedPostId?.reactions.counts).toBeGreaterThan(0);
+
+  // Every picture is an address on the origin the app reached, and the file there is a PNG.
+  const pictures = posts.flatMap((post) => post.media);
+  for (const picture of pictures) {
+    const address = new URL(picture.uri);
+    expect(address.origin).toBe('http://10.0.2.2:8420');
+    expect(address.pathname).toMatch(/^\/files\/feeds\/seed-[a-z]+-\d\.png$/);
+    const file = await app.inject({ method: 'GET', url: address.pathname });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('image/png');
+    expect(file.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  }
+});
+
+test('seeded follows: one person follows nobody, the others see posts', async () => {
+  expect((await get('/api/posts/get/following_posts?last_id=null', 'tara')).data).toEqual([]);
+  const following = await get('/api/posts/get/following_posts?last_id=null', 'asha');
+  expect(new Set(following.data.map((post) => post.user_id.username))).toEqual(
+    new Set(['ravi', 'meena']),
+  );
+});

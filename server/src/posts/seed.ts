@@ -1,0 +1,185 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from '../db';
+import { follow } from '../social/follows';
+import { chartPicture, type Rgb } from './picture';
+import { insertPost, nameWithoutSpaces, setReaction, type StoredMedia } from './store';
+
+// Posts for the seed people: text, tagged assets (written "@" and the name with "-" for
+// spaces, as the create-post screen writes them), pictures written into the upload folder,
+// reactions and a shared post. Runs after the people are seeded.
+
+const WIDTH = 640;
+const HEIGHT = 400;
+
+type SeedPost = {
+  by: string;
+  text: string;
+  tags?: [hashtag: string, symbol: string][];
+  pictures?: number;
+  hoursAgo: number;
+};
+
+const PALETTE: [Rgb, Rgb][] = [
+  [
+    [24, 56, 120],
+    [90, 160, 220],
+  ],
+  [
+    [20, 90, 60],
+    [120, 200, 140],
+  ],
+  [
+    [110, 40, 40],
+    [230, 140, 90],
+  ],
+  [
+    [60, 30, 100],
+    [170, 120, 220],
+  ],
+  [
+    [40, 40, 40],
+    [150, 150, 150],
+  ],
+];
+
+const POSTS: SeedPost[] = [
+  {
+    by: 'asha',
+    text: 'Results week: watching @Reliance and @Infosys closely. Margins are the story.',
+    tags: [
+      ['Reliance', 'RELIANCE'],
+      ['Infosys', 'INFY'],
+    ],
+    pictures: 2,
+    hoursAgo: 2,
+  },
+  {
+    by: 'ravi',
+    text: '@Big-Tech carried the index again. Breadth is still thin.',
+    tags: [['Big Tech', '']],
+    pictures: 1,
+    hoursAgo: 5,
+  },
+  {
+    by: 'meena',
+    text: 'Monthly SIP done. Not trying to time anything this year.',
+    hoursAgo: 9,
+  },
+  {
+    by: 'kiran',
+    text: 'Five charts from my weekend reading on @Nifty-50 sectors.',
+    tags: [['Nifty 50', 'NIFTY']],
+    pictures: 5,
+    hoursAgo: 20,
+  },
+  {
+    by: 'neel',
+    text: 'Gold at a record while @HDFC Bank drifts. Odd mix.',
+    tags: [['HDFC', 'HDFCBANK']],
+    pictures: 3,
+    hoursAgo: 30,
+  },
+  {
+    by: 'tara',
+    text: 'New here. Mostly index funds, learning about options.',
+    pictures: 1,
+    hoursAgo: 44,
+  },
+];
+
+const ago = (hours: number) => new Date(Date.now() - hours * 3600 * 1000).toISOString();
+
+/** Writes one picture into the upload folder and registers it as a stored public file. */
+function storePicture(db: Db, uploadDir: string, ownerId: string, name: string, seed: number) {
+  const [top, bottom] = PALETTE[seed % PALETTE.length];
+  const bytes = chartPicture(WIDTH, HEIGHT, top, bottom, seed);
+  const key = `feeds/${name}`;
+  const file = path.join(uploadDir, 'files', 'feeds', name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+  const now = new Date().toISOString();
+  db.prepare(
+    `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at, uploaded_at)
+     VALUES (?, ?, 0, 'image/png', ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET size = excluded.size, uploaded_at = excluded.uploaded_at`,
+  ).run(key, ownerId, bytes.length, now, now);
+  // A stored path: the server answers it as an address on the origin the app reached it at.
+  return `/files/${key}`;
+}
+
+/**
+ * Seeds the posts of the people `seedDevelopmentData` made (looked up by user name). Tara
+ * follows nobody, so her Following feed stays empty.
+ */
+export function seedPosts(db: Db, uploadDir: string): void {
+  const idOf = (username: string) =>
+    db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as string;
+
+  let pictureSeed = 0;
+  const ids: Record<string, string> = {};
+  db.transaction(() => {
+    for (const post of POSTS) {
+      const userId = idOf(post.by);
+      const media: StoredMedia[] = Array.from({ length: post.pictures ?? 0 }, (_, index) => {
+        pictureSeed += 1;
+        const name = `seed-${post.by}-${index + 1}.png`;
+        return {
+          name,
+          uri: storePicture(db, uploadDir, userId, name, pictureSeed),
+          guid: '',
+          type: 'image',
+          width: WIDTH,
+          height: HEIGHT,
+        };
+      });
+      const row = insertPost(db, {
+        userId,
+        createdAt: ago(post.hoursAgo),
+        data: {
+          messageType: 'text',
+          text: post.text,
+          media,
+          hashtags: (post.tags ?? []).map(([hashtag, symbol]) => ({
+            hashtag,
+            symbol,
+            nameWithoutSpaces: nameWithoutSpaces(hashtag),
+          })),
+          type: '',
+          link: '',
+          fieldLayout: 'classic',
+        },
+      });
+      ids[post.by] = row.id;
+    }
+
+    insertPost(db, {
+      userId: idOf('meena'),
+      createdAt: ago(1),
+      sharedPostId: ids.asha,
+      data: {
+        messageType: 'text',
+        text: 'Good summary of what to watch this week.',
+        media: [],
+        hashtags: [],
+        type: '',
+        link: '',
+        fieldLayout: 'classic',
+        sharedPost: true,
+      },
+    });
+
+    const reactions: [string, string, 'like' | 'rocket' | 'insightful' | 'diamond'][] = [
+      ['ravi', 'asha', 'like'],
+      ['meena', 'asha', 'insightful'],
+      ['kiran', 'asha', 'rocket'],
+      ['asha', 'kiran', 'diamond'],
+      ['neel', 'kiran', 'like'],
+      ['asha', 'ravi', 'like'],
+    ];
+    for (const [who, whose, name] of reactions) setReaction(db, ids[whose], idOf(who), name);
+
+    follow(db, idOf('ravi'), idOf('tara'));
+  })();
+}

@@ -1,0 +1,219 @@
+import { publicUser, type UserRow } from '../auth';
+import { newObjectId } from '../conversations/store';
+import type { Db } from '../db';
+
+// Posts, their reactions and the records the app reads. The post's own fields sit as JSON in
+// `posts.data`; who reacted and what the post shares are rows of their own.
+
+export const REACTION_NAMES = ['like', 'insightful', 'angry', 'sad', 'diamond', 'rocket'] as const;
+export type ReactionName = (typeof REACTION_NAMES)[number];
+
+export type StoredMedia = {
+  name: string;
+  uri: string;
+  guid: string;
+  type: 'image' | 'video';
+  height: number;
+  width: number;
+};
+
+export type StoredHashtag = { hashtag: string; symbol: string; nameWithoutSpaces: string };
+
+/** What `posts.data` holds. */
+export type StoredPost = {
+  messageType: 'text';
+  text: string;
+  media: StoredMedia[];
+  hashtags: StoredHashtag[];
+  type: '' | 'link';
+  link: string;
+  fieldLayout: string;
+  /** Kept beside `shared_post_id`, which empties when the shared post is deleted. */
+  sharedPost?: boolean;
+};
+
+export type PostRow = {
+  id: string;
+  user_id: string;
+  data: string;
+  created_at: string;
+  shared_post_id: string | null;
+};
+
+export type Reactions = { counts: number } & Record<ReactionName, string[]>;
+
+/** Turns a stored media address into one the caller can load. */
+export type AddressOf = (uri: string) => string;
+
+/** The name the hashtag carries in a post's text: spaces as "-", lower case. */
+export const nameWithoutSpaces = (hashtag: string): string =>
+  hashtag.replace(/ /g, '-').toLowerCase();
+
+export function insertPost(
+  db: Db,
+  input: { userId: string; data: StoredPost; createdAt?: string; sharedPostId?: string },
+): PostRow {
+  const row: PostRow = {
+    id: newObjectId(),
+    user_id: input.userId,
+    data: JSON.stringify(input.data),
+    created_at: input.createdAt ?? new Date().toISOString(),
+    shared_post_id: input.sharedPostId ?? null,
+  };
+  db.prepare(
+    `INSERT INTO posts (id, user_id, data, created_at, shared_post_id)
+     VALUES (@id, @user_id, @data, @created_at, @shared_post_id)`,
+  ).run(row);
+  return row;
+}
+
+export const getPostRow = (db: Db, id: string): PostRow | undefined =>
+  db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+
+export function deletePost(db: Db, id: string): void {
+  db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+}
+
+/** One reaction per user: a new name replaces the old one. */
+export function setReaction(db: Db, postId: string, userId: string, name: ReactionName): void {
+  db.prepare(
+    `INSERT INTO post_reactions (post_id, user_id, name, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (post_id, user_id) DO UPDATE SET name = excluded.name,
+       created_at = excluded.created_at`,
+  ).run(postId, userId, name, new Date().toISOString());
+}
+
+export function removeReaction(db: Db, postId: string, userId: string): void {
+  db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND user_id = ?').run(postId, userId);
+}
+
+const FIRST_PAGE = 'ORDER BY p.created_at DESC, p.id DESC LIMIT ?';
+
+/** Every post, newest first: `limit` of them from `offset` on, and whether more follow. */
+export function latestPosts(
+  db: Db,
+  offset: number,
+  limit: number,
+): { rows: PostRow[]; hasMore: boolean } {
+  const rows = db
+    .prepare(`SELECT p.* FROM posts p ${FIRST_PAGE} OFFSET ?`)
+    .all(limit + 1, offset) as PostRow[];
+  return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
+}
+
+/** Posts of the people `userId` follows, newest first, older than `before` when given. */
+export function followingPosts(
+  db: Db,
+  userId: string,
+  before: PostRow | undefined,
+  limit: number,
+): { rows: PostRow[]; hasMore: boolean } {
+  const older = before
+    ? 'AND (p.created_at < @createdAt OR (p.created_at = @createdAt AND p.id < @id))'
+    : '';
+  const rows = db
+    .prepare(
+      `SELECT p.* FROM posts p JOIN follows f ON f.followee_id = p.user_id
+       WHERE f.follower_id = @userId ${older}
+       ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`,
+    )
+    .all({
+      userId,
+      limit: limit + 1,
+      ...(before ? { createdAt: before.created_at, id: before.id } : {}),
+    }) as PostRow[];
+  return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
+}
+
+/** A stored value that is no record reads as an empty one instead of failing the answer. */
+function storedFields(row: PostRow): Partial<StoredPost> {
+  try {
+    const parsed: unknown = JSON.parse(row.data);
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<StoredPost>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function reactionsOf(db: Db, postId: string, viewerId: string) {
+  const rows = db
+    .prepare(
+      'SELECT user_id, name FROM post_reactions WHERE post_id = ? ORDER BY created_at, rowid',
+    )
+    .all(postId) as { user_id: string; name: string }[];
+  const reactions: Reactions = {
+    counts: 0,
+    like: [],
+    insightful: [],
+    angry: [],
+    sad: [],
+    diamond: [],
+    rocket: [],
+  };
+  let userReaction = '';
+  for (const row of rows) {
+    if (!(REACTION_NAMES as readonly string[]).includes(row.name)) continue;
+    reactions[row.name as ReactionName].push(row.user_id);
+    reactions.counts += 1;
+    if (row.user_id === viewerId) userReaction = row.name;
+  }
+  return { reactions, userReaction };
+}
+
+function authorOf(db: Db, userId: string) {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+  if (!row) return {};
+  const user = publicUser(row);
+  return {
+    _id: user._id,
+    name: user.name,
+    username: user.username,
+    profile_photo: user.profile_photo,
+  };
+}
+
+/**
+ * The post as the app reads it, for `viewerId` (whose reaction is `userReaction`). A shared
+ * post is embedded whole, one level deep: what it shares in turn is left out.
+ */
+export function postRecord(
+  db: Db,
+  row: PostRow,
+  viewerId: string,
+  addressOf: AddressOf,
+  embed = true,
+): Record<string, unknown> {
+  const stored = storedFields(row);
+  const { reactions, userReaction } = reactionsOf(db, row.id, viewerId);
+  const shared = row.shared_post_id && embed ? getPostRow(db, row.shared_post_id) : undefined;
+  return {
+    _id: row.id,
+    messageType: stored.messageType ?? 'text',
+    text: stored.text ?? '',
+    media: (Array.isArray(stored.media) ? stored.media : []).map((entry) => ({
+      ...entry,
+      uri: addressOf(String(entry.uri ?? '')),
+    })),
+    hashtags: Array.isArray(stored.hashtags) ? stored.hashtags : [],
+    type: stored.type ?? '',
+    link: stored.link ?? '',
+    fieldLayout: stored.fieldLayout ?? 'classic',
+    user_id: authorOf(db, row.user_id),
+    reactions,
+    userReaction,
+    commentCount: 0,
+    comments: [],
+    stars: [],
+    sharedPost: stored.sharedPost === true,
+    sharedPostId: shared ? postRecord(db, shared, viewerId, addressOf, false) : null,
+    pollDetails: {},
+    quizDetails: {},
+    isBanned: false,
+    isStarred: false,
+    is_edited: false,
+    reportedBy: [],
+    datePosted: row.created_at,
+    createdAt: row.created_at,
+    updatedAt: row.created_at,
+  };
+}
