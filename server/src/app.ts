@@ -16,6 +16,7 @@ import messageRoutes from './routes/messages';
 import postRoutes from './routes/posts';
 import pusherRoutes from './routes/pusher';
 import roomRoutes from './routes/rooms';
+import subscriptionRoutes from './routes/subscriptions';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
 import { registerThrottle } from './throttle';
@@ -76,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(groupRoutes, { prefix: '/api' });
   app.register(messageRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
+  app.register(subscriptionRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });
   app.register(videoRoutes, { prefix: '/api' });

@@ -5,8 +5,15 @@ import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
 import { messagePage, messageRecord, tokenCount } from './messages';
 import { listConversations, memberPage } from './records';
-import { SEED_BUSY_MESSAGES, SEED_INVITING_GROUPS, SEED_PEOPLE, seedDevelopmentData } from './seed';
+import {
+  SEED_BUSY_MESSAGES,
+  SEED_INVITING_GROUPS,
+  SEED_PEOPLE,
+  SEED_PLAN_PRICE_MINOR,
+  seedDevelopmentData,
+} from './seed';
 import { getMember } from './store';
+import { currentPlan, groupInvoices, subscriberPage } from './subscriptions';
 
 let db: Db;
 
@@ -159,4 +166,29 @@ test('gives the second person more than a page of invitations', async () => {
   expect(
     [...first.entries, ...second.entries].map((i) => i.conversationId.groupTitle).sort(),
   ).toEqual([...SEED_INVITING_GROUPS].sort());
+});
+
+test('seeds a paid plan in the chess club with a running and an expired subscriber', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const chess = groupId('chessclub');
+  expect(currentPlan(db, chess)).toMatchObject({
+    price: SEED_PLAN_PRICE_MINOR / 100,
+    duration: 'monthly',
+    currency: 'INR',
+  });
+  const page = { page: 1, limit: 10 };
+  const names = (filter: 'all' | 'active' | 'expired') =>
+    subscriberPage(db, chess, filter, page).map((row) => [row.username, row.status]);
+  expect(names('active')).toEqual([['meena', 'active']]);
+  expect(names('expired')).toEqual([['kiran', 'expired']]);
+  expect(names('all')).toHaveLength(2);
+  expect(
+    groupInvoices(db, chess).map((invoice) => [invoice.userId.username, invoice.amount]),
+  ).toEqual([
+    ['meena', SEED_PLAN_PRICE_MINOR],
+    ['kiran', SEED_PLAN_PRICE_MINOR],
+  ]);
+  // Only the running subscription carries the paid rights.
+  expect(getMember(db, chess, idOf('meena'))?.is_paid).toBe(1);
+  expect(getMember(db, chess, idOf('kiran'))?.is_paid).toBe(0);
 });
