@@ -45,7 +45,7 @@ describe('payment secret', () => {
     const first = resolveConfig({}).paymentSecret;
     expect(first).toMatch(/^[0-9a-f]{64}$/);
     expect(resolveConfig({}).paymentSecret).not.toBe(first);
-    const options = optionsFromEnv({ TESSAROON_PAYMENT_SECRET: 'from-the-env' });
+    const options = optionsFromEnv({ NODE_ENV: 'test', TESSAROON_PAYMENT_SECRET: 'from-the-env' });
     expect(resolveConfig(options).paymentSecret).toBe('from-the-env');
   });
 });
