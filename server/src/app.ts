@@ -18,6 +18,7 @@ import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
 import roomRoutes from './routes/rooms';
+import subscriptionRoutes from './routes/subscriptions';
 import uploadRoutes from './routes/uploads';
 import webRoutes from './routes/web';
 import { registerThrottle } from './throttle';
@@ -78,6 +79,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(groupRoutes, { prefix: '/api' });
   app.register(messageRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
+  app.register(subscriptionRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });
   app.register(videoRoutes, { prefix: '/api' });

@@ -39,3 +39,13 @@ describe('upload caps', () => {
     expect(() => resolveConfig({ maxVideoUploadBytes: value })).toThrow(/bytes above 0/);
   });
 });
+
+describe('payment secret', () => {
+  test('is random at each start when unset, and taken from the environment when set', () => {
+    const first = resolveConfig({}).paymentSecret;
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(resolveConfig({}).paymentSecret).not.toBe(first);
+    const options = optionsFromEnv({ NODE_ENV: 'test', TESSAROON_PAYMENT_SECRET: 'from-the-env' });
+    expect(resolveConfig(options).paymentSecret).toBe('from-the-env');
+  });
+});

@@ -47,6 +47,8 @@ export type ServerConfig = {
   realtimeKey: string;
   /** Signs private-channel authorisations; a random one per start unless configured. */
   realtimeSecret: string;
+  /** Checks payment signatures (HMAC-SHA256); a random one per start unless configured. */
+  paymentSecret: string;
   /** The administrator's user id (24 hex digits); only this user passes `requireAdmin`. */
   adminUserId: string;
   /** Caps on wrong passwords, codes sent and codes tried (`src/throttle.ts`); on unless lifted. */
@@ -160,6 +162,7 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     ),
     realtimeKey: options.realtimeKey || randomBytes(10).toString('hex'),
     realtimeSecret: options.realtimeSecret || randomBytes(32).toString('hex'),
+    paymentSecret: options.paymentSecret || randomBytes(32).toString('hex'),
     adminUserId: options.adminUserId || DEFAULT_ADMIN_USER_ID,
     rateLimits: options.rateLimits ?? true,
     headersTimeout,
@@ -220,6 +223,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   }
   if (env.TESSAROON_REALTIME_KEY) options.realtimeKey = env.TESSAROON_REALTIME_KEY;
   if (env.TESSAROON_REALTIME_SECRET) options.realtimeSecret = env.TESSAROON_REALTIME_SECRET;
+  if (env.TESSAROON_PAYMENT_SECRET) options.paymentSecret = env.TESSAROON_PAYMENT_SECRET;
   if (env.TESSAROON_ADMIN_USER_ID) options.adminUserId = env.TESSAROON_ADMIN_USER_ID.trim();
   if (env.TESSAROON_RATE_LIMITS) options.rateLimits = onOff(env.TESSAROON_RATE_LIMITS);
   const ms = (name: string): number | undefined => {

@@ -361,6 +361,62 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '014-subscriptions',
+    sql: `
+      CREATE TABLE subscription_plans (
+        id TEXT PRIMARY KEY,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        currency TEXT NOT NULL,
+        price_minor INTEGER NOT NULL CHECK (price_minor > 0),
+        period TEXT NOT NULL,
+        trial_period INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX subscription_plans_conversation ON subscription_plans (conversation_id);
+      CREATE TABLE subscription_orders (
+        id TEXT PRIMARY KEY,
+        gateway_subscription_id TEXT NOT NULL UNIQUE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        plan_id TEXT NOT NULL REFERENCES subscription_plans (id) ON DELETE CASCADE,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        gateway TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'created' CHECK (status IN ('created', 'paid')),
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE subscriptions (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        plan_id TEXT NOT NULL REFERENCES subscription_plans (id) ON DELETE CASCADE,
+        order_id TEXT REFERENCES subscription_orders (id) ON DELETE SET NULL,
+        payment_id TEXT UNIQUE,
+        status TEXT NOT NULL CHECK (status IN ('active', 'cancelled', 'expired')),
+        amount INTEGER NOT NULL,
+        currency TEXT NOT NULL,
+        interval TEXT NOT NULL,
+        start_at TEXT NOT NULL,
+        end_at TEXT NOT NULL
+      );
+      CREATE INDEX subscriptions_user ON subscriptions (user_id, status);
+      CREATE INDEX subscriptions_conversation ON subscriptions (conversation_id, status);
+      CREATE TABLE invoices (
+        id TEXT PRIMARY KEY,
+        subscription_id TEXT NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
+        amount INTEGER NOT NULL,
+        currency TEXT NOT NULL,
+        interval TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'paid',
+        paid_at TEXT NOT NULL
+      );
+      CREATE INDEX invoices_user ON invoices (user_id, paid_at);
+      CREATE INDEX invoices_conversation ON invoices (conversation_id, paid_at);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

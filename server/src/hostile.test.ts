@@ -904,6 +904,55 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 400,
     },
   ],
+  subscriptions: [
+    {
+      name: 'a plan from a member who is not the admin',
+      method: 'POST',
+      path: '/api/messages/create-subscription-plan/$conversation',
+      body: {
+        group_id: '$conversation',
+        plan: { name: 'M', currency: 'INR', price: '1e9', period: 'monthly' },
+      },
+      status: 403,
+    },
+    {
+      name: 'an unknown currency',
+      method: 'POST',
+      path: '/api/messages/create-subscription-plan/$conversation',
+      body: {
+        group_id: '$conversation',
+        plan: { name: 'M', currency: 'XXX', price: '1', period: 'monthly' },
+      },
+      status: 400,
+    },
+    {
+      name: 'a page size past the cap',
+      method: 'GET',
+      path: '/api/subscription/userall?group_id=$conversation&page=1&limit=100000',
+      status: 400,
+    },
+    {
+      name: 'a signature of the wrong form',
+      method: 'POST',
+      path: '/api/subscription/purchase/verify',
+      body: { razorpay_subscription_id: 's', razorpay_payment_id: 'p', razorpay_signature: 'x' },
+      status: 400,
+    },
+    {
+      name: 'a signature as an object',
+      method: 'POST',
+      path: '/api/subscription/purchase/verify',
+      body: { razorpay_subscription_id: 's', razorpay_payment_id: 'p', razorpay_signature: {} },
+      status: 400,
+    },
+    {
+      name: 'another gateway',
+      method: 'POST',
+      path: '/api/messages/subscribe/$conversation',
+      body: { planId: 'p', gateway: 'elsewhere' },
+      status: 400,
+    },
+  ],
   uploads: [
     {
       name: `more than ${MAX_PRESIGN_FILES} files`,
@@ -1087,6 +1136,34 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
     { socialLinks: ['a'], description: 'b', mobile: '9876543210' },
   ],
   ['POST', '/api/profile/upload-creator-doc', { phone: '1', bankName: 'b', agreementUrls: [] }],
+  ['GET', '/api/subscription/listCurrency'],
+  [
+    'POST',
+    '/api/messages/create-subscription-plan/$conversation',
+    {
+      group_id: '$conversation',
+      plan: { name: 'M', currency: 'INR', price: '1', period: 'monthly' },
+    },
+  ],
+  ['GET', '/api/subscription/fetch/plans?group_id=$conversation'],
+  ['POST', '/api/messages/subscribe/$conversation', { planId: 'p', gateway: 'razorpay' }],
+  [
+    'POST',
+    '/api/subscription/purchase/verify',
+    { razorpay_subscription_id: 's', razorpay_payment_id: 'p', razorpay_signature: 'x' },
+  ],
+  ['POST', '/api/subscription/cancel-subscription', { conversationId: '$conversation' }],
+  ['GET', '/api/subscription/userActiveSubscriptions'],
+  ['GET', '/api/subscription/myInvoices'],
+  ['GET', '/api/subscription/userall?group_id=$conversation&page=1&limit=10'],
+  ['GET', '/api/subscription/active/alluser?group_id=$conversation&page=1&limit=10'],
+  ['GET', '/api/subscription/expire/alluser?group_id=$conversation&page=1&limit=10'],
+  ['GET', '/api/subscription/conversationEarning/$conversation'],
+  ['GET', '/api/subscription/payoutHistoryGroupedByMonth'],
+  ['GET', '/api/subscription/payoutHistoryGroupedByMonthForConversation/$conversation'],
+  ['GET', '/api/subscription/activeSubscribers/$conversation'],
+  ['GET', '/api/subscription/oldSubscribers/$conversation'],
+  ['GET', '/api/subscription/invoicesForConversation/$conversation'],
 ];
 
 TABLES.tokens = SIGNED_IN.flatMap(([method, route, body]) =>

@@ -38,10 +38,17 @@ export const asFailure = (thrown: unknown): RequestFailure =>
  * Builds the path (an id that cannot be a path segment fails here, as a result, not a throw)
  * and sends the one request.
  */
+/** The request function a call goes through; the authenticated one unless told. */
+export type Sender = <T>(path: string, method: Method, body?: unknown) => Promise<AnyResult<T>>;
+
+const authenticated: Sender = (path, method, body) =>
+  makeAuthenticatedServerRequest(path, method, body);
+
 async function send<T>(
   path: () => string,
   method: Method,
   body?: unknown,
+  sender: Sender = authenticated,
 ): Promise<{ result: AnyResult<T> } | { refused: RequestFailure }> {
   let built: string;
   try {
@@ -49,15 +56,16 @@ async function send<T>(
   } catch (thrown) {
     return { refused: asFailure(thrown) };
   }
-  return { result: await makeAuthenticatedServerRequest<T>(built, method, body) };
+  return { result: await sender<T>(built, method, body) };
 }
 
 export async function request<T = unknown>(
   path: () => string,
   method: Method,
   body?: unknown,
+  sender?: Sender,
 ): Promise<ApiResult<T>> {
-  const sent = await send<T>(path, method, body);
+  const sent = await send<T>(path, method, body, sender);
   if ('refused' in sent) return { error: sent.refused };
   const failure = failureOf(sent.result);
   if (failure) return { error: failure };

@@ -10,6 +10,7 @@ import {
   type MessageRow,
   type Permission,
 } from './store';
+import { currentPlan, type PlanRecord } from './subscriptions';
 
 // The conversation record as the app receives it, always seen by one user: the flags,
 // the unread count and a one-to-one chat's title depend on who asks.
@@ -72,7 +73,8 @@ export type ConversationRecord = {
   unreadCount: number;
   createdAt: string;
   updatedAt: string;
-  subscriptionPlan: Record<string, never>;
+  /** The group's paid plan; {} when it has none. */
+  subscriptionPlan: PlanRecord | Record<string, never>;
   messages?: LastMessage;
   members?: MemberEntry[];
 };
@@ -283,7 +285,7 @@ function buildRecord(
     unreadCount: member ? unreadCount(db, conversation.id, member, tagIds) : 0,
     createdAt: conversation.created_at,
     updatedAt: conversation.updated_at,
-    subscriptionPlan: {},
+    subscriptionPlan: isGroup ? currentPlan(db, conversation.id) : {},
   };
   if (last) record.messages = last;
   if (withMembers && sees) record.members = memberEntries(db, conversation.id);

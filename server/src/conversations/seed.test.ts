@@ -10,9 +10,11 @@ import {
   SEED_BUSY_MESSAGES,
   SEED_INVITING_GROUPS,
   SEED_PEOPLE,
+  SEED_PLAN_PRICE_MINOR,
   seedDevelopmentData,
 } from './seed';
 import { getMember } from './store';
+import { currentPlan, groupInvoices, subscriberPage } from './subscriptions';
 
 let db: Db;
 
@@ -215,4 +217,29 @@ test('the seeded picture is a PNG of the size asked for', () => {
   );
   expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([8, 4]);
+});
+
+test('seeds a paid plan in the chess club with a running and an expired subscriber', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const chess = groupId('chessclub');
+  expect(currentPlan(db, chess)).toMatchObject({
+    price: SEED_PLAN_PRICE_MINOR / 100,
+    duration: 'monthly',
+    currency: 'INR',
+  });
+  const page = { page: 1, limit: 10 };
+  const names = (filter: 'all' | 'active' | 'expired') =>
+    subscriberPage(db, chess, filter, page).map((row) => [row.username, row.status]);
+  expect(names('active')).toEqual([['meena', 'active']]);
+  expect(names('expired')).toEqual([['kiran', 'expired']]);
+  expect(names('all')).toHaveLength(2);
+  expect(
+    groupInvoices(db, chess).map((invoice) => [invoice.userId.username, invoice.amount]),
+  ).toEqual([
+    ['meena', SEED_PLAN_PRICE_MINOR],
+    ['kiran', SEED_PLAN_PRICE_MINOR],
+  ]);
+  // Only the running subscription carries the paid rights.
+  expect(getMember(db, chess, idOf('meena'))?.is_paid).toBe(1);
+  expect(getMember(db, chess, idOf('kiran'))?.is_paid).toBe(0);
 });

@@ -9,13 +9,15 @@ import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
 import { setReaction, setTokenCount, setVote } from './messages';
 import { addMember, addMessage, createConversation } from './store';
+import { createPlan, startSubscription } from './subscriptions';
 
 // A few people, groups, chats, messages and rooms, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group, invitations for the first person, more than a page of invitations for the
 // second, a busy group whose unread count runs past a thousand, who follows whom, and profile
 // texts with a cover picture; in the chess club a poll, a reply thread and a rewarded message,
-// and tokens for the third person to unlock it; people at each stage of the creator programme
+// tokens for the third person to unlock it, and a paid monthly plan with one running and one
+// expired subscription (each with its invoice); people at each stage of the creator programme
 // (the first person has not applied); live and scheduled rooms (the first person hosts one of
 // each).
 
@@ -47,6 +49,9 @@ export const SEED_INVITING_GROUPS = [
   'Forex Room',
   'IPO Radar',
 ] as const;
+
+/** The chess club's monthly plan, in paise. */
+export const SEED_PLAN_PRICE_MINOR = 49_900;
 
 /** Messages from others in the busy group, so its unread count shows in thousands. */
 export const SEED_BUSY_MESSAGES = 1234;
@@ -140,7 +145,8 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       rules: 'Be kind. No engines during club games.',
       memberIds: [r.id, m.id, k.id],
       tags: [{ tag: '#General' }, { tag: '#Puzzles' }],
-      createdAt: at(20, 9),
+      // Older than its first message: the paid plan ran for a month before that.
+      createdAt: at(60, 9),
     });
     addMember(db, chess.id, r.id, { role: 'moderator' });
     setMemberMuted(db, chess.id, k.id, true);
@@ -205,6 +211,17 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       createdAt: ago(20),
     });
     setTokenCount(db, m.id, 3);
+    const plan = createPlan(db, {
+      conversationId: chess.id,
+      name: 'Monthly',
+      description: 'Weekly puzzles, game reviews and the rewarded answers.',
+      currency: 'INR',
+      priceMinor: SEED_PLAN_PRICE_MINOR,
+      period: 'monthly',
+      createdAt: at(59, 9),
+    });
+    startSubscription(db, { userId: m.id, plan, startAt: new Date(at(5, 12)) });
+    startSubscription(db, { userId: k.id, plan, startAt: new Date(at(45, 12)) });
 
     const photos = createConversation(db, {
       isGroup: true,
