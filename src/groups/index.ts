@@ -3,3 +3,8 @@ export * from './messageApi';
 export { GrpScreen } from './GrpScreen';
 export { Invitations } from './Invitations';
 export { GroupsScreens } from './GroupsScreens';
+export { BannedMembers } from './BannedMembers';
+export { MemberList } from './MemberList';
+export { MemberOptionSheet } from './MemberOptionSheet';
+export { Members } from './Members';
+export { RenderMember } from './RenderMember';

@@ -2,7 +2,17 @@ import * as entries from './entries';
 
 export * from './entries';
 export type { StandIn, StandInProps } from './standIns';
-export { provideFeatureEntries, type AdBlockCheck, type FeatureEntries } from './featureEntries';
+export {
+  provideFeatureEntries,
+  type AdBlockCheck,
+  type FeatureEntries,
+  type MemberEntry,
+  type MemberOptionSheetProps,
+  type MemberUser,
+  type MuteType,
+  type RenderMemberProps,
+  type SheetControl,
+} from './featureEntries';
 
 /** The shared components (and `Toast`, `useDetectAdBlock`) of every area, by fixed name. */
 export const componentRegistry = entries;
