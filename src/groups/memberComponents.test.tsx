@@ -16,7 +16,6 @@ const quiet = () =>
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
 
-
 function renderRow(item: MemberEntry, setSelectedMember = jest.fn()) {
   const view = renderWithTheme(
     <RenderMember
