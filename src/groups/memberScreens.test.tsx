@@ -7,7 +7,7 @@ import { FlatList } from 'react-native';
 
 import { eventually, startShellBackEnd, type ShellBackEnd } from '../core/navigation/shell.testing';
 import { allowConsole, expectConsole, REQUEST_FAILURE_LOG } from '../testing/console';
-import { banUser, setMemberMuted, setMemberRole } from '../../server/src/conversations/groups';
+import { banUser } from '../../server/src/conversations/groups';
 import { addMember, createConversation } from '../../server/src/conversations/store';
 
 let backEnd: ShellBackEnd;
