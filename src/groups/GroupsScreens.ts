@@ -1,5 +1,8 @@
 import { ScreenPlaceholder } from '../core/navigation/placeholders';
+import { BannedMembers } from './BannedMembers';
 import { Invitations } from './Invitations';
+import { MemberList } from './MemberList';
+import { Members } from './Members';
 
 /** The group screens by key, for the navigators; the ones not built yet hold their place. */
 export const GroupsScreens = {
@@ -10,4 +13,7 @@ export const GroupsScreens = {
   Invitations,
   PrivateGroupDetails: ScreenPlaceholder,
   PaidMember: ScreenPlaceholder,
+  MemberList,
+  BannedMembers,
+  Members,
 } as const;

@@ -8,3 +8,9 @@ export { GroupsScreens } from './GroupsScreens';
 // Categories: the form row and the rules both group forms apply.
 export { GroupCategoryEditable, type GroupCategoryEditableProps } from './GroupCategoryEditable';
 export * from './categoryRules';
+
+export { BannedMembers } from './BannedMembers';
+export { MemberList } from './MemberList';
+export { MemberOptionSheet } from './MemberOptionSheet';
+export { Members } from './Members';
+export { RenderMember } from './RenderMember';

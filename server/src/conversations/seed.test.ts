@@ -7,6 +7,7 @@ import { messagePage, messageRecord, tokenCount } from './messages';
 import { listConversations, memberPage } from './records';
 import {
   gradientPicture,
+  SEED_BIG_GROUP_MEMBERS,
   SEED_BUSY_MESSAGES,
   SEED_INVITING_GROUPS,
   SEED_PEOPLE,
@@ -48,7 +49,10 @@ test('seeds people, groups, chats and a room once', async () => {
     'Photo Walk',
   ]);
   expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual(['Meena Das', 'Ravi Iyer']);
-  expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(SEED_PEOPLE.length);
+  // The big group's other members are people of their own.
+  expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(
+    SEED_PEOPLE.length + SEED_BIG_GROUP_MEMBERS - 2,
+  );
   expect(db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(6);
 });
 
@@ -242,4 +246,26 @@ test('seeds a paid plan in the chess club with a running and an expired subscrib
   // Only the running subscription carries the paid rights.
   expect(getMember(db, chess, idOf('meena'))?.is_paid).toBe(1);
   expect(getMember(db, chess, idOf('kiran'))?.is_paid).toBe(0);
+});
+
+test('seeds a big group for the member lists: pages, a moderator, a muted and two banned', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const floor = groupId('tradingfloor');
+  const first = memberPage(db, floor, { page: 1, limit: 15 });
+  const third = memberPage(db, floor, { page: 3, limit: 15 });
+  expect(first.members[0]).toMatchObject({ isAdmin: true, user_id: { username: 'meena' } });
+  expect(first.members.find((entry) => entry.user_id.username === 'ravi')).toMatchObject({
+    isModerator: true,
+  });
+  expect(first.members.find((entry) => entry.user_id.username === 'kiran')).toMatchObject({
+    isMuted: true,
+  });
+  expect(third).toMatchObject({ hasMore: false });
+  expect(third.members).toHaveLength(SEED_BIG_GROUP_MEMBERS - 30);
+  const banned = db
+    .prepare('SELECT user_id FROM conversation_bans WHERE conversation_id = ?')
+    .pluck()
+    .all(floor);
+  expect(banned).toHaveLength(2);
+  expect(banned).toContain(idOf('neel'));
 });

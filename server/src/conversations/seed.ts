@@ -1,3 +1,4 @@
+import { hashPassword, newUserId } from '../auth';
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
 import { deflateSync } from 'node:zlib';
@@ -52,6 +53,9 @@ export const SEED_INVITING_GROUPS = [
 
 /** The chess club's monthly plan, in paise. */
 export const SEED_PLAN_PRICE_MINOR = 49_900;
+
+/** Members of the big group, its owner included: more than two pages of fifteen. */
+export const SEED_BIG_GROUP_MEMBERS = 40;
 
 /** Messages from others in the busy group, so its unread count shows in thousands. */
 export const SEED_BUSY_MESSAGES = 1234;
@@ -135,6 +139,13 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
   const users = [];
   for (const person of SEED_PEOPLE) users.push(await createUser(db, { ...person, password }));
   const [a, r, m, k, n] = users;
+  // People who only fill the big group: one password hash for all of them keeps seeding quick.
+  const crowdHash = await hashPassword(password);
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, name, username, phone_number, profile_photo, password_salt,
+       password_hash, created_at)
+     VALUES (?, ?, ?, ?, '', ?, ?, ?)`,
+  );
 
   db.transaction(() => {
     const chess = createConversation(db, {
@@ -299,6 +310,40 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
         createdAt: new Date(start + i * 60_000).toISOString(),
       });
     }
+
+    // A big group of the third person's: pages of members, a moderator, a muted member and two
+    // banned users.
+    const crowd: string[] = [];
+    for (let i = 1; i <= SEED_BIG_GROUP_MEMBERS - 2; i += 1) {
+      const id = newUserId();
+      const number = String(i).padStart(2, '0');
+      insertUser.run(
+        id,
+        `Trader ${number}`,
+        `trader${number}`,
+        `+9198100000${number}`,
+        crowdHash.salt,
+        crowdHash.hash,
+        new Date().toISOString(),
+      );
+      crowd.push(id);
+    }
+    const [bannedTrader, ...traders] = crowd;
+    const floor = createConversation(db, {
+      isGroup: true,
+      ownerId: m.id,
+      groupTitle: 'Trading Floor',
+      groupIdentifier: 'tradingfloor',
+      memberIds: [r.id, k.id],
+      createdAt: at(8, 9),
+    });
+    addMember(db, floor.id, r.id, { role: 'moderator' });
+    setMemberMuted(db, floor.id, k.id, true);
+    traders.forEach((id, index) =>
+      addMember(db, floor.id, id, { joinedAt: new Date(Date.now() + index).toISOString() }),
+    );
+    banUser(db, floor.id, n.id);
+    banUser(db, floor.id, bannedTrader);
 
     const owners = [m, k, n];
     SEED_INVITING_GROUPS.forEach((groupTitle, index) => {

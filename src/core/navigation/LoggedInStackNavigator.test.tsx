@@ -5,7 +5,7 @@ import { CommonActions, type NavigationState, type PartialState } from '@react-n
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '../../platform/push';
-import { expectConsole } from '../../testing/console';
+import { allowConsole, expectConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 import { settle } from '../../testing/settle';
 import {
   eventually,
@@ -23,6 +23,9 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 beforeAll(async () => {
   backEnd = await startShellBackEnd();
 });
+
+// The member screens load their group as they open; "g1" does not exist on the back end.
+allowConsole('warn', REQUEST_FAILURE_LOG);
 
 afterAll(async () => {
   await backEnd.close();

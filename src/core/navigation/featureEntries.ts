@@ -1,7 +1,7 @@
 // Hands the areas' own shared components (and hooks) to the component registry, which may
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
-import { GroupCategoryEditable } from '../../groups';
+import { GroupCategoryEditable, MemberOptionSheet, RenderMember } from '../../groups';
 import { GalleryBottomSheet } from '../../media';
 import { ImageBackgroundWrapper, RoomCardNew } from '../../live';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
@@ -13,7 +13,13 @@ import {
 } from '../../social';
 import { provideComponents, provideFeatureEntries } from '../../ui/registry';
 
-provideFeatureEntries({ AdBlockDetectedBottomSheet, useDetectAdBlock });
+// Entries whose props the registry types itself.
+provideFeatureEntries({
+  AdBlockDetectedBottomSheet,
+  useDetectAdBlock,
+  MemberOptionSheet,
+  RenderMember,
+});
 
 provideComponents({
   CommonReportBottomSheet,

@@ -21,7 +21,7 @@ export const SCREENS_COMPONENTS = {
   FOLLOWINGFOLLOWER: ScreenPlaceholder,
   CREATEROOM: ScreenPlaceholder,
   REPLIES: ScreenPlaceholder,
-  MEMBERS: ScreenPlaceholder,
+  MEMBERS: GroupsScreens.Members,
   ADDMEMBERS: ScreenPlaceholder,
   REQUESTS: ScreenPlaceholder,
   JOINREQUESTS: ScreenPlaceholder,

@@ -40,15 +40,14 @@ export {
   VideoPlayer2StandIn as VideoPlayer2,
 } from './standIns';
 
-// Group management
+// Group management: the member row and sheet are handed in by the composition root.
 export {
   AdminLeaveModalStandIn as AdminLeaveModal,
   GroupCategoryEditableStandIn as GroupCategoryEditable,
   GroupOptionBottomSheetStandIn as GroupOptionBottomSheet,
-  MemberOptionSheetStandIn as MemberOptionSheet,
-  RenderMemberStandIn as RenderMember,
   ReportBottomSheetStandIn as ReportBottomSheet,
 } from './standIns';
+export { MemberOptionSheet, RenderMember } from './featureEntries';
 
 // Group chat screens
 export { AttachItemsStandIn as AttachItems, ChatInputStandIn as ChatInput } from './standIns';
