@@ -346,6 +346,13 @@ export const migrations: Migration[] = [
       CREATE INDEX room_tokens_room ON room_tokens (room_id, user_id);
     `,
   },
+  {
+    id: '013-room-token-expiry',
+    sql: `
+      -- Milliseconds since the epoch; tokens issued before this column count as expired.
+      ALTER TABLE room_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */
