@@ -31,6 +31,8 @@ export const ConnectionState = {
   Connected: 'connected',
   Reconnecting: 'reconnecting',
 } as const;
+// A value and its type under one name, as the client's enums are.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ConnectionState = (typeof ConnectionState)[keyof typeof ConnectionState];
 
 export const TrackSource = {
@@ -40,6 +42,8 @@ export const TrackSource = {
   ScreenShareAudio: 'screen_share_audio',
   Unknown: 'unknown',
 } as const;
+// A value and its type under one name, as the client's enums are.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type TrackSource = (typeof TrackSource)[keyof typeof TrackSource];
 
 /** Why a room ended for this client. */
@@ -52,6 +56,8 @@ export const DisconnectReason = {
   JoinFailure: 'join_failure',
   ConnectionLost: 'connection_lost',
 } as const;
+// A value and its type under one name, as the client's enums are.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type DisconnectReason = (typeof DisconnectReason)[keyof typeof DisconnectReason];
 
 export type ParticipantPermissions = {
