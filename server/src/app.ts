@@ -2,6 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
+import { attachLiveRooms } from './liveRooms';
+import liveRoomTestRoutes from './liveRooms/testRoutes';
 import { attachRealtime } from './realtime';
 import accountRoutes from './routes/account';
 import adProbeRoutes from './routes/adProbe';
@@ -68,6 +70,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   attachRealtime(app);
+  attachLiveRooms(app);
   registerThrottle(app);
   app.register(bootstrapRoutes);
   app.register(adProbeRoutes);
@@ -85,6 +88,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(videoRoutes, { prefix: '/api' });
   app.register(profileRoutes, { prefix: '/api' });
   app.register(reportRoutes, { prefix: '/api' });
+  app.register(liveRoomTestRoutes);
   app.register(uploadRoutes);
   app.register(webRoutes);
   return app;

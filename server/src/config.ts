@@ -64,6 +64,10 @@ export type ServerConfig = {
   connectionTimeout: number;
   /** Milliseconds of silence after which a realtime socket is pinged; twice that ends it. */
   realtimeHeartbeat: number;
+  /** Milliseconds a dropped live-room participant may take to come back before it leaves. */
+  liveRoomGrace: number;
+  /** Milliseconds a room token stays valid. */
+  roomTokenTtl: number;
   bootstrap: BootstrapSettings;
 };
 
@@ -98,6 +102,8 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_CONNECTION_TIMEOUT_MS = 60_000;
 /** Pings a realtime socket silent for the activity timeout it was told; ends it after twice. */
 export const DEFAULT_REALTIME_HEARTBEAT_MS = 120_000;
+export const DEFAULT_LIVE_ROOM_GRACE_MS = 15_000;
+export const DEFAULT_ROOM_TOKEN_TTL_MS = 6 * 60 * 60 * 1000;
 const MAX_TIMEOUT_MS = 2_147_483_647; // what a Node timer can hold
 
 function checkedMs(name: string, value: number, minimum: number): number {
@@ -177,6 +183,12 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
       options.realtimeHeartbeat ?? DEFAULT_REALTIME_HEARTBEAT_MS,
       10,
     ),
+    liveRoomGrace: checkedMs(
+      'liveRoomGrace',
+      options.liveRoomGrace ?? DEFAULT_LIVE_ROOM_GRACE_MS,
+      0,
+    ),
+    roomTokenTtl: checkedMs('roomTokenTtl', options.roomTokenTtl ?? DEFAULT_ROOM_TOKEN_TTL_MS, 1),
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
   };
 }

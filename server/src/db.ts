@@ -417,6 +417,13 @@ export const migrations: Migration[] = [
       CREATE INDEX invoices_conversation ON invoices (conversation_id, paid_at);
     `,
   },
+  {
+    id: '015-room-token-expiry',
+    sql: `
+      -- Milliseconds since the epoch; tokens issued before this column count as expired.
+      ALTER TABLE room_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

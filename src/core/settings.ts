@@ -59,6 +59,13 @@ export function devAdOutcome(value: string | undefined): DevAdOutcome {
   return DEV_AD_OUTCOMES.find((outcome) => outcome === chosen) ?? 'fill';
 }
 
+/** Which live-media service rooms use: the development back end's loopback room by default. */
+export type LiveMediaService = 'loopback' | 'livekit';
+
+export function liveMediaService(value: string | undefined): LiveMediaService {
+  return read(value, 'loopback').toLowerCase() === 'livekit' ? 'livekit' : 'loopback';
+}
+
 export const settings = {
   /** GET of this address answers the bootstrap record. */
   bootstrapUrl: read(process.env.EXPO_PUBLIC_BOOTSTRAP_URL, `${origin}/bootstrap`),
@@ -68,6 +75,8 @@ export const settings = {
     process.env.EXPO_PUBLIC_MEDIA_SERVER_URL,
     `${origin.replace(/^http/, 'ws')}/livekit`,
   ),
+  /** EXPO_PUBLIC_LIVE_MEDIA: "livekit" for builds with a real media server. */
+  liveMediaService: liveMediaService(process.env.EXPO_PUBLIC_LIVE_MEDIA),
   /** Resumable-upload endpoint of the video host. */
   videoUploadUrl: read(process.env.EXPO_PUBLIC_VIDEO_UPLOAD_URL, `${origin}/tusupload`),
   appStoreUrl: read(

@@ -10,8 +10,8 @@ import { STORAGE_PREFIX } from './uploads';
 
 // Live rooms of the loopback room service: the four room lists, creating, scheduling,
 // joining, starting and ending a room. Registered under "/api". Room tokens are opaque: only
-// their hash is kept, with the room and the user each was issued to. The people inside a room
-// are the people who hold a token for it.
+// their hash is kept, with the room and the user each was issued to and when it expires. The
+// people counted inside a room are the people who hold a token for it.
 
 type RoomRow = {
   id: string;
@@ -87,12 +87,25 @@ export function endRoom(db: Db, roomId: string): void {
   })();
 }
 
-/** A new token for the user in the room; only its hash is kept. */
-export function issueRoomToken(db: Db, roomId: string, userId: string): string {
+/** Six hours: longer than any room is expected to run, short enough that a leaked one dies. */
+export const ROOM_TOKEN_TTL_MS = 6 * 60 * 60 * 1000;
+
+/**
+ * A new token for the user in the room, valid for `ttlMs`; only its hash is kept. Route code
+ * goes through `app.liveRooms.issueToken`, which passes the configured lifetime.
+ */
+export function issueRoomToken(
+  db: Db,
+  roomId: string,
+  userId: string,
+  ttlMs = ROOM_TOKEN_TTL_MS,
+): string {
   const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
   db.prepare(
-    'INSERT INTO room_tokens (token_hash, room_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), roomId, userId, new Date().toISOString());
+    `INSERT INTO room_tokens (token_hash, room_id, user_id, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(sha256(token), roomId, userId, new Date(now).toISOString(), now + ttlMs);
   return token;
 }
 
@@ -492,7 +505,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const id = db.transaction(() => {
         const roomId = createRoom(db, roomInput(user.id, request.body));
-        return { roomId, token: issueRoomToken(db, roomId, user.id) };
+        return { roomId, token: app.liveRooms.issueToken(roomId, user.id) };
       })();
       return { message: 'Room created', token: id.token, id: id.roomId, host: user.username };
     },
@@ -527,7 +540,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
         db.prepare(
           'UPDATE rooms SET is_scheduled = 0, started_at = ? WHERE id = ? AND is_scheduled = 1',
         ).run(new Date().toISOString(), room.id);
-        return issueRoomToken(db, room.id, user.id);
+        return app.liveRooms.issueToken(room.id, user.id);
       })();
       return { message: 'Room started', token, id: room.id, roomImages: [] };
     },
@@ -544,7 +557,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const room = hostedRoom(db, request.params.id, user.id);
-      endRoom(db, room.id);
+      app.liveRooms.endRoom(room.id);
       return { message: 'Room ended' };
     },
   );
@@ -564,7 +577,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const room = findLiveRoom(db, request.params.roomId);
       if (!room) throw httpError(404, 'Room not found');
-      const token = issueRoomToken(db, room.id, user.id);
+      const token = app.liveRooms.issueToken(room.id, user.id);
       return {
         message: 'Joined room',
         token,

@@ -1,14 +1,41 @@
-/**
- * One-time global set-up of the live-media client. The web client needs none; a native
- * build installs its WebRTC globals here before any room is joined.
- */
+import { settings } from '../../core/settings';
+import { createLiveKitRoom } from './livekit';
+import { createLoopbackRoom } from './loopback';
+import type { LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind } from './types';
+
+export * from './types';
+export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
+export { createLiveKitRoom, LiveKitRoom } from './livekit';
+
 let registered = false;
 
-export const liveMedia = {
-  registerGlobals(): void {
-    registered = true;
-  },
-  get registered(): boolean {
-    return registered;
-  },
-};
+async function browserDevices(kind?: MediaDeviceKind): Promise<MediaDeviceInfoLite[]> {
+  const devices = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
+  if (!devices?.enumerateDevices) return [];
+  const list = await devices.enumerateDevices();
+  return list
+    .filter((device) => !kind || device.kind === kind)
+    .map((device) => ({ deviceId: device.deviceId, kind: device.kind, label: device.label }));
+}
+
+/** Rooms on the service the build names; the loopback room carries no audio or video. */
+export const liveMedia: LiveMediaPort & { registerGlobals(): void; readonly registered: boolean } =
+  {
+    kind: settings.liveMediaService,
+    createRoom: (options) =>
+      settings.liveMediaService === 'livekit' ? createLiveKitRoom(options) : createLoopbackRoom(),
+    getLocalDevices: (kind) =>
+      settings.liveMediaService === 'livekit' ? browserDevices(kind) : Promise.resolve([]),
+    startAudio: async () => {},
+    stopAudio: async () => {},
+    /**
+     * One-time global set-up of the live-media client. The web client needs none; a native
+     * build installs its WebRTC globals here before any room is joined.
+     */
+    registerGlobals(): void {
+      registered = true;
+    },
+    get registered(): boolean {
+      return registered;
+    },
+  };
