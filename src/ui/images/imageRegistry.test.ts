@@ -128,7 +128,7 @@ describe('imageRegistry', () => {
 
   test('every picture is its own PNG file, distinct by content', () => {
     const files = [...registryFiles.values(), ...reactionFiles];
-    expect(files).toHaveLength(228 + 18);
+    expect(files).toHaveLength(236 + 18);
     const hashes = new Map<string, string>();
     for (const file of files) {
       const target = path.join(assetsDir, file);
