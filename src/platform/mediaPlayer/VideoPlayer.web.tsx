@@ -1,4 +1,4 @@
-import Hls, { type LoadPolicy } from 'hls.js';
+import HlsPlayer, { Events, type LoadPolicy } from 'hls.js';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -76,21 +76,23 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         video.load();
       };
     }
-    if (!Hls.isSupported()) {
+    // The typings declare only the static form of the check.
+    // eslint-disable-next-line import/no-named-as-default-member
+    if (!HlsPlayer.isSupported()) {
       latest.current.onError?.('This browser cannot play the stream');
       return undefined;
     }
     const retries = latest.current.loadRetries;
-    const defaults = Hls.DefaultConfig;
-    const hls = new Hls({
+    const defaults = HlsPlayer.DefaultConfig;
+    const hls = new HlsPlayer({
       manifestLoadPolicy: withRetries(defaults.manifestLoadPolicy, retries),
       playlistLoadPolicy: withRetries(defaults.playlistLoadPolicy, retries),
       fragLoadPolicy: withRetries(defaults.fragLoadPolicy, retries),
     });
-    hls.on(Hls.Events.MANIFEST_PARSED, () => {
+    hls.on(Events.MANIFEST_PARSED, () => {
       if (!latest.current.paused) video.play().catch(() => undefined);
     });
-    hls.on(Hls.Events.ERROR, (_event, data) => {
+    hls.on(Events.ERROR, (_event, data) => {
       if (data.fatal) latest.current.onError?.(data.details);
     });
     hls.loadSource(source);

@@ -36,9 +36,8 @@ export { Toast } from '../../core/toast';
 export {
   GalleryBottomSheetStandIn as GalleryBottomSheet,
   NewMessageMediaListStandIn as NewMessageMediaList,
-  VideoPlayerStandIn as VideoPlayer,
-  VideoPlayer2StandIn as VideoPlayer2,
 } from './standIns';
+export { VideoPlayer, VideoPlayer2 } from './featureEntries';
 
 // Group management
 export {
