@@ -1,7 +1,7 @@
 // Fills the development back end's database (the data folder, or TESSAROON_DATA_DIR) with a
 // few people, groups, one-to-one chats, messages and a live room, and the groups' moderators,
 // a muted and a banned member, join requests, invitations and follows, a poll, a reply thread,
-// a rewarded message and tokens to unlock it. Run it once:
+// a rewarded message and tokens to unlock it, and a post with a short video on the CDN. Run it once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const password = configured || randomBytes(9).toString('base64url');
   const db = openDatabase(config.db);
   try {
-    const result = await seedDevelopmentData(db, password);
+    const result = await seedDevelopmentData(db, password, { cdnDir: config.cdnDir });
     if (!result.seeded) {
       console.log(`${config.db} is seeded already; remove it to seed afresh.`);
       return;

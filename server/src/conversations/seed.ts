@@ -1,12 +1,13 @@
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
+import { installSeedVideo, SEED_VIDEO_ID } from '../routes/bunny';
 import { createRoom } from '../routes/rooms';
 import { follow } from '../social/follows';
 import { createUser } from './fixtures';
 import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
 import { setReaction, setTokenCount, setVote } from './messages';
-import { addMember, addMessage, createConversation } from './store';
+import { addMember, addMessage, createConversation, newObjectId } from './store';
 
 // A few people, groups, chats, messages and a live room, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
@@ -55,8 +56,47 @@ const at = (daysAgo: number, hour: number) => {
 /** Minutes before the seeding, so the newest messages are never in the future. */
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
+/** A post of the first person whose one medium is the CDN's short HLS video. */
+function addVideoPost(db: Db, userId: string, createdAt: string): void {
+  const data = {
+    messageType: 'text',
+    text: 'Four seconds of test pattern',
+    media: [
+      {
+        name: 'clip',
+        uri: SEED_VIDEO_ID,
+        guid: SEED_VIDEO_ID,
+        type: 'video',
+        height: 180,
+        width: 320,
+      },
+    ],
+    hashtags: [],
+    type: '',
+    link: '',
+    fieldLayout: 'classic',
+  };
+  db.prepare('INSERT INTO posts (id, user_id, data, created_at) VALUES (?, ?, ?, ?)').run(
+    newObjectId(),
+    userId,
+    JSON.stringify(data),
+    createdAt,
+  );
+}
+
+export type SeedOptions = {
+  /** The CDN folder to install the seed's video into; the post is added either way. */
+  cdnDir?: string;
+};
+
 /** Fills the database once; a database that already holds the seed people is left alone. */
-export async function seedDevelopmentData(db: Db, password: string): Promise<SeedResult> {
+export async function seedDevelopmentData(
+  db: Db,
+  password: string,
+  options: SeedOptions = {},
+): Promise<SeedResult> {
+  // The video files are put in place even for a database seeded earlier.
+  if (options.cdnDir) installSeedVideo(options.cdnDir);
   const taken = db.prepare('SELECT 1 FROM users WHERE username = ?').get(SEED_PEOPLE[0].username);
   if (taken) return { seeded: false };
 
@@ -297,6 +337,7 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       creatorStatus: 'approved',
     });
     setCreatorFields(db, n.id, { applicationStatus: 'rejected' });
+    addVideoPost(db, a.id, ago(30));
   })();
 
   return {
