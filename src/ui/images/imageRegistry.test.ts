@@ -38,9 +38,7 @@ const sameNameInImages = `threeDots backIcon bellOff ActiveCallCircle SearchIcon
   close2 search2 wait micStartNew micOffNew videoNew videoOffNew rotateNew shareNew handNoteNew
   broadCastNew micBGnew galleryPlusNew cameraPlusNew linearBg groupUser2 clock calender2 searchIcon2
   roomBg writeIcon trending2 mention tickEmpty coin videoClip giftCoin polling polling2
-  volumeMute volumeHigh backward forward icExpandVideo icExpandClose icMute icSound`.split(
-  /\s+/,
-);
+  volumeMute volumeHigh backward forward icExpandVideo icExpandClose icMute icSound`.split(/\s+/);
 
 const sameNameInNewImages = `cake calender lock user people people2 noMessages send voice uploadFile
   poll wifi newFile copyPaste reply visible calendarEdit userGroup editFile userRight logout openLock
