@@ -61,6 +61,7 @@ describe('whether it plays', () => {
     await waitFor(() => expect(player('v1').playing).toBe(false));
     act(() => navigation.goBack());
     await waitFor(() => expect(player('v1').playing).toBe(true));
+    await settle({ quietMs: 100 });
   });
 
   test('the parent moving on pauses the old one, which resumes where it was, and starts the next', async () => {

@@ -42,7 +42,7 @@ export function renderPlayers(
         ref={navigation}
         initialState={{ index: 1, routes: [{ name: 'Below' }, { name: routeName, params }] }}
       >
-        <Stack.Navigator>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Below" component={Params} />
           <Stack.Screen name={routeName} component={Screen} />
           {['FullScreenPlayer', 'MyGrp', 'Home', 'Other']
