@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 
 import { rootReducer } from '../core/store/rootReducer';
 import { StubVideoPlayer } from '../testing/expoVideoStub';
+import { Watched } from '../testing/settle';
 
 const Stack = createStackNavigator();
 
@@ -37,22 +38,24 @@ export function renderPlayers(
   StubVideoPlayer.created.length = 0;
   const navigation = createNavigationContainerRef();
   render(
-    <Provider store={store}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'Below' }, { name: routeName, params }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Below" component={Params} />
-          <Stack.Screen name={routeName} component={Screen} />
-          {['FullScreenPlayer', 'MyGrp', 'Home', 'Other']
-            .filter((name) => name !== routeName)
-            .map((name) => (
-              <Stack.Screen key={name} name={name} component={Params} />
-            ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <Watched>
+      <Provider store={store}>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'Below' }, { name: routeName, params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Below" component={Params} />
+            <Stack.Screen name={routeName} component={Screen} />
+            {['FullScreenPlayer', 'MyGrp', 'Home', 'Other']
+              .filter((name) => name !== routeName)
+              .map((name) => (
+                <Stack.Screen key={name} name={name} component={Params} />
+              ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </Watched>,
   );
   const opened = () => {
     const shown = screen.getByTestId('opened').props.children as string;
