@@ -473,6 +473,15 @@ const recipes: Record<string, Recipe> = {
   ),
   'reaction_img_indicator/coin.png': reactionDisc('f:coin', ['#FFD24D', '#D99A00'], 64, WHITE),
   'reaction_img_indicator/cross.png': reactionDisc('x', ['#FF7070', '#E02424'], 64, WHITE),
+  // Video player controls.
+  'images/volumeMute.png': icon('volume-3', WHITE),
+  'images/volumeHigh.png': icon('volume', WHITE),
+  'images/backward.png': icon('rewind-backward-10', WHITE),
+  'images/forward.png': icon('rewind-forward-10', WHITE),
+  'images/icExpandVideo.png': icon('arrows-maximize', WHITE),
+  'images/icExpandClose.png': icon('arrows-minimize', WHITE),
+  'images/icMute.png': icon('volume-3', WHITE, { bg: 'rgba(0,0,0,0.55)', glyph: 0.6 }),
+  'images/icSound.png': icon('volume', WHITE, { bg: 'rgba(0,0,0,0.55)', glyph: 0.6 }),
 };
 
 function requiredFiles(): string[] {

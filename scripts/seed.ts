@@ -2,7 +2,8 @@
 // few people, groups, one-to-one chats, messages and feed posts (their pictures go into the
 // upload folder), and the groups' moderators, a muted and a banned member, join requests,
 // invitations, follows and profile texts, a poll, a reply thread, a rewarded message and tokens
-// to unlock it, and live and scheduled rooms. Run it once:
+// to unlock it, live and scheduled rooms, and a post with a short video on the CDN. Run it
+// once:
 // `npx tsx scripts/seed.ts`. The people's password is TESSAROON_SEED_PASSWORD, or a new random
 // one printed below.
 import { randomBytes } from 'node:crypto';
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   const password = configured || randomBytes(9).toString('base64url');
   const db = openDatabase(config.db);
   try {
-    const result = await seedDevelopmentData(db, password);
+    const result = await seedDevelopmentData(db, password, { cdnDir: config.cdnDir });
     if (!result.seeded) {
       console.log(`${config.db} is seeded already; remove it to seed afresh.`);
       return;

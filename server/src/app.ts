@@ -9,7 +9,7 @@ import accountRoutes from './routes/account';
 import adProbeRoutes from './routes/adProbe';
 import authRoutes from './routes/auth';
 import bootstrapRoutes from './routes/bootstrap';
-import videoRoutes from './routes/bunny';
+import videoRoutes, { cdnRoutes } from './routes/bunny';
 import conversationRoutes from './routes/conversations';
 import creatorRoutes from './routes/creator';
 import groupRoutes from './routes/groups';
@@ -90,6 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(reportRoutes, { prefix: '/api' });
   app.register(liveRoomTestRoutes);
   app.register(uploadRoutes);
+  app.register(cdnRoutes, { prefix: '/cdn' });
   app.register(webRoutes);
   return app;
 }

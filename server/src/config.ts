@@ -37,6 +37,8 @@ export type ServerConfig = {
   testHooks: boolean;
   /** Where presigned and resumable uploads are stored; defaults to `uploads` in `dataDir`. */
   uploadDir: string;
+  /** The video CDN's files: one folder per video id holding its HLS playlist and poster. */
+  cdnDir: string;
   /** Signs presigned and video-upload addresses; a random one per start unless configured. */
   uploadSecret: string;
   /** Largest video taken, presigned or resumable (bytes). */
@@ -155,6 +157,7 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
     compression: options.compression ?? true,
     testHooks: options.testHooks ?? false,
     uploadDir: path.resolve(root, options.uploadDir ?? path.join(dataDir, 'uploads')),
+    cdnDir: path.resolve(root, options.cdnDir ?? path.join(dataDir, 'cdn')),
     uploadSecret: options.uploadSecret || randomBytes(32).toString('hex'),
     maxVideoUploadBytes: byteCap(
       'The video upload cap',
@@ -220,6 +223,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_WEB_DIR) options.webDir = env.TESSAROON_WEB_DIR;
   if (env.TESSAROON_PUBLIC_URL) options.publicUrl = env.TESSAROON_PUBLIC_URL;
   if (env.TESSAROON_UPLOAD_DIR) options.uploadDir = env.TESSAROON_UPLOAD_DIR;
+  if (env.TESSAROON_CDN_DIR) options.cdnDir = env.TESSAROON_CDN_DIR;
   if (env.TESSAROON_UPLOAD_SECRET) options.uploadSecret = env.TESSAROON_UPLOAD_SECRET;
   if (env.TESSAROON_MAX_VIDEO_UPLOAD_BYTES) {
     options.maxVideoUploadBytes = bytesFromEnv(

@@ -1032,6 +1032,43 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 404,
     },
   ],
+  video: [
+    {
+      name: 'a check for an over-long id',
+      method: 'GET',
+      path: `/api/bunny/checkStatus/${long(65)}`,
+      auth: 'none',
+      status: 400,
+    },
+    {
+      name: 'a check for an id that climbs out',
+      method: 'GET',
+      path: '/api/bunny/checkStatus/..%2F..%2Fetc',
+      auth: 'none',
+      status: 404,
+    },
+    {
+      name: 'a CDN path that climbs out',
+      method: 'GET',
+      path: '/cdn/..%2F..%2Fetc/passwd',
+      auth: 'none',
+      status: 404,
+    },
+    {
+      name: 'a CDN file it does not serve',
+      method: 'GET',
+      path: '/cdn/seed-video-0001/..%2F..%2Ftessaroon.sqlite',
+      auth: 'none',
+      status: 404,
+    },
+    {
+      name: 'a CDN path with bad percent-encoding',
+      method: 'GET',
+      path: '/cdn/%E0%A4%A/playlist.m3u8',
+      auth: 'none',
+      status: 400,
+    },
+  ],
 };
 
 /** Paths that need the bearer token: each gets a missing-token and a wrong-token case. */

@@ -53,3 +53,18 @@ export {
   GALLERY_TEST_IDS,
   type GalleryBottomSheetProps,
 } from './GalleryBottomSheet';
+
+// Video players: inline, full screen and the feed's.
+export { FullScreenPlayer } from './FullScreenPlayer';
+export { VideoPlayer, type FeedVideoPlayerProps } from './FeedVideoPlayer';
+export { VideoPlayer2, type VideoItem, type VideoPlayer2Props } from './VideoPlayer2';
+export {
+  FullscreenClose,
+  FullscreenOpen,
+  VideoNext,
+  VideoPause,
+  VideoPlay,
+  VideoPrevious,
+  VideoSkipBack,
+  VideoSkipForward,
+} from './videoIcons';

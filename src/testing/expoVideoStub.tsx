@@ -11,8 +11,16 @@ export class StubVideoPlayer {
   muted = false;
   loop = false;
   volume = 1;
-  currentTime = 0;
   duration = 0;
+  /** Every time the player was asked to seek to, in order. */
+  seeks: number[] = [];
+  /** Sources given again through `replace` (a reload). */
+  replaced: unknown[] = [];
+  audioMixingMode = 'auto';
+  staysActiveInBackground = false;
+  showNowPlayingNotification = false;
+  timeUpdateEventInterval = 0;
+  private time = 0;
   released = false;
   private listeners = new Map<string, Set<(payload: unknown) => void>>();
 
@@ -29,8 +37,18 @@ export class StubVideoPlayer {
     this.playing = false;
   }
 
+  get currentTime(): number {
+    return this.time;
+  }
+
+  set currentTime(seconds: number) {
+    this.time = seconds;
+    this.seeks.push(seconds);
+  }
+
   replace(source: unknown): void {
     this.source = source;
+    this.replaced.push(source);
   }
 
   addListener(event: string, listener: (payload: unknown) => void): { remove(): void } {
@@ -47,6 +65,30 @@ export class StubVideoPlayer {
   /** Sends an event as the native player would. */
   emit(event: string, payload: unknown): void {
     this.listeners.get(event)?.forEach((listener) => listener(payload));
+  }
+
+  /** The source loaded: its length is known and it is ready to play. */
+  load(duration: number): void {
+    this.duration = duration;
+    this.emit('sourceLoad', { duration });
+    this.emit('statusChange', { status: 'readyToPlay' });
+  }
+
+  progress(currentTime: number): void {
+    this.time = currentTime;
+    this.emit('timeUpdate', { currentTime });
+  }
+
+  buffer(buffering: boolean): void {
+    this.emit('statusChange', { status: buffering ? 'loading' : 'readyToPlay' });
+  }
+
+  end(): void {
+    this.emit('playToEnd', {});
+  }
+
+  fail(message = 'Playback failed'): void {
+    this.emit('statusChange', { status: 'error', error: { message } });
   }
 }
 

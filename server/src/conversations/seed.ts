@@ -3,13 +3,14 @@ import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
 import { deflateSync } from 'node:zlib';
 
+import { installSeedVideo, SEED_VIDEO_ID } from '../routes/bunny';
 import { createRoom, issueRoomToken } from '../routes/rooms';
 import { follow } from '../social/follows';
 import { createUser } from './fixtures';
 import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
 import { setReaction, setTokenCount, setVote } from './messages';
-import { addMember, addMessage, createConversation } from './store';
+import { addMember, addMessage, createConversation, newObjectId } from './store';
 import { createPlan, startSubscription } from './subscriptions';
 
 // A few people, groups, chats, messages and rooms, so a fresh development back end has
@@ -131,8 +132,47 @@ export function gradientPicture(from: number[], to: number[], width = 64, height
   return `data:image/png;base64,${png.toString('base64')}`;
 }
 
+/** A post of the first person whose one medium is the CDN's short HLS video. */
+function addVideoPost(db: Db, userId: string, createdAt: string): void {
+  const data = {
+    messageType: 'text',
+    text: 'Four seconds of test pattern',
+    media: [
+      {
+        name: 'clip',
+        uri: SEED_VIDEO_ID,
+        guid: SEED_VIDEO_ID,
+        type: 'video',
+        height: 180,
+        width: 320,
+      },
+    ],
+    hashtags: [],
+    type: '',
+    link: '',
+    fieldLayout: 'classic',
+  };
+  db.prepare('INSERT INTO posts (id, user_id, data, created_at) VALUES (?, ?, ?, ?)').run(
+    newObjectId(),
+    userId,
+    JSON.stringify(data),
+    createdAt,
+  );
+}
+
+export type SeedOptions = {
+  /** The CDN folder to install the seed's video into; the post is added either way. */
+  cdnDir?: string;
+};
+
 /** Fills the database once; a database that already holds the seed people is left alone. */
-export async function seedDevelopmentData(db: Db, password: string): Promise<SeedResult> {
+export async function seedDevelopmentData(
+  db: Db,
+  password: string,
+  options: SeedOptions = {},
+): Promise<SeedResult> {
+  // The video files are put in place even for a database seeded earlier.
+  if (options.cdnDir) installSeedVideo(options.cdnDir);
   const taken = db.prepare('SELECT 1 FROM users WHERE username = ?').get(SEED_PEOPLE[0].username);
   if (taken) return { seeded: false };
 
@@ -477,6 +517,7 @@ export async function seedDevelopmentData(db: Db, password: string): Promise<See
       languages: ['English'],
       scheduledTime: daysAhead(3, 9, 0),
     });
+    addVideoPost(db, a.id, ago(30));
   })();
 
   return {

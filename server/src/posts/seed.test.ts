@@ -13,7 +13,7 @@ import { seedPosts } from './seed';
 type Post = {
   _id: string;
   text: string;
-  media: { uri: string; width: number; height: number }[];
+  media: { uri: string; type?: string; width: number; height: number }[];
   hashtags: { nameWithoutSpaces: string; symbol: string }[];
   user_id: { username: string };
   sharedPost: boolean;
@@ -64,8 +64,9 @@ test('the seeded Latest feed has tagged posts with one to five served pictures a
   expect(share?.sharedPostId).toMatchObject({ user_id: { username: 'asha' } });
   expect(share?.sharedPostId?.reactions.counts).toBeGreaterThan(0);
 
-  // Every picture is an address on the origin the app reached, and the file there is a PNG.
-  const pictures = posts.flatMap((post) => post.media);
+  // Every picture is an address on the origin the app reached, and the file there is a PNG;
+  // videos are named by their id on the video host.
+  const pictures = posts.flatMap((post) => post.media).filter((medium) => medium.type !== 'video');
   for (const picture of pictures) {
     const address = new URL(picture.uri);
     expect(address.origin).toBe('http://10.0.2.2:8420');

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Paths the server answers itself; never the app page, even for a browser.
-const SERVER_PREFIXES = ['/api', '/admin', '/bootstrap'];
+const SERVER_PREFIXES = ['/api', '/admin', '/bootstrap', '/cdn'];
 
 /** Files whose names carry a hash of their content: a new build gives them new names. */
 const HASHED_DIR = path.join('_expo', 'static');

@@ -2,7 +2,7 @@
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
 import { GroupCategoryEditable, MemberOptionSheet, RenderMember } from '../../groups';
-import { GalleryBottomSheet } from '../../media';
+import { GalleryBottomSheet, VideoPlayer, VideoPlayer2 } from '../../media';
 import { ImageBackgroundWrapper, RoomCardNew } from '../../live';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
 import {
@@ -30,4 +30,6 @@ provideComponents({
   RoomCardNew,
   UserProfileBottomSheet,
   UserReportModal,
+  VideoPlayer,
+  VideoPlayer2,
 });

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
+import { FullScreenPlayer } from '../../media';
 import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
 
@@ -29,7 +30,7 @@ export const SCREENS_COMPONENTS = {
   UPLOAD: ScreenPlaceholder,
   EDITPROFILE: SettingsScreens.SettingScreen,
   ONETOONEMESSAGE: ScreenPlaceholder,
-  FULLSCREENPLAYER: ScreenPlaceholder,
+  FULLSCREENPLAYER: FullScreenPlayer,
   PRIVATECHAT: ScreenPlaceholder,
   ADDNEWCHAT: ScreenPlaceholder,
   MY_SUBSCRIPTION: ScreenPlaceholder,

@@ -1,21 +1,51 @@
+import HlsPlayer, { Events, type LoadPolicy } from 'hls.js';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VideoPlayerHandle, VideoPlayerProps } from './types';
+import {
+  isHlsAddress,
+  LOAD_RETRY_DELAY_MS,
+  type VideoPlayerHandle,
+  type VideoPlayerProps,
+} from './types';
 
 const FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
 
-/** A local file or an address in the browser's own video element. */
+/** hls.js's own policy, trying a failed request at least `retries` times. */
+function withRetries(policy: LoadPolicy, retries: number): LoadPolicy {
+  const loader = policy.default;
+  const errorRetry = loader.errorRetry ?? {
+    maxNumRetry: 0,
+    retryDelayMs: LOAD_RETRY_DELAY_MS,
+    maxRetryDelayMs: 8 * LOAD_RETRY_DELAY_MS,
+  };
+  return {
+    default: {
+      ...loader,
+      errorRetry: { ...errorRetry, maxNumRetry: Math.max(retries, errorRetry.maxNumRetry) },
+    },
+  };
+}
+
+/** Whether the browser plays the address itself, or hls.js has to feed the element. */
+function needsHlsJs(video: HTMLVideoElement, source: string): boolean {
+  return isHlsAddress(source) && !video.canPlayType('application/vnd.apple.mpegurl');
+}
+
+/** A local file or an address in the browser's own video element; HLS through hls.js. */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(
   {
     source,
     paused,
     muted = false,
+    volume = 1,
     repeat = false,
+    loadRetries = 0,
     controls = false,
     resizeMode = 'contain',
     style,
     testID,
+    onLoadStart,
     onLoad,
     onProgress,
     onBuffer,
@@ -25,12 +55,57 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   ref,
 ) {
   const element = useRef<HTMLVideoElement | null>(null);
+  const latest = useRef({ paused, onError, loadRetries });
+  useEffect(() => {
+    latest.current = { paused, onError, loadRetries };
+  });
 
   useImperativeHandle(ref, () => ({
     seek: (seconds) => {
       if (element.current) element.current.currentTime = seconds;
     },
   }));
+
+  useEffect(() => {
+    const video = element.current;
+    if (!video || !source) return undefined;
+    if (!needsHlsJs(video, source)) {
+      video.src = source;
+      return () => {
+        video.removeAttribute('src');
+        video.load();
+      };
+    }
+    // The typings declare only the static form of the check.
+    // eslint-disable-next-line import/no-named-as-default-member
+    if (!HlsPlayer.isSupported()) {
+      latest.current.onError?.('This browser cannot play the stream');
+      return undefined;
+    }
+    const retries = latest.current.loadRetries;
+    const defaults = HlsPlayer.DefaultConfig;
+    const hls = new HlsPlayer({
+      manifestLoadPolicy: withRetries(defaults.manifestLoadPolicy, retries),
+      playlistLoadPolicy: withRetries(defaults.playlistLoadPolicy, retries),
+      fragLoadPolicy: withRetries(defaults.fragLoadPolicy, retries),
+    });
+    hls.on(Events.MANIFEST_PARSED, () => {
+      if (!latest.current.paused) video.play().catch(() => undefined);
+    });
+    hls.on(Events.ERROR, (_event, data) => {
+      if (data.fatal) latest.current.onError?.(data.details);
+    });
+    hls.loadSource(source);
+    hls.attachMedia(video);
+    return () => hls.destroy();
+  }, [source]);
+
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    video.muted = muted;
+    video.volume = Math.min(Math.max(volume, 0), 1);
+  }, [muted, volume, source]);
 
   useEffect(() => {
     const video = element.current;
@@ -45,13 +120,13 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       {source ? (
         <video
           ref={element}
-          src={source}
           muted={muted}
           loop={repeat}
           controls={controls}
           playsInline
           preload="metadata"
           style={{ width: '100%', height: '100%', objectFit: FIT[resizeMode] }}
+          onLoadStart={() => onLoadStart?.()}
           onLoadedMetadata={(event) => onLoad?.({ duration: event.currentTarget.duration })}
           onTimeUpdate={(event) => onProgress?.({ currentTime: event.currentTarget.currentTime })}
           onWaiting={() => onBuffer?.(true)}

@@ -6,12 +6,21 @@ export type VideoPlayerProps = {
   source: string | null;
   paused: boolean;
   muted?: boolean;
+  /** 0 to 1. */
+  volume?: number;
   repeat?: boolean;
+  /**
+   * Times a failed load is tried again before `onError` reports it. Streams are also kept from
+   * playing in the background and from taking the device's audio focus.
+   */
+  loadRetries?: number;
   /** The player's own controls. */
   controls?: boolean;
   resizeMode?: 'contain' | 'cover' | 'stretch';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A new source starts loading (also when a failed load is tried again). */
+  onLoadStart?: () => void;
   onLoad?: (info: { duration: number }) => void;
   onProgress?: (info: { currentTime: number }) => void;
   onBuffer?: (buffering: boolean) => void;
@@ -20,9 +29,19 @@ export type VideoPlayerProps = {
 };
 
 /** What a holder of the player's ref may do. */
+/** HLS playlists are told apart by their address. */
+export function isHlsAddress(source: string): boolean {
+  return /\.m3u8(?:[?#]|$)/i.test(source);
+}
+
+/** Pause before a failed load is tried again. */
+export const LOAD_RETRY_DELAY_MS = 1000;
+
 export type VideoPlayerHandle = { seek(seconds: number): void };
 
 export type AudioPlaybackEvents = {
+  /** A new source starts loading (also when a failed load is tried again). */
+  onLoadStart?: () => void;
   onLoad?: (info: { duration: number }) => void;
   onProgress?: (info: { currentTime: number }) => void;
   onEnd?: () => void;

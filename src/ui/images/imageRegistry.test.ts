@@ -37,9 +37,8 @@ const sameNameInImages = `threeDots backIcon bellOff ActiveCallCircle SearchIcon
   feedsNew groupNew helpNew liveNew logoutNew nortificationNew settingNew subscriptionsNew walletNew back
   close2 search2 wait micStartNew micOffNew videoNew videoOffNew rotateNew shareNew handNoteNew
   broadCastNew micBGnew galleryPlusNew cameraPlusNew linearBg groupUser2 clock calender2 searchIcon2
-  roomBg writeIcon trending2 mention tickEmpty coin videoClip giftCoin polling polling2`.split(
-  /\s+/,
-);
+  roomBg writeIcon trending2 mention tickEmpty coin videoClip giftCoin polling polling2
+  volumeMute volumeHigh backward forward icExpandVideo icExpandClose icMute icSound`.split(/\s+/);
 
 const sameNameInNewImages = `cake calender lock user people people2 noMessages send voice uploadFile
   poll wifi newFile copyPaste reply visible calendarEdit userGroup editFile userRight logout openLock
@@ -102,10 +101,10 @@ const expected = new Map<string, string>([
 ]);
 
 describe('imageRegistry', () => {
-  test('has the 228 keys, each naming its file', () => {
-    expect(sameNameInImages).toHaveLength(154);
+  test('has the 236 keys, each naming its file', () => {
+    expect(sameNameInImages).toHaveLength(162);
     expect(sameNameInNewImages).toHaveLength(29);
-    expect(expected.size).toBe(228);
+    expect(expected.size).toBe(236);
     expect(Object.fromEntries(registryFiles)).toEqual(Object.fromEntries(expected));
     expect(Object.keys(imageRegistry).sort()).toEqual([...expected.keys()].sort());
   });
@@ -127,7 +126,7 @@ describe('imageRegistry', () => {
 
   test('every picture is its own PNG file, distinct by content', () => {
     const files = [...registryFiles.values(), ...reactionFiles];
-    expect(files).toHaveLength(228 + 18);
+    expect(files).toHaveLength(236 + 18);
     const hashes = new Map<string, string>();
     for (const file of files) {
       const target = path.join(assetsDir, file);

@@ -132,7 +132,9 @@ export type ProvidableName =
   | 'ImageBackgroundWrapper'
   | 'RoomCardNew'
   | 'UserProfileBottomSheet'
-  | 'UserReportModal';
+  | 'UserReportModal'
+  | 'VideoPlayer'
+  | 'VideoPlayer2';
 
 /**
  * Makes each name render the given component instead of nothing. Each component's own props
