@@ -1,15 +1,12 @@
 import { makeAuthenticatedServerRequest, toServerResult, type ServerResult } from '../api';
-import { appStore, type UserDetails } from '../store';
+import { storeUser } from '../../social/api';
+import type { UserDetails } from '../store';
 import { Toast } from '../toast';
 
 export const PROFILE_PATH = '/profile';
 
 async function getProfile(): Promise<ServerResult<UserDetails>> {
   return toServerResult(await makeAuthenticatedServerRequest<UserDetails>(PROFILE_PATH, 'GET'));
-}
-
-function storeUser(record: UserDetails): void {
-  appStore.dispatch({ type: 'STORE_USER_DETAILS', payload: record });
 }
 
 /**

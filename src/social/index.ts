@@ -1,0 +1,2 @@
+// What other areas use of profiles and social.
+export { fetchPusherKey, storeUser } from './api';
