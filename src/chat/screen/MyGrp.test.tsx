@@ -46,7 +46,7 @@ beforeEach(async () => {
 let mounted: { unmount(): void } | null = null;
 afterEach(async () => {
   await settle();
-  // The watcher's "connected" timer would otherwise end after the test.
+  // Closed here: the list's and the watcher's timers would otherwise end after the test.
   act(() => mounted?.unmount());
   mounted = null;
   await settle();
@@ -213,6 +213,7 @@ test('online: pages come from the server newest first, readable tags only, until
   );
   expect(screen.getByTestId('myGrp.title')).toHaveTextContent('Lab');
   expect(screen.getByTestId('myGrp.composer')).toBeTruthy();
+  await settle();
 });
 
 test('offline: no server page and the unread count stays; back online both happen', async () => {
