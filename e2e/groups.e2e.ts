@@ -127,11 +127,7 @@ test('the seeded first person: their groups, search, filters, an invitation acce
 
       // A row opens the chat of that group.
       await groups.row('photowalk').getByText('Photo Walk').click();
-      await page.getByTestId('placeholder.MyGrp').waitFor();
-      assert.equal(
-        await page.getByTestId('placeholder.MyGrp.params').textContent(),
-        JSON.stringify({ groupId: groupId('photowalk') }),
-      );
+      await page.getByTestId('myGrp.title').filter({ hasText: 'Photo Walk' }).waitFor();
     },
     { baseURL: stack.baseUrl, name: 'groups' },
   );

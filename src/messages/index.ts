@@ -7,3 +7,6 @@ export {
 
 // Conversation sync flag (the group list holds back its empty state while it is set).
 export { selectGroupsLoading } from './store/messageQueueSlice';
+
+// Chat utilities: connectivity, media pass-throughs and moderation wrappers.
+export * from './state';

@@ -58,6 +58,9 @@ export const SEED_PLAN_PRICE_MINOR = 49_900;
 /** Members of the big group, its owner included: more than two pages of fifteen. */
 export const SEED_BIG_GROUP_MEMBERS = 40;
 
+/** Messages of the group with three categories. */
+export const SEED_LAB_MESSAGES = 130;
+
 /** Messages from others in the busy group, so its unread count shows in thousands. */
 export const SEED_BUSY_MESSAGES = 1234;
 
@@ -384,6 +387,44 @@ export async function seedDevelopmentData(
     );
     banUser(db, floor.id, n.id);
     banUser(db, floor.id, bannedTrader);
+
+    // Three categories of different rights, and several days of talk to page through.
+    const lab = createConversation(db, {
+      isGroup: true,
+      ownerId: r.id,
+      groupTitle: 'Opening Lab',
+      groupIdentifier: 'openinglab',
+      memberIds: [m.id, k.id],
+      tags: [
+        { tag: '#Lobby' },
+        {
+          tag: '#Announcements',
+          everyone: { read: true, write: false },
+          paidMember: { read: true, write: false },
+        },
+        {
+          tag: '#Premium',
+          everyone: { read: false, write: false },
+          paidMember: { read: true, write: true },
+        },
+      ],
+      createdAt: at(8, 8),
+    });
+    addMember(db, lab.id, k.id, { isPaid: true });
+    const [lobby, announcements, premium] = categoriesOf(db, lab.id);
+    const labStart = Date.now() - 6 * 24 * 60 * 60_000;
+    for (let i = 0; i < SEED_LAB_MESSAGES; i += 1) {
+      const category = i % 10 === 9 ? premium : i % 10 === 4 ? announcements : lobby;
+      addMessage(db, {
+        conversationId: lab.id,
+        senderId:
+          category === announcements ? r.id : i % 3 === 0 ? k.id : i % 3 === 1 ? m.id : r.id,
+        text: `${category.tag.slice(1)} note ${i + 1}`,
+        tagId: category.id,
+        // About an hour apart, over six days up to three hours ago.
+        createdAt: new Date(labStart + i * 65 * 60_000).toISOString(),
+      });
+    }
 
     const owners = [m, k, n];
     SEED_INVITING_GROUPS.forEach((groupTitle, index) => {

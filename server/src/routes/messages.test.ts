@@ -210,6 +210,8 @@ describe('pages', () => {
     expect(messagesOf(only).messages.map((m) => m.text)).toEqual(['general']);
     const paid = await page(group, 'paid', { categories: [group.paidOnly] });
     expect(messagesOf(paid).messages.map((m) => m.text)).toEqual(['paid']);
+    const none = await page(group, 'member', { categories: [] });
+    expect(messagesOf(none)).toEqual({ messages: [], hasMore: false });
   });
 
   test('a private group reads to members only; a banned user reads nothing', async () => {

@@ -355,9 +355,9 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
         ? checkedTime(body.beforeDate, 'beforeDate', Date.now() + CLOCK_LEEWAY_MS)
         : new Date().toISOString();
       const readable = readableTagIds(db, conversation.id, member);
-      const asked = new Set(body.categories ?? []);
-      // No list asks for every category the caller may read.
-      const tagIds = asked.size === 0 ? readable : readable.filter((id) => asked.has(id));
+      // No list asks for every category the caller may read; an empty one for none.
+      const asked = body.categories === undefined ? null : new Set(body.categories);
+      const tagIds = asked === null ? readable : readable.filter((id) => asked.has(id));
       const { rows, hasMore } = messagePage(db, conversation.id, {
         tagIds,
         before,

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
+import { MyGrp } from '../../chat';
 import { Step1, Step2, StepStatus } from '../../creator';
 import { GroupsScreens } from '../../groups';
 import { withAdminGuard } from './AdminGuard';
@@ -160,7 +161,7 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'MyEarnings', component: C.MY_EARNINGS, options: PUSHED },
   { name: 'PremiumMembershipTab', component: C.PREMIUM_MEMBERSHIP_TAB, options: PUSHED },
   { name: 'DocumentViewer', component: C.DOCUMENTVIEW, options: PUSHED },
-  { name: 'MyGrp', component: P, options: PUSHED },
+  { name: 'MyGrp', component: MyGrp, options: PUSHED },
   { name: 'PremiumMembers', component: P, options: PUSHED },
   { name: 'EarningBreakUps', component: P, options: PUSHED },
   { name: 'GroupEarningStatus', component: P, options: PUSHED },

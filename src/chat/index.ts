@@ -1,0 +1,3 @@
+// The chat screens other areas open.
+export { MyGrp } from './screen/MyGrp';
+export type { MyGrpParams } from './screen/useChatScreenState';
