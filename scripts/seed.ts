@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   const password = configured || randomBytes(9).toString('base64url');
   const db = openDatabase(config.db);
   try {
-    const result = await seedDevelopmentData(db, password);
+    const result = await seedDevelopmentData(db, password, { uploadDir: config.uploadDir });
     if (!result.seeded) {
       console.log(`${config.db} is seeded already; remove it to seed afresh.`);
       return;

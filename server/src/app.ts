@@ -6,6 +6,7 @@ import { attachRealtime } from './realtime';
 import accountRoutes from './routes/account';
 import adProbeRoutes from './routes/adProbe';
 import authRoutes from './routes/auth';
+import bannerRoutes from './routes/banners';
 import bootstrapRoutes from './routes/bootstrap';
 import videoRoutes from './routes/bunny';
 import conversationRoutes from './routes/conversations';
@@ -83,6 +84,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(videoRoutes, { prefix: '/api' });
   app.register(profileRoutes, { prefix: '/api' });
   app.register(reportRoutes, { prefix: '/api' });
+  app.register(bannerRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
   app.register(webRoutes);
   return app;
