@@ -60,3 +60,16 @@ export async function reportPost({ postId, reason, hide }: ReportPostBody): Prom
   const body = hide === undefined ? { reason } : { reason, hide };
   return toServerResult(await makeAuthenticatedServerRequest(path, 'POST', body));
 }
+
+export type ReportRoomBody = { roomId: string; reason: string; hide?: boolean };
+
+export async function reportRoom({ roomId, reason, hide }: ReportRoomBody): Promise<ServerResult> {
+  let path: string;
+  try {
+    path = `/report/room/${pathSegment(roomId)}`;
+  } catch (refused) {
+    return { error: refused as Error };
+  }
+  const body = hide === undefined ? { reason } : { reason, hide };
+  return toServerResult(await makeAuthenticatedServerRequest(path, 'POST', body));
+}

@@ -7,5 +7,12 @@ export {
   type PostHashtag,
   type PostMediaEntry,
 } from './api';
-export { blockUserApi, reportPost, type BlockUserBody, type ReportPostBody } from './api';
+export {
+  blockUserApi,
+  reportPost,
+  reportRoom,
+  type BlockUserBody,
+  type ReportPostBody,
+  type ReportRoomBody,
+} from './api';
 export { deleteFeedAction, type FeedsType } from './store/feedsSlice';

@@ -136,8 +136,20 @@ export const SEED_BANNER_LINK = 'https://example.com/markets-week';
  */
 function seedBanners(db: Db, uploadDir: string, ownerId: string): void {
   const pictures = [
-    { key: 'banner/seed-markets-week.png', colours: [[0x8f, 0x1d, 0x5b], [0xf2, 0xa1, 0x2e]] },
-    { key: 'banner/seed-creators.png', colours: [[0x1d, 0x5b, 0x8f], [0x2e, 0xf2, 0xc1]] },
+    {
+      key: 'banner/seed-markets-week.png',
+      colours: [
+        [0x8f, 0x1d, 0x5b],
+        [0xf2, 0xa1, 0x2e],
+      ],
+    },
+    {
+      key: 'banner/seed-creators.png',
+      colours: [
+        [0x1d, 0x5b, 0x8f],
+        [0x2e, 0xf2, 0xc1],
+      ],
+    },
   ];
   const now = new Date().toISOString();
   const store = db.prepare(
@@ -153,7 +165,10 @@ function seedBanners(db: Db, uploadDir: string, ownerId: string): void {
     store.run(key, ownerId, bytes.length, now, now);
   }
   setBanners(db, {
-    banners: [{ pictureKey: pictures[0].key, link: SEED_BANNER_LINK }, { pictureKey: pictures[1].key }],
+    banners: [
+      { pictureKey: pictures[0].key, link: SEED_BANNER_LINK },
+      { pictureKey: pictures[1].key },
+    ],
     size: 'small',
     refreshRate: 4,
   });

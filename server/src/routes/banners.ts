@@ -37,12 +37,13 @@ export function setBanners(
 }
 
 export function bannerRecord(db: Db, origin: string): BannerAdThumbnail {
-  const rows = db
-    .prepare('SELECT picture_key, link FROM banner_ads ORDER BY position')
-    .all() as { picture_key: string; link: string }[];
-  const settings = db.prepare('SELECT size, refresh_rate FROM banner_settings WHERE id = 1').get() as
-    | { size: string; refresh_rate: number }
-    | undefined;
+  const rows = db.prepare('SELECT picture_key, link FROM banner_ads ORDER BY position').all() as {
+    picture_key: string;
+    link: string;
+  }[];
+  const settings = db
+    .prepare('SELECT size, refresh_rate FROM banner_settings WHERE id = 1')
+    .get() as { size: string; refresh_rate: number } | undefined;
   return {
     urls: rows.map((row) => ({
       url: `${origin}${STORAGE_PREFIX}/${row.picture_key}`,

@@ -7,6 +7,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LiveScreen } from '../../live';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { layoutWindow, moderateScale } from '../../ui/scale';
@@ -25,7 +26,7 @@ export type BottomTabParamList = {
 export const TabScreens = {
   Reels: ScreenPlaceholder,
   UploadScreen: ScreenPlaceholder,
-  Live: ScreenPlaceholder,
+  Live: LiveScreen,
   TrendingDashboard: ScreenPlaceholder,
 } as const;
 

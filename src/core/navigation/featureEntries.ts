@@ -1,7 +1,13 @@
 // Hands the areas' own shared components (and hooks) to the component registry, which may
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
-import { ImageBackgroundWrapper, RoomCardNew } from '../../live';
+import {
+  EndRoomBottomSheet,
+  ImageBackgroundWrapper,
+  NoRoomsView,
+  RoomCardNew,
+  RoomReportBottomSheet,
+} from '../../live';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
 import {
   CommonReportBottomSheet,
@@ -15,9 +21,12 @@ provideFeatureEntries({ AdBlockDetectedBottomSheet, useDetectAdBlock });
 
 provideComponents({
   CommonReportBottomSheet,
+  EndRoomBottomSheet,
   HeaderProfile,
   ImageBackgroundWrapper,
+  NoRoomsView,
   RoomCardNew,
+  RoomReportBottomSheet,
   UserProfileBottomSheet,
   UserReportModal,
 });

@@ -126,9 +126,12 @@ export function useDetectAdBlockStandIn(): {
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
   | 'CommonReportBottomSheet'
+  | 'EndRoomBottomSheet'
   | 'HeaderProfile'
   | 'ImageBackgroundWrapper'
+  | 'NoRoomsView'
   | 'RoomCardNew'
+  | 'RoomReportBottomSheet'
   | 'UserProfileBottomSheet'
   | 'UserReportModal';
 
