@@ -3,7 +3,6 @@
 // go to the development back end.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 import { FlatList } from 'react-native';
 
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
