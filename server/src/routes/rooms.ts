@@ -255,7 +255,7 @@ export const ALL_ROOM_TYPES = 'All';
 function filtered(where: string[], params: unknown[], filters: Filters | undefined) {
   const roomType = filters?.roomType;
   if (roomType === undefined || roomType === ALL_ROOM_TYPES) return { where, params };
-  return { where: [...where, 'rooms.room_type = ?'], params: [...params, filters.roomType] };
+  return { where: [...where, 'rooms.room_type = ?'], params: [...params, roomType] };
 }
 
 function named(where: string[], params: unknown[], text: string | undefined) {
