@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { registerUser, storeSession, type RegisteredUser } from './session';
+import { registerUser, skipInvitation, storeSession, type RegisteredUser } from './session';
 
 const ACCOUNT = {
   phoneNumber: '+919845678901',
@@ -91,6 +91,7 @@ test('in a desktop window the Login screen lies in a centred phone column, as on
 
   await withPage(
     async (page) => {
+      await skipInvitation(page);
       const desktop = await openLogin(page, DESKTOP);
       await page.screenshot({ path: screenshotPath('column-login-desktop.png') });
       assert.deepEqual(desktop.column, {
@@ -118,7 +119,7 @@ test('in a desktop window the Login screen lies in a centred phone column, as on
       await page.getByPlaceholder('Password').fill(ACCOUNT.password);
       await loginControls(page)['Sign In'].click();
       await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
-      await page.getByTestId('placeholder.Live').waitFor();
+      await page.getByTestId('live.screen').waitFor();
       await page.screenshot({ path: screenshotPath('column-home-desktop.png') });
       // The tab bar scrolls sideways (four items are a little wider than a phone), so the
       // first ones are in the column.

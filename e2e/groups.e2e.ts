@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
+import { skipInvitation } from './session';
 
 const PASSWORD = 'Seed#Pass1';
 
@@ -40,6 +41,7 @@ test('the seeded first person: their groups, search, filters, an invitation acce
   await withPage(
     async (page) => {
       await page.setViewportSize({ width: 430, height: 932 });
+      await skipInvitation(page);
       await page.goto('/');
       await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
       await page.getByPlaceholder('Email or username').fill('asha');

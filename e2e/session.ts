@@ -80,3 +80,10 @@ export async function storeSession(
     { entry: TOKEN_ENTRY, token, user, invitation },
   );
 }
+
+/** Keeps the creator invitation away from a person who signs in through the page. */
+export async function skipInvitation(page: Page) {
+  await page.addInitScript(() => {
+    globalThis.localStorage.setItem('isPromotionalModalVisible', 'false');
+  });
+}

@@ -55,6 +55,8 @@ test('the Home shell; offline shows the bar, back online it hides after 2000 ms'
             );
             globalThis.localStorage.setItem('user', JSON.stringify(user));
             globalThis.localStorage.setItem('_id', user._id as string);
+            // The creator invitation would cover the tabs this test presses.
+            globalThis.localStorage.setItem('isPromotionalModalVisible', 'false');
           },
           { entry: TOKEN_ENTRY, token, user },
         );
@@ -65,7 +67,7 @@ test('the Home shell; offline shows the bar, back online it hides after 2000 ms'
         for (const tab of ['Live', 'Feeds', 'Groups', 'Trending']) {
           assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, tab);
         }
-        await page.getByTestId('placeholder.Live').waitFor();
+        await page.getByTestId('live.screen').waitFor();
         assert.equal(await page.getByTestId('mainHeader.dropDown').textContent(), 'Latest');
         assert.equal(await page.getByTestId('noConnectionBar').count(), 0);
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -80,7 +82,8 @@ test('the Home shell; offline shows the bar, back online it hides after 2000 ms'
           ['Live', 'Latest'],
         ]) {
           await page.getByRole('tab', { name: tab }).click();
-          await page.getByTestId(tab === 'Groups' ? 'grpScreen' : `placeholder.${tab}`).waitFor();
+          const shown = { Groups: 'grpScreen', Live: 'live.screen' }[tab] ?? `placeholder.${tab}`;
+          await page.getByTestId(shown).waitFor();
           assert.equal(await pill.textContent(), choice, tab);
           const selected = await page.getByRole('tab', { name: tab }).getAttribute('aria-selected');
           assert.equal(selected, 'true', tab);

@@ -19,7 +19,10 @@ async function main(): Promise<void> {
   const password = configured || randomBytes(9).toString('base64url');
   const db = openDatabase(config.db);
   try {
-    const result = await seedDevelopmentData(db, password, { cdnDir: config.cdnDir });
+    const result = await seedDevelopmentData(db, password, {
+      cdnDir: config.cdnDir,
+      uploadDir: config.uploadDir,
+    });
     if (!result.seeded) {
       console.log(`${config.db} is seeded already; remove it to seed afresh.`);
       return;

@@ -8,6 +8,7 @@ import { attachRealtime } from './realtime';
 import accountRoutes from './routes/account';
 import adProbeRoutes from './routes/adProbe';
 import authRoutes from './routes/auth';
+import bannerRoutes from './routes/banners';
 import bootstrapRoutes from './routes/bootstrap';
 import videoRoutes, { cdnRoutes } from './routes/bunny';
 import conversationRoutes from './routes/conversations';
@@ -89,6 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(profileRoutes, { prefix: '/api' });
   app.register(reportRoutes, { prefix: '/api' });
   app.register(liveRoomTestRoutes);
+  app.register(bannerRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
   app.register(cdnRoutes, { prefix: '/cdn' });
   app.register(webRoutes);

@@ -424,6 +424,37 @@ export const migrations: Migration[] = [
       ALTER TABLE room_tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    id: '016-room-reports-banners',
+    // SQLite cannot widen a CHECK in place: the reports table is rebuilt to take rooms.
+    sql: `
+      CREATE TABLE reports_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        reporter_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        target_type TEXT NOT NULL
+          CHECK (target_type IN ('user', 'conversation', 'message', 'post', 'room')),
+        target_id TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        hide INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        UNIQUE (reporter_id, target_type, target_id, reason)
+      );
+      INSERT INTO reports_new SELECT id, reporter_id, target_type, target_id, reason, hide, created_at
+        FROM reports;
+      DROP TABLE reports;
+      ALTER TABLE reports_new RENAME TO reports;
+      CREATE TABLE banner_ads (
+        position INTEGER PRIMARY KEY,
+        picture_key TEXT NOT NULL,
+        link TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE banner_settings (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        size TEXT NOT NULL DEFAULT 'small',
+        refresh_rate INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

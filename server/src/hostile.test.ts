@@ -826,6 +826,27 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 400,
     },
     {
+      name: 'a room reason over the cap',
+      method: 'POST',
+      path: '/api/report/room/000000000000000000000000',
+      body: { reason: long(501), hide: true },
+      status: 400,
+    },
+    {
+      name: 'a room hide flag that is a record',
+      method: 'POST',
+      path: '/api/report/room/000000000000000000000000',
+      body: { reason: 'Spam', hide: { on: true } },
+      status: 400,
+    },
+    {
+      name: 'a room id with a slash-dot path',
+      method: 'POST',
+      path: '/api/report/room/..%2F..%2Fetc',
+      body: { reason: 'Spam' },
+      status: 400,
+    },
+    {
       name: 'an over-long message id',
       method: 'POST',
       path: `/api/report/conversationMessage/${long(101)}`,
@@ -1165,6 +1186,8 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/posts/000000000000000000000000/unreact/unlike', {}],
   ['DELETE', '/api/posts/delete/000000000000000000000000'],
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],
+  ['POST', '/api/report/room/$room', { reason: 'Spam' }],
+  ['GET', '/api/banner-ad-thumbnail/banner-ad-thumnail'],
   ['POST', '/api/aws/s3/getPresignedUrl', { folder: 'feeds', files: [photo] }],
   ['POST', '/api/aws/s3/getPrivatePresignedUrl', { folder: 'documents', files: [photo] }],
   [

@@ -10,9 +10,14 @@ import { getAccessToken, keychainOptions } from './api';
 import type { QuorlsData } from './bootstrap';
 import { databaseFileName, RealmProvider } from './db';
 import { memoryDriverFactory } from './db/driver/betterSqlite';
+import { TabScreens } from './navigation/BottomTabNavigation';
+import { ScreenPlaceholder } from './navigation/placeholders';
 import { Routes } from './Routes';
 import { ShowAlert, appStore } from './store';
 import { settle, Watched } from '../testing/settle';
+
+// No back end here: the Live tab, which loads rooms at every focus, stands as its placeholder.
+TabScreens.Live = ScreenPlaceholder;
 
 const USER = { _id: '64b7f3a2c9e1d4f5a6b7c8d9', name: 'Meera K', username: 'meera.k' };
 type Handed = Record<string, unknown> | null;

@@ -6,3 +6,10 @@ export {
   type ImageBackgroundWrapperProps,
 } from './components/ImageBackgroundWrapper';
 export { RoomCardNew, type RoomCardNewProps } from './components/RoomCardNew';
+export { EndRoomBottomSheet, type EndRoomBottomSheetProps } from './components/EndRoomBottomSheet';
+export { NoRoomsView, type NoRoomsViewProps } from './components/NoRoomsView';
+export {
+  RoomReportBottomSheet,
+  type RoomReportBottomSheetProps,
+} from './components/RoomReportBottomSheet';
+export { LiveScreen } from './screens/LiveScreen';

@@ -1,5 +1,11 @@
 // What the shell and the live room take of monetisation.
 export {
+  getBannerList,
+  type BannerAdThumbnail,
+  type BannerEntry,
+  type BannerListResult,
+} from './api';
+export {
   AdBlockDetectedBottomSheet,
   CasBanner,
   CasProvider,

@@ -31,3 +31,7 @@ export {
   type UserProfileBottomSheetProps,
 } from './components/UserProfileBottomSheet';
 export { UserReportModal, type UserReportModalProps } from './components/UserReportModal';
+export {
+  CompleteProfileModal,
+  type CompleteProfileModalProps,
+} from './components/CompleteProfileModal';

@@ -1,8 +1,11 @@
 import { hashPassword, newUserId } from '../auth';
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
+import fs from 'node:fs';
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { setBanners } from '../routes/banners';
 import { installSeedVideo, SEED_VIDEO_ID } from '../routes/bunny';
 import { createRoom, issueRoomToken } from '../routes/rooms';
 import { follow } from '../social/follows';
@@ -110,6 +113,11 @@ function pngChunk(type: string, data: Buffer): Buffer {
  * upload, on every platform.
  */
 export function gradientPicture(from: number[], to: number[], width = 64, height = 36): string {
+  return `data:image/png;base64,${gradientPng(from, to, width, height).toString('base64')}`;
+}
+
+/** The same gradient as PNG bytes, for a file. */
+export function gradientPng(from: number[], to: number[], width = 64, height = 36): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(1 + width * 3);
@@ -132,7 +140,7 @@ export function gradientPicture(from: number[], to: number[], width = 64, height
     pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
-  return `data:image/png;base64,${png.toString('base64')}`;
+  return png;
 }
 
 /** A post of the first person whose one medium is the CDN's short HLS video. */
@@ -163,9 +171,57 @@ function addVideoPost(db: Db, userId: string, createdAt: string): void {
   );
 }
 
+export const SEED_BANNER_LINK = 'https://example.com/markets-week';
+
+/**
+ * Two promotional banners, their pictures written as stored files of the upload folder (as an
+ * administrator's upload would leave them); the first opens a link.
+ */
+function seedBanners(db: Db, uploadDir: string, ownerId: string): void {
+  const pictures = [
+    {
+      key: 'banner/seed-markets-week.png',
+      colours: [
+        [0x8f, 0x1d, 0x5b],
+        [0xf2, 0xa1, 0x2e],
+      ],
+    },
+    {
+      key: 'banner/seed-creators.png',
+      colours: [
+        [0x1d, 0x5b, 0x8f],
+        [0x2e, 0xf2, 0xc1],
+      ],
+    },
+  ];
+  const now = new Date().toISOString();
+  const store = db.prepare(
+    `INSERT OR REPLACE INTO stored_files
+       (key, owner_id, private, content_type, size, created_at, uploaded_at)
+     VALUES (?, ?, 0, 'image/png', ?, ?, ?)`,
+  );
+  for (const { key, colours } of pictures) {
+    const bytes = gradientPng(colours[0], colours[1], 240, 72);
+    const file = path.join(uploadDir, 'files', ...key.split('/'));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, bytes);
+    store.run(key, ownerId, bytes.length, now, now);
+  }
+  setBanners(db, {
+    banners: [
+      { pictureKey: pictures[0].key, link: SEED_BANNER_LINK },
+      { pictureKey: pictures[1].key },
+    ],
+    size: 'small',
+    refreshRate: 4,
+  });
+}
+
 export type SeedOptions = {
   /** The CDN folder to install the seed's video into; the post is added either way. */
   cdnDir?: string;
+  /** The upload folder the promotional banners' pictures go into. */
+  uploadDir?: string;
 };
 
 /** Fills the database once; a database that already holds the seed people is left alone. */
@@ -560,6 +616,7 @@ export async function seedDevelopmentData(
     });
     addVideoPost(db, a.id, ago(30));
   })();
+  if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
 
   return {
     seeded: true,

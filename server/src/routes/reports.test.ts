@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { addMessage, createConversation } from '../conversations/store';
+import { createRoom } from './rooms';
 import { addSignedInUser } from './uploads.testing';
 
 type Person = { id: string; token: string };
@@ -125,4 +126,26 @@ test('a post report keeps the hide flag', async () => {
   } finally {
     app.db.exec("DELETE FROM posts WHERE id = 'p1'");
   }
+});
+
+test('a room is reported once per reporter and reason, the hide flag kept; an unknown one is 404', async () => {
+  app.db.exec('DELETE FROM reports');
+  const room = createRoom(app.db, { hostId: owner.id, roomName: 'Talk' });
+  expect(await report(`/report/room/${room}`, { reason: 'Spam', hide: true })).toEqual({
+    status: 200,
+    body: { data: true, message: 'Reported' },
+  });
+  expect((await report(`/report/room/${room}`, { reason: 'Spam' })).status).toBe(200);
+  expect((await report(`/report/room/${room}`, { reason: '' })).status).toBe(200);
+  expect(stored()).toEqual([
+    { target_type: 'room', target_id: room, reason: 'Spam', hide: 1 },
+    { target_type: 'room', target_id: room, reason: '', hide: 0 },
+  ]);
+  expect(await report('/report/room/000000000000000000000000', { reason: 'Spam' })).toEqual({
+    status: 404,
+    body: { message: 'Room not found' },
+  });
+  expect((await report(`/report/room/${room}`, { reason: 'Spam' }, 'not-a-token')).status).toBe(
+    401,
+  );
 });

@@ -7,7 +7,7 @@ import { isConversationMember } from '../conversations/membership';
 import { getConversationRow } from '../conversations/store';
 import { userExists } from '../social/profiles';
 
-// Reports of users, conversations, messages and posts. Registered under "/api". A report
+// Reports of users, conversations, messages, posts and rooms. Registered under "/api". A report
 // names a target the reporter can see; the same reporter, target and reason count once.
 
 export const MAX_REASON_LENGTH = 500;
@@ -25,7 +25,7 @@ const params = {
 // "Something else" with an empty box reports an empty reason: the app sends it as it is.
 const reason = { type: 'string', maxLength: MAX_REASON_LENGTH } as const;
 
-type TargetType = 'user' | 'conversation' | 'message' | 'post';
+type TargetType = 'user' | 'conversation' | 'message' | 'post' | 'room';
 type ReportRequest = FastifyRequest<{ Params: { id: string }; Body: { reason: string } }>;
 
 /** A one-to-one chat only its members may see; a group anyone may (it has a preview). */
@@ -50,6 +50,10 @@ function postExists(db: Db, postId: string): boolean {
   return db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId) !== undefined;
 }
 
+function roomExists(db: Db, roomId: string): boolean {
+  return db.prepare('SELECT 1 FROM rooms WHERE id = ?').get(roomId) !== undefined;
+}
+
 const TARGETS: Record<
   TargetType,
   { missing: string; visible: (db: Db, userId: string, id: string) => boolean }
@@ -58,6 +62,8 @@ const TARGETS: Record<
   conversation: { missing: 'Conversation not found', visible: canSeeConversation },
   message: { missing: 'Message not found', visible: canSeeMessage },
   post: { missing: 'Post not found', visible: (db, _userId, id) => postExists(db, id) },
+  // An ended room may still be reported: its card can outlive it on a list.
+  room: { missing: 'Room not found', visible: (db, _userId, id) => roomExists(db, id) },
 };
 
 function record(
@@ -105,20 +111,26 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
     );
   }
 
-  app.post<{ Params: { id: string }; Body: { reason: string; hide?: boolean } }>(
-    '/report/post/:id',
-    {
-      schema: {
-        params,
-        body: {
-          type: 'object',
-          required: ['reason'],
-          properties: { reason, hide: { type: 'boolean' } },
+  const hidable: [string, TargetType][] = [
+    ['/report/post/:id', 'post'],
+    ['/report/room/:id', 'room'],
+  ];
+  for (const [path, type] of hidable) {
+    app.post<{ Params: { id: string }; Body: { reason: string; hide?: boolean } }>(
+      path,
+      {
+        schema: {
+          params,
+          body: {
+            type: 'object',
+            required: ['reason'],
+            properties: { reason, hide: { type: 'boolean' } },
+          },
         },
       },
-    },
-    async (request) => report('post', request, request.body.hide === true),
-  );
+      async (request) => report(type, request, request.body.hide === true),
+    );
+  }
 };
 
 export default reportRoutes;

@@ -196,6 +196,11 @@ describe('room lists', () => {
       filters: { roomType: 'audio' },
     });
     expect(names(audio)).toEqual(['Audio']);
+    // The app's room list asks for every type as "All".
+    const all = await call('POST', '/livekit/list-rooms', guest.token, {
+      filters: { roomType: 'All' },
+    });
+    expect([...names(all)].sort()).toEqual(['Audio', 'Video']);
   });
 
   test('following: the live rooms of followed hosts; nobody followed answers its own name', async () => {

@@ -262,9 +262,13 @@ function listPage(db: Db, { where, params, order, limit, offset }: ListQuery) {
 const LIVE = ['rooms.ended_at IS NULL', 'rooms.is_scheduled = 0'];
 const NEWEST = 'rooms.started_at DESC, rooms.id DESC';
 
+/** The room list asks for every type as "All". */
+export const ALL_ROOM_TYPES = 'All';
+
 function filtered(where: string[], params: unknown[], filters: Filters | undefined) {
-  if (filters?.roomType === undefined) return { where, params };
-  return { where: [...where, 'rooms.room_type = ?'], params: [...params, filters.roomType] };
+  const roomType = filters?.roomType;
+  if (roomType === undefined || roomType === ALL_ROOM_TYPES) return { where, params };
+  return { where: [...where, 'rooms.room_type = ?'], params: [...params, roomType] };
 }
 
 function named(where: string[], params: unknown[], text: string | undefined) {

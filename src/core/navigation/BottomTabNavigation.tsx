@@ -4,9 +4,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LiveScreen } from '../../live';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { layoutWindow, moderateScale } from '../../ui/scale';
@@ -21,13 +22,18 @@ export type BottomTabParamList = {
   Trending: Record<string, unknown> | undefined;
 };
 
-/** The tab screens by key; the bar uses all but `UploadScreen`. */
-export const TabScreens = {
+type TabScreenKey = 'Reels' | 'UploadScreen' | 'Live' | 'TrendingDashboard';
+
+/**
+ * The tab screens by key; the bar uses all but `UploadScreen`. Read at each render, so a test
+ * of the shell may put a placeholder in a tab whose screen its own tests cover.
+ */
+export const TabScreens: Record<TabScreenKey, ComponentType> = {
   Reels: ScreenPlaceholder,
   UploadScreen: ScreenPlaceholder,
-  Live: ScreenPlaceholder,
+  Live: LiveScreen,
   TrendingDashboard: ScreenPlaceholder,
-} as const;
+};
 
 /** Width of one bar item in scaled points for a window of this width. */
 export function tabItemWidth(windowWidth: number): number {

@@ -2,8 +2,14 @@
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
 import { GroupCategoryEditable, MemberOptionSheet, RenderMember } from '../../groups';
+import {
+  EndRoomBottomSheet,
+  ImageBackgroundWrapper,
+  NoRoomsView,
+  RoomCardNew,
+  RoomReportBottomSheet,
+} from '../../live';
 import { GalleryBottomSheet, VideoPlayer, VideoPlayer2 } from '../../media';
-import { ImageBackgroundWrapper, RoomCardNew } from '../../live';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
 import {
   CommonReportBottomSheet,
@@ -23,11 +29,14 @@ provideFeatureEntries({
 
 provideComponents({
   CommonReportBottomSheet,
+  EndRoomBottomSheet,
   GalleryBottomSheet,
   GroupCategoryEditable,
   HeaderProfile,
   ImageBackgroundWrapper,
+  NoRoomsView,
   RoomCardNew,
+  RoomReportBottomSheet,
   UserProfileBottomSheet,
   UserReportModal,
   VideoPlayer,

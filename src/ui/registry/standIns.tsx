@@ -126,11 +126,14 @@ export function useDetectAdBlockStandIn(): {
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
   | 'CommonReportBottomSheet'
+  | 'EndRoomBottomSheet'
   | 'GalleryBottomSheet'
   | 'GroupCategoryEditable'
   | 'HeaderProfile'
   | 'ImageBackgroundWrapper'
+  | 'NoRoomsView'
   | 'RoomCardNew'
+  | 'RoomReportBottomSheet'
   | 'UserProfileBottomSheet'
   | 'UserReportModal'
   | 'VideoPlayer'

@@ -1,0 +1,64 @@
+import { blockUserApi, reportRoom } from '../../feeds';
+
+export const REPORT_STEP_HEIGHT = {
+  options: 0.14,
+  reasons: 0.85,
+  confirmation: 0.45,
+  thanks: 0.45,
+};
+export type ReportStep = keyof typeof REPORT_STEP_HEIGHT;
+
+export type RoomReportAction = {
+  text: string;
+  value: 'hide_room' | 'block_user';
+  selected: boolean;
+};
+
+export const initialActions = (): RoomReportAction[] => [
+  { text: 'Hide this room', value: 'hide_room', selected: false },
+  { text: 'Block this user', value: 'block_user', selected: false },
+];
+
+export const ROOM_REPORT_TEXTS = Object.freeze({
+  report: 'Report',
+  reasonsTitle: 'Why are you reporting this Room?',
+  placeholder: 'Say something about this post',
+  confirm: 'Are you sure you want to report this room of',
+  chooseAction: 'Choose an action',
+  cancel: 'Cancel',
+  sure: 'Yes I’m Sure',
+  thanks:
+    'Your decision plays a crucial role in maintaining a safe and positive community. Thank you for your vigilance and contribution to a better community!',
+  done: 'Done',
+});
+
+export const FREE_TEXT_REASON = 'Something else';
+export const MAX_ROOM_REPORT_TEXT = 150;
+/** The sheet's content stays as it was while it slides away. */
+export const RESET_DELAY_MS = 1000;
+
+const ticked = (actions: RoomReportAction[], value: RoomReportAction['value']) =>
+  actions.some((action) => action.value === value && action.selected);
+
+/**
+ * Files the report and waits for it (its result is not shown), then hides the room when asked
+ * and starts the block without waiting.
+ */
+export async function fileRoomReport({
+  roomId,
+  hostId,
+  reason,
+  actions,
+  isReload,
+}: {
+  roomId: string | undefined;
+  hostId: string | undefined;
+  reason: string;
+  actions: RoomReportAction[];
+  isReload: () => void;
+}): Promise<void> {
+  const hide = ticked(actions, 'hide_room');
+  if (roomId) await reportRoom(hide ? { roomId, reason, hide: true } : { roomId, reason });
+  if (hide) isReload();
+  if (ticked(actions, 'block_user') && hostId) void blockUserApi({ blockUserId: hostId });
+}
