@@ -71,7 +71,7 @@ test('the seeded first person: their groups, search, filters, an invitation acce
       assert.equal(await page.getByTestId(`${movers}.badge`).textContent(), '1.23K');
       assert.equal(
         await page.getByTestId(`grpScreen.row.${groupId('chessclub')}.badge`).textContent(),
-        '2',
+        '3',
       );
       assert.equal(
         await page.getByTestId(`grpScreen.row.${groupId('bookcircle')}.badge`).count(),

@@ -1,3 +1,4 @@
+import { Toast } from '../../core/toast';
 import { blockUserApi, reportRoom } from '../../feeds';
 
 export const REPORT_STEP_HEIGHT = {
@@ -41,8 +42,8 @@ const ticked = (actions: RoomReportAction[], value: RoomReportAction['value']) =
   actions.some((action) => action.value === value && action.selected);
 
 /**
- * Files the report and waits for it (its result is not shown), then hides the room when asked
- * and starts the block without waiting.
+ * Files the report and waits for it (a failure says "Something went wrong"; the thanks and the
+ * hide step stay), then hides the room when asked and starts the block without waiting.
  */
 export async function fileRoomReport({
   roomId,
@@ -58,7 +59,10 @@ export async function fileRoomReport({
   isReload: () => void;
 }): Promise<void> {
   const hide = ticked(actions, 'hide_room');
-  if (roomId) await reportRoom(hide ? { roomId, reason, hide: true } : { roomId, reason });
+  if (roomId) {
+    const result = await reportRoom(hide ? { roomId, reason, hide: true } : { roomId, reason });
+    if (result.error) Toast('Something went wrong');
+  }
   if (hide) isReload();
   if (ticked(actions, 'block_user') && hostId) void blockUserApi({ blockUserId: hostId });
 }

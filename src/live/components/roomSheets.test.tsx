@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import ToastMessage from 'react-native-toast-message';
 
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
 import { createRoom } from '../../../server/src/routes/rooms';
@@ -10,6 +11,7 @@ import { http } from '../../platform/http';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
 import { renderScreen } from '../../testing/renderScreen';
+import { expectConsole } from '../../testing/console';
 import { settle } from '../../testing/settle';
 import { layoutWindow } from '../../ui/scale';
 import { EndRoomBottomSheet } from './EndRoomBottomSheet';
@@ -50,13 +52,13 @@ afterEach(() => {
 
 const sheetHeight = () => screen.getByTestId('roomReport.sheet').props.style[1].height as number;
 
-function ReportHarness({ isReload }: { isReload: () => void }) {
+function ReportHarness({ isReload, room = roomId }: { isReload: () => void; room?: string }) {
   const [visible, setVisible] = useState(true);
   return (
     <RoomReportBottomSheet
       isVisible={visible}
       setIsVisible={setVisible}
-      selectedRoom={{ _id: roomId, roomName: 'Talk' }}
+      selectedRoom={{ _id: room, roomName: 'Talk' }}
       selectedData={host}
       isReload={isReload}
     />
@@ -143,6 +145,25 @@ test('no action ticked: no hide flag, no reload; closing resets the sheet after 
   act(() => jest.advanceTimersByTime(1));
   await settle();
   expect(screen.queryByText('Done')).toBeNull();
+});
+
+test('a refused report says "Something went wrong"; the thanks and the hide step stay', async () => {
+  expectConsole('warn', 'Server answered with status 404');
+  const show = jest.spyOn(ToastMessage, 'show');
+  const isReload = jest.fn();
+  await renderScreen(() => <ReportHarness isReload={isReload} room="000000000000000000000000" />);
+  fireEvent.press(screen.getByText('Report'));
+  fireEvent.press(screen.getByText('Spam'));
+  fireEvent.press(screen.getByText('Hide this room'));
+  fireEvent.press(screen.getByText('Yes I’m Sure'));
+  await waitFor(() =>
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Something went wrong' })),
+  );
+  await settle();
+  expect(screen.getByText('Done')).toBeTruthy();
+  expect(isReload).toHaveBeenCalledTimes(1);
+  expect(backEnd.server.db.prepare('SELECT 1 FROM reports').all()).toEqual([]);
+  show.mockRestore();
 });
 
 test('the end-room sheet calls its callbacks', async () => {
