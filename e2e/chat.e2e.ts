@@ -51,6 +51,14 @@ test('a member opens a group chat: the newest messages first, older ones as they
       // Past the screen's slide-in.
       await page.waitForTimeout(800);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-opening-lab.png') });
+      // The chat opens at its newest end, as on a device: that message is on screen.
+      const box = await newest.boundingBox();
+      const viewport = page.viewportSize();
+      assert.ok(box && viewport, 'the newest message has a box in a sized page');
+      assert.ok(
+        box.y >= 0 && box.y + box.height <= viewport.height,
+        `the newest message lies within the ${viewport.height}px viewport, not at y=${box.y}`,
+      );
 
       // Scrolling back through the history brings the oldest messages in, page by page.
       const oldest = list.getByText('Lobby note 1', { exact: true });

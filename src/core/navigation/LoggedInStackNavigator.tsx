@@ -87,6 +87,10 @@ export function LoggedInStackNavigator() {
         />
       ),
       animation: 'fade_from_bottom',
+      // In a browser the stack lets a card grow with its content so the document scrolls; a
+      // screen's own lists must scroll inside a screen-high card (an inverted chat list opens
+      // at its newest end, a paged list asks for its next page only at its end), as on device.
+      cardStyle: { flex: 1 },
     }),
     [isDropDownOpen, dropDownItem, onDropDownPress2, onPlusModalPress],
   );
