@@ -1,13 +1,9 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { localStorage } from '../platform/storage';
 import { secureStore } from '../platform/secureStore';
 import { keychainOptions, type RequestFailure } from '../core/api';
 import { pathSegment } from '../core/ids';
-import { buildServer } from '../../server/src/app';
 import { createSignedInUser } from '../../server/src/conversations/fixtures';
 import { addJoinRequest, banUser, inviteUser } from '../../server/src/conversations/groups';
 import {
@@ -58,41 +54,9 @@ import {
   type WrappedServerResult,
 } from './api';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
+import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 
-type BackEnd = {
-  server: ReturnType<typeof buildServer>;
-  apiUrl: string;
-  /** Method and address of every request that reached the server. */
-  requests: string[];
-  /** The parsed JSON body of each of them (undefined when it carried none). */
-  bodies: unknown[];
-  close(): Promise<void>;
-};
-
-/** The development back end on a free loopback port, recording what reaches it. */
-async function startBackEnd(): Promise<BackEnd> {
-  const server = buildServer({
-    db: ':memory:',
-    webDir: path.join(os.tmpdir(), 'tessaroon-no-web'),
-  });
-  const requests: string[] = [];
-  const bodies: unknown[] = [];
-  server.addHook('onRequest', async (request) => {
-    requests.push(`${request.method} ${request.url}`);
-  });
-  server.addHook('preValidation', async (request) => {
-    bodies.push(request.body);
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  return {
-    server,
-    apiUrl: `http://127.0.0.1:${port}/api`,
-    requests,
-    bodies,
-    close: () => server.close(),
-  };
-}
+type BackEnd = RecordingBackEnd;
 
 /** The status of a failure the server answered. */
 const statusOf = (failure: ApiFailure | undefined) =>
@@ -102,7 +66,7 @@ let backEnd: BackEnd;
 let userId: string;
 
 beforeAll(async () => {
-  backEnd = await startBackEnd();
+  backEnd = await startRecordingBackEnd();
 });
 
 afterAll(async () => {

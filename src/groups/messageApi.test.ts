@@ -1,12 +1,8 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { localStorage } from '../platform/storage';
 import { secureStore } from '../platform/secureStore';
 import { keychainOptions, type RequestFailure } from '../core/api';
-import { buildServer } from '../../server/src/app';
 import { categoriesOf } from '../../server/src/conversations/access';
 import { createSignedInUser } from '../../server/src/conversations/fixtures';
 import { addMessage, createConversation } from '../../server/src/conversations/store';
@@ -25,33 +21,14 @@ import {
   unReactMessage,
   type MessageBody,
 } from './messageApi';
+import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 
-type BackEnd = {
-  server: ReturnType<typeof buildServer>;
-  apiUrl: string;
-  requests: string[];
-  bodies: unknown[];
-};
+type BackEnd = RecordingBackEnd;
 
 let backEnd: BackEnd;
 
 beforeAll(async () => {
-  const server = buildServer({
-    db: ':memory:',
-    webDir: path.join(os.tmpdir(), 'tessaroon-no-web'),
-  });
-  const requests: string[] = [];
-  const bodies: unknown[] = [];
-  server.addHook('onRequest', async (request) => {
-    requests.push(`${request.method} ${request.url}`);
-  });
-  // Before validation: the body exactly as it was sent.
-  server.addHook('preValidation', async (request) => {
-    bodies.push(request.body);
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  backEnd = { server, apiUrl: `http://127.0.0.1:${port}/api`, requests, bodies };
+  backEnd = await startRecordingBackEnd();
 });
 
 afterAll(async () => {

@@ -1,9 +1,5 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
-import { buildServer } from '../../server/src/app';
 import { createSignedInUser } from '../../server/src/conversations/fixtures';
 import { createRoom, FOLLOWS_NOBODY } from '../../server/src/routes/rooms';
 import { follow } from '../../server/src/social/follows';
@@ -46,40 +42,9 @@ import {
   type CreateRoomForm,
   type RoomResult,
 } from './api';
+import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 
-type BackEnd = {
-  server: ReturnType<typeof buildServer>;
-  apiUrl: string;
-  /** Method and address of every request that reached the server. */
-  requests: string[];
-  /** The parsed JSON body of each (undefined when it carried none). */
-  bodies: unknown[];
-  close(): Promise<void>;
-};
-
-async function startBackEnd(): Promise<BackEnd> {
-  const server = buildServer({
-    db: ':memory:',
-    webDir: path.join(os.tmpdir(), 'tessaroon-no-web'),
-  });
-  const requests: string[] = [];
-  const bodies: unknown[] = [];
-  server.addHook('onRequest', async (request) => {
-    requests.push(`${request.method} ${request.url}`);
-  });
-  server.addHook('preValidation', async (request) => {
-    bodies.push(request.body);
-  });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
-  return {
-    server,
-    apiUrl: `http://127.0.0.1:${port}/api`,
-    requests,
-    bodies,
-    close: () => server.close(),
-  };
-}
+type BackEnd = RecordingBackEnd;
 
 const statusOf = (failure: RequestFailure | undefined) => failure?.response?.status;
 
@@ -92,7 +57,7 @@ async function signInAs(user: { token: string }) {
 }
 
 beforeAll(async () => {
-  backEnd = await startBackEnd();
+  backEnd = await startRecordingBackEnd();
   const made = await Promise.all(
     [
       ['Stage Host', 'stage.host', '+919811111111'],
@@ -415,7 +380,7 @@ describe('failures resolve as {error}, never a throw', () => {
   });
 
   test('a server that is gone: a failure without a server body', async () => {
-    const gone = await startBackEnd();
+    const gone = await startRecordingBackEnd();
     const address = gone.apiUrl;
     await gone.close();
     await localStorage.setItem('BASE_URL', address);
