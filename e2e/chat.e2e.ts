@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { skipInvitation } from './session';
+import { signInThroughLogin, skipInvitation } from './session';
 
 const PASSWORD = 'Seed#Pass1';
 
@@ -30,12 +30,7 @@ test('a member opens a group chat: the newest messages first, older ones as they
     async (page) => {
       await page.setViewportSize({ width: 430, height: 932 });
       await skipInvitation(page);
-      await page.goto('/');
-      await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
-      await page.getByPlaceholder('Email or username').fill('meena');
-      await page.getByPlaceholder('Password').fill(PASSWORD);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
+      await signInThroughLogin(page, 'meena', PASSWORD);
 
       await page.getByRole('tab', { name: 'Groups' }).click();
       const row = page.getByTestId(`grpScreen.row.${groupId('openinglab')}`);

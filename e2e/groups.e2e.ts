@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { skipInvitation } from './session';
+import { signInThroughLogin, skipInvitation } from './session';
 
 const PASSWORD = 'Seed#Pass1';
 
@@ -42,12 +42,7 @@ test('the seeded first person: their groups, search, filters, an invitation acce
     async (page) => {
       await page.setViewportSize({ width: 430, height: 932 });
       await skipInvitation(page);
-      await page.goto('/');
-      await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
-      await page.getByPlaceholder('Email or username').fill('asha');
-      await page.getByPlaceholder('Password').fill(PASSWORD);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
+      await signInThroughLogin(page, 'asha', PASSWORD);
 
       await page.getByRole('tab', { name: 'Groups' }).click();
       const groups = groupsTab(page);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
+import { signInThroughLogin } from './session';
 
 const PASSWORD = 'Seed#Pass1';
 
@@ -47,12 +48,7 @@ test('the seeded first person: rooms by kind, banners, search, a join, an end an
   await withPage(
     async (page) => {
       await page.setViewportSize({ width: 430, height: 932 });
-      await page.goto('/');
-      await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
-      await page.getByPlaceholder('Email or username').fill('asha');
-      await page.getByPlaceholder('Password').fill(PASSWORD);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
+      await signInThroughLogin(page, 'asha', PASSWORD);
 
       // The creator programme's pop-up greets a member who has not applied yet.
       await page.getByText('Ask Me Later', { exact: true }).click({ timeout: 15000 });

@@ -87,3 +87,13 @@ export async function skipInvitation(page: Page) {
     globalThis.localStorage.setItem('isPromotionalModalVisible', 'false');
   });
 }
+
+/** Opens the app and signs in through the Login screen as a person would, up to Home. */
+export async function signInThroughLogin(page: Page, username: string, password: string) {
+  await page.goto('/');
+  await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
+  await page.getByPlaceholder('Email or username').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
+}
