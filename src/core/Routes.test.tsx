@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { developmentAds } from '../platform/ads';
 import { device } from '../platform/device';
 import { push } from '../platform/push';
 import { secureStore } from '../platform/secureStore';
@@ -64,9 +65,12 @@ beforeEach(async () => {
   await secureStore.resetGenericPassword(keychainOptions);
   appStore.dispatch({ type: 'LOGOUT' });
   jest.spyOn(device, 'getVersion').mockReturnValue('1.0.0');
+  // The signed-in branch builds its ad manager at once, so it is done when the tree settles.
+  developmentAds.configure({ buildDelayMs: 0 });
 });
 
 afterEach(() => {
+  developmentAds.reset();
   jest.restoreAllMocks();
 });
 
