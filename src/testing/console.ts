@@ -34,11 +34,17 @@ interface GuardState {
 }
 
 // Warnings libraries print that no code of ours can avoid. Each must match the whole message.
-const LIBRARY_NOISE: readonly { level: ConsoleLevel; text: string }[] = [
+const LIBRARY_NOISE: readonly { level: ConsoleLevel; text: string | RegExp }[] = [
   {
     // React Navigation's stack still loads React Native's deprecated InteractionManager.
     level: 'warn',
     text: "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+  },
+  {
+    // Redux Toolkit's development checks report how long they took: on a busy machine that
+    // passes their 32 ms threshold now and then, whatever the test does.
+    level: 'warn',
+    text: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold of \d+ms\. \nIf your state or actions are very large, you may want to disable the middleware as it might cause too much of a slowdown in development mode\. See https:\/\/redux-toolkit\.js\.org\/api\/getDefaultMiddleware for instructions\.\nIt is disabled in production builds, so you don't need to worry about that\.$/,
   },
 ];
 
@@ -85,7 +91,10 @@ export function allowConsole(level: ConsoleLevel, matcher: ConsoleMatcher): void
 
 function report(level: ConsoleLevel, args: unknown[]): void {
   const text = format(...args);
-  if (LIBRARY_NOISE.some((noise) => noise.level === level && noise.text === text)) return;
+  const isNoise = (noise: (typeof LIBRARY_NOISE)[number]) =>
+    noise.level === level &&
+    (typeof noise.text === 'string' ? noise.text === text : noise.text.test(text));
+  if (LIBRARY_NOISE.some(isNoise)) return;
   const state = guardState();
   const allowance = [...state.testAllowances, ...state.fileAllowances].find(
     (candidate) => candidate.level === level && matches(candidate.matcher, text),
