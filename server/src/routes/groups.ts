@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import type { Db } from '../db';
@@ -214,6 +214,24 @@ function requireAdmin(db: Db, conversation: ConversationRow, userId: string): Me
 function checkTarget(conversation: ConversationRow, actorId: string, targetId: string): void {
   if (targetId === conversation.owner_id) throw httpError(403, 'You can not act on the admin');
   if (targetId === actorId) throw httpError(403, 'You can not act on yourself');
+}
+
+/**
+ * The group and the member a moderation request acts on, once the caller holds the rank it
+ * needs and the member is neither the admin nor the caller.
+ */
+function moderationTarget(
+  db: Db,
+  request: FastifyRequest<{ Params: MemberParams }>,
+  rank: 'moderator' | 'admin',
+): { conversation: ConversationRow; memberId: string } {
+  const user = requireUser(request);
+  const { conversationId, memberId } = request.params;
+  const conversation = loadGroup(db, conversationId);
+  if (rank === 'admin') requireAdmin(db, conversation, user.id);
+  else requireModerator(db, conversation, user.id);
+  checkTarget(conversation, user.id, memberId);
+  return { conversation, memberId };
 }
 
 /** The refusal the app reads as "already gone": `name` "NotFound". */
@@ -590,11 +608,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
     '/messages/kick-member/:conversationId/members/:memberId',
     { schema: { params: memberParams, querystring: DELETE_FLAG } },
     async (request, reply) => {
-      const user = requireUser(request);
-      const { conversationId, memberId } = request.params;
-      const conversation = loadGroup(db, conversationId);
-      requireModerator(db, conversation, user.id);
-      checkTarget(conversation, user.id, memberId);
+      const { conversation, memberId } = moderationTarget(db, request, 'moderator');
       if (!getMember(db, conversation.id, memberId)) return gone(reply, 'Member not found');
       if (request.query.deleteMessage === 'true') messagesDeleted(conversation, memberId);
       removeMember(db, conversation.id, memberId);
@@ -607,11 +621,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
     '/messages/ban-user/:conversationId/members/:memberId',
     { schema: { params: memberParams, querystring: DELETE_FLAG } },
     async (request, reply) => {
-      const user = requireUser(request);
-      const { conversationId, memberId } = request.params;
-      const conversation = loadGroup(db, conversationId);
-      requireModerator(db, conversation, user.id);
-      checkTarget(conversation, user.id, memberId);
+      const { conversation, memberId } = moderationTarget(db, request, 'moderator');
       if (!userExists(db, memberId)) return gone(reply, 'User not found');
       if (isBanned(db, conversation.id, memberId)) throw httpError(400, 'User is already banned');
       if (request.query.deleteMessage === 'true') messagesDeleted(conversation, memberId);
@@ -628,11 +638,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
     '/messages/unban-user/:conversationId/members/:memberId',
     { schema: { params: memberParams } },
     async (request, reply) => {
-      const user = requireUser(request);
-      const { conversationId, memberId } = request.params;
-      const conversation = loadGroup(db, conversationId);
-      requireModerator(db, conversation, user.id);
-      checkTarget(conversation, user.id, memberId);
+      const { conversation, memberId } = moderationTarget(db, request, 'moderator');
       if (!unbanUser(db, conversation.id, memberId)) return gone(reply, 'User is not banned');
       return { message: 'User unbanned' };
     },
@@ -646,11 +652,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       `/messages/${action}/:conversationId/members/:memberId`,
       { schema: { params: memberParams, querystring: DELETE_FLAG } },
       async (request, reply) => {
-        const user = requireUser(request);
-        const { conversationId, memberId } = request.params;
-        const conversation = loadGroup(db, conversationId);
-        requireModerator(db, conversation, user.id);
-        checkTarget(conversation, user.id, memberId);
+        const { conversation, memberId } = moderationTarget(db, request, 'moderator');
         if (!getMember(db, conversation.id, memberId)) return gone(reply, 'Member not found');
         if (request.query.deleteMessage === 'true') messagesDeleted(conversation, memberId);
         setMemberMuted(db, conversation.id, memberId, muted);
@@ -663,11 +665,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
     '/messages/make-moderator/:conversationId/members/:memberId',
     { schema: { params: memberParams } },
     async (request, reply) => {
-      const user = requireUser(request);
-      const { conversationId, memberId } = request.params;
-      const conversation = loadGroup(db, conversationId);
-      requireAdmin(db, conversation, user.id);
-      checkTarget(conversation, user.id, memberId);
+      const { conversation, memberId } = moderationTarget(db, request, 'admin');
       const target = getMember(db, conversation.id, memberId);
       if (!target) return gone(reply, 'Member not found');
       if (target.role === 'moderator') throw httpError(400, 'Already a moderator');
@@ -684,11 +682,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
     '/messages/remove-moderator/:conversationId/members/:memberId',
     { schema: { params: memberParams } },
     async (request, reply) => {
-      const user = requireUser(request);
-      const { conversationId, memberId } = request.params;
-      const conversation = loadGroup(db, conversationId);
-      requireAdmin(db, conversation, user.id);
-      checkTarget(conversation, user.id, memberId);
+      const { conversation, memberId } = moderationTarget(db, request, 'admin');
       const target = getMember(db, conversation.id, memberId);
       if (!target) return gone(reply, 'Member not found');
       if (target.role !== 'moderator') throw httpError(400, 'Not a moderator');
@@ -705,11 +699,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
     '/messages/delete-all-messages/:conversationId/members/:memberId',
     { schema: { params: memberParams } },
     async (request) => {
-      const user = requireUser(request);
-      const { conversationId, memberId } = request.params;
-      const conversation = loadGroup(db, conversationId);
-      requireModerator(db, conversation, user.id);
-      checkTarget(conversation, user.id, memberId);
+      const { conversation, memberId } = moderationTarget(db, request, 'moderator');
       messagesDeleted(conversation, memberId);
       return { message: 'Messages deleted' };
     },
