@@ -1,0 +1,273 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Category, Option } from '../../core/db';
+import { useAppTheme } from '../../ui/components/useAppTheme';
+import { Fonts } from '../../ui/fonts';
+import { imageRegistry } from '../../ui/images';
+import { moderateScale, textScale } from '../../ui/scale';
+
+export const QUESTION_MAX_LENGTH = 150;
+export const OPTION_MAX_LENGTH = 50;
+const SNAP_POINTS = ['75%', '75%'];
+const HIT_SLOP = 20;
+
+export type GroupCreatePollProps = {
+  pollModalVisible: boolean;
+  setPollModalVisible: (visible: boolean) => void;
+  caption: string;
+  setCaption: (caption: string) => void;
+  OptionList: Option[];
+  setOptionList: (options: Option[]) => void;
+  CreatePoll: () => void;
+  categoriesData?: Pick<Category, '_id' | 'tag'>[] | null;
+};
+
+/**
+ * Composes a poll: question, two fixed options and any further ones. The question and the
+ * options live in the host; the host's send checks them.
+ */
+export function GroupCreatePoll({
+  pollModalVisible,
+  setPollModalVisible,
+  caption,
+  setCaption,
+  OptionList,
+  setOptionList,
+  CreatePoll,
+  categoriesData,
+}: GroupCreatePollProps) {
+  const theme = useAppTheme();
+  // Never lowered on removal, so an id is never handed out twice.
+  const lastId = useRef(2);
+  const [category, setCategory] = useState('#General');
+  const [dropdownOpen, setDropdownOpen] = useState(false);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} opacity={0.7} appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+
+  const changeOption = (id: number, value: string) => {
+    setOptionList(OptionList.map((option) => (option.id === id ? { ...option, value } : option)));
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  };
+  const removeOption = (id: number) =>
+    setOptionList(OptionList.filter((option) => option.id !== id));
+  const addOption = () => {
+    lastId.current += 1;
+    setOptionList([...OptionList, { id: lastId.current, value: '' }]);
+  };
+
+  const textColor = { color: theme.text };
+  const field = [styles.field, { borderColor: theme.borderInput, color: theme.text }];
+
+  return (
+    <BottomSheet
+      index={0}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      keyboardBehavior="interactive"
+      onClose={() => setPollModalVisible(!pollModalVisible)}
+      backdropComponent={renderBackdrop}
+      handleIndicatorStyle={{ backgroundColor: theme.gray }}
+      backgroundStyle={{ backgroundColor: theme.primaryBackground }}
+    >
+      <BottomSheetScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID="pollSheet"
+      >
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={HIT_SLOP}
+            onPress={() => setPollModalVisible(false)}
+          >
+            <Image
+              source={imageRegistry.backIcon}
+              style={[styles.back, { tintColor: theme.text }]}
+            />
+          </Pressable>
+          <Text allowFontScaling={false} style={[styles.title, textColor]}>
+            New Poll
+          </Text>
+        </View>
+
+        <Text allowFontScaling={false} style={[styles.heading, textColor]}>
+          Group Category
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Group Category"
+          accessibilityState={{ expanded: dropdownOpen }}
+          onPress={() => setDropdownOpen((open) => !open)}
+          style={[styles.field, styles.dropdown, { borderColor: theme.borderInput }]}
+        >
+          <Text allowFontScaling={false} style={[styles.value, textColor]}>
+            {category}
+          </Text>
+          <Image
+            source={dropdownOpen ? imageRegistry.DroupUp : imageRegistry.DropDown}
+            style={[styles.arrow, { tintColor: theme.text }]}
+            testID={dropdownOpen ? 'pollSheet.arrowUp' : 'pollSheet.arrowDown'}
+          />
+        </Pressable>
+        {dropdownOpen
+          ? (categoriesData ?? []).map((tag, index) => (
+              <Pressable
+                key={`${tag._id}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={tag.tag}
+                onPress={() => {
+                  setDropdownOpen(false);
+                  setCategory(tag.tag);
+                }}
+                style={styles.dropdownRow}
+              >
+                <Text allowFontScaling={false} style={[styles.value, textColor]}>
+                  {tag.tag}
+                </Text>
+              </Pressable>
+            ))
+          : null}
+
+        <Text allowFontScaling={false} style={[styles.heading, textColor]}>
+          Your Question
+          <Text style={styles.required}> *</Text>
+        </Text>
+        <BottomSheetTextInput
+          accessibilityLabel="Your Question"
+          multiline
+          maxLength={QUESTION_MAX_LENGTH}
+          placeholder="Add your question"
+          placeholderTextColor={theme.placeholder}
+          value={caption}
+          onChangeText={setCaption}
+          style={[...field, styles.question]}
+        />
+        <Text allowFontScaling={false} style={[styles.counter, { color: theme.gray }]}>
+          {`${caption.length} / ${QUESTION_MAX_LENGTH}`}
+        </Text>
+
+        {OptionList.map((option, index) => (
+          <View key={option.id} testID={`pollSheet.option.${option.id}`}>
+            <Text allowFontScaling={false} style={[styles.heading, textColor]}>
+              {`Option ${index + 1}`}
+              {index < 2 ? <Text style={styles.required}> *</Text> : null}
+            </Text>
+            <View style={styles.optionRow}>
+              <BottomSheetTextInput
+                accessibilityLabel={`Option ${index + 1}`}
+                maxLength={OPTION_MAX_LENGTH}
+                placeholder="Add option"
+                placeholderTextColor={theme.placeholder}
+                value={option.value}
+                onChangeText={(value) => changeOption(option.id, value)}
+                style={[...field, styles.option]}
+              />
+              {index >= 2 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove option ${index + 1}`}
+                  onPress={() => removeOption(option.id)}
+                  style={styles.remove}
+                >
+                  <Image source={imageRegistry.closeCircle} style={styles.removeImage} />
+                </Pressable>
+              ) : null}
+            </View>
+            <Text allowFontScaling={false} style={[styles.counter, { color: theme.gray }]}>
+              {`${option.value.length}/${OPTION_MAX_LENGTH}`}
+            </Text>
+          </View>
+        ))}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add Option"
+          onPress={addOption}
+          style={styles.add}
+        >
+          <Image
+            source={imageRegistry.plusCircle}
+            style={[styles.addImage, { tintColor: theme.accent }]}
+          />
+          <Text allowFontScaling={false} style={[styles.addText, { color: theme.accent }]}>
+            Add Option
+          </Text>
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create Poll"
+          onPress={() => CreatePoll()}
+          style={[styles.create, { backgroundColor: theme.accent }]}
+        >
+          <Text allowFontScaling={false} style={styles.createText}>
+            Create Poll
+          </Text>
+        </Pressable>
+        <View style={styles.bottomSpace} />
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: moderateScale(20) },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: moderateScale(10) },
+  back: { width: moderateScale(22), height: moderateScale(22), marginRight: moderateScale(12) },
+  title: { fontFamily: Fonts.robotoBold, fontSize: textScale(20) },
+  heading: {
+    fontFamily: Fonts.robotoMedium,
+    fontSize: textScale(15),
+    marginTop: moderateScale(14),
+    marginBottom: moderateScale(6),
+  },
+  required: { color: '#FF5F5F' },
+  field: {
+    borderWidth: 1,
+    borderRadius: moderateScale(8),
+    paddingHorizontal: moderateScale(12),
+    paddingVertical: moderateScale(10),
+    fontFamily: Fonts.robotoRegular,
+    fontSize: textScale(15),
+  },
+  dropdown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dropdownRow: { paddingVertical: moderateScale(10), paddingHorizontal: moderateScale(12) },
+  value: { fontFamily: Fonts.robotoRegular, fontSize: textScale(15) },
+  arrow: { width: moderateScale(14), height: moderateScale(14) },
+  question: { minHeight: moderateScale(90), textAlignVertical: 'top' },
+  counter: {
+    alignSelf: 'flex-end',
+    fontFamily: Fonts.robotoRegular,
+    fontSize: textScale(12),
+    marginTop: moderateScale(4),
+  },
+  optionRow: { flexDirection: 'row', alignItems: 'center' },
+  option: { flex: 1 },
+  remove: { marginLeft: moderateScale(10) },
+  removeImage: { width: moderateScale(22), height: moderateScale(22) },
+  add: { flexDirection: 'row', alignItems: 'center', marginTop: moderateScale(16) },
+  addImage: { width: moderateScale(20), height: moderateScale(20), marginRight: moderateScale(8) },
+  addText: { fontFamily: Fonts.robotoMedium, fontSize: textScale(15) },
+  create: {
+    marginTop: moderateScale(24),
+    borderRadius: moderateScale(10),
+    paddingVertical: moderateScale(14),
+    alignItems: 'center',
+  },
+  createText: { color: 'white', fontFamily: Fonts.robotoBold, fontSize: textScale(16) },
+  bottomSpace: { height: 80 },
+});
