@@ -10,3 +10,23 @@ export { selectGroupsLoading } from './store/messageQueueSlice';
 
 // Chat utilities: connectivity, media pass-throughs and moderation wrappers.
 export * from './state';
+
+// The sheets that act on one message, and the reaction plate the feeds share.
+export {
+  DELETE_ACTION,
+  DeleteBottomSheet,
+  GroupCategoryBottomSheet,
+  GroupCreatePoll,
+  MessageItemBottomSheet,
+  ReactPlateIconPress,
+  type DeleteAction,
+  type DeleteBottomSheetProps,
+  type DeleteButton,
+  type DeleteChoice,
+  type GroupCategoryBottomSheetProps,
+  type GroupCreatePollProps,
+  type MessageItemBottomSheetProps,
+  type MessageSheetHandle,
+  type ReactPlateIconPressProps,
+  type RepliesRouteParams,
+} from './sheets';

@@ -5,6 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ads } from '../../platform/ads';
+import { settle, Watched } from '../../testing/settle';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
 import { componentRegistry } from '../../ui/registry';
 import './featureEntries';
@@ -38,4 +39,22 @@ test('the registry draws the live area’s own room card and picture', () => {
   expect(screen.getByText('LIVE')).toBeTruthy();
   expect(screen.getAllByTestId('room.defaultBackground')).toHaveLength(2);
   expect(screen.getByText('Inside')).toBeTruthy();
+});
+
+test('the registry draws the message area’s tag picker, not its stand-in', async () => {
+  const { GroupCategoryBottomSheet } = componentRegistry;
+  renderWithTheme(
+    <Watched>
+      <GroupCategoryBottomSheet
+        modalVisible
+        setModalVisible={() => undefined}
+        categories={[{ _id: 't1', tag: 'Signals', everyone: { read: true, write: true } }]}
+        selectedCategory={{}}
+        setSelectedCategory={() => undefined}
+      />
+    </Watched>,
+  );
+  await settle({ quietMs: 50 });
+  expect(screen.getByText('Tags')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'Signals' })).toBeTruthy();
 });

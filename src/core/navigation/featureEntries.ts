@@ -10,6 +10,7 @@ import {
   RoomReportBottomSheet,
 } from '../../live';
 import { GalleryBottomSheet, VideoPlayer, VideoPlayer2 } from '../../media';
+import { GroupCategoryBottomSheet, GroupCreatePoll, MessageItemBottomSheet } from '../../messages';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
 import {
   CommonReportBottomSheet,
@@ -31,9 +32,12 @@ provideComponents({
   CommonReportBottomSheet,
   EndRoomBottomSheet,
   GalleryBottomSheet,
+  GroupCategoryBottomSheet,
   GroupCategoryEditable,
+  GroupCreatePoll,
   HeaderProfile,
   ImageBackgroundWrapper,
+  MessageItemBottomSheet,
   NoRoomsView,
   RoomCardNew,
   RoomReportBottomSheet,
