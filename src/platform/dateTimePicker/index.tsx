@@ -24,7 +24,9 @@ function AndroidPicker({
   onCancel,
 }: DateTimePickerProps) {
   const latest = useRef({ date, minimumDate, onConfirm, onCancel, mode });
-  latest.current = { date, minimumDate, onConfirm, onCancel, mode };
+  useEffect(() => {
+    latest.current = { date, minimumDate, onConfirm, onCancel, mode };
+  });
 
   useEffect(() => {
     if (!isVisible) return;
@@ -54,8 +56,12 @@ function AndroidPicker({
   return null;
 }
 
-function IosPicker({
-  isVisible,
+/** Mounted only while shown, so each opening starts on the given moment. */
+function IosPicker(props: DateTimePickerProps) {
+  return props.isVisible ? <IosDialog {...props} /> : null;
+}
+
+function IosDialog({
   mode = 'datetime',
   date,
   minimumDate,
@@ -64,15 +70,9 @@ function IosPicker({
   onCancel,
 }: DateTimePickerProps) {
   const [value, setValue] = useState(() => date ?? new Date());
-  useEffect(() => {
-    if (isVisible) setValue(date ?? new Date());
-    // Only at each opening: a new start value while open would undo the person's choice.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isVisible]);
-
   return (
     <PickerDialog
-      visible={isVisible}
+      visible
       dark={isDarkModeEnabled}
       onCancel={onCancel}
       onConfirm={() => onConfirm(notBefore(value, minimumDate, mode))}
@@ -85,6 +85,7 @@ function IosPicker({
         themeVariant={isDarkModeEnabled ? 'dark' : 'light'}
         onValueChange={(_event, picked) => setValue(picked)}
         style={styles.picker}
+        testID="dateTimePicker.native"
       />
     </PickerDialog>
   );

@@ -1,4 +1,4 @@
-import React, { createElement, useEffect, useState } from 'react';
+import React, { createElement, useState } from 'react';
 
 import { fromInputText, inputText, notBefore } from './moments';
 import { PickerDialog, pickerColors } from './PickerDialog';
@@ -8,8 +8,12 @@ export { DATE_TIME_PICKER_TEST_IDS } from './types';
 export type { DateTimePickerMode, DateTimePickerProps } from './types';
 
 /** The browser's own date (or date and time) field in a dialog, with its minimum. */
-export function DateTimePickerModal({
-  isVisible,
+export function DateTimePickerModal(props: DateTimePickerProps) {
+  return props.isVisible ? <WebDialog {...props} /> : null;
+}
+
+/** Mounted only while shown, so each opening starts on the given moment. */
+function WebDialog({
   mode = 'datetime',
   date,
   minimumDate,
@@ -18,11 +22,6 @@ export function DateTimePickerModal({
   onCancel,
 }: DateTimePickerProps) {
   const [text, setText] = useState(() => inputText(date ?? new Date(), mode));
-  useEffect(() => {
-    if (isVisible) setText(inputText(date ?? new Date(), mode));
-    // Only at each opening: a new start value while open would undo the person's choice.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isVisible]);
 
   const colors = pickerColors(isDarkModeEnabled);
   const confirm = () => {
@@ -32,7 +31,7 @@ export function DateTimePickerModal({
   };
 
   return (
-    <PickerDialog visible={isVisible} dark={isDarkModeEnabled} onCancel={onCancel} onConfirm={confirm}>
+    <PickerDialog visible dark={isDarkModeEnabled} onCancel={onCancel} onConfirm={confirm}>
       {createElement('input', {
         type: mode === 'date' ? 'date' : 'datetime-local',
         value: text,
