@@ -305,3 +305,95 @@ describe('create now', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
+
+describe('schedule for later', () => {
+  /** Three days on, 15:30 on the device's clock. */
+  const pickedMoment = () => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 15, 30);
+  };
+
+  async function fillAndPick(picked: Date) {
+    form.name('Openings');
+    form.description('For beginners');
+    await form.textThumbnail('Chess!');
+    const before = Date.now();
+    await press(button('Schedule For Later'));
+    const after = Date.now();
+    const picker = screen.UNSAFE_getByType(RNDateTimePicker);
+    // Nothing before the moment the picker was drawn.
+    const least = (picker.props.minimumDate as Date).getTime();
+    expect(least).toBeGreaterThanOrEqual(before);
+    expect(least).toBeLessThanOrEqual(after);
+    expect(picker.props.mode).toBe('datetime');
+    fireEvent(picker, 'valueChange', { nativeEvent: { timestamp: picked.getTime() } }, picked);
+    await press(screen.getByTestId('dateTimePicker.confirm'));
+    expect(screen.queryByTestId('dateTimePicker')).toBeNull();
+    // The confirmation follows once the picker has gone.
+    expect(screen.queryByTestId('createRoom.confirm')).toBeNull();
+    return waitFor(() => screen.getByTestId('createRoom.confirm'), { timeout: 2000 });
+  }
+
+  test('the picked moment goes as UTC text, reads back locally, and the room is scheduled', async () => {
+    const view = await renderForm();
+    const picked = pickedMoment();
+    const utcText = picked.toISOString().replace('Z', '+00:00');
+    const confirmation = await fillAndPick(picked);
+    expect(within(confirmation).getByText(scheduledTimeLabel(utcText))).toBeOnTheScreen();
+    expect(scheduledTimeLabel(utcText)).toMatch(/, 03:30 PM\.$/);
+
+    await press(button('Confirm'));
+    expect(await toastText()).toBe('Room Scheduled Successfully for later.');
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
+    const [[request, body]] = roomRequests();
+    expect(request).toBe('POST /api/livekit/schedule-room');
+    expect(body).toMatchObject({
+      roomName: 'Openings',
+      textThumbnail: 'Chess!',
+      isScheduled: true,
+      isLive: false,
+      scheduledTime: utcText,
+    });
+
+    const listed = await backEnd.server.inject({
+      method: 'POST',
+      url: '/api/livekit/list-scheduled-rooms',
+      headers: { authorization: `Bearer ${myToken}`, 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(listed.json().rooms).toEqual([
+      expect.objectContaining({ roomName: 'Openings', scheduledTime: utcText, isScheduled: true }),
+    ]);
+  });
+
+  test('a refused schedule tells it, keeps the confirmation, and can be confirmed again', async () => {
+    allowConsole('warn', REQUEST_FAILURE_LOG);
+    const view = await renderForm();
+    await fillAndPick(pickedMoment());
+    await secureStore.setGenericPassword('token', 'not-a-token', keychainOptions);
+    await press(button('Confirm'));
+    expect(await toastText()).toBe('Error while Scheduling Room for later.');
+    expect(screen.getByTestId('createRoom.confirm')).toBeOnTheScreen();
+    expect(button('Create Now')).toBeEnabled();
+    expect(button('Schedule For Later')).toBeEnabled();
+    expect(view.currentRoute()?.name).toBe('CreateRoom');
+
+    await secureStore.setGenericPassword('token', myToken, keychainOptions);
+    await press(button('Confirm'));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
+    expect(backEnd.server.db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(1);
+  });
+
+  test('cancelling the picker changes nothing', async () => {
+    await renderForm();
+    form.name('Openings');
+    form.description('For beginners');
+    await form.textThumbnail('Chess!');
+    await press(button('Schedule For Later'));
+    await press(screen.getByTestId('dateTimePicker.cancel'));
+    await settle({ quietMs: 700 });
+    expect(screen.queryByTestId('dateTimePicker')).toBeNull();
+    expect(screen.queryByTestId('createRoom.confirm')).toBeNull();
+    expect(roomRequests()).toEqual([]);
+  });
+});
