@@ -298,6 +298,7 @@ export function CreateRoom() {
             placeholder="Description"
             maxLength={DESCRIPTION_MAX}
             multiline
+            style={styles.descriptionBox}
             customStyle={styles.description}
           />
           <Text style={[globalStyles.fontSize12, styles.counter, { color: theme.gray }]}>
@@ -495,7 +496,12 @@ const styles = StyleSheet.create({
     marginBottom: moderateScale(4),
   },
   arrow: { width: moderateScale(12), height: moderateScale(12), resizeMode: 'contain' },
-  description: { minHeight: moderateScale(90), textAlignVertical: 'top' },
+  descriptionBox: { height: moderateScale(110), alignItems: 'stretch', marginBottom: 0 },
+  description: {
+    height: '100%',
+    paddingVertical: moderateScale(12),
+    textAlignVertical: 'top',
+  },
   counter: { alignSelf: 'flex-end', marginTop: moderateScale(4) },
   error: {
     color: '#E5484D',
