@@ -18,6 +18,7 @@ import { GALLERY_TEST_IDS } from '../media';
 import { secureStore } from '../platform/secureStore';
 import { localStorage } from '../platform/storage';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
+import { resizedTo } from '../testing/imageManipulatorStub';
 import { fixtureAssets, mediaLibrary } from '../testing/mediaLibraryStub';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 import { renderScreen } from '../testing/renderScreen';
@@ -395,5 +396,52 @@ describe('schedule for later', () => {
     expect(screen.queryByTestId('dateTimePicker')).toBeNull();
     expect(screen.queryByTestId('createRoom.confirm')).toBeNull();
     expect(roomRequests()).toEqual([]);
+  });
+});
+
+describe('thumbnail sources', () => {
+  const refuse = () =>
+    ({ status: 'denied' }) as unknown as ImagePicker.MediaLibraryPermissionResponse;
+
+  test.each([
+    ['Gallery', 'requestMediaLibraryPermissionsAsync'],
+    ['Camera', 'requestCameraPermissionsAsync'],
+  ] as const)('%s refused: the permission dialog, the thumbnail as it was', async (row, asked) => {
+    jest.spyOn(ImagePicker, asked).mockResolvedValue(refuse());
+    const camera = jest.spyOn(ImagePicker, 'launchCameraAsync');
+    await renderForm();
+    await press(button('Upload Thumbnail Image'));
+    await press(screen.getByTestId(`createRoom.source.${row}`));
+    expect(await screen.findByText('Permission Required', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId(GALLERY_TEST_IDS.confirm)).toBeNull();
+    expect(camera).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('createRoom.thumbnail.image')).toBeNull();
+  });
+
+  test('the camera: a cancelled shot changes nothing; a shot is cropped to 300 by 400', async () => {
+    jest
+      .spyOn(ImagePicker, 'requestCameraPermissionsAsync')
+      .mockResolvedValue({ status: 'granted' } as ImagePicker.CameraPermissionResponse);
+    const camera = jest
+      .spyOn(ImagePicker, 'launchCameraAsync')
+      .mockResolvedValueOnce({ canceled: true, assets: null })
+      .mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'file:///camera/shot.jpg', width: 900, height: 1200 }],
+      });
+    resizedTo.length = 0;
+    await renderForm();
+    await press(button('Upload Thumbnail Image'));
+    await press(screen.getByTestId('createRoom.source.Camera'));
+    expect(screen.getByTestId('createRoom.source.Camera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('createRoom.thumbnail.image')).toBeNull();
+
+    await press(screen.getByTestId('createRoom.source.Camera'));
+    expect(camera).toHaveBeenLastCalledWith(expect.objectContaining({ allowsEditing: true }));
+    expect(resizedTo).toEqual([{ width: 300, height: 400 }]);
+    expect(screen.getByTestId('createRoom.thumbnail.image').props.source).toEqual({
+      uri: 'file:///camera/shot.jpg',
+    });
+    expect(screen.queryByTestId('createRoom.source.Camera')).toBeNull();
   });
 });
