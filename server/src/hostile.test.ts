@@ -1109,6 +1109,7 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
     { idToken: 'a', password: 'b', phoneNumber: '+1', username: 'c' },
   ],
   ['GET', '/api/messages/get-conversations'],
+  ['GET', '/api/messages/my-conversation'],
   ['GET', '/api/messages/get_one_to_one_conversations'],
   ['GET', '/api/messages/get-conversation-by-id/$conversation'],
   ['PATCH', '/api/messages/update-read-status', { conversationId: '$conversation', timestamp: 1 }],

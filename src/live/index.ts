@@ -13,3 +13,4 @@ export {
   type RoomReportBottomSheetProps,
 } from './components/RoomReportBottomSheet';
 export { LiveScreen } from './screens/LiveScreen';
+export { CreateRoom } from './CreateRoom';

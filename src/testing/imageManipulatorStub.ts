@@ -6,8 +6,17 @@ export const SaveFormat = { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const;
 
 type SaveOptions = { compress?: number; format?: string };
 
+type Size = { width?: number | null; height?: number | null };
+
+/** Every size a context was asked to resize to, in order. */
+export const resizedTo: Size[] = [];
+
 function contextFor(source: string, save: (source: string, options: SaveOptions) => string) {
-  return {
+  const context = {
+    resize(size: Size) {
+      resizedTo.push(size);
+      return context;
+    },
     renderAsync: async () => ({
       saveAsync: async (options: SaveOptions = {}) => ({
         uri: save(source, options),
@@ -18,6 +27,7 @@ function contextFor(source: string, save: (source: string, options: SaveOptions)
     }),
     release: () => undefined,
   };
+  return context;
 }
 
 export const ImageManipulator = {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { sha256 } from '../auth';
 import { buildServer } from '../app';
 import { createSignedInUser } from '../conversations/fixtures';
+import { createConversation } from '../conversations/store';
 import { follow } from '../social/follows';
 import { createRoom, endRoom, FOLLOWS_NOBODY, issueRoomToken, scheduledTimeOf } from './rooms';
 
@@ -341,13 +342,74 @@ describe('room life', () => {
 
   test.each([
     ['a private room', { is_private: true }],
-    ['a group room', { room_cteate_by: 'group', groupInfo: [{ groupId: 'g1', type: 'everyone' }] }],
+    ['a group room', { room_cteate_by: 'group', is_private: true, groupInfo: 'own' }],
     ['a paid room', { is_paid: true }],
     ['an empty name', { roomName: '' }],
+    ['an over-long description', { description: 'd'.repeat(151) }],
+    ['a language that is no list', { language: 'English' }],
+    ['an audience that is neither', { groupInfo: [{ groupId: 'g1', type: 'paid' }] }],
+    ['privacy that is no flag', { is_private: 'no' }],
   ])('%s is refused', async (_, change) => {
-    const answer = await call('POST', '/livekit/create-room', host.token, { ...FORM, ...change });
-    expect(answer.status).toBe(400);
+    const own = createConversation(app.db, { isGroup: true, groupTitle: 'Own', ownerId: host.id });
+    const form = { ...FORM, ...change } as Record<string, unknown>;
+    if (form.groupInfo === 'own') form.groupInfo = [{ groupId: own.id, type: 'everyone' }];
+    for (const path of ['/livekit/create-room', '/livekit/schedule-room']) {
+      const answer = await call('POST', path, host.token, { ...form, scheduledTime: inDays(1) });
+      expect(answer.status).toBe(400);
+    }
     expect(app.db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(0);
+  });
+
+  test.each([
+    ['a group the caller only belongs to', 'member'],
+    ['a one-to-one chat', 'chat'],
+    ['no conversation at all', 'none'],
+  ])('a room for %s is forbidden, whatever the form says', async (_, kind) => {
+    const group = createConversation(app.db, {
+      isGroup: kind !== 'chat',
+      groupTitle: 'Theirs',
+      ownerId: guest.id,
+      memberIds: [host.id],
+    });
+    const groupId = kind === 'none' ? 'aaaaaaaaaaaaaaaaaaaaaaaa' : group.id;
+    for (const path of ['/livekit/create-room', '/livekit/schedule-room']) {
+      const answer = await call('POST', path, host.token, {
+        ...FORM,
+        room_cteate_by: 'user',
+        is_private: false,
+        groupInfo: [{ groupId, type: 'premium' }],
+        scheduledTime: inDays(1),
+      });
+      expect(answer).toEqual({
+        status: 403,
+        body: { message: 'Rooms can only be made for groups you admin' },
+      });
+    }
+    expect(app.db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(0);
+  });
+
+  test('the group look-up lists the caller’s groups by id and title, and no chats', async () => {
+    const own = createConversation(app.db, { isGroup: true, groupTitle: 'Own', ownerId: host.id });
+    const joined = createConversation(app.db, {
+      isGroup: true,
+      groupTitle: 'Joined',
+      ownerId: guest.id,
+      memberIds: [host.id],
+    });
+    createConversation(app.db, { isGroup: true, groupTitle: 'Outside', ownerId: guest.id });
+    createConversation(app.db, { isGroup: false, ownerId: guest.id, memberIds: [host.id] });
+
+    const answer = await call('GET', '/messages/my-conversation', host.token);
+    expect(answer.status).toBe(200);
+    const listed = (answer.body.data as { conversations: object[] }).conversations;
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { _id: own.id, groupTitle: 'Own' },
+        { _id: joined.id, groupTitle: 'Joined' },
+      ]),
+    );
+    expect(listed).toHaveLength(2);
+    expect((await call('GET', '/messages/my-conversation', undefined)).status).toBe(401);
   });
 
   test('a scheduled room waits: it cannot be joined until its host starts it', async () => {

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { acceptEmptyJsonBodies, requireUser, sha256 } from '../auth';
-import { newObjectId } from '../conversations/store';
+import { getConversationRow, getMember, newObjectId } from '../conversations/store';
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { publicOrigin } from './bootstrap';
@@ -393,8 +393,20 @@ type RoomForm = {
 
 type ScheduleForm = RoomForm & { isScheduled?: boolean; isLive?: boolean; scheduledTime: string };
 
+/** A room is made for a group only by that group's admin, whatever else the form says. */
+function requireAdministeredGroups(db: Db, hostId: string, form: RoomForm): void {
+  for (const { groupId } of form.groupInfo ?? []) {
+    const group = getConversationRow(db, groupId);
+    const member = group?.is_group === 1 ? getMember(db, groupId, hostId) : undefined;
+    if (member?.role !== 'owner') {
+      throw httpError(403, 'Rooms can only be made for groups you admin');
+    }
+  }
+}
+
 /** This service runs open rooms only; a form asking for more is refused, not quietly opened. */
-function roomInput(hostId: string, form: RoomForm): RoomInput {
+function roomInput(db: Db, hostId: string, form: RoomForm): RoomInput {
+  requireAdministeredGroups(db, hostId, form);
   const restricted =
     form.is_private === true ||
     form.is_paid === true ||
@@ -410,6 +422,19 @@ function roomInput(hostId: string, form: RoomForm): RoomInput {
     textThumbnail: form.textThumbnail,
     roomType: form.roomType,
   };
+}
+
+/**
+ * The schema check turns a lone text into a one-entry list; the form sends lists, so anything
+ * else is a broken form, looked at before that coercion.
+ */
+async function listsAsSent(request: FastifyRequest): Promise<void> {
+  const body = request.body as Record<string, unknown> | null | undefined;
+  for (const field of ['language', 'groupInfo']) {
+    if (body?.[field] !== undefined && !Array.isArray(body[field])) {
+      throw httpError(400, `${field} must be a list`);
+    }
+  }
 }
 
 function followsNobody(reply: FastifyReply) {
@@ -504,11 +529,11 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: RoomForm }>(
     '/livekit/create-room',
-    { schema: { body: CREATE_BODY } },
+    { schema: { body: CREATE_BODY }, preValidation: listsAsSent },
     async (request) => {
       const user = requireUser(request);
       const id = db.transaction(() => {
-        const roomId = createRoom(db, roomInput(user.id, request.body));
+        const roomId = createRoom(db, roomInput(db, user.id, request.body));
         return { roomId, token: app.liveRooms.issueToken(roomId, user.id) };
       })();
       return { message: 'Room created', token: id.token, id: id.roomId, host: user.username };
@@ -517,17 +542,32 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ScheduleForm }>(
     '/livekit/schedule-room',
-    { schema: { body: SCHEDULE_BODY } },
+    { schema: { body: SCHEDULE_BODY }, preValidation: listsAsSent },
     async (request) => {
       const user = requireUser(request);
       const scheduledTime = scheduledTimeOf(request.body.scheduledTime);
       if (!scheduledTime) {
         throw httpError(400, 'scheduledTime must be a date-time within the coming year');
       }
-      const id = createRoom(db, { ...roomInput(user.id, request.body), scheduledTime });
+      const id = createRoom(db, { ...roomInput(db, user.id, request.body), scheduledTime });
       return { message: 'Room scheduled', data: { _id: id, roomId: id, scheduledTime } };
     },
   );
+
+  // The create-room form's group look-up: the caller's groups, by id and title.
+  app.get('/messages/my-conversation', async (request) => {
+    const user = requireUser(request);
+    const conversations = db
+      .prepare(
+        `SELECT conversations.id AS _id, conversations.group_title AS groupTitle
+         FROM conversations
+         JOIN conversation_members ON conversation_members.conversation_id = conversations.id
+         WHERE conversation_members.user_id = ? AND conversations.is_group = 1
+         ORDER BY conversations.updated_at DESC, conversations.id ASC`,
+      )
+      .all(user.id) as { _id: string; groupTitle: string }[];
+    return { message: 'Conversations fetched', data: { conversations } };
+  });
 
   app.post<{ Body: { roomId: string } }>(
     '/livekit/start-room/',

@@ -271,7 +271,7 @@ describe('header controls and the Create sheet', () => {
     ['Group', 'CreateGroup', true],
     ['Post', 'Upload', false],
     ['Live', 'CreateRoom', false],
-  ])('row %s closes the sheet and opens %s', (label, route, withUser) => {
+  ])('row %s closes the sheet and opens %s', async (label, route, withUser) => {
     fireEvent.press(screen.getByTestId('mainHeader.plus'));
     fireEvent.press(screen.getByTestId(`createSheet.${label}`));
     expect(screen.queryByTestId('createSheet') === null).toBe(true);
@@ -279,6 +279,8 @@ describe('header controls and the Create sheet', () => {
     expect(current?.name).toBe(route);
     if (withUser) expect(current?.params).toEqual({ user: expect.objectContaining(backEnd.user) });
     else expect(current?.params).toBeUndefined();
+    // The opened screen reads what it needs at mount.
+    await settle();
   });
 
   test("the pill shows the focused tab's choice; a row changes it", () => {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
+import { CreateRoom } from '../../live';
 import { FullScreenPlayer } from '../../media';
 import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
@@ -20,7 +21,7 @@ export const SCREENS_COMPONENTS = {
   GROUPSCOMPONENT: GroupsScreens,
   CREATEPOLL: ScreenPlaceholder,
   FOLLOWINGFOLLOWER: ScreenPlaceholder,
-  CREATEROOM: ScreenPlaceholder,
+  CREATEROOM: CreateRoom,
   REPLIES: ScreenPlaceholder,
   MEMBERS: GroupsScreens.Members,
   ADDMEMBERS: ScreenPlaceholder,

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { seedDevelopmentData } from '../server/src/conversations/seed';
+import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
+import { signInThroughLogin, skipInvitation } from './session';
+
+const PASSWORD = 'Seed#Pass1';
+
+let stack: Stack;
+let uploadDir: string;
+
+before(async () => {
+  uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'create-room-e2e-'));
+  stack = await startStack({ testHooks: true, uploadDir });
+  await seedDevelopmentData(stack.server.db, PASSWORD, { uploadDir });
+});
+
+after(async () => {
+  await stack?.close();
+  if (uploadDir) fs.rmSync(uploadDir, { recursive: true, force: true });
+});
+
+/** The form's steps a person takes, from the Create sheet's "Live" row. */
+const createForm = (page: Page) => ({
+  async open() {
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await page.getByTestId('createSheet.Live').click();
+    await page.getByPlaceholder('Enter room name').waitFor();
+  },
+  async fill(name: string, description: string, text: string) {
+    await page.getByPlaceholder('Enter room name').fill(name);
+    await page.getByTestId('createRoom.language').click();
+    await page.getByTestId('language.English').click();
+    await page.getByTestId('language.sheet').waitFor({ state: 'detached' });
+    await page.getByPlaceholder('Description').fill(description);
+    await page.getByRole('button', { name: 'Describe your content' }).click();
+    await page.getByTestId('contentModal.input').fill(text);
+    await page.getByTestId('contentModal.confirm').click();
+    await page.getByTestId('createRoom.thumbnail.text').waitFor();
+    await page.getByTestId('contentModal').waitFor({ state: 'hidden' });
+  },
+});
+
+test('a seed person creates a room now and schedules another for later', async () => {
+  await withPage(
+    async (page) => {
+      await page.setViewportSize({ width: 430, height: 932 });
+      await skipInvitation(page);
+      await signInThroughLogin(page, 'ravi', PASSWORD);
+      const ravi = stack.server.db
+        .prepare("SELECT id FROM users WHERE username = 'ravi'")
+        .pluck()
+        .get() as string;
+
+      const form = createForm(page);
+      await form.open();
+      await form.fill('Ravi live now', 'Markets at the open', 'OPEN');
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'create-room-form.png') });
+      await page.getByRole('button', { name: 'Create Now' }).click();
+
+      // The room screen opens with the creator as its host.
+      const params = page.getByTestId('placeholder.Room.params');
+      await params.waitFor({ timeout: 15000 });
+      const shown = JSON.parse((await params.textContent()) ?? '{}') as Record<string, unknown>;
+      const roomId = stack.server.db
+        .prepare("SELECT id FROM rooms WHERE room_name = 'Ravi live now'")
+        .pluck()
+        .get();
+      assert.deepEqual(
+        { ...shown, token: undefined, url: undefined },
+        {
+          token: undefined,
+          url: undefined,
+          room_id: roomId,
+          host: ravi,
+          isHost: true,
+          roomDetails: {
+            roomName: 'Ravi live now',
+            description: 'Markets at the open',
+            languages: ['English'],
+            thumbnail: '',
+            textThumbnail: 'OPEN',
+            hostName: 'ravi',
+          },
+        },
+      );
+      assert.equal(shown.token, '•••', 'the room token is not shown');
+
+      // Back on the form below the room: it is filled again for later.
+      await page.getByTestId('placeholder.Room').getByRole('button').click();
+      await page.getByPlaceholder('Enter room name').fill('Ravi later');
+      await page.getByRole('button', { name: 'Schedule For Later' }).click();
+      const field = page.getByTestId('dateTimePicker.input');
+      await field.waitFor();
+      const minimum = (await field.getAttribute('min')) ?? '';
+      assert.match(minimum, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/);
+      const start = new Date(Date.now() + 2 * 24 * 60 * 60_000);
+      start.setHours(18, 45, 0, 0);
+      const two = (n: number) => String(n).padStart(2, '0');
+      await field.fill(
+        `${start.getFullYear()}-${two(start.getMonth() + 1)}-${two(start.getDate())}T18:45`,
+      );
+      await page.getByTestId('dateTimePicker.confirm').click();
+      const confirmation = page.getByTestId('createRoom.confirm');
+      await confirmation.waitFor();
+      assert.match((await confirmation.textContent()) ?? '', /, 06:45 PM\./);
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await page.getByText('Room Scheduled Successfully for later.').waitFor();
+
+      // Back on the Live tab, the Scheduled list holds it.
+      await page.getByTestId('mainHeader.dropDown').click();
+      await page.getByTestId('tabDropDown.Scheduled').click();
+      const scheduled = stack.server.db
+        .prepare("SELECT id, scheduled_time FROM rooms WHERE room_name = 'Ravi later'")
+        .get() as { id: string; scheduled_time: string };
+      assert.equal(scheduled.scheduled_time, start.toISOString().replace('Z', '+00:00'));
+      await page.getByTestId(`room.card.${scheduled.id}`).waitFor({ timeout: 15000 });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'create-room-scheduled.png') });
+    },
+    { baseURL: stack.baseUrl, name: 'create-room' },
+  );
+});
