@@ -184,3 +184,12 @@ test("the payout status of the caller's month: earning from the streams, status 
     (await call('GET', '/api/payment/ad-payment-status?month=0&year=2024', host.token)).statusCode,
   ).toBe(400);
 });
+
+test('the room read takes the JSON content type without a body, as the app sends it', async () => {
+  const answer = await app.inject({
+    method: 'POST',
+    url: `${A}/get-analytics?room_id=room-0`,
+    headers: { authorization: `Bearer ${host.token}`, 'content-type': 'application/json' },
+  });
+  expect(answer.statusCode).toBe(200);
+});

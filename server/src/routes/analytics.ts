@@ -27,6 +27,17 @@ const monthQuery = {
 } as const;
 
 const analyticsRoutes: FastifyPluginAsync = async (app) => {
+  // The room read is a POST that the app sends with the JSON content type and no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(httpError(400, 'Body is not valid JSON'), undefined);
+    }
+  });
   const monthList = (path: string) =>
     app.get(path, async (request) => {
       const user = requireUser(request);

@@ -58,14 +58,13 @@ export type EarningStatusBody = { creatorData?: EarningStatusRecord | null };
 export type AnalyticsFailure = RequestFailure | string;
 
 export type BodyResult<T> =
-  | { response: T; error?: undefined }
-  | { error: AnalyticsFailure; response?: undefined };
+  { response: T; error?: undefined } | { error: AnalyticsFailure; response?: undefined };
 
 /** Month number 1 to 12 and four-digit year, as text or numbers (the record's keys). */
 export type MonthQuery = { month: string | number; year: string | number };
 export type MonthPageQuery = MonthQuery & { page: number; limit: number };
 
-type Answer = { data?: unknown; error?: unknown; err?: unknown };
+export type Answer = { data?: unknown; error?: unknown; err?: unknown };
 
 const asFailure = (value: unknown): AnalyticsFailure =>
   typeof value === 'string' || value instanceof Error
@@ -75,12 +74,16 @@ const asFailure = (value: unknown): AnalyticsFailure =>
 /** Each value goes into the query percent-encoded; digits come out as they went in. */
 const q = (value: string | number): string => encodeURIComponent(String(value));
 
+/** A request function's answer as a body result: a failure under `error` or `err`, else the body. */
+export function toBodyResult<T>(answer: Answer): BodyResult<T> {
+  if (answer.error) return { error: asFailure(answer.error) };
+  if (answer.err) return { error: asFailure(answer.err) };
+  return { response: answer.data as T };
+}
+
 async function bodyOf<T>(request: () => Promise<unknown>): Promise<BodyResult<T>> {
   try {
-    const answer = (await request()) as Answer;
-    if (answer.error) return { error: asFailure(answer.error) };
-    if (answer.err) return { error: asFailure(answer.err) };
-    return { response: answer.data as T };
+    return toBodyResult<T>((await request()) as Answer);
   } catch (thrown) {
     return { error: asFailure(thrown) };
   }
@@ -89,7 +92,8 @@ async function bodyOf<T>(request: () => Promise<unknown>): Promise<BodyResult<T>
 const analytics = <T>(path: string, method: 'GET' | 'POST') =>
   bodyOf<T>(() => makeAdAuthenticatedServerRequest(path, method));
 
-const appRead = <T>(path: string) => bodyOf<T>(() => makeAuthenticatedServerGetRequest(path, 'GET'));
+const appRead = <T>(path: string) =>
+  bodyOf<T>(() => makeAuthenticatedServerGetRequest(path, 'GET'));
 
 /** The member's watch minutes by month. */
 export function getAdAnalyticsList(): Promise<BodyResult<MonthListBody>> {
