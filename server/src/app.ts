@@ -7,6 +7,7 @@ import liveRoomTestRoutes from './liveRooms/testRoutes';
 import { attachRealtime } from './realtime';
 import accountRoutes from './routes/account';
 import adProbeRoutes from './routes/adProbe';
+import analyticsRoutes, { paymentStatusRoutes } from './routes/analytics';
 import authRoutes from './routes/auth';
 import bannerRoutes from './routes/banners';
 import bootstrapRoutes from './routes/bootstrap';
@@ -91,6 +92,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(reportRoutes, { prefix: '/api' });
   app.register(liveRoomTestRoutes);
   app.register(bannerRoutes, { prefix: '/api' });
+  app.register(analyticsRoutes, { prefix: '/admin/analytics' });
+  app.register(paymentStatusRoutes, { prefix: '/api' });
   app.register(uploadRoutes);
   app.register(cdnRoutes, { prefix: '/cdn' });
   app.register(webRoutes);

@@ -455,6 +455,43 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '017-stream-analytics',
+    // A live room's recorded stream, its audience minute by minute, the cost per watch minute
+    // of each month and the payout status of a creator's month.
+    sql: `
+      CREATE TABLE streams (
+        room_id TEXT PRIMARY KEY,
+        host_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        streamed_at TEXT NOT NULL,
+        duration_seconds INTEGER NOT NULL,
+        watch_minutes REAL NOT NULL
+      );
+      CREATE INDEX streams_host ON streams (host_id, streamed_at);
+      CREATE TABLE stream_minutes (
+        room_id TEXT NOT NULL REFERENCES streams (room_id) ON DELETE CASCADE,
+        minute INTEGER NOT NULL,
+        active_users INTEGER NOT NULL,
+        PRIMARY KEY (room_id, minute)
+      );
+      CREATE TABLE month_cpm (
+        year INTEGER NOT NULL,
+        month INTEGER NOT NULL,
+        cpm INTEGER NOT NULL,
+        PRIMARY KEY (year, month)
+      );
+      CREATE TABLE payout_statuses (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('ad', 'group')),
+        year INTEGER NOT NULL,
+        month INTEGER NOT NULL,
+        status TEXT NOT NULL,
+        transactions TEXT NOT NULL DEFAULT '[]',
+        PRIMARY KEY (user_id, kind, year, month)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

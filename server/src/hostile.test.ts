@@ -974,6 +974,32 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 400,
     },
   ],
+  analytics: [
+    {
+      name: 'a page size past the cap',
+      method: 'GET',
+      path: '/admin/analytics/get-analytics-of-a-month?month=3&year=2024&page=1&limit=100000',
+      status: 400,
+    },
+    {
+      name: 'a month that is no month',
+      method: 'GET',
+      path: '/api/payment/ad-payment-status?month=13&year=2024',
+      status: 400,
+    },
+    {
+      name: 'a room id past the cap',
+      method: 'POST',
+      path: `/admin/analytics/get-analytics?room_id=${'r'.repeat(65)}`,
+      status: 400,
+    },
+    {
+      name: 'a room without a stream',
+      method: 'POST',
+      path: '/admin/analytics/get-analytics?room_id=nothing-here',
+      status: 404,
+    },
+  ],
   uploads: [
     {
       name: `more than ${MAX_PRESIGN_FILES} files`,
@@ -1189,6 +1215,12 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],
   ['POST', '/api/report/room/$room', { reason: 'Spam' }],
   ['GET', '/api/banner-ad-thumbnail/banner-ad-thumnail'],
+  ['GET', '/admin/analytics/get-per-month-analytics'],
+  ['GET', '/admin/analytics/creator-get-per-month-analytics'],
+  ['GET', '/admin/analytics/get-analytics-of-a-month?month=3&year=2024&page=1&limit=10'],
+  ['POST', '/admin/analytics/get-analytics?room_id=r1'],
+  ['GET', '/api/payment/ad-payment-status?month=3&year=2024'],
+  ['GET', '/api/payment/group-payment-status?month=3&year=2024'],
   ['POST', '/api/aws/s3/getPresignedUrl', { folder: 'feeds', files: [photo] }],
   ['POST', '/api/aws/s3/getPrivatePresignedUrl', { folder: 'documents', files: [photo] }],
   [

@@ -118,6 +118,8 @@ export const settings = {
   /** The same id on iOS: the store's numeric app id. */
   casIdIos: read(process.env.EXPO_PUBLIC_CAS_ID_IOS, '0000000000'),
   devAdOutcome: devAdOutcome(process.env.EXPO_PUBLIC_DEV_AD_OUTCOME),
+  /** The general support address the help screen shows. */
+  supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tessaroon.com'),
   realtimeTls:
     read(process.env.EXPO_PUBLIC_REALTIME_TLS, origin.startsWith('https') ? 'true' : 'false') ===
     'true',

@@ -18,3 +18,5 @@ export { PromotionalAlert, type PromotionalAlertProps } from './PromotionalAlert
 export { Step1 } from './screens/Step1';
 export { Step2 } from './screens/Step2';
 export { StepStatus } from './screens/StepStatus';
+export { CreatorMenu } from './screens/CreatorMenu';
+export { HelpAndSupport } from './screens/HelpAndSupport';

@@ -16,3 +16,15 @@ export {
   type CasLogger,
   type DetectAdBlock,
 } from './ads';
+export {
+  AdEarningBreakUp,
+  AdEarningsList,
+  AnalyticsBreakUp,
+  AnalyticsList,
+  SimplePopUp,
+  getAdEarningStatus,
+  getGroupEarningStatus,
+  type EarningStatusRecord,
+  type SimplePopUpProps,
+} from './analytics';
+export { monthRows, type MonthGrouped, type MonthRow } from './monthRows';

@@ -1,3 +1,4 @@
+import { addStream, setMonthCpm, setPayoutStatus } from '../analytics';
 import { hashPassword, newUserId } from '../auth';
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
@@ -615,6 +616,7 @@ export async function seedDevelopmentData(
       scheduledTime: daysAhead(3, 9, 0),
     });
     addVideoPost(db, a.id, ago(30));
+    seedStreams(db, k.id);
   })();
   if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
 
@@ -622,4 +624,56 @@ export async function seedDevelopmentData(
     seeded: true,
     people: SEED_PEOPLE.map(({ username, phoneNumber }) => ({ username, phoneNumber })),
   };
+}
+
+/** Streams a month of the creator's history holds: last month more than a page of ten. */
+export const SEED_BUSY_MONTH_STREAMS = 12;
+/** Months of stream history, the current one included: always more than one calendar year. */
+export const SEED_STREAM_MONTHS = 14;
+
+/**
+ * The creator's live-room history: streams in each of the last months, costed months (the
+ * current one is not, as it is not over), and payout statuses for the latest costed months.
+ */
+function seedStreams(db: Db, hostId: string): void {
+  const now = new Date();
+  for (let back = 0; back < SEED_STREAM_MONTHS; back += 1) {
+    const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
+    const year = first.getUTCFullYear();
+    const month = first.getUTCMonth() + 1;
+    const count = back === 1 ? SEED_BUSY_MONTH_STREAMS : 1 + (back % 3);
+    for (let j = 0; j < count; j += 1) {
+      const day = back === 0 ? 1 : 2 + 2 * j;
+      const started = new Date(Date.UTC(year, month - 1, day, 14, 30 + j));
+      const minutes = 4 + ((back + j) % 5);
+      const activeUsers = Array.from({ length: minutes }, (_, at) => 2 + ((at * 3 + j) % 7));
+      addStream(db, {
+        roomId: newObjectId(),
+        hostId,
+        title:
+          j % 4 === 3
+            ? `Market open, week ${j + 1}: sectors, flows and the one chart everyone asked about`
+            : `Market open, week ${j + 1}`,
+        streamedAt: started.toISOString(),
+        durationSeconds: minutes * 60 + 45 - j,
+        activeUsers,
+        watchMinutes: activeUsers.reduce((sum, users) => sum + users, 0) + 0.5,
+      });
+    }
+    if (back > 0) setMonthCpm(db, year, month, 200 + 25 * (back % 4));
+    const statuses = ['', 'earned', 'processed', 'paid'];
+    if (back > 0 && back < statuses.length) {
+      setPayoutStatus(db, {
+        userId: hostId,
+        kind: 'ad',
+        year,
+        month,
+        status: statuses[back],
+        transactions:
+          statuses[back] === 'paid'
+            ? [{ amount: 120.5, referenceNumber: 'UTR00012345', paymentMethod: 'Bank transfer' }]
+            : [],
+      });
+    }
+  }
 }

@@ -160,6 +160,8 @@ describe('creator lookup', () => {
     await eventually(() => expect(shell.currentRoute()?.name).toBe(route));
     expect(backEnd.requests).toContain('GET /api/profile');
     await eventually(() => expect(screen.queryByTestId('sideNav.busy', hidden)).toBeNull());
+    // The screen opened reads what it needs; let that finish within the test.
+    await settle();
     if (route === 'Step2') {
       expect(shell.currentRoute()?.params).toEqual({
         creatorStatus: expect.objectContaining({

@@ -6,8 +6,14 @@ import { DeleteAccount } from '../../auth/account/DeleteAccount';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { MyGrp } from '../../chat';
-import { Step1, Step2, StepStatus } from '../../creator';
+import { CreatorMenu, HelpAndSupport, Step1, Step2, StepStatus } from '../../creator';
 import { GroupsScreens } from '../../groups';
+import {
+  AdEarningBreakUp,
+  AdEarningsList,
+  AnalyticsBreakUp,
+  AnalyticsList,
+} from '../../monetisation';
 import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
 import { ScreenPlaceholder } from './placeholders';
@@ -71,13 +77,14 @@ export type LoggedInStackParamList = {
   PremiumMembers: { groupId: string };
   EarningBreakUps: { data: unknown };
   GroupEarningStatus: { year: number; month: number };
-  AdEarningStatus: { year: number; month: number };
+  /** The month-grouped record's keys, as text. */
+  AdEarningStatus: { year: string; month: string };
   MemberList: Params;
   AdEarningsList: undefined;
-  AdEarningBreakUp: { month: number; year: number };
+  AdEarningBreakUp: { month: string; year: string };
   AdEarningGraph: { roomId: string; roomName?: string; startedAt?: string };
   AnalyticsList: undefined;
-  AnalyticsBreakUp: { month: number; year: number };
+  AnalyticsBreakUp: { month: string; year: string };
   AnalyticsGraph: { roomId: string; roomName?: string; streamedAt?: string };
   CreatorMenu: undefined;
   HelpAndSupport: undefined;
@@ -167,14 +174,14 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'GroupEarningStatus', component: P, options: PUSHED },
   { name: 'AdEarningStatus', component: P, options: PUSHED },
   { name: 'MemberList', component: GroupsScreens.MemberList, options: PUSHED },
-  { name: 'AdEarningsList', component: P, options: PUSHED },
-  { name: 'AdEarningBreakUp', component: P, options: PUSHED },
+  { name: 'AdEarningsList', component: AdEarningsList, options: PUSHED },
+  { name: 'AdEarningBreakUp', component: AdEarningBreakUp, options: PUSHED },
   { name: 'AdEarningGraph', component: P, options: PUSHED },
-  { name: 'AnalyticsList', component: P, options: PUSHED },
-  { name: 'AnalyticsBreakUp', component: P, options: PUSHED },
+  { name: 'AnalyticsList', component: AnalyticsList, options: PUSHED },
+  { name: 'AnalyticsBreakUp', component: AnalyticsBreakUp, options: PUSHED },
   { name: 'AnalyticsGraph', component: P, options: PUSHED },
-  { name: 'CreatorMenu', component: P, options: PUSHED },
-  { name: 'HelpAndSupport', component: P, options: PUSHED },
+  { name: 'CreatorMenu', component: CreatorMenu, options: PUSHED },
+  { name: 'HelpAndSupport', component: HelpAndSupport, options: PUSHED },
   { name: 'Step1', component: Step1, options: PUSHED },
   { name: 'Step2', component: Step2, options: PUSHED },
   { name: 'StepDetails', component: P, options: PUSHED },

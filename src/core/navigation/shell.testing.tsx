@@ -65,6 +65,7 @@ export async function startShellBackEnd(): Promise<ShellBackEnd> {
     require('../../platform/secureStore') as typeof import('../../platform/secureStore');
   const { keychainOptions } = require('../api') as typeof import('../api');
   await localStorage.setItem('BASE_URL', `http://127.0.0.1:${port}/api`);
+  await localStorage.setItem('ADMIN_URL', `http://127.0.0.1:${port}/admin`);
   await localStorage.setItem('user', JSON.stringify(record));
   await secureStore.setGenericPassword('token', token, keychainOptions);
 

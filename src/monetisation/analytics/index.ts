@@ -1,0 +1,4 @@
+export * from './api';
+export { AdEarningsList, AnalyticsList } from './MonthLists';
+export { AdEarningBreakUp, AnalyticsBreakUp, CPM_NOTICE } from './BreakUps';
+export { SimplePopUp, type SimplePopUpProps } from './SimplePopUp';
