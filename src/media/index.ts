@@ -68,3 +68,12 @@ export {
   VideoSkipBack,
   VideoSkipForward,
 } from './videoIcons';
+
+// The zoomable pager shared by the media viewers.
+export {
+  ZoomPager,
+  ZOOM_PAGER_GESTURES,
+  type ZoomPage,
+  type ZoomPagerPosition,
+  type ZoomPagerProps,
+} from './zoom';

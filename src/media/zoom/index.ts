@@ -1,0 +1,7 @@
+export {
+  ZoomPager,
+  ZOOM_PAGER_GESTURES,
+  type ZoomPage,
+  type ZoomPagerPosition,
+  type ZoomPagerProps,
+} from './ZoomPager';
