@@ -10,3 +10,6 @@ export { selectGroupsLoading } from './store/messageQueueSlice';
 
 // Chat utilities: connectivity, media pass-throughs and moderation wrappers.
 export * from './state';
+
+// The full-screen pager over a list of media.
+export { SingleMediaList, type SingleMediaListProps } from './row/SingleMediaList';

@@ -9,7 +9,8 @@ import {
   RoomCardNew,
   RoomReportBottomSheet,
 } from '../../live';
-import { GalleryBottomSheet, VideoPlayer, VideoPlayer2 } from '../../media';
+import { GalleryBottomSheet, NewMessageMediaList, VideoPlayer, VideoPlayer2 } from '../../media';
+import { SingleMediaList } from '../../messages';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
 import {
   CommonReportBottomSheet,
@@ -34,9 +35,11 @@ provideComponents({
   GroupCategoryEditable,
   HeaderProfile,
   ImageBackgroundWrapper,
+  NewMessageMediaList,
   NoRoomsView,
   RoomCardNew,
   RoomReportBottomSheet,
+  SingleMediaList,
   UserProfileBottomSheet,
   UserReportModal,
   VideoPlayer,

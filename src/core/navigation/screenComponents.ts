@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
-import { FullScreenPlayer } from '../../media';
+import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
 
@@ -26,7 +26,7 @@ export const SCREENS_COMPONENTS = {
   ADDMEMBERS: ScreenPlaceholder,
   REQUESTS: ScreenPlaceholder,
   JOINREQUESTS: ScreenPlaceholder,
-  GROUPMEDIA: ScreenPlaceholder,
+  GROUPMEDIA: GroupMedia,
   UPLOAD: ScreenPlaceholder,
   EDITPROFILE: SettingsScreens.SettingScreen,
   ONETOONEMESSAGE: ScreenPlaceholder,
@@ -39,7 +39,7 @@ export const SCREENS_COMPONENTS = {
   MY_EARNINGS: ScreenPlaceholder,
   PREMIUM_MEMBERSHIP_TAB: ScreenPlaceholder,
   SEEN_BY: ScreenPlaceholder,
-  DOCUMENTVIEW: ScreenPlaceholder,
+  DOCUMENTVIEW: PDF,
   TAGGEDFEEDS: ScreenPlaceholder,
   BLOCKED_USERS: ScreenPlaceholder,
   COINS: ScreenPlaceholder,

@@ -5,3 +5,4 @@ export {
   type ZoomPagerPosition,
   type ZoomPagerProps,
 } from './ZoomPager';
+export { ZoomHeader, type ZoomHeaderProps } from './ZoomHeader';
