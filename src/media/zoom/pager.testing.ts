@@ -5,10 +5,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { ZOOM_PAGER_GESTURES } from './ZoomPager';
 
-/** Runs animations and scheduled callbacks for `ms` of fake time. */
+/** Runs animations and scheduled callbacks for `ms` of time, fake where timers are faked. */
 export async function advance(ms: number) {
+  const faked = 'clock' in setTimeout;
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    if (faked) jest.advanceTimersByTime(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
 
