@@ -126,3 +126,18 @@ test('the back arrow returns to the screen below', async () => {
   fireEvent.press(screen.getByTestId('header.back'));
   await waitFor(() => expect(view.currentRoute()?.name).toBe('GroupInfo'));
 });
+
+test('a picture tile turns its spinner from the start of loading to its end', async () => {
+  const groupId = folderWith(user._id, ['a.jpg']);
+  await showGrid(groupId);
+  await waitFor(() => expect(tiles()).toHaveLength(1));
+  const image = screen.getByTestId('groupMedia.image');
+  expect(screen.queryByTestId('groupMedia.loading')).toBeNull();
+  fireEvent(image, 'loadStart');
+  expect(screen.getByTestId('groupMedia.loading')).toBeOnTheScreen();
+  fireEvent(image, 'load', { nativeEvent: {} });
+  expect(screen.queryByTestId('groupMedia.loading')).toBeNull();
+  fireEvent(image, 'loadStart');
+  fireEvent(image, 'error', { nativeEvent: { error: 'broken' } });
+  expect(screen.queryByTestId('groupMedia.loading')).toBeNull();
+});

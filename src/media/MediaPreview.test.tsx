@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { VideoPlayer } from '../platform/mediaPlayer';
+import { moderateScale, width as screenWidth } from '../ui/scale';
 import { MediaPreview, type PreviewMedium } from './MediaPreview';
 
 type Case = [string, PreviewMedium, boolean, boolean, 'image' | 'video', string];
@@ -103,4 +105,10 @@ test.each<Case>([
     });
     expect(screen.queryByTestId('mediaPreview.image')).toBeNull();
   }
+});
+
+test('a stored video lies inside its page, 400 high and as wide as the screen', () => {
+  render(<MediaPreview img={{ name: 'v.mp4', path: 'file:///d/v.mp4' }} isGroupMedia />);
+  const style = StyleSheet.flatten(screen.UNSAFE_getByType(VideoPlayer).props.style);
+  expect(style).toEqual({ width: screenWidth, height: moderateScale(400) });
 });

@@ -213,6 +213,8 @@ export function ZoomPager<T>({
 
     const pan = Gesture.Pan()
       .withTestId(ZOOM_PAGER_GESTURES.pan)
+      // Starts before a surrounding sheet's swipe (10 points) would take the drag.
+      .minDistance(4)
       .onStart(() => {
         axis.set('none');
       })
