@@ -68,3 +68,40 @@ export {
   VideoSkipBack,
   VideoSkipForward,
 } from './videoIcons';
+
+// Media viewers: a message's media list and zoom, previews of media at hand, the media grid
+// and the document viewer, over the zoomable pager they share.
+export { GroupMedia } from './GroupMedia';
+export { ImageComponent, type ImageComponentProps } from './ImageComponent';
+export {
+  MediaPreview,
+  previewOf,
+  type MediaPreviewProps,
+  type PreviewMedium,
+} from './MediaPreview';
+export {
+  authorBadge,
+  rowHeight,
+  shownMedia,
+  timeLine,
+  viewerPages,
+  type PageRecord,
+  type ViewerMedium,
+  type ViewerPage,
+} from './mediaViewer';
+export {
+  NewMessageMediaList,
+  type NewMessageMediaListProps,
+  type ViewerMessage,
+} from './NewMessageMediaList';
+export { PDF } from './PDF';
+export { saveMedia, type SaveMediaRequest } from './saveMedia';
+export {
+  ZoomHeader,
+  type ZoomHeaderProps,
+  ZoomPager,
+  ZOOM_PAGER_GESTURES,
+  type ZoomPage,
+  type ZoomPagerPosition,
+  type ZoomPagerProps,
+} from './zoom';

@@ -56,7 +56,9 @@ type Border = Pick<
   | 'borderTopRightRadius'
   | 'borderBottomLeftRadius'
   | 'borderBottomRightRadius'
+  | 'height'
+  | 'top'
 >;
 
-/** The border a holder adds to the image or video element. */
+/** The border (and, for a viewer page, the height and offset) a holder gives the element. */
 export type BorderStyle = StyleProp<Border>;

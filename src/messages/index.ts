@@ -30,3 +30,5 @@ export {
   type ReactPlateIconPressProps,
   type RepliesRouteParams,
 } from './sheets';
+// The full-screen pager over a list of media.
+export { SingleMediaList, type SingleMediaListProps } from './row/SingleMediaList';

@@ -9,8 +9,13 @@ import {
   RoomCardNew,
   RoomReportBottomSheet,
 } from '../../live';
-import { GalleryBottomSheet, VideoPlayer, VideoPlayer2 } from '../../media';
-import { GroupCategoryBottomSheet, GroupCreatePoll, MessageItemBottomSheet } from '../../messages';
+import { GalleryBottomSheet, NewMessageMediaList, VideoPlayer, VideoPlayer2 } from '../../media';
+import {
+  GroupCategoryBottomSheet,
+  GroupCreatePoll,
+  MessageItemBottomSheet,
+  SingleMediaList,
+} from '../../messages';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
 import {
   CommonReportBottomSheet,
@@ -38,9 +43,11 @@ provideComponents({
   HeaderProfile,
   ImageBackgroundWrapper,
   MessageItemBottomSheet,
+  NewMessageMediaList,
   NoRoomsView,
   RoomCardNew,
   RoomReportBottomSheet,
+  SingleMediaList,
   UserProfileBottomSheet,
   UserReportModal,
   VideoPlayer,

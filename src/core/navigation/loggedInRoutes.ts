@@ -67,7 +67,7 @@ export type LoggedInStackParamList = {
   Subscribers: { groupId: string };
   MyEarnings: { groupId: string };
   PremiumMembershipTab: { groupId: string };
-  DocumentViewer: { media: { uri: string } };
+  DocumentViewer: { media: { uri: string; name?: string } };
   MyGrp: {
     groupId: string;
     isGroup?: boolean;

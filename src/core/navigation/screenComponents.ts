@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
 import { CreateRoom } from '../../live';
-import { FullScreenPlayer } from '../../media';
+import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
 
@@ -27,7 +27,7 @@ export const SCREENS_COMPONENTS = {
   ADDMEMBERS: ScreenPlaceholder,
   REQUESTS: ScreenPlaceholder,
   JOINREQUESTS: ScreenPlaceholder,
-  GROUPMEDIA: ScreenPlaceholder,
+  GROUPMEDIA: GroupMedia,
   UPLOAD: ScreenPlaceholder,
   EDITPROFILE: SettingsScreens.SettingScreen,
   ONETOONEMESSAGE: ScreenPlaceholder,
@@ -40,7 +40,7 @@ export const SCREENS_COMPONENTS = {
   MY_EARNINGS: ScreenPlaceholder,
   PREMIUM_MEMBERSHIP_TAB: ScreenPlaceholder,
   SEEN_BY: ScreenPlaceholder,
-  DOCUMENTVIEW: ScreenPlaceholder,
+  DOCUMENTVIEW: PDF,
   TAGGEDFEEDS: ScreenPlaceholder,
   BLOCKED_USERS: ScreenPlaceholder,
   COINS: ScreenPlaceholder,

@@ -7,7 +7,15 @@ import type { PdfViewProps } from './types';
 export type { PdfViewProps } from './types';
 
 /** The platform's PDF view of a file or an address. */
-export function PdfView({ source, style, testID, onLoadComplete, onError }: PdfViewProps) {
+export function PdfView({
+  source,
+  style,
+  testID,
+  onLoadComplete,
+  onError,
+  onPageChanged,
+  onPressLink,
+}: PdfViewProps) {
   if (!source) return null;
   // The library's props leave out testID, which its view passes on.
   const identity = { testID } as Record<string, unknown>;
@@ -19,6 +27,8 @@ export function PdfView({ source, style, testID, onLoadComplete, onError }: PdfV
       trustAllCerts={false}
       onLoadComplete={(numberOfPages) => onLoadComplete?.(numberOfPages)}
       onError={(error) => onError?.(error instanceof Error ? error.message : String(error))}
+      onPageChanged={(page, numberOfPages) => onPageChanged?.(page, numberOfPages)}
+      onPressLink={(url) => onPressLink?.(url)}
     />
   );
 }
