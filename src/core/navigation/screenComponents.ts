@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
 import { FullScreenPlayer } from '../../media';
+import { Notification, SearchTab } from '../../social';
 import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
 
@@ -15,8 +16,8 @@ export const SCREENS_COMPONENTS = {
   LIKES: ScreenPlaceholder,
   USERPROFILE: ScreenPlaceholder,
   MAINHEADER: MainHeader,
-  NOTIFICATIONS: ScreenPlaceholder,
-  SEARCHTAB: ScreenPlaceholder,
+  NOTIFICATIONS: Notification,
+  SEARCHTAB: SearchTab,
   GROUPSCOMPONENT: GroupsScreens,
   CREATEPOLL: ScreenPlaceholder,
   FOLLOWINGFOLLOWER: ScreenPlaceholder,
