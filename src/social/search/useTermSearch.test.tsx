@@ -43,21 +43,24 @@ const answer = (index: number, value: SearchAnswer<Body>) =>
     await Promise.resolve();
   });
 
-test.each([500, 300])('typing quickly sends one request, %i ms after the last key', async (delayMs) => {
-  const view = renderSearch({ delayMs });
-  await wait(delayMs);
-  expect(pending).toEqual([]);
-  for (const term of ['a', 'as', 'ash', 'asha']) {
-    view.rerender({ term });
-    await wait(delayMs - 1);
-  }
-  expect(pending).toEqual([]);
-  await wait(1);
-  expect(pending.map((entry) => entry.term)).toEqual(['asha']);
-  expect(view.result.current.searching).toBe(true);
-  await answer(0, ok(['Asha']));
-  expect(view.result.current).toEqual({ searching: false, result: ['Asha'] });
-});
+test.each([500, 300])(
+  'typing quickly sends one request, %i ms after the last key',
+  async (delayMs) => {
+    const view = renderSearch({ delayMs });
+    await wait(delayMs);
+    expect(pending).toEqual([]);
+    for (const term of ['a', 'as', 'ash', 'asha']) {
+      view.rerender({ term });
+      await wait(delayMs - 1);
+    }
+    expect(pending).toEqual([]);
+    await wait(1);
+    expect(pending.map((entry) => entry.term)).toEqual(['asha']);
+    expect(view.result.current.searching).toBe(true);
+    await answer(0, ok(['Asha']));
+    expect(view.result.current).toEqual({ searching: false, result: ['Asha'] });
+  },
+);
 
 test('an answer for a term that has changed since is dropped', async () => {
   const view = renderSearch();
