@@ -51,6 +51,20 @@ test('search finds a seeded person and a seeded group; the bell lists notificati
       assert.equal(await profile.textContent(), JSON.stringify({ userId: raviId }));
       await page.getByTestId('placeholder.UserProfile.back').click();
 
+      // A sideways swipe over the results moves to the next tab.
+      await input.waitFor({ timeout: 15000 });
+      await page.waitForTimeout(500);
+      await page.mouse.move(330, 500);
+      await page.mouse.down();
+      for (let x = 330; x >= 80; x -= 25) await page.mouse.move(x, 500);
+      await page.mouse.up();
+      // "Users" is built once shown and searches the term it finds there.
+      await page
+        .getByTestId('search.page.Users')
+        .getByTestId(`search.user.${raviId}`)
+        .waitFor({ timeout: 15000 });
+      await page.getByRole('tab', { name: 'Users', selected: true }).waitFor({ timeout: 5000 });
+
       await page.getByTestId('search.tab.Groups').click();
       await input.fill('chess');
       await page

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import { toast } from '../../core/utils';
@@ -27,6 +28,7 @@ import { SEARCH_DELAY_MS, useTermSearch } from './useTermSearch';
 import { UserSearchTab } from './UserSearchTab';
 
 const TAB_WIDTH = tabWidthFor(width);
+const ROUTES = SEARCH_TABS.map((key) => ({ key }));
 const INDICATOR_WIDTH = indicatorWidthFor(width);
 
 const pickUniversal = (body: { data?: UniSearchResult } | undefined): UniSearchResult | unknown[] =>
@@ -40,11 +42,10 @@ export function SearchTab() {
   const route = useRoute();
   const [searchTerm, setSearchTerm] = useState('');
   const [userId, setUserId] = useState<string | undefined>(undefined);
-  const [focused, setFocused] = useState<SearchTabName>(() =>
-    firstTabFor(route.params as { isGroup?: boolean } | undefined),
+  const [index, setIndex] = useState(() =>
+    SEARCH_TABS.indexOf(firstTabFor(route.params as { isGroup?: boolean } | undefined)),
   );
-  // A tab's content is built the first time it is shown and then kept.
-  const [shown, setShown] = useState<ReadonlySet<SearchTabName>>(() => new Set([focused]));
+  const focused = SEARCH_TABS[index];
 
   useEffect(() => {
     let live = true;
@@ -64,11 +65,6 @@ export function SearchTab() {
     onFailure: failedUniversal,
     initial: [] as UniSearchResult | unknown[],
   });
-
-  const focus = (tab: SearchTabName) => {
-    setFocused(tab);
-    setShown((before) => (before.has(tab) ? before : new Set([...before, tab])));
-  };
 
   const content = (tab: SearchTabName) => {
     switch (tab) {
@@ -134,7 +130,8 @@ export function SearchTab() {
                 key={tab}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
-                onPress={() => focus(tab)}
+                aria-selected={active}
+                onPress={() => setIndex(SEARCH_TABS.indexOf(tab))}
                 style={styles.tab}
                 testID={`search.tab.${tab}`}
               >
@@ -154,15 +151,19 @@ export function SearchTab() {
           })}
         </ScrollView>
       </View>
-      {SEARCH_TABS.map((tab) => (
-        <View
-          key={tab}
-          style={tab === focused ? styles.page : styles.hidden}
-          testID={`search.page.${tab}`}
-        >
-          {shown.has(tab) ? content(tab) : null}
-        </View>
-      ))}
+      {/* Swipes and taps change the tab; a tab's content is built when first shown, then kept. */}
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={({ route: tab }) => (
+          <View style={styles.page} testID={`search.page.${tab.key}`}>
+            {content(tab.key)}
+          </View>
+        )}
+        renderTabBar={() => null}
+        lazy
+        initialLayout={{ width }}
+      />
     </View>
   );
 }
@@ -205,5 +206,4 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   page: { flex: 1 },
-  hidden: { display: 'none' },
 });
