@@ -20,7 +20,7 @@ export function GroupInfoBar({ data, onPress }: GroupInfoBarProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={rowStyles.row}
+      style={[rowStyles.row, styles.noDivider]}
       testID={`search.group.${data._id}`}
     >
       <View style={[styles.icon, { backgroundColor: theme.borderInput }]}>
@@ -58,4 +58,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   letter: { fontFamily: Fonts.bold, fontSize: textScale(20) },
+  noDivider: { borderBottomWidth: 0 },
 });
