@@ -492,6 +492,22 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '018-notifications',
+    sql: `
+      CREATE TABLE notifications (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        creator_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        entity TEXT NOT NULL,
+        heading TEXT NOT NULL,
+        content TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        opened_at TEXT
+      );
+      CREATE INDEX notifications_by_user ON notifications (user_id, created_at, id);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -1079,6 +1079,60 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 404,
     },
   ],
+  notifications: [
+    {
+      name: 'a page over the cap',
+      method: 'GET',
+      path: '/api/notification/v2?lastId=&limit=1000',
+      status: 400,
+    },
+    {
+      name: 'a cursor that is no id',
+      method: 'GET',
+      path: `/api/notification/v2?lastId=${long(65)}&limit=10`,
+      status: 400,
+    },
+    {
+      name: 'an open with an object for a key',
+      method: 'POST',
+      path: '/api/notification/action/open',
+      body: { key: { $ne: '' }, value: '', type: 'text' },
+      status: 400,
+    },
+    {
+      name: 'an open of a notification that is not the caller’s',
+      method: 'POST',
+      path: '/api/notification/action/open',
+      body: { key: 'abcdef', value: '', type: 'text' },
+      status: 404,
+    },
+  ],
+  search: [
+    {
+      name: 'an over-long universal term',
+      method: 'GET',
+      path: `/api/profile/unisearch/${long(100)}x`,
+      status: 414,
+    },
+    {
+      name: 'a user search with a page far past the cap',
+      method: 'GET',
+      path: '/api/profile/search?searchTerm=a&page=1&limit=500',
+      status: 400,
+    },
+    {
+      name: 'a group search with a term over the limit',
+      method: 'GET',
+      path: `/api/messages/search-conversation/${long(101)}`,
+      status: 414,
+    },
+    {
+      name: 'a post search with no term',
+      method: 'GET',
+      path: '/api/posts/search/posts?search=',
+      status: 400,
+    },
+  ],
   video: [
     {
       name: 'a check for an over-long id',
@@ -1201,6 +1255,12 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/block/unblock/user', { blockUserId: '000000000000000000000000' }],
   ['GET', '/api/block/blocked-users?page=1&limit=10'],
   ['PUT', '/api/notification/action/read'],
+  ['GET', '/api/notification/v2?lastId=&limit=10'],
+  ['POST', '/api/notification/action/open', { key: 'abc', value: '', type: 'text' }],
+  ['GET', '/api/profile/unisearch/asha'],
+  ['GET', '/api/profile/search?searchTerm=asha&page=1&limit=10'],
+  ['GET', '/api/messages/search-conversation/chess?page=1&limit=50'],
+  ['GET', '/api/posts/search/posts?search=gold&page=1&limit=10'],
   ['POST', '/api/report/profile/000000000000000000000000', { reason: 'Spam' }],
   ['POST', '/api/report/conversation/$conversation', { reason: 'Spam' }],
   ['POST', '/api/report/conversationMessage/000000000000000000000000', { reason: 'Spam' }],

@@ -422,7 +422,6 @@ describe('every function: its request and its results', () => {
       odd: () => searchGroupMember(ODD),
       request: `GET /api/profile/search?searchTerm=${E}`,
       ok: () => searchGroupMember('me'),
-      unserved: true,
     },
     {
       name: 'fetchMembersApi',

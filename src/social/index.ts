@@ -35,3 +35,21 @@ export {
   CompleteProfileModal,
   type CompleteProfileModalProps,
 } from './components/CompleteProfileModal';
+export {
+  getNotificationsData,
+  openNotificationData,
+  type NotificationPage,
+  type NotificationRecord,
+} from './notificationApi';
+export {
+  findGroupApi,
+  findPostApi,
+  findUserApi,
+  uniSearchApi,
+  type FoundGroup,
+  type FoundPost,
+  type FoundUser,
+  type UniSearchResult,
+} from './searchApi';
+export { Notification } from './notifications/Notification';
+export { SearchTab } from './search/SearchTab';

@@ -2,6 +2,7 @@ import { addStream, setMonthCpm, setPayoutStatus } from '../analytics';
 import { hashPassword, newUserId } from '../auth';
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
+import { seedNotifications } from '../notifications/seed';
 import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -617,7 +618,13 @@ export async function seedDevelopmentData(
     });
     addVideoPost(db, a.id, ago(30));
     seedStreams(db, k.id);
+    // One notifying person with a photo, the others with their initials.
+    db.prepare('UPDATE users SET profile_photo = ? WHERE id = ?').run(
+      gradientPicture([30, 90, 160], [240, 180, 60], 48, 48),
+      n.id,
+    );
   })();
+  seedNotifications(db, { username: SEED_PEOPLE[0].username });
   if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
 
   return {

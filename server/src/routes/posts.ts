@@ -121,7 +121,7 @@ const shareSchema = {
 } as const;
 
 /** Stored paths of this server's own files ("/files/…") become addresses on the caller's origin. */
-function addresses(request: FastifyRequest): AddressOf {
+export function addresses(request: FastifyRequest): AddressOf {
   let origin: string | undefined;
   return (uri) => {
     if (!uri.startsWith(`${STORAGE_PREFIX}/`)) return uri;

@@ -191,7 +191,7 @@ test('marking notifications read answers for the signed-in user', async () => {
 });
 
 test('a "/profile/<word>" read that is no user id answers like an unknown path', async () => {
-  expect(await call('GET', '/profile/search?searchTerm=a', undefined)).toEqual({
+  expect(await call('GET', '/profile/nothing?searchTerm=a', undefined)).toEqual({
     status: 404,
     body: { message: 'Not found' },
   });

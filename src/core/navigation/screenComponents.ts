@@ -4,6 +4,7 @@ import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
+import { Notification, SearchTab } from '../../social';
 import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
 
@@ -16,8 +17,8 @@ export const SCREENS_COMPONENTS = {
   LIKES: ScreenPlaceholder,
   USERPROFILE: ScreenPlaceholder,
   MAINHEADER: MainHeader,
-  NOTIFICATIONS: ScreenPlaceholder,
-  SEARCHTAB: ScreenPlaceholder,
+  NOTIFICATIONS: Notification,
+  SEARCHTAB: SearchTab,
   GROUPSCOMPONENT: GroupsScreens,
   CREATEPOLL: ScreenPlaceholder,
   FOLLOWINGFOLLOWER: ScreenPlaceholder,
