@@ -47,6 +47,8 @@ export function candidateBases(base: string): string[] {
 
 /** The "Sent" folder ("…/Sent/"); throws for ids that cannot be path segments. */
 export function sentFolderOf(groupId: string, userId: string): string {
+  // Without a conversation the user's own folder would be used.
+  if (!groupId) throw new RangeError('No conversation to send in');
   return getMediaName('tmp', true, userId, groupId).downloadDir;
 }
 
