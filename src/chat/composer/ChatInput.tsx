@@ -415,6 +415,10 @@ export const ChatInput = memo(function ChatInput({
     hasClips,
   });
 
+  const permissionDialog = (
+    <PermissionModal isModalVisible={permissionShown} onClose={() => setPermissionShown(false)} />
+  );
+
   if (!expanded) {
     return (
       <View style={[styles.bar, { backgroundColor: theme.inputBackground }]} testID="composer.bar">
@@ -433,6 +437,7 @@ export const ChatInput = memo(function ChatInput({
           <Icon name="plus" tint={theme.text} />
         </Pressable>
         <Icon name="send" tint={theme.placeholder} />
+        {permissionDialog}
       </View>
     );
   }
@@ -554,7 +559,7 @@ export const ChatInput = memo(function ChatInput({
           </Pressable>
         </View>
       ) : null}
-      <PermissionModal isModalVisible={permissionShown} onClose={() => setPermissionShown(false)} />
+      {permissionDialog}
       {previewShown ? (
         <Modal visible animationType="fade" onRequestClose={() => setPreviewShown(false)}>
           <View

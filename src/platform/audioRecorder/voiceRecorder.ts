@@ -12,11 +12,17 @@ export interface VoiceRecorder {
 type DevelopmentSettings = {
   /** Refuse the next starts (a busy or missing microphone). */
   failStart: boolean;
+  /** Answer the next stops as if the recorder had already stopped. */
+  alreadyStopped: boolean;
   /** The folder the pretend files are named in. */
   folder: string;
 };
 
-const settings: DevelopmentSettings = { failStart: false, folder: 'file:///recordings' };
+const settings: DevelopmentSettings = {
+  failStart: false,
+  alreadyStopped: false,
+  folder: 'file:///recordings',
+};
 
 /**
  * A recorder without a microphone, for the web build and tests: it keeps the recording state
@@ -30,6 +36,7 @@ export function createDevelopmentRecorder(): VoiceRecorder {
       recording = `${settings.folder}/${fileName}`;
     },
     async stop() {
+      if (settings.alreadyStopped) return ALREADY_STOPPED;
       const file = recording;
       recording = null;
       return file ?? ALREADY_STOPPED;
@@ -43,6 +50,7 @@ export const developmentRecorder = {
   },
   reset(): void {
     settings.failStart = false;
+    settings.alreadyStopped = false;
     settings.folder = 'file:///recordings';
   },
 };
