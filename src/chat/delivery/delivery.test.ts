@@ -210,10 +210,11 @@ test('a message whose text is blank and that has nothing attached is not posted'
 function echoOnPublish() {
   const publish = app.realtime.publish.bind(app.realtime);
   return jest.spyOn(app.realtime, 'publish').mockImplementation((channel, event, data) => {
-    publish(channel, event, data);
+    const heard = publish(channel, event, data);
     if (event === 'new-message' && channel.startsWith('private-')) {
       void addNewMessage(realm, data as Parameters<typeof addNewMessage>[1], me.id);
     }
+    return heard;
   });
 }
 
