@@ -1,3 +1,19 @@
 // The chat screens other areas open.
 export { MyGrp } from './screen/MyGrp';
 export type { MyGrpParams } from './screen/useChatScreenState';
+
+// The composer and its tile, for the other chat screens.
+export { ChatInput, type ChatInputProps } from './composer/ChatInput';
+export { AttachItems, type AttachItemsProps } from './composer/AttachItems';
+export { Timer } from './composer/Timer';
+
+// Delivery of pending messages: shared with the reply thread and the shell.
+export {
+  deliverPendingMessage,
+  isDelivering,
+  resendAllPendingMessages,
+  resendPendingMessages,
+  uploadPendingMedia,
+  type DeliveryOptions,
+  type PostPending,
+} from './delivery';

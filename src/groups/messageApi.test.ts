@@ -105,6 +105,13 @@ beforeEach(async () => {
     rewarded: from({ ...base, text: SECRET, isRewarded: true, previewText: 'Teaser' }),
     parent,
   };
+  // Messages name only files that arrived through an upload.
+  for (const key of ['groups/a.jpg', 'groups/teaser.jpg']) {
+    db.prepare(
+      `INSERT OR IGNORE INTO stored_files (key, owner_id, private, content_type, size, created_at, uploaded_at)
+       VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
+    ).run(key, me.id, new Date().toISOString(), new Date().toISOString());
+  }
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);
   await secureStore.setGenericPassword('token', token, keychainOptions);
   backEnd.requests.length = 0;

@@ -91,3 +91,26 @@ export async function requestRecordingPermissionsAsync() {
 }
 
 export async function setAudioModeAsync(): Promise<void> {}
+
+export const RecordingPresets = { HIGH_QUALITY: { extension: '.m4a' } };
+
+/** A recorder that keeps its state and names a file, recording nothing. */
+export class StubAudioRecorder {
+  isRecording = false;
+  uri: string | null = null;
+
+  async prepareToRecordAsync(): Promise<void> {}
+
+  record(): void {
+    this.isRecording = true;
+    this.uri = 'file:///cache/recording.m4a';
+  }
+
+  async stop(): Promise<void> {
+    this.isRecording = false;
+  }
+}
+
+export function useAudioRecorder(): StubAudioRecorder {
+  return useMemo(() => new StubAudioRecorder(), []);
+}

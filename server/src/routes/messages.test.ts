@@ -52,7 +52,21 @@ beforeAll(async () => {
     });
     people[name] = { id: user.id, token };
   }
+  // Files that arrived through presigned uploads: the only media a message may name.
+  for (const key of UPLOADED) storeUploadedFile(key);
 });
+
+const UPLOADED = ['groups/a.jpg', 'groups/teaser.jpg', 'groups/solution.jpg', 'groups/note.m4a'];
+
+function storeUploadedFile(key: string, uploaded = true) {
+  const now = new Date().toISOString();
+  app.db
+    .prepare(
+      `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at, uploaded_at)
+       VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
+    )
+    .run(key, people.member.id, now, uploaded ? now : null);
+}
 
 afterAll(async () => {
   await app.close();
@@ -301,6 +315,60 @@ describe('sending', () => {
     const group = makeGroup();
     await call('POST', '/messages', 'paid', messageBody(group, { tag: group.paidOnly }));
     expect(events().map((e) => e.channel)).toEqual([privateConversationChannel(group.id)]);
+  });
+
+  test.each<[string, Json, number]>([
+    ['a file uploaded here, by its key', { type: 'image', uri: 'groups/a.jpg' }, 200],
+    [
+      'a file uploaded here, by its address',
+      { type: 'audio', uri: 'ORIGIN/files/groups/note.m4a' },
+      200,
+    ],
+    ['an outside address', { type: 'image', uri: 'https://elsewhere.example/a.jpg' }, 400],
+    ['a key never uploaded', { type: 'image', uri: 'groups/missing.jpg' }, 400],
+    ['a presigned file that never arrived', { type: 'image', uri: 'groups/pending.jpg' }, 400],
+    ['a path that climbs out', { type: 'image', uri: 'groups/../a.jpg' }, 400],
+    ['an unknown kind', { type: 'sticker', uri: 'groups/a.jpg' }, 400],
+    ['no kind', { uri: 'groups/a.jpg' }, 400],
+  ])('media: %s', async (_name, entry, status) => {
+    if (!app.db.prepare('SELECT 1 FROM stored_files WHERE key = ?').get('groups/pending.jpg')) {
+      storeUploadedFile('groups/pending.jpg', false);
+    }
+    const origin = 'http://localhost:80';
+    const media = [{ ...entry, uri: String(entry.uri).replace('ORIGIN', origin) }];
+    const answer = await call('POST', '/messages', 'member', messageBody(makeGroup(), { media }));
+    expect(answer.status).toBe(status);
+  });
+
+  test('a preview image must be a file uploaded here', async () => {
+    const group = makeGroup();
+    const outside = messageBody(group, { previewImage: 'https://elsewhere.example/t.jpg' });
+    expect((await call('POST', '/messages', 'admin', outside)).status).toBe(400);
+    const own = messageBody(group, { previewImage: 'groups/teaser.jpg' });
+    expect((await call('POST', '/messages', 'admin', own)).status).toBe(200);
+  });
+
+  test('no tag: refused where the conversation has categories, open where it has none', async () => {
+    const tagged = await call('POST', '/messages', 'member', messageBody(makeGroup(), { tag: '' }));
+    expect(tagged).toMatchObject({ status: 400, body: { message: 'Unknown category' } });
+    serial += 1;
+    const open = createConversation(app.db, {
+      isGroup: true,
+      ownerId: people.admin.id,
+      groupTitle: `Open ${serial}`,
+      groupIdentifier: `open${serial}`,
+      isPrivate: false,
+      memberIds: [people.member.id],
+      tags: [],
+    });
+    published.mockClear();
+    const body = { ...messageBody(makeGroup()), conversation: open.id, tag: '', category: '' };
+    const answer = await call('POST', '/messages', 'member', body);
+    expect(answer.status).toBe(200);
+    expect(events().map((e) => e.channel)).toEqual([
+      privateConversationChannel(open.id),
+      publicConversationChannel(open.id),
+    ]);
   });
 
   test('upload fields stay out of the stored media; a poll keeps its options', async () => {

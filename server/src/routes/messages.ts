@@ -40,6 +40,8 @@ import {
   type MessageRow,
 } from '../conversations/store';
 import { privateConversationChannel, publicConversationChannel } from '../realtime';
+import { publicOrigin } from './bootstrap';
+import { PUBLIC_FOLDERS, STORAGE_PREFIX } from './uploads';
 
 // Chat messages: pages, one message (also to unlock a rewarded one), sending, deleting,
 // replies, reactions and poll votes. Registered under "/api" beside the conversation paths.
@@ -57,13 +59,16 @@ export const CLOCK_LEEWAY_MS = 24 * 60 * 60 * 1000;
 /** The latest end a poll may be given. */
 export const MAX_POLL_DAYS = 366;
 
+/** The kinds an upload gives a chat attachment. */
+const MEDIA_KINDS = ['image', 'video', 'audio', 'document'];
+
 const MEDIA_ENTRY = {
   type: 'object',
-  required: ['uri'],
+  required: ['uri', 'type'],
   // Only these fields are kept; whatever else an upload entry carries is dropped.
   additionalProperties: false,
   properties: {
-    type: { type: ['string', 'null'], maxLength: 20 },
+    type: { type: 'string', enum: MEDIA_KINDS, maxLength: 20 },
     uri: { type: 'string', minLength: 1, maxLength: 2000 },
     name: { type: ['string', 'null'], maxLength: 500 },
     height: { type: ['number', 'null'], minimum: 0, maximum: 100000 },
@@ -97,7 +102,8 @@ const MESSAGE_FIELDS = {
   sendingId: ID,
   text: { type: 'string', maxLength: 10000 },
   category: { type: 'string', maxLength: 100 },
-  tag: ID,
+  // "" is the open tag of a conversation without categories.
+  tag: { type: 'string', maxLength: 100 },
   conversation: ID,
   media: { type: 'array', maxItems: MAX_MEDIA, items: MEDIA_ENTRY },
   messageType: { type: 'string', enum: ['text', 'poll', 'signal'], maxLength: 10 },
@@ -107,7 +113,7 @@ const MESSAGE_FIELDS = {
 const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
 
 type MediaBody = {
-  type?: string | null;
+  type: string;
   uri: string;
   name?: string | null;
   height?: number | null;
@@ -202,12 +208,50 @@ function memberMessage(db: Db, id: string, userId: string): Readable & { member:
   return { ...found, member: found.member };
 }
 
-/** The category to post in: the one named, else `fallback`, else the first. */
+/** Everyone reads and writes in a conversation that has no categories. */
+const OPEN_CATEGORY: Category = {
+  id: '',
+  tag: '',
+  everyone: { read: true, write: true },
+  paidMember: { read: true, write: true },
+};
+
+/**
+ * The category to post in: the one named, which must be one of the conversation's; none ("")
+ * only where the conversation has no categories.
+ */
 function postingCategory(db: Db, conversationId: string, tagId: string | undefined | null) {
   const categories = categoriesOf(db, conversationId);
-  const category = tagId ? categories.find((entry) => entry.id === tagId) : categories[0];
+  if (!tagId) {
+    if (categories.length === 0) return OPEN_CATEGORY;
+    throw httpError(400, 'Unknown category');
+  }
+  const category = categories.find((entry) => entry.id === tagId);
   if (!category) throw httpError(400, 'Unknown category');
   return category;
+}
+
+/**
+ * The file behind a stored path this server handed out for a public upload, once the file has
+ * arrived; anything else (outside addresses, other folders, files never uploaded) is refused.
+ */
+function checkedStoredPath(db: Db, origin: string, address: string, what: string): string {
+  const prefix = `${origin}${STORAGE_PREFIX}/`;
+  // The address the presign handed out, or the bare storage key.
+  const key = address.startsWith(prefix) ? address.slice(prefix.length) : address;
+  const folder = key.split('/')[0];
+  const stored =
+    key !== '' &&
+    !key.includes('..') &&
+    /^[A-Za-z0-9_-]+\/[A-Za-z0-9_.-]+$/.test(key) &&
+    (PUBLIC_FOLDERS as readonly string[]).includes(folder) &&
+    db
+      .prepare(
+        'SELECT 1 FROM stored_files WHERE key = ? AND private = 0 AND uploaded_at IS NOT NULL',
+      )
+      .get(key) !== undefined;
+  if (!stored) throw httpError(400, `${what} is not a file uploaded here`);
+  return address;
 }
 
 function checkWrite(category: Category, member: MemberRow): void {
@@ -230,10 +274,10 @@ function checkedPoll(body: MessageBody) {
   };
 }
 
-const mediaEntries = (media: MediaBody[] | undefined) =>
-  (media ?? []).map((entry) => ({
-    type: entry.type || 'image',
-    uri: entry.uri,
+const mediaEntries = (db: Db, origin: string, media: MediaBody[] | undefined) =>
+  (media ?? []).map((entry, index) => ({
+    type: entry.type as string,
+    uri: checkedStoredPath(db, origin, entry.uri, `Media entry ${index + 1}`),
     name: entry.name ?? '',
     // The app keeps whole numbers.
     height: Math.round(entry.height ?? 0),
@@ -270,7 +314,11 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
   ) => {
     try {
       app.realtime.publish(privateConversationChannel(conversation.id), event, data);
-      const category = categoriesOf(db, conversation.id).find((entry) => entry.id === tagId);
+      const categories = categoriesOf(db, conversation.id);
+      const category =
+        tagId === null && categories.length === 0
+          ? OPEN_CATEGORY
+          : categories.find((entry) => entry.id === tagId);
       if (conversation.is_private !== 1 && category?.everyone.read) {
         app.realtime.publish(publicConversationChannel(conversation.id), event, data);
       }
@@ -465,13 +513,15 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       }
       const category = postingCategory(db, conversation.id, body.tag);
       checkWrite(category, member);
+      const origin = publicOrigin(request);
+      if (body.previewImage) checkedStoredPath(db, origin, body.previewImage, 'previewImage');
       const row = addMessage(db, {
         conversationId: conversation.id,
         senderId: user.id,
         sendingId: body.sendingId,
         text: (body.text ?? '').trim(),
-        media: mediaEntries(body.media),
-        tagId: category.id,
+        media: mediaEntries(db, publicOrigin(request), body.media),
+        tagId: category.id || undefined,
         messageType: body.messageType ?? 'text',
         pollDetails: checkedPoll(body),
         isRewarded: body.is_rewarded === true,
@@ -541,15 +591,15 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       if (held) {
         return { data: { reply: forViewer(held, user.id, member) }, message: 'Reply sent' };
       }
-      const category = postingCategory(db, conversation.id, body.tag ?? parent.tag_id);
+      const category = postingCategory(db, conversation.id, body.tag || parent.tag_id);
       checkWrite(category, member);
       const row = addMessage(db, {
         conversationId: conversation.id,
         senderId: user.id,
         sendingId: body.sendingId,
         text: (body.text ?? '').trim(),
-        media: mediaEntries(body.media),
-        tagId: category.id,
+        media: mediaEntries(db, publicOrigin(request), body.media),
+        tagId: category.id || undefined,
         messageType: body.messageType ?? 'text',
         pollDetails: checkedPoll(body),
         replyTo: parent.id,

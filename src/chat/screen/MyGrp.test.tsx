@@ -34,11 +34,15 @@ afterAll(() => server.close());
 
 let report: (isConnected: boolean) => void = () => undefined;
 beforeEach(async () => {
-  report = () => undefined;
+  // Every subscriber hears each report, as with the real service (the composer listens too).
+  const listeners = new Set<(state: unknown) => void>();
+  report = (isConnected) =>
+    listeners.forEach((listener) =>
+      listener({ type: 'wifi', isConnected, isInternetReachable: isConnected, details: null }),
+    );
   (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
-    report = (isConnected) =>
-      listener({ type: 'wifi', isConnected, isInternetReachable: isConnected, details: null });
-    return () => undefined;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   });
   server.requests.length = 0;
   await server.signIn(me);
@@ -179,6 +183,8 @@ test('online: pages come from the server newest first, readable tags only, until
   expect(shownKeys()).toEqual([]);
   expect(pageRequests()).toBe(0);
 
+  // The pending row goes out again and is refused: on the server its id is someone else's.
+  allowConsole('warn', 'Server answered with status 409');
   act(() => report(true));
   // Fifty on the page, two of them stored already (not new, so not listed yet).
   await waitFor(() => expect(shownKeys()).toHaveLength(48));

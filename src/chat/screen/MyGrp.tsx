@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,10 +13,12 @@ import {
 import type { Offlinemessage } from '../../core/db';
 import { setPlaybackCategory } from '../../platform/sounds';
 import { useAppTheme } from '../../ui/components/useAppTheme';
-import { ButtonComp, ChatInput } from '../../ui/registry';
+import { ButtonComp } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
+import { ChatInput } from '../composer/ChatInput';
 import { bottomBarOf } from './rights';
 import { useChatScreenState, type MyGrpParams } from './useChatScreenState';
+import { useSendMessage } from './useSendMessage';
 
 // The chat plays its clips over the silent switch.
 setPlaybackCategory();
@@ -54,6 +56,21 @@ export function MyGrp() {
   const state = useChatScreenState(route.params);
   const { record, history } = state;
   const onEndReached = useCallback(() => history.handleNextPage(), [history]);
+  const list = useRef<FlatList<Offlinemessage>>(null);
+  const scrollToNewest = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
+  const [recordAudio, setRecordAudio] = useState(false);
+  const send = useSendMessage({
+    realm: state.realm,
+    groupId: state.groupId,
+    isOnline: state.isOnline,
+    writingTag: state.selectedCategory,
+    playSound: state.playSound,
+    putNewest: history.putNewest,
+    scrollToNewest,
+  });
 
   if (!record) {
     return (
@@ -75,6 +92,7 @@ export function MyGrp() {
         {record.groupTitle}
       </Text>
       <FlatList
+        ref={list}
         testID="myGrp.list"
         style={styles.fill}
         data={history.data}
@@ -98,7 +116,19 @@ export function MyGrp() {
           <ButtonComp btnText="Join" />
         ) : bar.kind === 'composer' ? (
           <View testID="myGrp.composer">
-            <ChatInput />
+            <ChatInput
+              sendMessage={send.sendMessage}
+              imagesToSend={send.imagesToSend}
+              setImagesTosend={send.setImagesTosend}
+              documentSelected={send.documentSelected}
+              setFileResponse={send.setFileResponse}
+              sendButtonDisable={send.sendButtonDisable}
+              selectedCategory={state.selectedCategory}
+              isHashIcon={state.isGroup}
+              isHashTag={state.isGroup}
+              recordAudio={recordAudio}
+              setRecordAudio={setRecordAudio}
+            />
           </View>
         ) : (
           <Text style={[styles.note, { color: theme.des }]} testID="myGrp.note">

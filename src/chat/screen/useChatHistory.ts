@@ -90,6 +90,13 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
     setFlagsState(flagsRef.current);
   }, []);
 
+  /** Puts a row at the newest end of the shown list (the list runs newest first). */
+  const putNewest = useCallback(
+    (row: Offlinemessage) =>
+      setList([row, ...listRef.current.filter((entry) => entry.sendingId !== row.sendingId)]),
+    [setList],
+  );
+
   /** A fresh copy of the same entries, so the list draws again. */
   const redraw = useCallback(() => setList([...listRef.current]), [setList]);
 
@@ -240,6 +247,7 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
     handleNextPage,
     fetchServerPage,
     redraw,
+    putNewest,
     /** The date a page before the oldest shown entry asks for. */
     oldestShownDate: () => pageDateBefore(listRef.current),
     removedSendingIds,

@@ -51,6 +51,8 @@ export async function requestMicroPhonePermission(): Promise<boolean> {
     return requestAndroid([PermissionsAndroid.PERMISSIONS.RECORD_AUDIO]);
   }
   // Loaded on first use: the audio module builds its native player classes when imported.
-  const { requestRecordingPermissionsAsync } = await import('expo-audio');
+  // (A require, not import(): Jest runs without the VM modules that import() needs.)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { requestRecordingPermissionsAsync } = require('expo-audio') as typeof import('expo-audio');
   return allowed(await requestRecordingPermissionsAsync());
 }

@@ -121,8 +121,9 @@ test('unmount (sign-out) releases the listeners and disconnects the client', asy
   const { appStore } = backEnd.load<typeof import('../store')>('../store');
   const client = appStore.getState().pusher.pusher;
   act(() => shell?.network(OFFLINE));
-  // The drawer's own and the ad-block detection's under the signed-in stack.
-  expect(shell.listening()).toEqual({ network: 2, appState: 1 });
+  // The drawer's own, the pending-message resend's and the ad-block detection's under the
+  // signed-in stack.
+  expect(shell.listening()).toEqual({ network: 3, appState: 1 });
 
   const rendered = shell;
   shell = null;

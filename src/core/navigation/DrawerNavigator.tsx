@@ -27,6 +27,7 @@ import {
   type OfflineBarState,
   type ReachabilitySource,
 } from './connectivity';
+import { usePendingResend } from './pendingResend';
 import { createLinkHandover, systemLinkSources, type LinkHandover } from './incomingLinks';
 import { LoggedInStackNavigator } from './LoggedInStackNavigator';
 import type { LoggedInStackParamList } from './loggedInRoutes';
@@ -77,6 +78,7 @@ export function DrawerNavigator() {
     nearestNavigatorRouter(() => (container?.isReady() ? container.getRootState() : undefined)),
   );
   const [rebuild, setRebuild] = useState(false);
+  usePendingResend();
 
   // Listeners outlive renders; they read these at the moment they act.
   const current = useRef<{

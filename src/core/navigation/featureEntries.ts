@@ -1,6 +1,7 @@
 // Hands the areas' own shared components (and hooks) to the component registry, which may
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
+import { AttachItems, ChatInput } from '../../chat';
 import { GroupCategoryEditable, MemberOptionSheet, RenderMember } from '../../groups';
 import {
   EndRoomBottomSheet,
@@ -34,6 +35,8 @@ provideFeatureEntries({
 });
 
 provideComponents({
+  AttachItems,
+  ChatInput,
   CommonReportBottomSheet,
   EndRoomBottomSheet,
   GalleryBottomSheet,

@@ -1,3 +1,15 @@
+import { useState } from 'react';
+
+import { useDeviceRecorder } from './useVoiceRecorder';
+import { createDevelopmentRecorder, type VoiceRecorder } from './voiceRecorder';
+
+export {
+  ALREADY_STOPPED,
+  createDevelopmentRecorder,
+  developmentRecorder,
+  type VoiceRecorder,
+} from './voiceRecorder';
+
 export type RecorderOptions = {
   sampleRate: number;
   channels: number;
@@ -9,6 +21,7 @@ export type RecorderOptions = {
 
 /** The shared voice-note recorder set-up; recording itself is done by the chat composer. */
 let prepared: RecorderOptions | undefined;
+let useDevelopment = false;
 
 export const audioRecorder = {
   prepare(options: RecorderOptions): void {
@@ -17,4 +30,20 @@ export const audioRecorder = {
   get options(): RecorderOptions | undefined {
     return prepared;
   },
+  /** From now on composers get the development recorder (tests; builds without a microphone). */
+  installDevelopmentRecorder(): void {
+    useDevelopment = true;
+  },
 };
+
+function useDevelopmentRecorder(): VoiceRecorder {
+  const [recorder] = useState(createDevelopmentRecorder);
+  return recorder;
+}
+
+/** One recorder for as long as the calling component is shown. */
+export function useVoiceRecorder(): VoiceRecorder {
+  // Chosen once per process before anything renders, so the hook order never changes.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return useDevelopment ? useDevelopmentRecorder() : useDeviceRecorder();
+}

@@ -125,6 +125,8 @@ export function useDetectAdBlockStandIn(): {
 
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
+  | 'AttachItems'
+  | 'ChatInput'
   | 'CommonReportBottomSheet'
   | 'EndRoomBottomSheet'
   | 'GalleryBottomSheet'
