@@ -11,6 +11,7 @@ import {
 } from '../../live';
 import { GalleryBottomSheet, VideoPlayer, VideoPlayer2 } from '../../media';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
+import { DescriptionView, ReconnectingModal, RoomHeaderView, RoomLoaderModal } from '../../room';
 import {
   CommonReportBottomSheet,
   HeaderProfile,
@@ -29,13 +30,17 @@ provideFeatureEntries({
 
 provideComponents({
   CommonReportBottomSheet,
+  DescriptionView,
   EndRoomBottomSheet,
   GalleryBottomSheet,
   GroupCategoryEditable,
   HeaderProfile,
   ImageBackgroundWrapper,
   NoRoomsView,
+  ReconnectingModal,
   RoomCardNew,
+  RoomHeaderView,
+  RoomLoaderModal,
   RoomReportBottomSheet,
   UserProfileBottomSheet,
   UserReportModal,

@@ -126,13 +126,17 @@ export function useDetectAdBlockStandIn(): {
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
   | 'CommonReportBottomSheet'
+  | 'DescriptionView'
   | 'EndRoomBottomSheet'
   | 'GalleryBottomSheet'
   | 'GroupCategoryEditable'
   | 'HeaderProfile'
   | 'ImageBackgroundWrapper'
   | 'NoRoomsView'
+  | 'ReconnectingModal'
   | 'RoomCardNew'
+  | 'RoomHeaderView'
+  | 'RoomLoaderModal'
   | 'RoomReportBottomSheet'
   | 'UserProfileBottomSheet'
   | 'UserReportModal'

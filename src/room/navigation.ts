@@ -1,0 +1,19 @@
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+
+import type { RoomRouteParams } from '../live';
+
+/** The routes the room screen knows: its own, and the tab every way out lands on. */
+export type RoomStackParamList = {
+  Room: RoomRouteParams;
+  Home: { screen: 'Live' } | undefined;
+};
+
+export type RoomNavigation = NavigationProp<RoomStackParamList, 'Room'>;
+export type RoomRoute = RouteProp<RoomStackParamList, 'Room'>;
+
+export type RoomScreenProps = { navigation: RoomNavigation; route: RoomRoute };
+
+/** Brings the home screen's "Live" tab forward, which closes the room screen. */
+export function navigateToLive(navigation: RoomNavigation): void {
+  navigation.navigate('Home', { screen: 'Live' });
+}
