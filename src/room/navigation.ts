@@ -1,4 +1,4 @@
-import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import { StackActions, type NavigationProp, type RouteProp } from '@react-navigation/native';
 
 import type { RoomRouteParams } from '../live';
 
@@ -13,7 +13,10 @@ export type RoomRoute = RouteProp<RoomStackParamList, 'Room'>;
 
 export type RoomScreenProps = { navigation: RoomNavigation; route: RoomRoute };
 
-/** Brings the home screen's "Live" tab forward, which closes the room screen. */
+/**
+ * Brings the home screen's "Live" tab forward and closes the room screen. Going back to the
+ * home screen below, not a new one on top: `navigate` alone would stack a second home.
+ */
 export function navigateToLive(navigation: RoomNavigation): void {
-  navigation.navigate('Home', { screen: 'Live' });
+  navigation.dispatch(StackActions.popTo('Home', { screen: 'Live' }));
 }

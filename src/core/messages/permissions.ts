@@ -51,6 +51,8 @@ export async function requestMicroPhonePermission(): Promise<boolean> {
     return requestAndroid([PermissionsAndroid.PERMISSIONS.RECORD_AUDIO]);
   }
   // Loaded on first use: the audio module builds its native player classes when imported.
-  const { requestRecordingPermissionsAsync } = await import('expo-audio');
+  // A plain require: Jest's module sandbox cannot run a dynamic import.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { requestRecordingPermissionsAsync } = require('expo-audio') as typeof import('expo-audio');
   return allowed(await requestRecordingPermissionsAsync());
 }
