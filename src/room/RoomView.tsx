@@ -15,13 +15,7 @@ import { parseMetadata } from './records';
 import { useLocalParticipant, useRoomContext } from './RoomConnection';
 import { useParticipantCount, useReconnectingFlag } from './roomEvents';
 import { useRoomExit } from './useRoomExit';
-import {
-  createCallId,
-  endSystemCall,
-  routeToSpeaker,
-  SPEAKER_ROUTE,
-  startSystemCall,
-} from './systemCall';
+import { createCallId, endSystemCall, routeToSpeaker, startSystemCall } from './systemCall';
 
 export type RoomViewProps = RoomScreenProps & { isConnected: boolean };
 
@@ -76,10 +70,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   useEffect(() => {
     if (!isConnected || !roomName) return;
     const listeners = [
-      callIntegration.addEventListener('didChangeAudioRoute', () => {
-        const id = call.current();
-        if (id) void callIntegration.setAudioRoute(id, SPEAKER_ROUTE).catch(ignore);
-      }),
+      callIntegration.addEventListener('didChangeAudioRoute', () => void routeToSpeaker(call)),
       callIntegration.addEventListener('endCall', ({ callUUID }) => {
         const id = call.current();
         if (!id || callUUID !== id) return;
