@@ -103,6 +103,21 @@ test('the host and a listener open the seeded room and each way back lands on Li
           await guest.getByTestId('room.header.title').click();
           await guest.getByTestId('room.header.arrow.up').waitFor();
 
+          // A brief loss of the connection: "Reconnecting..." until the room is back.
+          const ravi = stack.server.db
+            .prepare('SELECT id FROM users WHERE username = ?')
+            .pluck()
+            .get('ravi') as string;
+          const dropped = await fetch(`${stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/drop`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ identity: ravi, offlineMs: 1500 }),
+          });
+          assert.deepEqual(await dropped.json(), { dropped: true });
+          await guest.getByText('Reconnecting...').waitFor({ timeout: 10000 });
+          await guest.getByText('Reconnecting...').waitFor({ state: 'detached', timeout: 15000 });
+          await guest.getByTestId('room.connected').waitFor();
+
           // The browser's back button.
           await guest.goBack();
           await onLive(guest);
