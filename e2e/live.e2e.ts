@@ -118,17 +118,18 @@ test('the seeded first person: rooms by kind, banners, search, a join, an end an
       await page.getByText('Room Ended Successfully').waitFor();
       await live.card('Chess corner').waitFor({ state: 'detached' });
 
-      // A live card opens the room with its parameters.
+      // A live card opens the room with its parameters: that room's token joins it.
       await live.card('Reading the classics').click();
-      const params = page.getByTestId('placeholder.Room.params');
-      await params.waitFor({ timeout: 15000 });
-      const shown = JSON.parse((await params.textContent()) ?? '{}') as Record<string, unknown>;
-      assert.equal(shown.room_id, roomId('Reading the classics'));
-      assert.equal(shown.isHost, false);
-      assert.equal(shown.token, '•••');
+      await page.getByTestId('room.connected').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId('room.header.name').innerText(), 'READING THE CLASSICS');
+      const asha = stack.server.db
+        .prepare('SELECT id FROM users WHERE username = ?')
+        .pluck()
+        .get('asha') as string;
+      const inside = stack.server.liveRooms.participants(roomId('Reading the classics'));
       assert.deepEqual(
-        (shown.roomDetails as Record<string, unknown>).roomName,
-        'Reading the classics',
+        inside.map((entry) => [entry.identity, entry.metadata.isHost]),
+        [[asha, false]],
       );
     },
     { baseURL: stack.baseUrl, name: 'live' },

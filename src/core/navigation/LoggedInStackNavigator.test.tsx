@@ -163,8 +163,10 @@ describe('route table', () => {
   });
 
   test('a placeholder shows its route name and params, secrets masked', () => {
-    navigate('Room', ROOM_PARAMS);
-    const shown = screen.getByTestId('placeholder.Room.params').props.children as string;
+    // "Room" has its screen now; any placeholder masks a token the same way.
+    navigate('PremiumMembership', ROOM_PARAMS);
+    const shown = screen.getByTestId('placeholder.PremiumMembership.params').props
+      .children as string;
     expect(shown).toContain('"room_id":"r1"');
     expect(shown).toContain('"token":"•••"');
     expect(shown).not.toContain('room-secret-token');

@@ -18,6 +18,7 @@ import {
   SingleMediaList,
 } from '../../messages';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
+import { DescriptionView, ReconnectingModal, RoomHeaderView, RoomLoaderModal } from '../../room';
 import {
   CommonReportBottomSheet,
   HeaderProfile,
@@ -38,6 +39,7 @@ provideComponents({
   AttachItems,
   ChatInput,
   CommonReportBottomSheet,
+  DescriptionView,
   EndRoomBottomSheet,
   GalleryBottomSheet,
   GroupCategoryBottomSheet,
@@ -48,7 +50,10 @@ provideComponents({
   MessageItemBottomSheet,
   NewMessageMediaList,
   NoRoomsView,
+  ReconnectingModal,
   RoomCardNew,
+  RoomHeaderView,
+  RoomLoaderModal,
   RoomReportBottomSheet,
   SingleMediaList,
   UserProfileBottomSheet,

@@ -1,4 +1,9 @@
-import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 
 import { settings } from '../settings';
 
@@ -14,8 +19,40 @@ export type LinkedRoutes = {
  * from the signed-in navigator. "SinglePost" is not registered by any navigator yet, so its
  * path opens nothing through this table.
  */
+type AnyState = Parameters<typeof getPathFromState>[0];
+
+/** Routes whose params never reach the address bar or the history: a room carries its token. */
+const PRIVATE_PARAMS_ROUTES = new Set(['Room']);
+
+function focusedRouteName(state: AnyState | undefined): string | undefined {
+  let current = state;
+  let name: string | undefined;
+  while (current?.routes?.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    name = route.name;
+    current = route.state as AnyState | undefined;
+  }
+  return name;
+}
+
+/** The web address of a navigation state, without the params of a private route. */
+export function pathOfState(state: AnyState, options?: Parameters<typeof getPathFromState>[1]) {
+  const path = getPathFromState(state, options);
+  return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state) ?? '') ? path.split('?')[0] : path;
+}
+
+/** An address of a private route opens nothing: the params it needs are not in it. */
+export function stateOfPath(path: string, options?: Parameters<typeof getStateFromPath>[1]) {
+  const state = getStateFromPath(path, options);
+  return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state as AnyState | undefined) ?? '')
+    ? undefined
+    : state;
+}
+
 export const linking: LinkingOptions<LinkedRoutes> = {
   prefixes: [APP_LINK_PREFIX, settings.webBaseUrl],
+  getPathFromState: pathOfState,
+  getStateFromPath: stateOfPath,
   config: {
     screens: {
       Main: {

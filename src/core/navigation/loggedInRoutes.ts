@@ -14,6 +14,7 @@ import {
   AnalyticsBreakUp,
   AnalyticsList,
 } from '../../monetisation';
+import { VideoCallPage } from '../../room';
 import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
 import { ScreenPlaceholder } from './placeholders';
@@ -112,6 +113,8 @@ type RouteEntry = {
 
 // The signed-out screens are typed for the signed-out stack; here they get the same props.
 const signedOutScreen = (component: unknown) => component as ScreenComponent;
+// The room screen takes its navigation and route as properties, typed for its own routes.
+const propsScreen = (component: unknown) => component as ScreenComponent;
 
 // "Home" keeps the navigator's defaults, so it is the only route with the main header.
 const HOME_OPTIONS: StackNavigationOptions = {};
@@ -150,7 +153,7 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'Replies', component: C.REPLIES, options: PUSHED },
   { name: 'Members', component: C.MEMBERS, options: PUSHED },
   { name: 'GroupMedia', component: C.GROUPMEDIA, options: PUSHED },
-  { name: 'Room', component: P, options: ROOM },
+  { name: 'Room', component: propsScreen(VideoCallPage), options: ROOM },
   { name: 'PremiumMembership', component: P, options: FROM_BOTTOM },
   { name: 'BuyPremiumMemberShip', component: P, options: FROM_BOTTOM },
   { name: 'EditProfile', component: P, options: FROM_BOTTOM },

@@ -1,0 +1,15 @@
+// What the composition root and other areas take of the live room screen.
+export { VideoCallPage, roomOptions } from './VideoCallPage';
+export { RoomView, type RoomViewProps } from './RoomView';
+export {
+  RoomConnection,
+  useLocalParticipant,
+  useRoomContext,
+  type RoomConnectionProps,
+} from './RoomConnection';
+export { startCallService, stopCallService } from './callService';
+export { muteUnmute } from './systemCall';
+export { RoomHeaderView, type RoomHeaderViewProps } from './components/RoomHeaderView';
+export { DescriptionView, type DescriptionViewProps } from './components/DescriptionView';
+export { RoomLoaderModal } from './components/RoomLoaderModal';
+export { ReconnectingModal } from './components/ReconnectingModal';
