@@ -8,6 +8,9 @@ type SaveOptions = { compress?: number; format?: string };
 
 function contextFor(source: string, save: (source: string, options: SaveOptions) => string) {
   return {
+    resize() {
+      return this;
+    },
     renderAsync: async () => ({
       saveAsync: async (options: SaveOptions = {}) => ({
         uri: save(source, options),
