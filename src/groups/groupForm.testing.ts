@@ -19,6 +19,7 @@ import { localStorage } from '../platform/storage';
 export type FormBackEnd = {
   server: FastifyInstance;
   user: { _id: string; name: string; username: string };
+  token: string;
   /** "METHOD /path?query" of every request. */
   requests: string[];
   /** Bodies by "METHOD /path" (query cut off), in order. */
@@ -70,6 +71,7 @@ export async function startFormBackEnd(): Promise<FormBackEnd> {
   return {
     server,
     user: { _id: user.id, name: user.name, username: user.username },
+    token,
     requests,
     bodies,
     failing,
