@@ -185,6 +185,8 @@ test('a member’s group: the body, the public channel 1000 ms later, the row, t
   fireEvent.press(screen.getByRole('radio', { name: 'Read only' }));
   const pressed = Date.now();
   fireEvent.press(continueButton());
+  // Ignored: the creation is running.
+  fireEvent.press(continueButton());
   await screen.findByText('landed on MyGrp');
 
   expect(created()).toEqual([

@@ -233,7 +233,7 @@ export function CreateGroup() {
   const targetImage = sheetTarget === 'groupIcon' ? groupIcon : sheetTarget ? cover : null;
 
   return (
-    <WrapperContainer isSafeArea={false}>
+    <WrapperContainer isSafeArea={false} containerStyle={formStyles.frame}>
       <GroupFormHeader title="New Group" scrollY={scrollY} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView
         style={styles.fill}

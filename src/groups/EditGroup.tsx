@@ -227,7 +227,7 @@ export function EditGroup() {
   const enabled = canSave({ title, identifier, existingCount: existing.length });
 
   return (
-    <WrapperContainer isSafeArea={false}>
+    <WrapperContainer isSafeArea={false} containerStyle={formStyles.frame}>
       <GroupFormHeader title="Edit Group" scrollY={scrollY} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView
         style={styles.fill}

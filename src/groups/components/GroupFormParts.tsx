@@ -178,6 +178,8 @@ export function FieldLabel({ children }: { children: string }) {
 }
 
 export const formStyles = StyleSheet.create({
+  // The cover band spans the window; the fields keep their own margins.
+  frame: { paddingHorizontal: 0 },
   content: { paddingBottom: moderateScale(40) },
   fields: { paddingHorizontal: moderateScale(16) },
   field: { height: moderateScale(55) },

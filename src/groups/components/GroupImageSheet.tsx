@@ -1,3 +1,4 @@
+import type BottomSheet from '@gorhom/bottom-sheet';
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -67,6 +68,7 @@ export function GroupImageSheet({
   const [permissionVisible, setPermissionVisible] = useState(false);
   // The gallery may outlive the sheet: its pick goes to the image the sheet was opened for.
   const galleryTarget = useRef<ImageTarget | null>(null);
+  const galleryRef = useRef<BottomSheet>(null);
 
   const choose = async (position: number) => {
     if (!target) return;
@@ -98,6 +100,7 @@ export function GroupImageSheet({
   const onSelectSingleImage = (record: MediaFile) => {
     const to = galleryTarget.current;
     setShowGallery(false);
+    galleryRef.current?.close();
     onClose();
     if (to) onPicked(to, fromGallery(record));
   };
@@ -137,6 +140,7 @@ export function GroupImageSheet({
         showGallery={showGallery}
         setShowGallery={setShowGallery}
         singleImage
+        bottomSheetRef={galleryRef}
         imagesOnly={imagesOnly}
         onSelectSingleImage={onSelectSingleImage}
       />
