@@ -65,6 +65,8 @@ export function GroupImageSheet({
 }: GroupImageSheetProps) {
   const theme = useAppTheme();
   const [showGallery, setShowGallery] = useState(false);
+  // Mounted at the first "Gallery" only: a form that never picks from it keeps no sheet.
+  const [galleryUsed, setGalleryUsed] = useState(false);
   const [permissionVisible, setPermissionVisible] = useState(false);
   // The gallery may outlive the sheet: its pick goes to the image the sheet was opened for.
   const galleryTarget = useRef<ImageTarget | null>(null);
@@ -76,6 +78,7 @@ export function GroupImageSheet({
       const granted = await requestMediaAndStoragePermission();
       if (granted) {
         galleryTarget.current = target;
+        setGalleryUsed(true);
         setShowGallery(true);
       } else setPermissionVisible(true);
       if (closeOnChoice) onClose();
@@ -136,14 +139,16 @@ export function GroupImageSheet({
           </View>
         </BottomSheetModal>
       ) : null}
-      <GalleryBottomSheet
-        showGallery={showGallery}
-        setShowGallery={setShowGallery}
-        singleImage
-        bottomSheetRef={galleryRef}
-        imagesOnly={imagesOnly}
-        onSelectSingleImage={onSelectSingleImage}
-      />
+      {galleryUsed ? (
+        <GalleryBottomSheet
+          showGallery={showGallery}
+          setShowGallery={setShowGallery}
+          singleImage
+          bottomSheetRef={galleryRef}
+          imagesOnly={imagesOnly}
+          onSelectSingleImage={onSelectSingleImage}
+        />
+      ) : null}
       <PermissionModal
         isModalVisible={permissionVisible}
         onClose={() => setPermissionVisible(false)}
