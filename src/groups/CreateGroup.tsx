@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -92,6 +92,9 @@ export function CreateGroup() {
   const [loading, setLoading] = useState(false);
   const [sheetTarget, setSheetTarget] = useState<ImageTarget | null>(null);
 
+  // A refused text leaves the state as it was; a render still puts the kept value back in
+  // the native field, which already shows what was typed.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const live = useRef(true);
   const identifierNow = useRef('');
   const latestAsk = useRef(0);
@@ -147,8 +150,10 @@ export function CreateGroup() {
     const input = filterCreateIdentifier(text, identifierNow.current);
     identifierNow.current = input.identifier;
     setIdentifier(input.identifier);
-    if (!input.accepted) setMessage(input.message);
-    else void checkUnique(input.identifier);
+    if (!input.accepted) {
+      setMessage(input.message);
+      redraw();
+    } else void checkUnique(input.identifier);
   };
 
   const addData = () => {

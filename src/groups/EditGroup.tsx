@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -114,6 +114,9 @@ export function EditGroup() {
   const [sheetTarget, setSheetTarget] = useState<ImageTarget | null>(null);
   const [isPrivate] = useState(() => groupData?.isPrivate === true);
 
+  // A refused text leaves the state as it was; a render still puts the kept value back in
+  // the native field, which already shows what was typed.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const live = useRef(true);
   const busy = useRef(false);
   const identifierNow = useRef(initial.identifier);
@@ -131,6 +134,7 @@ export function EditGroup() {
     identifierNow.current = input.identifier;
     setIdentifier(input.identifier);
     setMessage(input.accepted ? undefined : input.message);
+    if (!input.accepted) redraw();
   };
 
   const addData = () => {
