@@ -1,15 +1,17 @@
 import { ScreenPlaceholder } from '../core/navigation/placeholders';
 import { BannedMembers } from './BannedMembers';
+import { CreateGroup } from './CreateGroup';
+import { EditGroup } from './EditGroup';
 import { Invitations } from './Invitations';
 import { MemberList } from './MemberList';
 import { Members } from './Members';
 
 /** The group screens by key, for the navigators; the ones not built yet hold their place. */
 export const GroupsScreens = {
-  CreateGroup: ScreenPlaceholder,
+  CreateGroup,
   JoinRequests: ScreenPlaceholder,
   GroupInfo: ScreenPlaceholder,
-  EditGroup: ScreenPlaceholder,
+  EditGroup,
   Invitations,
   PrivateGroupDetails: ScreenPlaceholder,
   PaidMember: ScreenPlaceholder,

@@ -2,6 +2,8 @@ export * from './api';
 export * from './messageApi';
 export * from './subscriptionApi';
 export { GrpScreen } from './GrpScreen';
+export { CreateGroup } from './CreateGroup';
+export { EditGroup } from './EditGroup';
 export { Invitations } from './Invitations';
 export { GroupsScreens } from './GroupsScreens';
 

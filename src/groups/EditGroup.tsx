@@ -1,0 +1,341 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  LayoutAnimation,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { GroupSchemaType, getConversation, upsertConversations, useRealm } from '../core/db';
+import { uploadMediaToS3 } from '../media';
+import { useAppTheme } from '../ui/components/useAppTheme';
+import { imageRegistry } from '../ui/images';
+import {
+  ButtonComp,
+  TextInputWithLable,
+  TextinputComp,
+  Toast,
+  WrapperContainer,
+} from '../ui/registry';
+import { editGroupApi, type ApiResult, type ServerConversation } from './api';
+import { CATEGORY_MESSAGES, newCategory, type FormCategory } from './categoryRules';
+import {
+  AddCategoryButton,
+  FieldLabel,
+  GroupFormHeader,
+  GroupImages,
+  formStyles,
+} from './components/GroupFormParts';
+import { GroupImageSheet, type ImageTarget, type PickedImage } from './components/GroupImageSheet';
+import { GroupCategoryEditable } from './GroupCategoryEditable';
+import {
+  GROUP_FORM_MESSAGES,
+  canSave,
+  deleteEditCategory,
+  editAddProblem,
+  editFormFrom,
+  editGroupBody,
+  filterEditIdentifier,
+  mergedGroupRecord,
+  saveProblem,
+  type EditImage,
+} from './groupForm';
+
+type EditGroupParams = { EditGroup: { groupData?: unknown; groupId?: string } };
+
+const SAVE_GREY = '#6b7280';
+const IMAGE_NAMES: Record<ImageTarget, string> = {
+  groupIcon: 'groupIcon.jpeg',
+  coverPhoto: 'groupCover.jpeg',
+};
+
+const asRecord = (value: unknown): ServerConversation | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as ServerConversation)
+    : null;
+
+async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await call();
+  } catch (thrown) {
+    return { error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
+  }
+}
+
+/**
+ * The address a saved image goes as: a picture picked or captured here is uploaded; an
+ * unchanged address goes as it is, and "" stands for none.
+ */
+async function storedAddress(image: EditImage, target: ImageTarget): Promise<string> {
+  if (!image.local || image.uri === '') return image.uri;
+  const path = await uploadMediaToS3({
+    uri: image.uri,
+    type: 'image/jpeg',
+    name: IMAGE_NAMES[target],
+    folder: 'group',
+  });
+  if (!path) throw new Error('The upload gave no stored path');
+  return path;
+}
+
+const easeInOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+
+/** Changes a group's images, identifier, name, description and categories. */
+export function EditGroup() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<EditGroupParams, 'EditGroup'>>();
+  const theme = useAppTheme();
+  const { realm } = useRealm();
+
+  const groupData = asRecord(route.params?.groupData);
+  const [initial] = useState(() => editFormFrom(groupData));
+  const [title, setTitle] = useState(initial.title);
+  const [identifier, setIdentifier] = useState(initial.identifier);
+  const [description, setDescription] = useState(initial.description);
+  const [groupIcon, setGroupIcon] = useState<EditImage>(initial.groupIcon);
+  const [cover, setCover] = useState<EditImage>(initial.coverPhoto);
+  const [existing, setExisting] = useState<FormCategory[]>(initial.existing);
+  const [added, setAdded] = useState<FormCategory[]>([]);
+  const [tagsToDeleteIds, setTagsToDeleteIds] = useState<string[]>([]);
+  // Kept for the rows' setter; "Save" counts the names itself.
+  const [, setDuplicateCategories] = useState(false);
+  const [message, setMessage] = useState<string | undefined>();
+  const [loading, setLoading] = useState(false);
+  const [sheetTarget, setSheetTarget] = useState<ImageTarget | null>(null);
+  const [isPrivate] = useState(() => groupData?.isPrivate === true);
+
+  // A refused text leaves the state as it was; a render still puts the kept value back in
+  // the native field, which already shows what was typed.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const live = useRef(true);
+  const busy = useRef(false);
+  const identifierNow = useRef(initial.identifier);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const onIdentifierChange = (text: string) => {
+    const input = filterEditIdentifier(text, identifierNow.current);
+    identifierNow.current = input.identifier;
+    setIdentifier(input.identifier);
+    setMessage(input.accepted ? undefined : input.message);
+    if (!input.accepted) redraw();
+  };
+
+  const addData = () => {
+    const problem = editAddProblem(existing, added);
+    if (problem) {
+      if (problem === CATEGORY_MESSAGES.duplicate) setDuplicateCategories(true);
+      return Toast(problem);
+    }
+    easeInOut();
+    setAdded((list) => [...list, newCategory()]);
+  };
+
+  const deleteCategory = (tag: string, isAdded: boolean, index: number) => {
+    easeInOut();
+    const outcome = deleteEditCategory({ existing, added, tagsToDeleteIds }, tag, isAdded, index);
+    if ('problem' in outcome) return Toast(outcome.problem);
+    setExisting(outcome.existing);
+    setAdded(outcome.added);
+    setTagsToDeleteIds(outcome.tagsToDeleteIds);
+    setDuplicateCategories(outcome.duplicate);
+  };
+
+  const save = async () => {
+    if (busy.current) return;
+    const problem = saveProblem({ title, existing, added });
+    if (problem) {
+      if (problem === CATEGORY_MESSAGES.duplicate) setDuplicateCategories(true);
+      return Toast(problem);
+    }
+    busy.current = true;
+    setLoading(true);
+    const stop = (text?: string) => {
+      busy.current = false;
+      if (!live.current) return;
+      setLoading(false);
+      if (text) Toast(text);
+    };
+    let images: { groupIcon: string; coverPhoto: string };
+    try {
+      images = {
+        groupIcon: await storedAddress(groupIcon, 'groupIcon'),
+        coverPhoto: await storedAddress(cover, 'coverPhoto'),
+      };
+    } catch {
+      return stop(GROUP_FORM_MESSAGES.failed);
+    }
+    const body = editGroupBody({
+      title,
+      identifier,
+      description,
+      hadRules: initial.hadRules,
+      existing,
+      added,
+      tagsToDeleteIds,
+      isPrivate,
+      ...images,
+    });
+    const result = await settled(() => editGroupApi(groupData?._id ?? '', body));
+    const { response } = result;
+    if (!response || response.status !== 200) return stop(GROUP_FORM_MESSAGES.failed);
+    const conversation = response.data?.data?.conversation;
+    if (!conversation || !realm) return stop();
+    try {
+      const stored =
+        typeof conversation._id === 'string'
+          ? await getConversation(realm, conversation._id)
+          : null;
+      const record = await GroupSchemaType.validate(
+        mergedGroupRecord(stored as Record<string, unknown> | null, conversation),
+      );
+      await upsertConversations(realm, [record]);
+      busy.current = false;
+      if (!live.current) return;
+      navigation.navigate('MyGrp', { groupId: record._id });
+      setLoading(false);
+    } catch {
+      // The server has the change; the local row keeps its values until the next sync.
+      stop();
+    }
+  };
+
+  const onPicked = (target: ImageTarget, image: PickedImage) => {
+    const next = { uri: image.uri, local: true };
+    if (target === 'groupIcon') setGroupIcon(next);
+    else setCover(next);
+  };
+  const onDelete = (target: ImageTarget) => {
+    const none = { uri: '', local: false };
+    if (target === 'groupIcon') setGroupIcon(none);
+    else setCover(none);
+  };
+
+  const filled = title !== '' && identifier !== '';
+  const enabled = canSave({ title, identifier, existingCount: existing.length });
+
+  return (
+    <WrapperContainer isSafeArea={false} containerStyle={formStyles.frame}>
+      <GroupFormHeader title="Edit Group" scrollY={scrollY} onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Animated.ScrollView
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={formStyles.content}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+          testID="editGroup.scroll"
+        >
+          <GroupImages
+            cover={cover.uri || undefined}
+            groupIcon={groupIcon.uri || undefined}
+            coverPlaceholder={{ image: imageRegistry.backgroundFrame, divider: true }}
+            onCoverPress={() => setSheetTarget('coverPhoto')}
+            onGroupIconPress={() => setSheetTarget('groupIcon')}
+          />
+          <View style={formStyles.fields}>
+            <FieldLabel>Group Identify/Unique name</FieldLabel>
+            <TextinputComp
+              value={identifier}
+              onChangeText={onIdentifierChange}
+              placeholder="Enter Group Identify "
+              maxLength={25}
+              style={formStyles.field}
+            />
+            {message ? (
+              <Text
+                allowFontScaling={false}
+                style={formStyles.message}
+                testID="groupForm.identifierMessage"
+              >
+                {message}
+              </Text>
+            ) : null}
+            <FieldLabel>Group Name</FieldLabel>
+            <TextinputComp
+              value={title}
+              onChangeText={setTitle}
+              placeholder="Enter Group Name "
+              maxLength={25}
+              style={formStyles.field}
+            />
+            <FieldLabel>Group Description</FieldLabel>
+            <TextInputWithLable
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Description"
+              multiline
+              numberOfLines={10}
+              textAlignVertical="top"
+              maxLength={250}
+            />
+            <FieldLabel>Group category</FieldLabel>
+            {existing.map((item, index) => (
+              <GroupCategoryEditable
+                key={item._id ?? `existing-${index}`}
+                item={item}
+                index={index}
+                groupCategories={existing}
+                setGroupCategories={setExisting}
+                deleteCategory={(tag, at) => deleteCategory(tag, false, at)}
+                setDuplicateCategories={setDuplicateCategories}
+              />
+            ))}
+            {added.map((item, index) => (
+              <GroupCategoryEditable
+                key={`added-${index}`}
+                item={item}
+                index={index}
+                groupCategories={added}
+                setGroupCategories={setAdded}
+                deleteCategory={(tag, at) => deleteCategory(tag, true, at)}
+              />
+            ))}
+            <AddCategoryButton onPress={addData} />
+            <ButtonComp
+              btnText="Save"
+              onPress={() => void save()}
+              disabled={!enabled}
+              loading={loading}
+              textColor="#ffffff"
+              buttonColor={filled ? theme.accent : SAVE_GREY}
+              btnStyle={formStyles.submit}
+            />
+          </View>
+        </Animated.ScrollView>
+      </KeyboardAvoidingView>
+      <GroupImageSheet
+        target={sheetTarget}
+        withDelete
+        closeOnChoice
+        imagesOnly={false}
+        onClose={() => setSheetTarget(null)}
+        onPicked={onPicked}
+        onDelete={onDelete}
+      />
+    </WrapperContainer>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,40 @@
+// Camera capture cropped to a fixed frame: the system camera with its crop step at the frame's
+// aspect, then a resize to the exact size (the crop step is only a guide on some platforms).
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { launchCameraAsync } from 'expo-image-picker';
+
+export type CapturedImage = {
+  /** The saved file's address. */
+  uri: string;
+  /** The last segment of `uri`. */
+  name: string;
+  type: string;
+  width: number;
+  height: number;
+};
+
+const lastSegment = (uri: string): string => uri.split('/').pop() ?? uri;
+
+/** A capture at `width` × `height`, or null when the user cancelled or the capture failed. */
+export async function captureCroppedImage(
+  width: number,
+  height: number,
+): Promise<CapturedImage | null> {
+  try {
+    const result = await launchCameraAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [width, height],
+      quality: 1,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.uri) return null;
+    const context = ImageManipulator.manipulate(asset.uri);
+    context.resize({ width, height });
+    const rendered = await context.renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+    return { uri: saved.uri, name: lastSegment(saved.uri), type: 'image/jpeg', width, height };
+  } catch {
+    return null;
+  }
+}
