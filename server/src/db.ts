@@ -492,6 +492,15 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '018-payout-status-details',
+    // When a month's payout reached each step, the note on the payout and why it was refused.
+    sql: `
+      ALTER TABLE payout_statuses ADD COLUMN status_history TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE payout_statuses ADD COLUMN descriptions TEXT;
+      ALTER TABLE payout_statuses ADD COLUMN rejection_reason TEXT;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */
