@@ -18,6 +18,7 @@ const transformed = [
   'immer',
   'reselect',
   '@gorhom',
+  'gifted-charts-core',
   // ESM-only packages the development back end pulls in.
   'content-disposition',
   'cookie',

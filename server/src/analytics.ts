@@ -46,12 +46,17 @@ export function setMonthCpm(db: Db, year: number, month: number, cpm: number): v
 
 export type PayoutKind = 'ad' | 'group';
 
+/** A payout transaction as stored; the account number is kept whole and never answered so. */
 export type Transaction = {
   amount: number;
   referenceNumber: string;
   paymentMethod: string;
   descriptions?: string;
+  accountNumber?: string;
 };
+
+/** When the month's payout reached a step ("Earning in progress", "earned", "processed", "paid"). */
+export type StatusUpdate = { status: string; updatedAt: string };
 
 export function setPayoutStatus(
   db: Db,
@@ -62,13 +67,20 @@ export function setPayoutStatus(
     month: number;
     status: string;
     transactions?: Transaction[];
+    statusUpdateTime?: StatusUpdate[];
+    descriptions?: string;
+    rejectionReason?: string;
   },
 ): void {
   db.prepare(
-    `INSERT INTO payout_statuses (user_id, kind, year, month, status, transactions)
-     VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO payout_statuses
+       (user_id, kind, year, month, status, transactions, status_history, descriptions,
+        rejection_reason)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, kind, year, month)
-     DO UPDATE SET status = excluded.status, transactions = excluded.transactions`,
+     DO UPDATE SET status = excluded.status, transactions = excluded.transactions,
+       status_history = excluded.status_history, descriptions = excluded.descriptions,
+       rejection_reason = excluded.rejection_reason`,
   ).run(
     entry.userId,
     entry.kind,
@@ -76,6 +88,9 @@ export function setPayoutStatus(
     entry.month,
     entry.status,
     JSON.stringify(entry.transactions ?? []),
+    JSON.stringify(entry.statusUpdateTime ?? []),
+    entry.descriptions ?? null,
+    entry.rejectionReason ?? null,
   );
 }
 
@@ -220,19 +235,53 @@ export function groupEarning(db: Db, ownerId: string, year: number, month: numbe
   return hundredths(paise / 100);
 }
 
+/** Only the last four characters of an account number leave the server; "-" when there is none. */
+export function maskAccountNumber(accountNumber: string | undefined): string {
+  const digits = (accountNumber ?? '').replace(/\s+/g, '');
+  return digits === '' ? '-' : `XXXX${digits.slice(-4)}`;
+}
+
+export type AnsweredTransaction = Omit<Transaction, 'accountNumber'> & { accountNumber: string };
+
+export type PaymentStatusAnswer = {
+  status: string;
+  transactionDetails: AnsweredTransaction[];
+  statusUpdateTime: StatusUpdate[];
+  descriptions?: string;
+  rejectionReason?: string;
+};
+
+type PayoutRow = {
+  status: string;
+  transactions: string;
+  status_history: string;
+  descriptions: string | null;
+  rejection_reason: string | null;
+};
+
 export function payoutStatus(
   db: Db,
   userId: string,
   kind: PayoutKind,
   year: number,
   month: number,
-): { status: string; transactionDetails: Transaction[] } {
+): PaymentStatusAnswer {
   const row = db
     .prepare(
-      `SELECT status, transactions FROM payout_statuses
-       WHERE user_id = ? AND kind = ? AND year = ? AND month = ?`,
+      `SELECT status, transactions, status_history, descriptions, rejection_reason
+       FROM payout_statuses WHERE user_id = ? AND kind = ? AND year = ? AND month = ?`,
     )
-    .get(userId, kind, year, month) as { status: string; transactions: string } | undefined;
-  if (!row) return { status: 'Earning in progress', transactionDetails: [] };
-  return { status: row.status, transactionDetails: JSON.parse(row.transactions) as Transaction[] };
+    .get(userId, kind, year, month) as PayoutRow | undefined;
+  if (!row) return { status: 'Earning in progress', transactionDetails: [], statusUpdateTime: [] };
+  const transactions = JSON.parse(row.transactions) as Transaction[];
+  return {
+    status: row.status,
+    transactionDetails: transactions.map(({ accountNumber, ...rest }) => ({
+      ...rest,
+      accountNumber: maskAccountNumber(accountNumber),
+    })),
+    statusUpdateTime: JSON.parse(row.status_history) as StatusUpdate[],
+    ...(row.descriptions ? { descriptions: row.descriptions } : {}),
+    ...(row.rejection_reason ? { rejectionReason: row.rejection_reason } : {}),
+  };
 }

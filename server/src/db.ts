@@ -508,6 +508,15 @@ export const migrations: Migration[] = [
       CREATE INDEX notifications_by_user ON notifications (user_id, created_at, id);
     `,
   },
+  {
+    id: '019-payout-status-details',
+    // When a month's payout reached each step, the note on the payout and why it was refused.
+    sql: `
+      ALTER TABLE payout_statuses ADD COLUMN status_history TEXT NOT NULL DEFAULT '[]';
+      ALTER TABLE payout_statuses ADD COLUMN descriptions TEXT;
+      ALTER TABLE payout_statuses ADD COLUMN rejection_reason TEXT;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -18,7 +18,9 @@ export {
 } from './ads';
 export {
   AdEarningBreakUp,
+  AdEarningGraph,
   AdEarningsList,
+  AnalyticsGraph,
   AnalyticsBreakUp,
   AnalyticsList,
   SimplePopUp,
@@ -27,4 +29,5 @@ export {
   type EarningStatusRecord,
   type SimplePopUpProps,
 } from './analytics';
+export { AdEarningStatus, ContactUsPopup, GroupEarningStatus } from './earnings';
 export { monthRows, type MonthGrouped, type MonthRow } from './monthRows';

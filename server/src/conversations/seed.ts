@@ -1,4 +1,4 @@
-import { addStream, setMonthCpm, setPayoutStatus } from '../analytics';
+import { addStream, setMonthCpm, setPayoutStatus, type Transaction } from '../analytics';
 import { hashPassword, newUserId } from '../auth';
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
@@ -638,9 +638,77 @@ export const SEED_BUSY_MONTH_STREAMS = 12;
 /** Months of stream history, the current one included: always more than one calendar year. */
 export const SEED_STREAM_MONTHS = 14;
 
+type SeedPayout = {
+  status: string;
+  /** How many steps of the timeline carry a date. */
+  steps: number;
+  transactions?: Transaction[];
+  descriptions?: string;
+  rejectionReason?: string;
+};
+
+const PAYOUT_STEPS = ['Earning in progress', 'earned', 'processed', 'paid'];
+
+/** Payout statuses of the creator's past months, newest first: every status the app tells apart. */
+export const SEED_PAYOUTS: readonly SeedPayout[] = [
+  { status: '', steps: 0 },
+  {
+    status: 'paid',
+    steps: 4,
+    transactions: [
+      {
+        amount: 100,
+        referenceNumber: 'UTR00012345',
+        paymentMethod: 'Bank transfer',
+        accountNumber: '50100234567890',
+        descriptions: 'First part',
+      },
+      { amount: 50.5, referenceNumber: 'UTR00012346', paymentMethod: 'UPI', accountNumber: '' },
+      { amount: 20, referenceNumber: '', paymentMethod: 'Bank transfer' },
+    ],
+    descriptions: 'Paid in three parts after the bank limit.',
+  },
+  { status: 'processed', steps: 3 },
+  { status: 'earned', steps: 2 },
+  { status: 'Earning in progress', steps: 1 },
+  {
+    status: 'rejected',
+    steps: 2,
+    transactions: [{ amount: 75, referenceNumber: 'UTR00011111', paymentMethod: 'Bank transfer' }],
+    rejectionReason: 'The bank account name does not match the KYC details.',
+  },
+  { status: 'paid', steps: 4, transactions: [] },
+  { status: 'Paid', steps: 2 },
+  { status: 'on hold', steps: 2 },
+  {
+    status: 'paid',
+    steps: 4,
+    transactions: [
+      {
+        amount: 120.5,
+        referenceNumber: 'UTR00012300',
+        paymentMethod: 'Bank transfer',
+        accountNumber: '50100234567890',
+      },
+    ],
+  },
+];
+
+function payoutOf({ steps, ...payout }: SeedPayout, year: number, month: number) {
+  // Earning starts with the month; the later steps follow in the next month.
+  const days = [1, 32, 36, 41];
+  return {
+    ...payout,
+    statusUpdateTime: PAYOUT_STEPS.slice(0, steps).map((status, at) => ({
+      status,
+      updatedAt: new Date(Date.UTC(year, month - 1, days[at], 9)).toISOString(),
+    })),
+  };
+}
+
 /**
  * The creator's live-room history: streams in each of the last months, costed months (the
- * current one is not, as it is not over), and payout statuses for the latest costed months.
+ * current one is not, as it is not over), and ad and group payout statuses for the latest months.
  */
 function seedStreams(db: Db, hostId: string): void {
   const now = new Date();
@@ -668,19 +736,17 @@ function seedStreams(db: Db, hostId: string): void {
       });
     }
     if (back > 0) setMonthCpm(db, year, month, 200 + 25 * (back % 4));
-    const statuses = ['', 'earned', 'processed', 'paid'];
-    if (back > 0 && back < statuses.length) {
-      setPayoutStatus(db, {
-        userId: hostId,
-        kind: 'ad',
-        year,
-        month,
-        status: statuses[back],
-        transactions:
-          statuses[back] === 'paid'
-            ? [{ amount: 120.5, referenceNumber: 'UTR00012345', paymentMethod: 'Bank transfer' }]
-            : [],
-      });
+    const payout = SEED_PAYOUTS[back - 1];
+    if (back > 0 && payout) {
+      for (const kind of ['ad', 'group'] as const) {
+        setPayoutStatus(db, {
+          userId: hostId,
+          kind,
+          year,
+          month,
+          ...payoutOf(payout, year, month),
+        });
+      }
     }
   }
 }

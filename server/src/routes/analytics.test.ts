@@ -53,7 +53,20 @@ beforeAll(() => {
     year: 2024,
     month: 3,
     status: 'paid',
-    transactions: [{ amount: 97.5, referenceNumber: 'R1', paymentMethod: 'Bank' }],
+    transactions: [
+      { amount: 97.5, referenceNumber: 'R1', paymentMethod: 'Bank', accountNumber: '9876 54321' },
+    ],
+    statusUpdateTime: [{ status: 'paid', updatedAt: '2024-04-05T09:00:00.000Z' }],
+    descriptions: 'March payout',
+  });
+  setPayoutStatus(app.db, {
+    userId: host.id,
+    kind: 'group',
+    year: 2024,
+    month: 4,
+    status: 'rejected',
+    transactions: [{ amount: 10, referenceNumber: '', paymentMethod: 'UPI' }],
+    rejectionReason: 'Bank details do not match',
   });
 });
 
@@ -160,16 +173,25 @@ test("the payout status of the caller's month: earning from the streams, status 
       earningFromAds: 97.5,
       adPaymentStatus: {
         status: 'paid',
-        transactionDetails: [{ amount: 97.5, referenceNumber: 'R1', paymentMethod: 'Bank' }],
+        transactionDetails: [
+          { amount: 97.5, referenceNumber: 'R1', paymentMethod: 'Bank', accountNumber: 'XXXX4321' },
+        ],
+        statusUpdateTime: [{ status: 'paid', updatedAt: '2024-04-05T09:00:00.000Z' }],
+        descriptions: 'March payout',
       },
     },
   });
+  expect(JSON.stringify(ad)).not.toContain('54321');
   const theirs = (
     await call('GET', '/api/payment/ad-payment-status?month=3&year=2024', other.token)
   ).json();
   expect(theirs.creatorData).toEqual({
     earningFromAds: 22.5,
-    adPaymentStatus: { status: 'Earning in progress', transactionDetails: [] },
+    adPaymentStatus: {
+      status: 'Earning in progress',
+      transactionDetails: [],
+      statusUpdateTime: [],
+    },
   });
   const group = (
     await call('GET', '/api/payment/group-payment-status?month=3&year=2024', host.token)
@@ -177,8 +199,23 @@ test("the payout status of the caller's month: earning from the streams, status 
   expect(group).toEqual({
     creatorData: {
       earningFromGroups: 0,
-      groupPaymentStatus: { status: 'Earning in progress', transactionDetails: [] },
+      groupPaymentStatus: {
+        status: 'Earning in progress',
+        transactionDetails: [],
+        statusUpdateTime: [],
+      },
     },
+  });
+  const rejected = (
+    await call('GET', '/api/payment/group-payment-status?month=4&year=2024', host.token)
+  ).json();
+  expect(rejected.creatorData.groupPaymentStatus).toEqual({
+    status: 'rejected',
+    transactionDetails: [
+      { amount: 10, referenceNumber: '', paymentMethod: 'UPI', accountNumber: '-' },
+    ],
+    statusUpdateTime: [],
+    rejectionReason: 'Bank details do not match',
   });
   expect(
     (await call('GET', '/api/payment/ad-payment-status?month=0&year=2024', host.token)).statusCode,

@@ -10,9 +10,13 @@ import { CreatorMenu, HelpAndSupport, Step1, Step2, StepStatus } from '../../cre
 import { GroupsScreens } from '../../groups';
 import {
   AdEarningBreakUp,
+  AdEarningGraph,
+  AdEarningStatus,
   AdEarningsList,
   AnalyticsBreakUp,
+  AnalyticsGraph,
   AnalyticsList,
+  GroupEarningStatus,
 } from '../../monetisation';
 import { VideoCallPage } from '../../room';
 import { withAdminGuard } from './AdminGuard';
@@ -77,7 +81,8 @@ export type LoggedInStackParamList = {
   };
   PremiumMembers: { groupId: string };
   EarningBreakUps: { data: unknown };
-  GroupEarningStatus: { year: number; month: number };
+  /** The month-grouped record's keys, as text. */
+  GroupEarningStatus: { year: string; month: string };
   /** The month-grouped record's keys, as text. */
   AdEarningStatus: { year: string; month: string };
   MemberList: Params;
@@ -174,15 +179,15 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'MyGrp', component: MyGrp, options: PUSHED },
   { name: 'PremiumMembers', component: P, options: PUSHED },
   { name: 'EarningBreakUps', component: P, options: PUSHED },
-  { name: 'GroupEarningStatus', component: P, options: PUSHED },
-  { name: 'AdEarningStatus', component: P, options: PUSHED },
+  { name: 'GroupEarningStatus', component: GroupEarningStatus, options: PUSHED },
+  { name: 'AdEarningStatus', component: AdEarningStatus, options: PUSHED },
   { name: 'MemberList', component: GroupsScreens.MemberList, options: PUSHED },
   { name: 'AdEarningsList', component: AdEarningsList, options: PUSHED },
   { name: 'AdEarningBreakUp', component: AdEarningBreakUp, options: PUSHED },
-  { name: 'AdEarningGraph', component: P, options: PUSHED },
+  { name: 'AdEarningGraph', component: AdEarningGraph, options: PUSHED },
   { name: 'AnalyticsList', component: AnalyticsList, options: PUSHED },
   { name: 'AnalyticsBreakUp', component: AnalyticsBreakUp, options: PUSHED },
-  { name: 'AnalyticsGraph', component: P, options: PUSHED },
+  { name: 'AnalyticsGraph', component: AnalyticsGraph, options: PUSHED },
   { name: 'CreatorMenu', component: CreatorMenu, options: PUSHED },
   { name: 'HelpAndSupport', component: HelpAndSupport, options: PUSHED },
   { name: 'Step1', component: Step1, options: PUSHED },

@@ -105,7 +105,11 @@ test('the body itself is handed over, not the response around it', async () => {
   });
   expect((await getAdEarningStatus({ month: 3, year: 2024 })).response?.creatorData).toEqual({
     earningFromAds: 20,
-    adPaymentStatus: { status: 'Earning in progress', transactionDetails: [] },
+    adPaymentStatus: {
+      status: 'Earning in progress',
+      transactionDetails: [],
+      statusUpdateTime: [],
+    },
   });
 });
 

@@ -38,9 +38,21 @@ export type TransactionDetail = {
   referenceNumber?: string;
   paymentMethod?: string;
   descriptions?: string;
+  /** The account paid into, masked by the server to its last four digits. */
+  accountNumber?: string;
 };
 
-export type PaymentStatus = { status?: string; transactionDetails?: TransactionDetail[] };
+/** When the payout reached a step: "Earning in progress", "earned", "processed" or "paid". */
+export type StatusUpdate = { status?: string; updatedAt?: string };
+
+export type PaymentStatus = {
+  status?: string | null;
+  transactionDetails?: TransactionDetail[];
+  statusUpdateTime?: StatusUpdate[];
+  /** A note on the month's payout. */
+  descriptions?: string;
+  rejectionReason?: string;
+};
 
 /** Amounts in rupees. */
 export type EarningStatusRecord = {

@@ -1,0 +1,2 @@
+export { ContactUsPopup, type ContactUsPopupProps } from './ContactUsPopup';
+export { AdEarningStatus, EarningStatusView, GroupEarningStatus } from './EarningStatusView';
