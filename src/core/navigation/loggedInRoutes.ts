@@ -8,6 +8,7 @@ import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { MyGrp } from '../../chat';
 import { Step1, Step2, StepStatus } from '../../creator';
 import { GroupsScreens } from '../../groups';
+import { AdminScreen } from '../../monetisation';
 import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
 import { ScreenPlaceholder } from './placeholders';
@@ -181,5 +182,5 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'StepStatus', component: StepStatus, options: PUSHED },
   { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
   { name: 'SendRewardedMessage', component: P, options: PUSHED },
-  { name: 'AdminScreen', component: withAdminGuard(P), options: PUSHED },
+  { name: 'AdminScreen', component: withAdminGuard(AdminScreen), options: PUSHED },
 ];
