@@ -47,7 +47,7 @@ export function AdminBannerModal({
   const [busy, setBusy] = useState(false);
 
   // Each opening starts from the selected set as last read.
-  const [wasOpen, setWasOpen] = useState(isPopup);
+  const [wasOpen, setWasOpen] = useState(false);
   if (wasOpen !== isPopup) {
     setWasOpen(isPopup);
     if (isPopup) {

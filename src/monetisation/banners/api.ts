@@ -55,7 +55,8 @@ export function bodyResult<T>(result: unknown): BannerResult<T> {
   }
   const data =
     result && typeof result === 'object' ? (result as { data?: unknown }).data : undefined;
-  return { response: data as T | undefined };
+  // An answer without a body (offline, or an empty reply) is no result.
+  return { response: data === '' || data === null ? undefined : (data as T | undefined) };
 }
 
 async function send<T>(path: string, method: string, body?: unknown): Promise<BannerResult<T>> {
