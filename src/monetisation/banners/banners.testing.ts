@@ -29,6 +29,8 @@ export type BannerBackEnd = {
   sent: Sent[];
   /** The next request to "METHOD /path" answers this status (204: an empty reply). */
   answerNext(target: string, status: number): void;
+  /** Forgets answers set but not given. */
+  resetAnswers(): void;
   signInAs(who: 'admin' | 'member'): Promise<void>;
   /** A picture stored in the "banner" folder as an upload leaves it; its address. */
   storedPicture(name: string): string;
@@ -119,6 +121,7 @@ export async function startBannerBackEnd(): Promise<BannerBackEnd> {
     tokens,
     sent,
     answerNext: (target, status) => overrides.set(target, status),
+    resetAnswers: () => overrides.clear(),
     async signInAs(who) {
       await localStorage.setItem('BASE_URL', `${origin}/api`);
       await secureStore.setGenericPassword('token', tokens[who], keychainOptions);
