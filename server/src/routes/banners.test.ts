@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { issueToken } from '../auth';
+import { migrations, openDatabase } from '../db';
 import { SEED_BANNER_LINK, seedDevelopmentData } from '../conversations/seed';
 import { addSignedInUser } from './uploads.testing';
 
@@ -234,4 +235,38 @@ describe('the seed', () => {
       await fresh.close();
     }
   });
+});
+
+test('a database with the former single banner set keeps it as a switched-on set', () => {
+  const file = path.join(uploadDir, 'former.sqlite');
+  const upTo = migrations.findIndex((migration) => migration.id === '017-banner-sets');
+  const former = openDatabase(file, migrations.slice(0, upTo));
+  former
+    .prepare("INSERT INTO banner_settings (id, size, refresh_rate) VALUES (1, 'medium', 6)")
+    .run();
+  const insert = former.prepare(
+    'INSERT INTO banner_ads (position, picture_key, link) VALUES (?, ?, ?)',
+  );
+  insert.run(0, 'banner/a.png', 'https://example.com/a');
+  insert.run(1, 'banner/b.png', '');
+  former.close();
+
+  const db = openDatabase(file);
+  try {
+    expect(db.prepare('SELECT * FROM banner_sets').all()).toEqual([
+      { size: 'medium', refresh_rate: 6, show: 1 },
+    ]);
+    expect(
+      db
+        .prepare('SELECT size, position, picture_key, link FROM banner_entries ORDER BY position')
+        .all(),
+    ).toEqual([
+      { size: 'medium', position: 0, picture_key: 'banner/a.png', link: 'https://example.com/a' },
+      { size: 'medium', position: 1, picture_key: 'banner/b.png', link: '' },
+    ]);
+    const ids = db.prepare('SELECT id FROM banner_entries').pluck().all() as string[];
+    expect(new Set(ids).size).toBe(2);
+  } finally {
+    db.close();
+  }
 });

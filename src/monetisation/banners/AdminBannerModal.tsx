@@ -65,7 +65,6 @@ export function AdminBannerModal({
   };
 
   const closeOutside = () => {
-    if (busy) return;
     setIsPopup(false);
     forget();
   };

@@ -196,6 +196,18 @@ test('a link typed and then cancelled is offered again with the next picture', a
   expect(writes()).toEqual([]);
 });
 
+test('refused photo access shows the permission notice, which "Cancel" closes', async () => {
+  jest
+    .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+    .mockResolvedValue({ status: 'denied' } as never);
+  await open();
+  press('Upload Image');
+  expect(await screen.findByText('Permission Required')).toBeOnTheScreen();
+  expect(screen.queryByTestId('gallery.confirm')).toBeNull();
+  press('Cancel');
+  await waitFor(() => expect(screen.queryByText('Permission Required')).toBeNull());
+});
+
 describe('the interval field', () => {
   test.each([
     ['12 and a letter', '12a', 12, true],
