@@ -244,6 +244,8 @@ describe('the interval field', () => {
 describe('deleting', () => {
   test('"Cancel" sends nothing', async () => {
     await open();
+    // Page dots even for a single picture.
+    expect(screen.getByTestId('admin.banners.dots')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(ADMIN_TEST_IDS.delete(0)));
     expect(alert).toHaveBeenCalledWith(
       'Are you sure?',
