@@ -517,6 +517,35 @@ export const migrations: Migration[] = [
       ALTER TABLE payout_statuses ADD COLUMN rejection_reason TEXT;
     `,
   },
+  {
+    id: '020-banner-sets',
+    // One banner set per size, each with its own swipe interval and display switch; every
+    // entry gets an id so that it can be deleted on its own. The old single set is kept.
+    sql: `
+      CREATE TABLE banner_sets (
+        size TEXT PRIMARY KEY CHECK (size IN ('small', 'medium')),
+        refresh_rate INTEGER CHECK (refresh_rate IS NULL OR refresh_rate >= 0),
+        show INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE banner_entries (
+        id TEXT PRIMARY KEY,
+        size TEXT NOT NULL REFERENCES banner_sets (size) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        picture_key TEXT NOT NULL,
+        link TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX banner_entries_by_size ON banner_entries (size, position);
+      INSERT INTO banner_sets (size, refresh_rate, show)
+        SELECT size, refresh_rate, 1 FROM banner_settings WHERE size IN ('small', 'medium');
+      INSERT INTO banner_entries (id, size, position, picture_key, link)
+        SELECT lower(hex(randomblob(12))), banner_sets.size, banner_ads.position,
+          banner_ads.picture_key, banner_ads.link
+        FROM banner_ads JOIN banner_settings ON banner_settings.id = 1
+          JOIN banner_sets ON banner_sets.size = banner_settings.size;
+      DROP TABLE banner_ads;
+      DROP TABLE banner_settings;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

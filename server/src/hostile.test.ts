@@ -47,6 +47,21 @@ const FILE_CAP = 1024;
 const photo = { name: 'a.jpg', fileName: 'a.jpg', fileType: 'image/jpeg', type: 'image/jpeg' };
 
 const TABLES: Record<string, HostileCase[]> = {
+  banners: [
+    {
+      name: 'a member writing a banner set',
+      method: 'PATCH',
+      path: '/api/banner-ad-thumbnail/banner-ad-thumnail',
+      body: { size: 'small', show: true },
+      status: 403,
+    },
+    {
+      name: 'a member reading the administrator list',
+      method: 'GET',
+      path: '/api/banner-ad-thumbnail/banner-ad-thumnail-for-admin',
+      status: 403,
+    },
+  ],
   web: [
     { name: 'bad percent-encoding', method: 'GET', path: '/%E0%A4%A', status: 400 },
     { name: 'an unknown API path', method: 'GET', path: '/api/nothing-here', status: 404 },
@@ -1281,6 +1296,11 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/admin/analytics/get-analytics?room_id=r1'],
   ['GET', '/api/payment/ad-payment-status?month=3&year=2024'],
   ['GET', '/api/payment/group-payment-status?month=3&year=2024'],
+  ['GET', '/api/banner-ad-thumbnail/banner-ad-thumnail-for-admin'],
+  ['POST', '/api/banner-ad-thumbnail/add-banner-ad-thumnail', { show: true, size: 'small' }],
+  ['PATCH', '/api/banner-ad-thumbnail/banner-ad-thumnail', { size: 'small', show: true }],
+  // Node's client sends a DELETE body without a length, which is no valid request: sent bare.
+  ['DELETE', '/api/banner-ad-thumbnail/banner-ad-thumnail'],
   ['POST', '/api/aws/s3/getPresignedUrl', { folder: 'feeds', files: [photo] }],
   ['POST', '/api/aws/s3/getPrivatePresignedUrl', { folder: 'documents', files: [photo] }],
   [

@@ -1,10 +1,16 @@
 // What the shell and the live room take of monetisation.
 export {
+  AdminScreen,
+  DEFAULT_REFRESH_SECONDS,
+  bannerHeights,
+  bannerLink,
   getBannerList,
+  hasBanners,
+  refreshMs,
   type BannerAdThumbnail,
   type BannerEntry,
   type BannerListResult,
-} from './api';
+} from './banners';
 export {
   AdBlockDetectedBottomSheet,
   CasBanner,

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { setBanners } from '../routes/banners';
+import { putBannerSet } from '../routes/banners';
 import { installSeedVideo, SEED_VIDEO_ID } from '../routes/bunny';
 import { createRoom, issueRoomToken } from '../routes/rooms';
 import { follow } from '../social/follows';
@@ -176,8 +176,9 @@ function addVideoPost(db: Db, userId: string, createdAt: string): void {
 export const SEED_BANNER_LINK = 'https://example.com/markets-week';
 
 /**
- * Two promotional banners, their pictures written as stored files of the upload folder (as an
- * administrator's upload would leave them); the first opens a link.
+ * A small promotional banner set of two, their pictures written as stored files of the upload
+ * folder (as an administrator's upload would leave them), the first with a link; and an empty
+ * medium set.
  */
 function seedBanners(db: Db, uploadDir: string, ownerId: string): void {
   const pictures = [
@@ -209,14 +210,17 @@ function seedBanners(db: Db, uploadDir: string, ownerId: string): void {
     fs.writeFileSync(file, bytes);
     store.run(key, ownerId, bytes.length, now, now);
   }
-  setBanners(db, {
-    banners: [
+  putBannerSet(db, {
+    size: 'small',
+    show: true,
+    refreshRate: 4,
+    entries: [
       { pictureKey: pictures[0].key, link: SEED_BANNER_LINK },
       { pictureKey: pictures[1].key },
     ],
-    size: 'small',
-    refreshRate: 4,
   });
+  // The administrator's medium set starts empty and switched off.
+  putBannerSet(db, { size: 'medium', show: false, refreshRate: null });
 }
 
 export type SeedOptions = {

@@ -102,13 +102,16 @@ describe('entries', () => {
     await settle();
   });
 
-  test('"Admin" opens the admin screen; anyone else who gets there sees it refused', () => {
+  test('"Admin" opens the admin screen; anyone else who gets there sees it refused', async () => {
+    // The signed-in token is not the administrator's: the back end refuses the banner list.
+    expectConsole('warn', 'Server answered with status 403');
     setUserId(ADMIN_ID);
     fireEvent.press(screen.getByTestId('sideNav.Admin', hidden));
     expect(shell.currentRoute()?.name).toBe('AdminScreen');
-    expect(screen.getByTestId('placeholder.AdminScreen')).toBeTruthy();
+    expect(screen.getByTestId('admin.screen')).toBeTruthy();
+    await settle();
     setUserId(backEnd.user._id);
-    expect(screen.queryByTestId('placeholder.AdminScreen')).toBeNull();
+    expect(screen.queryByTestId('admin.screen')).toBeNull();
     expect(screen.getByTestId('adminGuard.refused')).toBeTruthy();
   });
 

@@ -10,6 +10,7 @@ import { CreatorMenu, HelpAndSupport, Step1, Step2, StepStatus } from '../../cre
 import { GroupsScreens } from '../../groups';
 import {
   AdEarningBreakUp,
+  AdminScreen,
   AdEarningGraph,
   AdEarningStatus,
   AdEarningsList,
@@ -196,5 +197,5 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'StepStatus', component: StepStatus, options: PUSHED },
   { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
   { name: 'SendRewardedMessage', component: P, options: PUSHED },
-  { name: 'AdminScreen', component: withAdminGuard(P), options: PUSHED },
+  { name: 'AdminScreen', component: withAdminGuard(AdminScreen), options: PUSHED },
 ];

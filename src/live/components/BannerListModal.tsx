@@ -1,13 +1,13 @@
 import React from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BannerAdThumbnail } from '../../monetisation';
+import { bannerLink, type BannerAdThumbnail } from '../../monetisation';
 import { ExternalLinks } from '../../platform/externalLinks';
 import { HeaderComponent } from '../../ui/components/headers';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { moderateScale, textScale, useLayoutWindow } from '../../ui/scale';
-import { isOpenableLink, listBannerHeight } from './banners';
+import { listBannerHeight } from './banners';
 
 export type BannerListModalProps = {
   visible: boolean;
@@ -19,8 +19,9 @@ export const VISIT_NOW = 'Visit Now';
 
 /** Opens a banner's link with the system, only when it is a plain web address. */
 export function openBannerLink(link: string | undefined): boolean {
-  if (!isOpenableLink(link)) return false;
-  ExternalLinks.open(link);
+  const address = bannerLink({ link });
+  if (address === undefined) return false;
+  ExternalLinks.open(address);
   return true;
 }
 
@@ -50,7 +51,7 @@ export function BannerListModal({ visible, record, onClose }: BannerListModalPro
         />
         <FlatList
           style={styles.list}
-          data={record.urls}
+          data={record.urls ?? []}
           keyExtractor={(entry, position) => `${position}:${entry.url}`}
           renderItem={({ item, index }) => {
             const linked = (item.link ?? '') !== '';

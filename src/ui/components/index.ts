@@ -1,9 +1,11 @@
 export { ButtonComp, type ButtonCompProps } from './ButtonComp';
+export { Carousel, type CarouselProps } from './Carousel';
 export { CommonSearchView, type CommonSearchViewProps } from './CommonSearchView';
 export { CountryPickerComp, type CountryPickerCompProps } from './CountryPickerComp';
 export { countryList, filterCountries, findCountry, type Country } from './countries';
 export { FixedPressable, type FixedPressableProps } from './FixedPressable';
 export { MagnifierIcon } from './MagnifierIcon';
+export { OnOffSwitch, type OnOffSwitchProps } from './OnOffSwitch';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { TextInputWithLable, type TextInputWithLableProps } from './TextInputWithLable';
 export { TextinputComp, type TextinputCompProps } from './TextinputComp';
