@@ -2,6 +2,7 @@
 export {
   BLOCKED_SUCCESSFULLY,
   blockUserApi,
+  castPollApi,
   chronologicalPostApi,
   createComment,
   createPost,
@@ -42,6 +43,7 @@ export {
   REACTION_NAMES,
   type PollDetails,
   type PollOption,
+  type PollOptionId,
   type Post,
   type PostAuthor,
   type PostMedia,
