@@ -39,7 +39,12 @@ test.each<[string, string[], string, (string | string[])[]]>([
     'alpha beta',
     [['@alpha', 'alpha'], ' ', ['@beta', 'beta']],
   ],
-  ['names with capitals never tag', ['Acme'], 'buy @Acme and acme', ['buy @Acme and acme']],
+  [
+    'names with capitals never tag',
+    ['Acme'],
+    'buy @Acme and acme',
+    ['buy ', 'Acme', ' and ', 'acme'],
+  ],
   ['"." matches only a literal "."', ['a.b'], 'axb a.b', ['axb ', ['@a.b', 'a.b']]],
   [
     'pattern characters match only themselves',

@@ -64,7 +64,8 @@ function matchAt(
 /**
  * The text as plain runs and tags. A name is found, ignoring case, right after an "@" or at a
  * word boundary, and must end before a boundary, a white space or the end. A found word is a
- * tag only when its lower-case form is one of the names; otherwise it stays as written.
+ * tag only when its lower-case form is one of the names; otherwise it is plain text without
+ * its "@".
  */
 export function splitPostText(text: string, hashtags?: readonly PostTag[] | null): TextRun[] {
   const names = tagNames(hashtags);
@@ -90,8 +91,13 @@ export function splitPostText(text: string, hashtags?: readonly PostTag[] | null
       continue;
     }
     const lower = found.word.toLowerCase();
-    // A word found under a name written with capitals is no tag: it stays plain, as written.
-    if (names.includes(lower)) {
+    // A word found under a name written with capitals is no tag: it shows as plain text,
+    // without the "@" that introduced it.
+    if (!names.includes(lower)) {
+      pushPlain(found.start);
+      runs.push({ kind: 'plain', text: found.word });
+      plainFrom = found.end;
+    } else {
       pushPlain(found.start);
       const taggedWord: TaggedWord = found.word.startsWith('@')
         ? { nameWithoutSpaces: found.word.slice(1) }
