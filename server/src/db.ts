@@ -546,6 +546,19 @@ export const migrations: Migration[] = [
       DROP TABLE banner_settings;
     `,
   },
+  {
+    id: '021-poll-votes',
+    // One vote per person and poll; a new answer replaces the old one.
+    sql: `
+      CREATE TABLE post_poll_votes (
+        post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        option_id INTEGER NOT NULL,
+        voted_at TEXT NOT NULL,
+        PRIMARY KEY (post_id, user_id)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -920,6 +920,20 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 400,
     },
     {
+      name: 'a vote whose answer is an object',
+      method: 'POST',
+      path: '/api/posts/cast/poll/000000000000000000000000',
+      body: { data: { answer: { $gt: 0 } } },
+      status: 400,
+    },
+    {
+      name: 'a vote on an unknown post',
+      method: 'POST',
+      path: '/api/posts/cast/poll/000000000000000000000000',
+      body: { data: { answer: 1 } },
+      status: 404,
+    },
+    {
       name: 'deleting an unknown post',
       method: 'DELETE',
       path: '/api/posts/delete/000000000000000000000000',
@@ -1285,6 +1299,7 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['GET', '/api/posts/get/following_posts?last_id=null&limit=30'],
   ['GET', '/api/posts/000000000000000000000000'],
   ['POST', '/api/posts/000000000000000000000000/react/like', {}],
+  ['POST', '/api/posts/cast/poll/000000000000000000000000', { data: { answer: 1 } }],
   ['POST', '/api/posts/000000000000000000000000/unreact/unlike', {}],
   ['DELETE', '/api/posts/delete/000000000000000000000000'],
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],

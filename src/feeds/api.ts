@@ -8,7 +8,7 @@ import {
 } from '../core/api';
 import { pathSegment } from '../core/ids';
 import { Toast } from '../core/toast';
-import type { Post, ReactionChoice } from './types';
+import type { PollOptionId, Post, ReactionChoice } from './types';
 
 export type { Post } from './types';
 
@@ -178,6 +178,11 @@ export async function onPostLikeStatus(postId: string, reaction: ReactionChoice)
 /** One post, for the comments screen and links. */
 export function getCommentPost(postId: string): Promise<PlainResult<Post>> {
   return plain(() => `/posts/${pathSegment(postId)}`, 'GET');
+}
+
+/** A poll vote (or a moved one): the chosen option's id under `answer`. */
+export function castPollApi(postId: string, answer: PollOptionId): Promise<PlainResult<Post>> {
+  return plain(() => `/posts/cast/poll/${pathSegment(postId)}`, 'POST', { data: { answer } });
 }
 
 export function getPostReaction(postId: string): Promise<PlainResult<unknown, ReactionsBody>> {

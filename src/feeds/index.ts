@@ -2,6 +2,7 @@
 export {
   BLOCKED_SUCCESSFULLY,
   blockUserApi,
+  castPollApi,
   chronologicalPostApi,
   createComment,
   createPost,
@@ -42,6 +43,7 @@ export {
   REACTION_NAMES,
   type PollDetails,
   type PollOption,
+  type PollOptionId,
   type Post,
   type PostAuthor,
   type PostMedia,
@@ -73,3 +75,12 @@ export {
   updateTaggedPostAction,
 } from './store/feedOperations';
 export { FEED_ACTION_TYPES } from './store/actionTypes';
+
+// The post's text, poll and media blocks.
+export { ClassicLayout, type ClassicLayoutProps } from './components/ClassicLayout';
+export { FeedImageCollage, type FeedImageCollageProps } from './components/FeedImageCollage';
+export { FeedPollCard, type FeedPollCardProps } from './components/FeedPollCard';
+export {
+  FeedPostDescription,
+  type FeedPostDescriptionProps,
+} from './components/FeedPostDescription';

@@ -29,13 +29,21 @@ export type PostMedia = {
 /** A tagged asset: `nameWithoutSpaces` as the text writes it (lower case) and its `symbol`. */
 export type PostTag = { nameWithoutSpaces?: string; symbol?: string; [field: string]: unknown };
 
-export type PollOption = { id?: string; value?: string; count?: number; [field: string]: unknown };
+/** The create-poll screen numbers the options; numbers may have gaps. */
+export type PollOptionId = number | string;
+
+export type PollOption = {
+  id?: PollOptionId;
+  value?: string;
+  count?: number;
+  [field: string]: unknown;
+};
 
 export type PollDetails = {
   options?: PollOption[];
   totalVotes?: number;
   isSubmittedByUser?: boolean;
-  userSubmittedOption?: string;
+  userSubmittedOption?: PollOptionId;
   [field: string]: unknown;
 };
 

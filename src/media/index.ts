@@ -58,6 +58,7 @@ export {
 export { FullScreenPlayer } from './FullScreenPlayer';
 export { VideoPlayer, type FeedVideoPlayerProps } from './FeedVideoPlayer';
 export { VideoPlayer2, type VideoItem, type VideoPlayer2Props } from './VideoPlayer2';
+export { cdnVideo, type CdnVideo } from './videoPlayback';
 export {
   FullscreenClose,
   FullscreenOpen,

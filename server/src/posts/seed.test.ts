@@ -85,3 +85,28 @@ test('seeded follows: one person follows nobody, the others see posts', async ()
     new Set(['ravi', 'meena']),
   );
 });
+
+test('seeded polls carry counts from several people and a gap in their option ids', async () => {
+  type Poll = Post & {
+    messageType: string;
+    pollDetails: {
+      options: { id: number; count: number }[];
+      totalVotes: number;
+      isSubmittedByUser: boolean;
+      userSubmittedOption?: number;
+    };
+  };
+  const { data } = await get('/api/posts/chronological?page=1&limit=30', 'asha');
+  const polls = (data as Poll[]).filter((post) => post.messageType === 'poll');
+  expect(polls.map((poll) => poll.pollDetails.options.map((option) => option.id))).toEqual([
+    [1, 2, 3],
+    [1, 3, 4],
+  ]);
+  expect(polls[0].pollDetails).toMatchObject({
+    totalVotes: 5,
+    isSubmittedByUser: true,
+    userSubmittedOption: 1,
+  });
+  expect(polls[0].pollDetails.options.map((option) => option.count)).toEqual([3, 1, 1]);
+  expect(polls[1].pollDetails).toMatchObject({ totalVotes: 2, isSubmittedByUser: false });
+});

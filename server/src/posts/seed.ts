@@ -4,7 +4,14 @@ import path from 'node:path';
 import type { Db } from '../db';
 import { follow } from '../social/follows';
 import { chartPicture, type Rgb } from './picture';
-import { insertPost, nameWithoutSpaces, setReaction, type StoredMedia } from './store';
+import {
+  castPollVote,
+  insertPost,
+  nameWithoutSpaces,
+  setReaction,
+  type StoredMedia,
+  type StoredPollOption,
+} from './store';
 
 // Posts for the seed people: text, tagged assets (written "@" and the name with "-" for
 // spaces, as the create-post screen writes them), pictures written into the upload folder,
@@ -179,6 +186,57 @@ export function seedPosts(db: Db, uploadDir: string): void {
       ['asha', 'ravi', 'like'],
     ];
     for (const [who, whose, name] of reactions) setReaction(db, ids[whose], idOf(who), name);
+
+    // Two polls: one most people voted in, one whose options were renumbered by a removal.
+    const polls: [by: string, question: string, options: StoredPollOption[], hoursAgo: number][] = [
+      [
+        'kiran',
+        'Where does the index close this month?',
+        [
+          { id: 1, value: 'Higher' },
+          { id: 2, value: 'Lower' },
+          { id: 3, value: 'About flat' },
+        ],
+        3,
+      ],
+      [
+        'neel',
+        'Which do you hold for the long run?',
+        [
+          { id: 1, value: 'Index funds' },
+          { id: 3, value: 'Gold' },
+          { id: 4, value: 'Single stocks' },
+        ],
+        12,
+      ],
+    ];
+    const pollIds = polls.map(
+      ([by, question, options, hoursAgo]) =>
+        insertPost(db, {
+          userId: idOf(by),
+          createdAt: ago(hoursAgo),
+          data: {
+            messageType: 'poll',
+            text: question,
+            media: [],
+            hashtags: [],
+            type: '',
+            link: '',
+            fieldLayout: 'classic',
+            pollOptions: options,
+          },
+        }).id,
+    );
+    const votes: [who: string, poll: number, option: number][] = [
+      ['asha', 0, 1],
+      ['ravi', 0, 1],
+      ['meena', 0, 2],
+      ['neel', 0, 3],
+      ['tara', 0, 1],
+      ['ravi', 1, 4],
+      ['kiran', 1, 3],
+    ];
+    for (const [who, poll, option] of votes) castPollVote(db, pollIds[poll], idOf(who), option);
 
     follow(db, idOf('ravi'), idOf('tara'));
   })();

@@ -19,9 +19,12 @@ export type StoredMedia = {
 
 export type StoredHashtag = { hashtag: string; symbol: string; nameWithoutSpaces: string };
 
+/** A poll's choice: its number (given by the app, gaps allowed) and its text. */
+export type StoredPollOption = { id: number; value: string };
+
 /** What `posts.data` holds. */
 export type StoredPost = {
-  messageType: 'text';
+  messageType: 'text' | 'poll';
   text: string;
   media: StoredMedia[];
   hashtags: StoredHashtag[];
@@ -30,6 +33,8 @@ export type StoredPost = {
   fieldLayout: string;
   /** Kept beside `shared_post_id`, which empties when the shared post is deleted. */
   sharedPost?: boolean;
+  /** Of a poll: the choices; the votes are rows of their own. */
+  pollOptions?: StoredPollOption[];
 };
 
 export type PostRow = {
@@ -85,6 +90,45 @@ export function setReaction(db: Db, postId: string, userId: string, name: Reacti
 
 export function removeReaction(db: Db, postId: string, userId: string): void {
   db.prepare('DELETE FROM post_reactions WHERE post_id = ? AND user_id = ?').run(postId, userId);
+}
+
+/** One vote per user and poll: a new answer moves it. */
+export function castPollVote(db: Db, postId: string, userId: string, optionId: number): void {
+  db.prepare(
+    `INSERT INTO post_poll_votes (post_id, user_id, option_id, voted_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (post_id, user_id) DO UPDATE SET option_id = excluded.option_id,
+       voted_at = excluded.voted_at`,
+  ).run(postId, userId, optionId, new Date().toISOString());
+}
+
+/** The poll's choices of a stored post; none for a post that is no poll. */
+export function pollOptionsOf(row: PostRow): StoredPollOption[] | undefined {
+  const stored = storedFields(row);
+  if (stored.messageType !== 'poll') return undefined;
+  return Array.isArray(stored.pollOptions) ? stored.pollOptions : [];
+}
+
+/** Counts and totals from the stored votes; `viewerId`'s own vote marks the record. */
+function pollDetailsOf(db: Db, postId: string, options: StoredPollOption[], viewerId: string) {
+  const votes = db
+    .prepare('SELECT user_id, option_id FROM post_poll_votes WHERE post_id = ?')
+    .all(postId) as { user_id: string; option_id: number }[];
+  const counts = new Map<number, number>();
+  let own: number | undefined;
+  let totalVotes = 0;
+  for (const vote of votes) {
+    // A vote for a choice the poll no longer has counts nowhere.
+    if (!options.some((option) => option.id === vote.option_id)) continue;
+    counts.set(vote.option_id, (counts.get(vote.option_id) ?? 0) + 1);
+    totalVotes += 1;
+    if (vote.user_id === viewerId) own = vote.option_id;
+  }
+  return {
+    options: options.map((option) => ({ ...option, count: counts.get(option.id) ?? 0 })),
+    totalVotes,
+    isSubmittedByUser: own !== undefined,
+    ...(own !== undefined ? { userSubmittedOption: own } : {}),
+  };
 }
 
 const FIRST_PAGE = 'ORDER BY p.created_at DESC, p.id DESC LIMIT ?';
@@ -206,7 +250,10 @@ export function postRecord(
     stars: [],
     sharedPost: stored.sharedPost === true,
     sharedPostId: shared ? postRecord(db, shared, viewerId, addressOf, false) : null,
-    pollDetails: {},
+    pollDetails:
+      stored.messageType === 'poll'
+        ? pollDetailsOf(db, row.id, pollOptionsOf(row) ?? [], viewerId)
+        : {},
     quizDetails: {},
     isBanned: false,
     isStarred: false,

@@ -255,3 +255,90 @@ describe('deleting and sharing', () => {
     expect(after.body.data).toMatchObject({ sharedPost: true, sharedPostId: null });
   });
 });
+
+describe('poll votes', () => {
+  type Poll = {
+    options: { id: number; value: string; count: number }[];
+    totalVotes: number;
+    isSubmittedByUser: boolean;
+    userSubmittedOption?: number;
+  };
+  const pollOf = (body: Body) => (body.data as { pollDetails: Poll }).pollDetails;
+
+  function addPoll(userId: string): string {
+    return insertPost(app.db, {
+      userId,
+      data: {
+        ...textPost('Which way?'),
+        messageType: 'poll',
+        // Option 2 was removed before posting.
+        pollOptions: [
+          { id: 1, value: 'Up' },
+          { id: 3, value: 'Down' },
+          { id: 4, value: 'Flat' },
+        ],
+      },
+    }).id;
+  }
+
+  test('one vote per user: a new answer moves it, and each viewer sees their own', async () => {
+    const author = addSignedInUser(app.db);
+    const other = addSignedInUser(app.db);
+    const id = addPoll(author.id);
+    const vote = (token: string, answer: unknown) =>
+      call('POST', `/api/posts/cast/poll/${id}`, token, { data: { answer } });
+
+    expect((await vote(author.token, 3)).status).toBe(200);
+    expect((await vote(other.token, 3)).status).toBe(200);
+    const moved = await vote(author.token, 4);
+    expect(pollOf(moved.body)).toEqual({
+      options: [
+        { id: 1, value: 'Up', count: 0 },
+        { id: 3, value: 'Down', count: 1 },
+        { id: 4, value: 'Flat', count: 1 },
+      ],
+      totalVotes: 2,
+      isSubmittedByUser: true,
+      userSubmittedOption: 4,
+    });
+    // The same answer again changes nothing.
+    expect(pollOf((await vote(author.token, 4)).body).totalVotes).toBe(2);
+
+    const seenByOther = pollOf((await call('GET', `/api/posts/${id}`, other.token)).body);
+    expect(seenByOther).toMatchObject({ isSubmittedByUser: true, userSubmittedOption: 3 });
+    const stranger = addSignedInUser(app.db);
+    const seenByStranger = pollOf((await call('GET', `/api/posts/${id}`, stranger.token)).body);
+    expect(seenByStranger.isSubmittedByUser).toBe(false);
+    expect(seenByStranger).not.toHaveProperty('userSubmittedOption');
+  });
+
+  test.each([
+    ['an option the poll lacks (the gap)', 2, 400],
+    ['a negative option', -1, 400],
+    ['an answer that is no number', 'Up', 400],
+  ])('%s is refused', async (_name, answer, status) => {
+    const user = addSignedInUser(app.db);
+    const id = addPoll(user.id);
+    const answerCall = await call('POST', `/api/posts/cast/poll/${id}`, user.token, {
+      data: { answer },
+    });
+    expect(answerCall.status).toBe(status);
+    expect(pollOf((await call('GET', `/api/posts/${id}`, user.token)).body).totalVotes).toBe(0);
+  });
+
+  test('a post that is no poll, or no post at all, answers 404; no token answers 401', async () => {
+    const user = addSignedInUser(app.db);
+    const [textId] = addPosts(user.id, 1);
+    for (const id of [textId, '000000000000000000000000']) {
+      const answer = await call('POST', `/api/posts/cast/poll/${id}`, user.token, {
+        data: { answer: 1 },
+      });
+      expect(answer.status).toBe(404);
+    }
+    const pollId = addPoll(user.id);
+    expect(
+      (await call('POST', `/api/posts/cast/poll/${pollId}`, undefined, { data: { answer: 1 } }))
+        .status,
+    ).toBe(401);
+  });
+});

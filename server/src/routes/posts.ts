@@ -3,12 +3,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import { httpError } from '../errors';
 import {
+  castPollVote,
   deletePost,
   followingPosts,
   getPostRow,
   insertPost,
   latestPosts,
   nameWithoutSpaces,
+  pollOptionsOf,
   postRecord,
   removeReaction,
   REACTION_NAMES,
@@ -108,6 +110,21 @@ const postSchema = {
     },
   },
 };
+
+const voteSchema = {
+  params: idParams,
+  body: {
+    type: 'object',
+    required: ['data'],
+    properties: {
+      data: {
+        type: 'object',
+        required: ['answer'],
+        properties: { answer: { type: 'integer', minimum: 0, maximum: 1000000 } },
+      },
+    },
+  },
+} as const;
 
 const shareSchema = {
   params: idParams,
@@ -279,6 +296,23 @@ const postRoutes: FastifyPluginAsync = async (app) => {
         message: 'Reaction removed',
         data: postRecord(db, row, user.id, addresses(request)),
       };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { data: { answer: number } } }>(
+    '/posts/cast/poll/:id',
+    { schema: voteSchema },
+    async (request) => {
+      const user = requireUser(request);
+      const row = existing(request.params.id);
+      const options = pollOptionsOf(row);
+      if (!options) throw httpError(404, 'Poll not found');
+      const { answer } = request.body.data;
+      if (!options.some((option) => option.id === answer)) {
+        throw httpError(400, 'The poll has no such option');
+      }
+      castPollVote(db, row.id, user.id, answer);
+      return { message: 'Vote saved', data: postRecord(db, row, user.id, addresses(request)) };
     },
   );
 

@@ -2,6 +2,7 @@
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
 import { AttachItems, ChatInput } from '../../chat';
+import { ClassicLayout, FeedImageCollage, FeedPollCard, FeedPostDescription } from '../../feeds';
 import { GroupCategoryEditable, MemberOptionSheet, RenderMember } from '../../groups';
 import {
   EndRoomBottomSheet,
@@ -38,9 +39,13 @@ provideFeatureEntries({
 provideComponents({
   AttachItems,
   ChatInput,
+  ClassicLayout,
   CommonReportBottomSheet,
   DescriptionView,
   EndRoomBottomSheet,
+  FeedImageCollage,
+  FeedPollCard,
+  FeedPostDescription,
   GalleryBottomSheet,
   GroupCategoryBottomSheet,
   GroupCategoryEditable,

@@ -46,3 +46,20 @@ test("the gallery and the category row are their areas' own", async () => {
   expect(screen.getByDisplayValue('#General')).toBeOnTheScreen();
   expect(screen.getByLabelText('IMG_1.jpg')).toBeOnTheScreen();
 });
+
+test("a post's text, poll and media blocks are the feeds' own", async () => {
+  const { ClassicLayout, FeedImageCollage, FeedPollCard, FeedPostDescription } = componentRegistry;
+  const picture = { type: 'image', uri: 'https://pics.example/1.png', width: 2, height: 1 };
+  await renderScreen(() => (
+    <>
+      <FeedPostDescription data={{ text: 'Hello feed' }} />
+      <FeedPollCard feedData={{ _id: 'none' }} />
+      <FeedImageCollage data={{ media: [picture, picture] }} />
+      <ClassicLayout media={[picture]} />
+    </>
+  ));
+  expect(screen.getByText('Hello feed')).toBeOnTheScreen();
+  expect(screen.getByTestId('feedPollCard')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('feedImageCollage.tile')).toHaveLength(2);
+  expect(screen.getByTestId('classicLayout.SingleImage')).toBeOnTheScreen();
+});

@@ -3,6 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
+import type { PostTag } from '../../feeds';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { MyGrp } from '../../chat';
@@ -99,7 +100,8 @@ export type LoggedInStackParamList = {
   Step2: { creatorStatus?: unknown };
   StepDetails: { bankStatus?: unknown; kycStatus?: unknown };
   StepStatus: undefined;
-  TAGGEDFEEDS: { taggedWord?: string; tagName?: string };
+  /** `taggedWord`: the tag record of the post whose tag was tapped. */
+  TAGGEDFEEDS: { taggedWord?: PostTag; tagName?: string };
   SendRewardedMessage: undefined;
   AdminScreen: undefined;
 };

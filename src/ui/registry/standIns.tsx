@@ -127,9 +127,13 @@ export function useDetectAdBlockStandIn(): {
 export type ProvidableName =
   | 'AttachItems'
   | 'ChatInput'
+  | 'ClassicLayout'
   | 'CommonReportBottomSheet'
   | 'DescriptionView'
   | 'EndRoomBottomSheet'
+  | 'FeedImageCollage'
+  | 'FeedPollCard'
+  | 'FeedPostDescription'
   | 'GalleryBottomSheet'
   | 'GroupCategoryBottomSheet'
   | 'GroupCategoryEditable'
