@@ -455,6 +455,13 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '017-profile-birth-date-gender',
+    sql: `
+      ALTER TABLE users ADD COLUMN dob TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN gender TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */
