@@ -37,6 +37,7 @@ export {
   type ProfileFields,
   type ProfileUpdate,
 } from './accountApi';
+export { SettingsScreen } from './settings/SettingsScreen';
 export { reportGroup, reportGroupMessage, reportUser } from './reportApi';
 export {
   CommonReportBottomSheet,

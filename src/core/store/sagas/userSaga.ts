@@ -21,7 +21,7 @@ import {
 } from '../../../social/accountApi';
 import { secureStore } from '../../../platform/secureStore';
 import { localStorage } from '../../../platform/storage';
-import { keychainOptions, type ServerBody, type ServerResult } from '../../api';
+import { keychainOptions, type ServerBody } from '../../api';
 import { STORAGE_KEYS } from '../../storageKeys';
 import type { UserDetails } from '../reducers/userReducer';
 
