@@ -241,7 +241,7 @@ export function SettingsScreen() {
   const pickedDate = dobDate(form.dob);
 
   return (
-    <WrapperContainer isSafeArea={false}>
+    <WrapperContainer isSafeArea={false} containerStyle={styles.frame}>
       <View style={styles.root} testID={SETTING_SCREEN_IDS.screen}>
         <KeyboardAvoidingView
           style={styles.root}
@@ -365,6 +365,7 @@ export function SettingsScreen() {
                 placeholder="Enter Description"
                 maxLength={ABOUT_MAX}
                 multiline
+                style={styles.descriptionBox}
                 customStyle={styles.description}
               />
               <Text
@@ -451,6 +452,7 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
+  frame: { paddingHorizontal: 0 },
   root: { flex: 1 },
   header: {
     position: 'absolute',
@@ -489,7 +491,12 @@ const styles = StyleSheet.create({
   genders: { flexDirection: 'row', gap: moderateScale(24) },
   gender: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8) },
   radio: { width: moderateScale(20), height: moderateScale(20) },
-  description: { minHeight: moderateScale(100), textAlignVertical: 'top' },
+  descriptionBox: { height: moderateScale(110), alignItems: 'stretch', marginBottom: 0 },
+  description: {
+    height: '100%',
+    paddingVertical: moderateScale(12),
+    textAlignVertical: 'top',
+  },
   count: { alignSelf: 'flex-end', fontSize: textScale(12), marginTop: moderateScale(4) },
   apply: { marginTop: moderateScale(24) },
   sheetRow: {
