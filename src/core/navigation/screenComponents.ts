@@ -4,7 +4,8 @@ import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer } from '../../media';
-import { ScreenPlaceholder, SettingsScreens } from './placeholders';
+import { ScreenPlaceholder } from './placeholders';
+import { SettingsScreens } from './settingsScreens';
 import type { ScreenKey } from './screens';
 
 /**
