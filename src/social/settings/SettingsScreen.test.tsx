@@ -270,6 +270,7 @@ describe('"Apply Changes"', () => {
     bodies.length = 0;
     await press(apply());
     await waitFor(() => expect(screen.getByTestId('home')).toBeOnTheScreen(), { timeout: 3000 });
+    await settle();
 
     const presigns = requests.filter((line) => line.includes('/aws/s3/getPresignedUrl'));
     expect(presigns).toHaveLength(1);
@@ -413,6 +414,8 @@ describe('"Apply Changes"', () => {
     expect(apply().props.accessibilityState?.disabled).toBe(true);
     release();
     await waitFor(() => expect(screen.getByTestId('home')).toBeOnTheScreen(), { timeout: 3000 });
+    // The closing card's animation ends inside the test.
+    await settle();
     expect(updates()).toHaveLength(1);
   });
 });
