@@ -559,6 +559,13 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '022-profile-birth-date-gender',
+    sql: `
+      ALTER TABLE users ADD COLUMN dob TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN gender TEXT NOT NULL DEFAULT '';
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -195,6 +195,23 @@ const TABLES: Record<string, HostileCase[]> = {
       body: { profile_photo: long(2049) },
       status: 400,
     },
+    ...(
+      [
+        ['name', long(101)],
+        ['username', long(31)],
+        ['dob', long(21)],
+        ['gender', long(7)],
+        ['about', long(251)],
+        ['profile_photo', long(2049)],
+        ['coverPhoto', long(2049)],
+      ] as const
+    ).map(([field, value]) => ({
+      name: `an over-long ${field} under data`,
+      method: 'PUT' as const,
+      path: '/api/profile/update',
+      body: { data: { [field]: value } },
+      status: 400,
+    })),
     {
       name: 'an over-long new password',
       method: 'PUT',

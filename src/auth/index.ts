@@ -1,2 +1,3 @@
 // What other areas use of sign-in and account.
 export { casManagerData } from './authFlows';
+export { checkingApi, type AuthResult } from './api';

@@ -172,6 +172,133 @@ describe('profile and password', () => {
   });
 });
 
+describe('the profile form body {data}', () => {
+  /** A public upload of the account (finished unless told), answered as the stored path. */
+  async function publicUpload(me: Account, finish = true): Promise<string> {
+    const presigned = await app.inject({
+      method: 'POST',
+      url: '/api/aws/s3/getPresignedUrl',
+      headers: { authorization: `Bearer ${me.token}` },
+      payload: { folder: 'profile', files: [{ fileName: 'me.jpg', name: 'me.jpg' }] },
+    });
+    const entry = (presigned.json() as { url: { url: string; path: string }[] }).url[0];
+    if (finish) {
+      const address = new URL(entry.url);
+      const put = await app.inject({
+        method: 'PUT',
+        url: address.pathname + address.search,
+        headers: { 'content-type': 'image/jpeg', 'content-length': '3' },
+        payload: Buffer.from('jpg'),
+      });
+      expect(put.statusCode).toBe(200);
+    }
+    return entry.path;
+  }
+
+  const FORM = {
+    name: ' Asha Rao ',
+    username: 'Asha_R',
+    dob: '05 March 1990',
+    gender: 'Female',
+    about: 'Index funds, mostly.',
+  };
+
+  test('saves every field and answers the whole record; the reads show it', async () => {
+    const me = await register('+14155550100', 'asha.rao');
+    const photo = await publicUpload(me);
+    const cover = await publicUpload(me);
+    const data = { ...FORM, profile_photo: photo, coverPhoto: cover };
+    const answer = await call('PUT', '/profile/update', { data }, me.token);
+    expect(answer.status).toBe(200);
+    const record = {
+      name: 'Asha Rao',
+      username: 'asha_r',
+      dob: '05 March 1990',
+      gender: 'Female',
+      about: 'Index funds, mostly.',
+      profile_photo: photo,
+      coverPhoto: cover,
+    };
+    expect(answer.body.data).toMatchObject({ _id: expect.any(String), ...record });
+    expect(JSON.stringify(answer.body)).not.toMatch(/password|salt|token/i);
+    expect((await call('GET', '/profile', undefined, me.token)).body.data).toMatchObject(record);
+    const id = (answer.body.data as { _id: string })._id;
+    const other = await register('+14155550101', 'ravi.s');
+    expect((await call('GET', `/profile/${id}`, undefined, other.token)).body.data).toMatchObject(
+      record,
+    );
+
+    // "" removes a photo; fields left out stay; the old user name again is no clash.
+    const cleared = await call(
+      'PUT',
+      '/profile/update',
+      { data: { coverPhoto: '', username: 'asha_r', about: '' } },
+      me.token,
+    );
+    expect(cleared.body.data).toMatchObject({ ...record, coverPhoto: '', about: '' });
+  });
+
+  test.each<[string, Record<string, unknown>, number]>([
+    ['a user name too short', { username: 'ab' }, 400],
+    ['a user name starting with "."', { username: '.asha' }, 400],
+    ['a user name with ".."', { username: 'a..b' }, 400],
+    ['a user name with a blank', { username: 'asha r' }, 400],
+    ['a user name someone has, in other case', { username: 'Ravi.S' }, 409],
+    ['a blank name', { name: '   ' }, 400],
+    ['a birth date in another form', { dob: '1990-03-05' }, 400],
+    ['a birth date with a short month', { dob: '05 Mar 1990' }, 400],
+    ['a day the month lacks', { dob: '31 February 1990' }, 400],
+    ['a gender not offered', { gender: 'female' }, 400],
+    ['a description of 251 characters', { about: 'x'.repeat(251) }, 400],
+    ['a photo from elsewhere', { profile_photo: 'https://example.com/a.jpg' }, 400],
+    ['a stored path outside the folders', { coverPhoto: 'STORED:/files/../users.db' }, 400],
+    ['no fields', {}, 400],
+  ])('refused: %s', async (_case, data, status) => {
+    const me = await register('+14155550100', 'asha.rao');
+    await register('+14155550101', 'ravi.s');
+    const before = (await call('GET', '/profile', undefined, me.token)).body.data;
+    const origin = new URL(await publicUpload(me)).origin;
+    const body = Object.fromEntries(
+      Object.entries(data).map(([key, value]) => [
+        key,
+        typeof value === 'string' ? value.replace('STORED:', origin) : value,
+      ]),
+    );
+    const answer = await call('PUT', '/profile/update', { data: body }, me.token);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.message).toBe('string');
+    expect((await call('GET', '/profile', undefined, me.token)).body.data).toEqual(before);
+  });
+
+  test('a photo must be a finished public upload of the caller', async () => {
+    const me = await register('+14155550100', 'asha.rao');
+    const other = await register('+14155550101', 'ravi.s');
+    const cases = [await publicUpload(other), await publicUpload(me, false)];
+    for (const photo of cases) {
+      const answer = await call(
+        'PUT',
+        '/profile/update',
+        { data: { profile_photo: photo } },
+        me.token,
+      );
+      expect(answer.status).toBe(400);
+    }
+  });
+
+  test('the fields go either under data or at the top, not both', async () => {
+    const me = await register('+14155550100', 'asha.rao');
+    const mixed = await call(
+      'PUT',
+      '/profile/update',
+      { name: 'A', data: { about: 'b' } },
+      me.token,
+    );
+    expect(mixed.status).toBe(400);
+    const top = await call('PUT', '/profile/update', { name: 'Asha' }, me.token);
+    expect(top.body.data).toMatchObject({ name: 'Asha', about: '', dob: '', gender: '' });
+  });
+});
+
 describe('phone number change', () => {
   async function passwordToken(me: Account): Promise<string> {
     const answer = await call(

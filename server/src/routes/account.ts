@@ -16,7 +16,11 @@ import {
 } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { ownRecord, type ProfileRow } from '../social/profiles';
 import { takeTries } from '../throttle';
+import { publicOrigin } from './bootstrap';
+import { MAX_ABOUT_LENGTH } from './profiles';
+import { PUBLIC_FOLDERS, STORAGE_PREFIX } from './uploads';
 
 // The signed-in user's own account: profile, password, e-mail and phone changes, the checks
 // they rest on, and the deletion request. Registered under "/api"; every path needs the token.
@@ -33,13 +37,44 @@ export const DELETION_REQUESTED =
 const text = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength }) as const;
 const PASSWORD = text(200);
 const PROOF = { type: 'string', maxLength: 4096 } as const;
+const IMAGE = { type: 'string', maxLength: 2048 } as const;
+// The app's user-name rule: 3-30 of [A-Za-z0-9_.], no "." at either end, never "..".
+const USER_NAME = '^(?!\\.)(?!.*\\.\\.)(?!.*\\.$)[A-Za-z0-9_.]{3,30}$';
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+/** "DD MMMM YYYY", as the profile form writes it. */
+const BIRTH_DATE = `^(0[1-9]|[12][0-9]|3[01]) (${MONTHS.join('|')}) [0-9]{4}$`;
+const GENDERS = ['Male', 'Female', 'Other'];
+export const USERNAME_TAKEN = 'This username is already registered';
 const EMAIL = {
   type: 'string',
   maxLength: 254,
   pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
 } as const;
 
-type ProfileBody = { name?: string; profile_photo?: string };
+type ProfileForm = {
+  name?: string;
+  username?: string;
+  dob?: string;
+  gender?: string;
+  about?: string;
+  profile_photo?: string;
+  coverPhoto?: string;
+};
+/** The form's fields under `data`; the first-run flow still sends name and photo at the top. */
+type ProfileBody = { name?: string; profile_photo?: string; data?: ProfileForm };
 type PasswordChangeBody = { oldPassword: string; newPassword: string };
 type PhoneChangeBody = { idToken: string; passwordToken: string; newPhoneToken: string };
 type DeletionBody = { idToken: string; password: string; phoneNumber: string; username: string };
@@ -125,6 +160,31 @@ function emailTaken(db: Db, email: string, userId: string): boolean {
   return Boolean(db.prepare('SELECT 1 FROM users WHERE email = ? AND id != ?').get(email, userId));
 }
 
+/** A real day: the pattern alone lets "31 February" through. */
+function isCalendarDate(text: string): boolean {
+  const [day, month, year] = text.split(' ');
+  const monthIndex = MONTHS.indexOf(month as (typeof MONTHS)[number]);
+  const date = new Date(Date.UTC(Number(year), monthIndex, Number(day)));
+  return date.getUTCDate() === Number(day) && date.getUTCMonth() === monthIndex;
+}
+
+const PUBLIC_KEY = new RegExp(`^(?:${PUBLIC_FOLDERS.join('|')})/[A-Za-z0-9_-][A-Za-z0-9_.-]*$`);
+
+/** The address of a public file the caller uploaded in full through a presigned address. */
+function isOwnPublicUpload(request: FastifyRequest, userId: string, url: string): boolean {
+  const prefix = `${publicOrigin(request)}${STORAGE_PREFIX}/`;
+  const key = url.startsWith(prefix) ? url.slice(prefix.length) : '';
+  if (!PUBLIC_KEY.test(key) || key.includes('..')) return false;
+  return Boolean(
+    request.server.db
+      .prepare(
+        `SELECT 1 FROM stored_files
+         WHERE key = ? AND owner_id = ? AND private = 0 AND uploaded_at IS NOT NULL`,
+      )
+      .get(key, userId),
+  );
+}
+
 const accountRoutes: FastifyPluginAsync = async (app) => {
   acceptEmptyJsonBodies(app);
   const { db, limits } = app;
@@ -138,24 +198,73 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           minProperties: 1,
-          properties: { name: text(100), profile_photo: { type: 'string', maxLength: 2048 } },
+          properties: {
+            name: text(100),
+            profile_photo: IMAGE,
+            data: {
+              type: 'object',
+              properties: {
+                name: text(100),
+                username: { type: 'string', maxLength: 30, pattern: USER_NAME },
+                dob: { type: 'string', maxLength: 20, pattern: BIRTH_DATE },
+                gender: { type: 'string', enum: GENDERS },
+                about: { type: 'string', maxLength: MAX_ABOUT_LENGTH },
+                profile_photo: IMAGE,
+                coverPhoto: IMAGE,
+              },
+            },
+          },
         },
       },
     },
     async (request) => {
-      const user = requireUser(request);
-      const { name, profile_photo } = request.body;
-      const trimmed = name?.trim();
-      if (name !== undefined && !trimmed) throw httpError(400, 'Name must not be blank');
-      if (trimmed === undefined && profile_photo === undefined) {
+      const user = requireUser(request) as ProfileRow;
+      const { data, ...top } = request.body;
+      if (data !== undefined && Object.keys(top).length > 0) {
+        throw httpError(400, 'Send the profile fields under data only');
+      }
+      const fields: ProfileForm = data ?? top;
+      const trimmed = fields.name?.trim();
+      if (fields.name !== undefined && !trimmed) throw httpError(400, 'Name must not be blank');
+      if (Object.values(fields).every((value) => value === undefined)) {
         throw httpError(400, 'Nothing to update');
       }
+      if (fields.dob !== undefined && !isCalendarDate(fields.dob)) {
+        throw httpError(400, 'Date of birth is not a date');
+      }
+      for (const field of ['profile_photo', 'coverPhoto'] as const) {
+        const value = fields[field];
+        const current = field === 'coverPhoto' ? user.cover_photo : user.profile_photo;
+        if (value !== undefined && value !== '' && value !== current) {
+          if (!isOwnPublicUpload(request, user.id, value)) {
+            throw httpError(400, `${field} is not an upload of yours`);
+          }
+        }
+      }
+      const username = fields.username?.toLowerCase();
+      if (username !== undefined && username !== user.username) {
+        const taken = db
+          .prepare('SELECT 1 FROM users WHERE username = ? AND id != ?')
+          .get(username, user.id);
+        if (taken) throw httpError(409, USERNAME_TAKEN);
+      }
       db.prepare(
-        `UPDATE users SET name = COALESCE(?, name), profile_photo = COALESCE(?, profile_photo)
+        `UPDATE users SET name = COALESCE(?, name), username = COALESCE(?, username),
+           dob = COALESCE(?, dob), gender = COALESCE(?, gender), about = COALESCE(?, about),
+           profile_photo = COALESCE(?, profile_photo), cover_photo = COALESCE(?, cover_photo)
          WHERE id = ?`,
-      ).run(trimmed ?? null, profile_photo ?? null, user.id);
-      const row = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-      return { data: publicUser(row), message: 'Profile updated' };
+      ).run(
+        trimmed ?? null,
+        username ?? null,
+        fields.dob ?? null,
+        fields.gender ?? null,
+        fields.about ?? null,
+        fields.profile_photo ?? null,
+        fields.coverPhoto ?? null,
+        user.id,
+      );
+      const row = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as ProfileRow;
+      return { data: ownRecord(row), message: 'Profile updated' };
     },
   );
 

@@ -56,6 +56,8 @@ test('a profile carries its follow lists, the viewer’s follow flag and no cont
     profile_photo: '',
     coverPhoto: '',
     about: '',
+    dob: '',
+    gender: '',
     creationDate: expect.any(String),
     followers: [me.id],
     following: [],

@@ -4,7 +4,12 @@ import type { Db } from '../db';
 
 // Profiles as others see them, follow lists, blocks and the posts of one author.
 
-export type ProfileRow = UserRow & { about: string; cover_photo: string };
+export type ProfileRow = UserRow & {
+  about: string;
+  cover_photo: string;
+  dob: string;
+  gender: string;
+};
 
 export type ListEntry = { _id: string; name: string; username: string; profile_photo: string };
 
@@ -46,6 +51,8 @@ export function profileRecord(db: Db, row: ProfileRow, viewerId: string) {
     profile_photo: row.profile_photo,
     coverPhoto: row.cover_photo,
     about: row.about,
+    dob: row.dob,
+    gender: row.gender,
     creationDate: row.created_at,
     followers: followerIds(db, row.id),
     following: followingIds(db, row.id),
@@ -59,6 +66,8 @@ export function ownRecord(row: ProfileRow) {
     ...publicUser(row),
     about: row.about,
     coverPhoto: row.cover_photo,
+    dob: row.dob,
+    gender: row.gender,
     creationDate: row.created_at,
   };
 }

@@ -27,6 +27,7 @@ import {
   credentialStep,
   deletionRequest,
   INVALID_OTP,
+  outcomeMessage,
   stripPhoneText,
 } from './deleteAccountSteps';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
@@ -103,6 +104,22 @@ describe('the steps’ rules', () => {
         { username: 'u', pass: 'p' },
       ),
     ).toBeNull();
+  });
+
+  test.each([
+    [
+      'no connection: the text itself',
+      { error: 'No Internet Connection' },
+      'No Internet Connection',
+    ],
+    [
+      'a refusal: the server’s message',
+      { error: Object.assign(new Error('x'), { response: { data: { message: 'Nope' } } }) },
+      'Nope',
+    ],
+    ['a failure without a body: none', { error: new Error('Network Error') }, undefined],
+  ])('the outcome toast, %s', (_case, result, text) => {
+    expect(outcomeMessage(result as Parameters<typeof outcomeMessage>[0])).toBe(text);
   });
 
   test('the request carries the user name as typed and the full number', () => {

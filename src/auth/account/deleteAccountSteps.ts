@@ -1,5 +1,4 @@
-import type { ServerResult } from '../../core/api';
-import type { CredentialCheck, DeletionRequest } from './accountApi';
+import type { CredentialCheck, DeletionCheckResult, DeletionRequest } from '../../social';
 
 export const CREDENTIAL_ALERT_TEXT = 'Incorrect username or password. Please try again.';
 export const INVALID_OTP = 'Invalid OTP';
@@ -52,7 +51,9 @@ export function deletionRequest(
 }
 
 /** The server's own text for the outcome, when it sent one; else the toast's fallback applies. */
-export function outcomeMessage(result: ServerResult): string | undefined {
+export function outcomeMessage(result: DeletionCheckResult): string | undefined {
+  // Without a connection nothing was sent, and the failure is that text alone.
+  if (typeof result.error === 'string') return result.error;
   const body = result.response ? result.response.data : result.error.response?.data;
   return typeof body?.message === 'string' ? body.message : undefined;
 }

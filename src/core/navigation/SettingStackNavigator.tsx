@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { SettingsScreens } from './placeholders';
+import { SettingsScreens } from './settingsScreens';
 
 export type SettingStackParamList = {
   ProfileInfo: undefined;

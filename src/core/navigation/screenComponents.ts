@@ -5,7 +5,8 @@ import { GroupsScreens } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { Notification, SearchTab } from '../../social';
-import { ScreenPlaceholder, SettingsScreens } from './placeholders';
+import { ScreenPlaceholder } from './placeholders';
+import { SettingsScreens } from './settingsScreens';
 import type { ScreenKey } from './screens';
 
 /**

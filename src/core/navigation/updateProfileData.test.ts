@@ -46,7 +46,12 @@ test('a 200 answer is merged: fields the server does not send keep their stored 
     email: '',
     phoneNumber: '+919812345678',
     profile_photo: '',
+    coverPhoto: '',
+    about: '',
+    dob: '',
+    gender: '',
     createdAt: expect.any(String),
+    creationDate: expect.any(String),
     bio: 'Kept bio',
     // The server sends the creator fields, so they replace what was stored.
     isCreator: false,

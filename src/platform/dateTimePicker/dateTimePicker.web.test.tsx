@@ -62,3 +62,25 @@ test('cancel hands nothing back; a hidden picker draws nothing', () => {
   );
   expect(screen.queryByTestId(IDS.dialog)).toBeNull();
 });
+
+test('a latest day: the field carries it, and a later day comes back as that day', () => {
+  const picked: Date[] = [];
+  const latest = new Date(2026, 11, 28, 10, 0);
+  render(
+    <DateTimePickerModal
+      isVisible
+      mode="date"
+      maximumDate={latest}
+      date={new Date(1990, 2, 5)}
+      onConfirm={(date) => picked.push(date)}
+      onCancel={() => undefined}
+    />,
+  );
+  const input = () => screen.UNSAFE_getByType('input' as never);
+  expect(input().props).toMatchObject({ max: '2026-12-28', value: '1990-03-05' });
+  fireEvent(input(), 'change', { target: { value: '2026-12-28' } });
+  fireEvent.press(screen.getByTestId(IDS.confirm));
+  fireEvent(input(), 'change', { target: { value: '2027-01-02' } });
+  fireEvent.press(screen.getByTestId(IDS.confirm));
+  expect(picked).toEqual([new Date(2026, 11, 28), latest]);
+});

@@ -2,7 +2,7 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { notBefore } from './moments';
+import { withinLimits } from './moments';
 import { PickerDialog } from './PickerDialog';
 import type { DateTimePickerProps } from './types';
 
@@ -20,23 +20,28 @@ function AndroidPicker({
   mode = 'datetime',
   date,
   minimumDate,
+  maximumDate,
   onConfirm,
   onCancel,
 }: DateTimePickerProps) {
-  const latest = useRef({ date, minimumDate, onConfirm, onCancel, mode });
+  const latest = useRef({ date, minimumDate, maximumDate, onConfirm, onCancel, mode });
   useEffect(() => {
-    latest.current = { date, minimumDate, onConfirm, onCancel, mode };
+    latest.current = { date, minimumDate, maximumDate, onConfirm, onCancel, mode };
   });
 
   useEffect(() => {
     if (!isVisible) return;
-    const { date: start, minimumDate: least, mode: kind } = latest.current;
-    const finish = (picked: Date) => latest.current.onConfirm(notBefore(picked, least, kind));
+    const { date: start, minimumDate: least, maximumDate: most, mode: kind } = latest.current;
+    const finish = (picked: Date) =>
+      latest.current.onConfirm(
+        withinLimits(picked, { minimumDate: least, maximumDate: most }, kind),
+      );
     const cancel = () => latest.current.onCancel();
     DateTimePickerAndroid.open({
       mode: 'date',
       value: start ?? new Date(),
       minimumDate: least,
+      maximumDate: most,
       onValueChange: (_event, day) => {
         if (kind === 'date') {
           finish(day);
@@ -65,6 +70,7 @@ function IosDialog({
   mode = 'datetime',
   date,
   minimumDate,
+  maximumDate,
   isDarkModeEnabled = true,
   onConfirm,
   onCancel,
@@ -75,13 +81,14 @@ function IosDialog({
       visible
       dark={isDarkModeEnabled}
       onCancel={onCancel}
-      onConfirm={() => onConfirm(notBefore(value, minimumDate, mode))}
+      onConfirm={() => onConfirm(withinLimits(value, { minimumDate, maximumDate }, mode))}
     >
       <RNDateTimePicker
         value={value}
         mode={mode}
         display="inline"
         minimumDate={minimumDate}
+        maximumDate={maximumDate}
         themeVariant={isDarkModeEnabled ? 'dark' : 'light'}
         onValueChange={(_event, picked) => setValue(picked)}
         style={styles.picker}

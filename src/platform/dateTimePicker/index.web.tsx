@@ -1,6 +1,6 @@
 import React, { createElement, useState } from 'react';
 
-import { fromInputText, inputText, notBefore } from './moments';
+import { fromInputText, inputText, withinLimits } from './moments';
 import { PickerDialog, pickerColors } from './PickerDialog';
 import { DATE_TIME_PICKER_TEST_IDS as IDS, type DateTimePickerProps } from './types';
 
@@ -17,6 +17,7 @@ function WebDialog({
   mode = 'datetime',
   date,
   minimumDate,
+  maximumDate,
   isDarkModeEnabled = true,
   onConfirm,
   onCancel,
@@ -27,7 +28,7 @@ function WebDialog({
   const confirm = () => {
     // A field left incomplete keeps the moment the dialog opened on.
     const picked = fromInputText(text) ?? date ?? new Date();
-    onConfirm(notBefore(picked, minimumDate, mode));
+    onConfirm(withinLimits(picked, { minimumDate, maximumDate }, mode));
   };
 
   return (
@@ -36,6 +37,7 @@ function WebDialog({
         type: mode === 'date' ? 'date' : 'datetime-local',
         value: text,
         min: minimumDate ? inputText(minimumDate, mode) : undefined,
+        max: maximumDate ? inputText(maximumDate, mode) : undefined,
         'data-testid': IDS.input,
         'aria-label': mode === 'date' ? 'Date' : 'Date and time',
         onChange: (event: { target: { value: string } }) => setText(event.target.value),

@@ -12,6 +12,27 @@ export function notBefore(
   return picked.getTime() < least.getTime() ? new Date(least.getTime()) : picked;
 }
 
+/** The picked moment, never later than the maximum (a day's maximum is its end). */
+export function notAfter(
+  picked: Date,
+  maximumDate: Date | undefined,
+  mode: DateTimePickerMode,
+): Date {
+  if (!maximumDate) return picked;
+  const most = new Date(maximumDate.getTime());
+  if (mode === 'date') most.setHours(23, 59, 59, 999);
+  return picked.getTime() > most.getTime() ? new Date(maximumDate.getTime()) : picked;
+}
+
+/** The picked moment brought inside both limits. */
+export function withinLimits(
+  picked: Date,
+  limits: { minimumDate?: Date; maximumDate?: Date },
+  mode: DateTimePickerMode,
+): Date {
+  return notAfter(notBefore(picked, limits.minimumDate, mode), limits.maximumDate, mode);
+}
+
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The local wall-clock text of a date or datetime-local input. */

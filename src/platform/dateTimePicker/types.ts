@@ -9,6 +9,8 @@ export type DateTimePickerProps = {
   date?: Date;
   /** Nothing earlier can be picked; a moment before it is handed back as the minimum itself. */
   minimumDate?: Date;
+  /** Nothing later can be picked; a later moment is handed back as the maximum itself. */
+  maximumDate?: Date;
   /** The dark look; true by default. */
   isDarkModeEnabled?: boolean;
   onConfirm: (picked: Date) => void;

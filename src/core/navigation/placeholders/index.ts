@@ -3,9 +3,8 @@ import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export { ScreenPlaceholder, describeParams } from './ScreenPlaceholder';
 
-/** The settings screens by key, as the profile area will hand them over. */
+/** The settings screens not built yet, by key, as the profile area will hand them over. */
 export const SettingsScreens = {
-  SettingScreen: ScreenPlaceholder,
   ChangeUserPassword: ScreenPlaceholder,
   ChangeUserPhoneNo: ScreenPlaceholder,
   ProfileInfo: ScreenPlaceholder,

@@ -281,9 +281,10 @@ describe('CHECK_PHONENUMBER', () => {
   });
 
   test('a failure is handed over whole, without the request and its token', async () => {
+    // Too short for the back end, though only "+" and digits.
     const dispatched = await run(checkPhoneNumberSaga, {
       type: 'CHECK_PHONENUMBER',
-      payload: 'not-a-number',
+      payload: '+123',
     });
     expect(dispatched).toEqual([
       {

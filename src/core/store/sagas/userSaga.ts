@@ -17,10 +17,11 @@ import {
   type PhoneChange,
   type PhoneChangeAnswer,
   type ProfileFields,
-} from '../../../auth/account/accountApi';
+  type AccountResult,
+} from '../../../social/accountApi';
 import { secureStore } from '../../../platform/secureStore';
 import { localStorage } from '../../../platform/storage';
-import { keychainOptions, type ServerBody, type ServerResult } from '../../api';
+import { keychainOptions, type ServerBody } from '../../api';
 import { STORAGE_KEYS } from '../../storageKeys';
 import type { UserDetails } from '../reducers/userReducer';
 
@@ -66,7 +67,7 @@ export type AccountFailure = {
 type Outcome<T> = { ok: true; body: ServerBody<T> } | { ok: false; failure: AccountFailure };
 
 /** A request fails when it reports an error or its status is not 200. */
-function outcomeOf<T>(result: ServerResult<T>): Outcome<T> {
+function outcomeOf<T>(result: AccountResult<T>): Outcome<T> {
   if (result.error) {
     const { name, message, code, response } = result.error;
     return {
@@ -78,6 +79,9 @@ function outcomeOf<T>(result: ServerResult<T>): Outcome<T> {
         ...(response ? { response: { status: response.status, data: response.data } } : {}),
       },
     };
+  }
+  if ('err' in result.response) {
+    return { ok: false, failure: { name: 'Error', message: result.response.err } };
   }
   const { status, data } = result.response;
   if (status === 200) return { ok: true, body: data ?? {} };
@@ -114,7 +118,7 @@ function storeInBackground(key: string, value: string): void {
 
 export function* updateNameSaga(action: UpdateNameAction) {
   try {
-    const result: ServerResult<UserDetails> = yield call(update_Name, action.payload.data);
+    const result: AccountResult<UserDetails> = yield call(update_Name, action.payload.data);
     const outcome = outcomeOf(result);
     if (!outcome.ok) {
       yield put({ type: 'USER_ERROR', payload: SOMETHING_WENT_WRONG });
@@ -136,7 +140,7 @@ export function* updateNameSaga(action: UpdateNameAction) {
 
 export function* updatePasswordSaga(action: UpdatePasswordAction) {
   try {
-    const result: ServerResult = yield call(update_Password, action.payload);
+    const result: AccountResult = yield call(update_Password, action.payload);
     const outcome = outcomeOf(result);
     if (outcome.ok) {
       yield put({ type: 'USER_SUCCESS', payload: true });
@@ -151,9 +155,9 @@ export function* updatePasswordSaga(action: UpdatePasswordAction) {
 }
 
 /** The requests whose failure is reported whole and whose success sets `success`. */
-function* simpleSaga<T>(request: (body: T) => Promise<ServerResult>, body: T) {
+function* simpleSaga<T>(request: (body: T) => Promise<AccountResult>, body: T) {
   try {
-    const result: ServerResult = yield call(request, body);
+    const result: AccountResult = yield call(request, body);
     const outcome = outcomeOf(result);
     yield put(
       outcome.ok
@@ -175,7 +179,7 @@ export function* verifyEmailSaga(action: VerifyEmailAction) {
 
 export function* verifyPasswordSaga(action: VerifyPasswordAction) {
   try {
-    const result: ServerResult = yield call(verify_Password, action.payload);
+    const result: AccountResult = yield call(verify_Password, action.payload);
     const outcome = outcomeOf(result);
     if (!outcome.ok) {
       yield put({ type: 'USER_ERROR', payload: SOMETHING_WENT_WRONG });
@@ -191,7 +195,7 @@ export function* verifyPasswordSaga(action: VerifyPasswordAction) {
 
 export function* changePhoneSaga(action: ChangePhoneAction) {
   try {
-    const result: ServerResult = yield call(changePhone, action.payload);
+    const result: AccountResult = yield call(changePhone, action.payload);
     const outcome = outcomeOf(result);
     if (!outcome.ok) {
       yield put({ type: 'USER_ERROR', payload: SOMETHING_WENT_WRONG });
@@ -215,7 +219,7 @@ export function* changePhoneSaga(action: ChangePhoneAction) {
 
 export function* checkPhoneNumberSaga(action: CheckPhoneNumberAction) {
   try {
-    const result: ServerResult<boolean> = yield call(checkPhoneNumberWithToken, action.payload);
+    const result: AccountResult<boolean> = yield call(checkPhoneNumberWithToken, action.payload);
     const outcome = outcomeOf(result);
     yield put(
       outcome.ok
@@ -229,7 +233,7 @@ export function* checkPhoneNumberSaga(action: CheckPhoneNumberAction) {
 
 export function* sendVerificationMail(action: SendVerificationMailAction) {
   try {
-    const result: ServerResult = yield call(sendverificationEmail, action.payload);
+    const result: AccountResult = yield call(sendverificationEmail, action.payload);
     const outcome = outcomeOf(result);
     if (outcome.ok) {
       yield put({ type: 'EMAIL_SENT', payload: true });
