@@ -14,6 +14,9 @@ import { GalleryBottomSheet, NewMessageMediaList, VideoPlayer, VideoPlayer2 } fr
 import {
   GroupCategoryBottomSheet,
   GroupCreatePoll,
+  GroupPoll,
+  MediaItemMessage,
+  MessageItem,
   MessageItemBottomSheet,
   SingleMediaList,
 } from '../../messages';
@@ -45,8 +48,11 @@ provideComponents({
   GroupCategoryBottomSheet,
   GroupCategoryEditable,
   GroupCreatePoll,
+  GroupPoll,
   HeaderProfile,
   ImageBackgroundWrapper,
+  MediaItemMessage,
+  MessageItem,
   MessageItemBottomSheet,
   NewMessageMediaList,
   NoRoomsView,
