@@ -32,3 +32,32 @@ export {
 } from './sheets';
 // The full-screen pager over a list of media.
 export { SingleMediaList, type SingleMediaListProps } from './row/SingleMediaList';
+
+// The message row, its media block, its poll and their helpers.
+export {
+  DELETED_TEXT,
+  MessageItem,
+  SENDING_TEXT,
+  replyLabel,
+  timeText,
+  topReactions,
+  type MessageItemProps,
+  type RowRepliesParams,
+} from './row/MessageItem';
+export { MessageMediaWrapper, type MessageMediaWrapperProps } from './row/MessageMediaWrapper';
+export { MediaItemMessage, groupMedia, type MediaItemMessageProps } from './row/MediaItemMessage';
+export {
+  GroupPoll,
+  PollOptionRow,
+  POLL_FAILURE_TEXT,
+  type GroupPollProps,
+  type PollOptionRowProps,
+} from './row/GroupPoll';
+export {
+  calculatePercentage,
+  getPollStatistics,
+  type PollOptionStatistics,
+  type PollStatistics,
+} from './row/pollStatistics';
+export { getMediaFromRealm } from './row/getMediaFromRealm';
+export { formatReactionTotal, reactionTotal } from './row/reactionTotal';

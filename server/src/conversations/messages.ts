@@ -284,18 +284,16 @@ export function pollOptionIds(row: MessageRow): number[] {
   return (stored?.options ?? []).map((option) => option.id).filter((id) => typeof id === 'number');
 }
 
-/** Records (or changes) the user's one vote; resolves false when it was that already. */
+/** Records the user's one vote; resolves false when the user has voted already. */
 export function setVote(db: Db, messageId: string, userId: string, optionId: number): boolean {
   return db.transaction(() => {
-    const current = db
-      .prepare('SELECT option_id FROM poll_votes WHERE message_id = ? AND user_id = ?')
-      .pluck()
-      .get(messageId, userId) as number | undefined;
-    if (current === optionId) return false;
-    db.prepare(
-      `INSERT INTO poll_votes (message_id, user_id, option_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (message_id, user_id) DO UPDATE SET option_id = excluded.option_id`,
-    ).run(messageId, userId, optionId, now());
+    const stored = db
+      .prepare(
+        `INSERT INTO poll_votes (message_id, user_id, option_id, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (message_id, user_id) DO NOTHING`,
+      )
+      .run(messageId, userId, optionId, now());
+    if (stored.changes === 0) return false;
     touch(db, messageId);
     return true;
   })();

@@ -125,9 +125,27 @@ test('seeds a poll, a reply thread, a rewarded message and tokens in the chess c
     rewardGranted: false,
     previewText: "The answer to Thursday's puzzle",
     textReward: 'Text',
+    mediaReward: ['puzzle-final-position.png', 'puzzle-game.pdf'],
     tag: expect.objectContaining({ tag: '#Puzzles' }),
   });
   expect(tokenCount(db, meena)).toBe(3);
+
+  // Media messages: pictures by the handful, documents and a voice note.
+  const kinds = (record: (typeof records)[number]) =>
+    (record.media as { type: string }[]).map((entry) => entry.type).join(',');
+  const mediaKinds = records.filter((record) => record.media.length > 0).map(kinds);
+  for (const pictures of [1, 2, 3, 6]) {
+    expect(mediaKinds).toContain(Array(pictures).fill('image').join(','));
+  }
+  expect(mediaKinds).toContain('document,document');
+  expect(mediaKinds).toContain('audio');
+  const album = records.find((record) => record.media.length === 6);
+  expect(album?.reactions).toEqual(
+    expect.arrayContaining([
+      { emoji: 'like', count: 1 },
+      { emoji: 'rocket', count: 1 },
+    ]),
+  );
 });
 
 test('seeds people at each stage of the creator programme', async () => {

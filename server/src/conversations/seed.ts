@@ -22,7 +22,8 @@ import { createPlan, startSubscription } from './subscriptions';
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group, invitations for the first person, more than a page of invitations for the
 // second, a busy group whose unread count runs past a thousand, who follows whom, and profile
-// texts with a cover picture; in the chess club a poll, a reply thread and a rewarded message,
+// texts with a cover picture; in the chess club a poll, a reply thread, messages with pictures,
+// documents and a voice note, and a rewarded message with text and media,
 // tokens for the third person to unlock it, and a paid monthly plan with one running and one
 // expired subscription (each with its invoice); people at each stage of the creator programme
 // (the first person has not applied); live and scheduled rooms (the first person hosts one of
@@ -143,6 +144,67 @@ export function gradientPng(from: number[], to: number[], width = 64, height = 3
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
   return png;
+}
+
+// Colour pairs of the seeded chat pictures.
+const PICTURE_COLOURS = [
+  [
+    [0x1d, 0x5b, 0x8f],
+    [0x2e, 0xf2, 0xc1],
+  ],
+  [
+    [0x8f, 0x1d, 0x5b],
+    [0xf2, 0xa1, 0x2e],
+  ],
+  [
+    [0x2b, 0x2b, 0x6f],
+    [0xc1, 0x2e, 0xf2],
+  ],
+];
+
+/** A chat picture entry; its preview is a small gradient, drawn without a download. */
+function seedPicture(name: string, n: number) {
+  const [from, to] = PICTURE_COLOURS[n % PICTURE_COLOURS.length];
+  return {
+    type: 'image',
+    uri: `groups/seed-${name}`,
+    name,
+    width: 1200,
+    height: 800,
+    thumbnail: gradientPicture(from, to, 48, 32),
+  };
+}
+
+/**
+ * The chess club's media messages of its owner: one, two, three and six pictures (the last
+ * with reactions), two PDF files and a voice note, all before the poll.
+ */
+function seedChessMedia(
+  db: Db,
+  conversationId: string,
+  { owner, reactors }: { owner: string; reactors: string[] },
+): void {
+  const pictures = (count: number, prefix: string) =>
+    Array.from({ length: count }, (_, i) => seedPicture(`${prefix}-${i + 1}.png`, i));
+  const post = (minutes: number, fields: Partial<Parameters<typeof addMessage>[1]>) =>
+    addMessage(db, { conversationId, senderId: owner, createdAt: ago(minutes), ...fields });
+  post(75, {
+    text: 'Voice note: the plan for Thursday',
+    media: [{ type: 'audio', uri: 'groups/seed-thursday-plan.m4a', name: 'thursday-plan.m4a' }],
+  });
+  post(70, {
+    text: 'Club rules and the tournament schedule',
+    media: [
+      { type: 'document', uri: 'groups/seed-club-rules.pdf', name: 'club-rules.pdf' },
+      { type: 'document', uri: 'groups/seed-schedule.pdf', name: 'schedule.pdf' },
+    ],
+  });
+  post(55, { text: 'Our new club room', media: pictures(1, 'room') });
+  post(50, { text: 'Both boards set up', media: pictures(2, 'boards') });
+  post(40, { text: 'Three openings to compare', media: pictures(3, 'openings') });
+  const album = post(35, { text: 'Photos from the simul', media: pictures(6, 'simul') });
+  setReaction(db, album.id, reactors[0], 'like');
+  setReaction(db, album.id, reactors[1], 'rocket');
 }
 
 /** A post of the first person whose one medium is the CDN's short HLS video. */
@@ -316,6 +378,7 @@ export async function seedDevelopmentData(
       createdAt: ago(30),
     });
     setVote(db, poll.id, m.id, 2);
+    seedChessMedia(db, chess.id, { owner: a.id, reactors: [r.id, m.id] });
     const puzzles = categoriesOf(db, chess.id).find((category) => category.tag === '#Puzzles');
     addMessage(db, {
       conversationId: chess.id,
@@ -324,6 +387,11 @@ export async function seedDevelopmentData(
       tagId: puzzles?.id,
       isRewarded: true,
       previewText: "The answer to Thursday's puzzle",
+      // The rewards: the text, a picture of the final position and the annotated game.
+      media: [
+        seedPicture('puzzle-final-position.png', 0),
+        { type: 'document', uri: 'groups/seed-puzzle-game.pdf', name: 'puzzle-game.pdf' },
+      ],
       createdAt: ago(20),
     });
     setTokenCount(db, m.id, 3);

@@ -574,7 +574,7 @@ describe('reactions and votes', () => {
     ).toBe(400);
   });
 
-  test('one vote per user, changeable, for an option that exists', async () => {
+  test('one vote per user, for an option that exists, by members who may read it', async () => {
     const group = makeGroup();
     const poll = addMessage(app.db, {
       conversationId: group.id,
@@ -588,23 +588,42 @@ describe('reactions and votes', () => {
         ],
       },
     });
-    const vote = (answer: number, who: Role = 'member') =>
-      call('POST', `/messages/submit/poll/${poll.id}`, who, { data: { answer } });
+    const vote = (answer: number, who: Role = 'member', id = poll.id) =>
+      call('POST', `/messages/submit/poll/${id}`, who, { data: { answer } });
 
     await vote(1, 'paid');
-    await vote(1);
-    const changed = await vote(2);
-    expect(dataOf<{ message: Json }>(changed).message.pollDetails).toMatchObject({
+    const first = await vote(2);
+    expect(first.status).toBe(200);
+    expect(dataOf<{ message: Json }>(first).message.pollDetails).toMatchObject({
       turnout: { [people.paid.id]: '1', [people.member.id]: '2' },
     });
-    expect(events().map((e) => e.event)).toContain('poll-vote');
-    expect((await vote(3)).status).toBe(400);
+    const published = () => events().filter((e) => e.event === 'poll-vote').length;
+    const afterTwo = published();
+    expect(afterTwo).toBeGreaterThan(0);
+    // A second vote, for another option or the same, is refused and changes nothing.
+    for (const again of [1, 2]) expect((await vote(again)).status).toBe(409);
+    expect(published()).toBe(afterTwo);
+    const stored = app.db
+      .prepare('SELECT option_id FROM poll_votes WHERE message_id = ? AND user_id = ?')
+      .pluck()
+      .get(poll.id, people.member.id);
+    expect(stored).toBe(2);
+
+    expect((await vote(3, 'moderator')).status).toBe(400);
     expect((await vote(1, 'outsider')).status).toBe(403);
     const text = addMessage(app.db, { conversationId: group.id, senderId: people.admin.id });
-    const notPoll = await call('POST', `/messages/submit/poll/${text.id}`, 'member', {
-      data: { answer: 1 },
+    expect((await vote(1, 'moderator', text.id)).status).toBe(400);
+    // A poll in a category the voter may not read is as good as missing.
+    const hidden = addMessage(app.db, {
+      conversationId: group.id,
+      senderId: people.admin.id,
+      text: 'Paid only?',
+      tagId: group.paidOnly,
+      messageType: 'poll',
+      pollDetails: { options: [{ id: 1, value: 'Yes' }] },
     });
-    expect(notPoll.status).toBe(400);
+    expect((await vote(1, 'member', hidden.id)).status).toBe(404);
+    expect((await vote(1, 'paid', hidden.id)).status).toBe(200);
   });
 });
 

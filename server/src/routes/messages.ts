@@ -677,9 +677,9 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       if (row.message_type !== 'poll') throw httpError(400, 'Not a poll');
       const { answer } = request.body.data;
       if (!pollOptionIds(row).includes(answer)) throw httpError(400, 'No such option');
-      if (setVote(db, row.id, user.id, answer)) {
-        publish(conversation, row.tag_id, 'poll-vote', { message: forChannel(row, conversation) });
-      }
+      // One vote per person: a vote cannot be changed.
+      if (!setVote(db, row.id, user.id, answer)) throw httpError(409, 'You have voted already');
+      publish(conversation, row.tag_id, 'poll-vote', { message: forChannel(row, conversation) });
       return { data: { message: forViewer(row, user.id, member) }, message: 'Vote saved' };
     },
   );

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The chat screen on a real local database (in memory) against the development back end.
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
@@ -234,6 +234,35 @@ test('offline: no server page and the unread count stays; back online both happe
   act(() => report(true));
   await waitFor(() => expect(shownKeys()).toHaveLength(4));
   expect((await db.get('Group', group.id))?.unreadCount).toBe(0);
+  await settle();
+});
+
+test("each message is a full row: the author's badge, the category and the options button", async () => {
+  const moderator = server.addUser('Moderator');
+  const group = makeGroup(1);
+  addMember(server.app.db, group.id, moderator.id, { role: 'moderator' });
+  addMessage(server.app.db, {
+    conversationId: group.id,
+    senderId: moderator.id,
+    text: 'from the moderator',
+    tagId: group.categories[0].id,
+    sendingId: `mod-${group.id}`,
+    createdAt: iso(2),
+  });
+  await openChat({ groupId: group.id }, (local) =>
+    local.write((tx) => tx.upsert('Group', { ...group.row, moderators: [moderator.id] })),
+  );
+  act(() => report(true));
+  await waitFor(() => expect(shownKeys()).toHaveLength(2));
+  const rowOf = (sendingId: string) => within(screen.getByTestId(`myGrp.message.${sendingId}`));
+  const ownerRow = rowOf(group.sent[0].sendingId);
+  expect(ownerRow.getByTestId('messageItem.badge')).toHaveTextContent('Admin');
+  expect(ownerRow.getByTestId('messageItem.category')).toHaveTextContent('#Lobby');
+  expect(ownerRow.getByText('message 0')).toBeTruthy();
+  expect(ownerRow.getByTestId('messageItem.dots')).toBeTruthy();
+  const modRow = rowOf(`mod-${group.id}`);
+  expect(modRow.getByTestId('messageItem.badge')).toHaveTextContent('Mod');
+  expect(modRow.getByTestId('messageItem.time').props.children).toMatch(/^\d\d:\d\d (AM|PM)$/);
   await settle();
 });
 

@@ -1,6 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import dayjs from 'dayjs';
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,43 +10,23 @@ import {
 } from 'react-native';
 
 import type { Offlinemessage } from '../../core/db';
+import { MessageItem, SENDING_TEXT as ROW_SENDING_TEXT } from '../../messages';
 import { setPlaybackCategory } from '../../platform/sounds';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { ButtonComp } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { ChatInput } from '../composer/ChatInput';
-import { bottomBarOf } from './rights';
+import { bottomBarOf, readableTags } from './rights';
 import { useChatScreenState, type MyGrpParams } from './useChatScreenState';
 import { useSendMessage } from './useSendMessage';
 
 // The chat plays its clips over the silent switch.
 setPlaybackCategory();
 
-export const SENDING_TEXT = 'sending...';
+export const SENDING_TEXT = ROW_SENDING_TEXT;
 export const END_REACHED_THRESHOLD = 0.1;
 
 const keyOf = (item: Offlinemessage) => item.sendingId;
-
-const MessageLine = memo(function MessageLine({ item }: { item: Offlinemessage }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.line} testID={`myGrp.message.${item.sendingId}`}>
-      <Text style={[styles.author, { color: theme.accent }]}>
-        {item.user?.name || item.user?.username}
-      </Text>
-      <Text style={[styles.text, { color: theme.text }]}>{item.text}</Text>
-      <Text style={[styles.time, { color: theme.des }]}>
-        {item.sending
-          ? SENDING_TEXT
-          : item.createdAt
-            ? dayjs(item.createdAt).format('hh:mm A')
-            : ''}
-      </Text>
-    </View>
-  );
-});
-
-const renderItem: ListRenderItem<Offlinemessage> = ({ item }) => <MessageLine item={item} />;
 
 /** The chat of one group or one-to-one conversation. */
 export function MyGrp() {
@@ -71,6 +50,43 @@ export function MyGrp() {
     putNewest: history.putNewest,
     scrollToNewest,
   });
+
+  const moderators = record?.moderators;
+  const adminId = record?.admin?._id;
+  const isMember = record?.isMember ?? false;
+  const { isGroup, isCurrentUserAdminOrModerator } = state;
+  // One list per record, so the rows' shallow comparison holds between draws.
+  const readable = useMemo(() => readableTags(record), [record]);
+  const renderItem: ListRenderItem<Offlinemessage> = useCallback(
+    ({ item, index }) => {
+      const authorId = item.user?._id;
+      return (
+        <View testID={`myGrp.message.${item.sendingId}`}>
+          <MessageItem
+            item={item}
+            index={index}
+            groupId={state.groupId}
+            isGroup={isGroup}
+            isOwner={!!authorId && authorId === adminId}
+            isModerator={!!authorId && (moderators ?? []).includes(authorId)}
+            isCurrentUserAdminOrModerator={isCurrentUserAdminOrModerator}
+            isMember={isMember}
+            isDotsVisible={isMember}
+            selectedCategoriesToShow={readable}
+          />
+        </View>
+      );
+    },
+    [
+      state.groupId,
+      isGroup,
+      adminId,
+      moderators,
+      isCurrentUserAdminOrModerator,
+      isMember,
+      readable,
+    ],
+  );
 
   if (!record) {
     return (
@@ -144,10 +160,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: textScale(16), fontWeight: '600', padding: moderateScale(12) },
-  line: { paddingHorizontal: moderateScale(12), paddingVertical: moderateScale(6) },
-  author: { fontSize: textScale(12), fontWeight: '600' },
-  text: { fontSize: textScale(14) },
-  time: { fontSize: textScale(10) },
   footer: { padding: moderateScale(12) },
   bar: { padding: moderateScale(12) },
   note: { fontSize: textScale(13), textAlign: 'center' },

@@ -15,6 +15,9 @@ import { GalleryBottomSheet, NewMessageMediaList, VideoPlayer, VideoPlayer2 } fr
 import {
   GroupCategoryBottomSheet,
   GroupCreatePoll,
+  GroupPoll,
+  MediaItemMessage,
+  MessageItem,
   MessageItemBottomSheet,
   SingleMediaList,
 } from '../../messages';
@@ -50,8 +53,11 @@ provideComponents({
   GroupCategoryBottomSheet,
   GroupCategoryEditable,
   GroupCreatePoll,
+  GroupPoll,
   HeaderProfile,
   ImageBackgroundWrapper,
+  MediaItemMessage,
+  MessageItem,
   MessageItemBottomSheet,
   NewMessageMediaList,
   NoRoomsView,
