@@ -63,37 +63,27 @@ test('a seed person creates a room now and schedules another for later', async (
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'create-room-form.png') });
       await page.getByRole('button', { name: 'Create Now' }).click();
 
-      // The room screen opens with the creator as its host.
-      const params = page.getByTestId('placeholder.Room.params');
-      await params.waitFor({ timeout: 15000 });
-      const shown = JSON.parse((await params.textContent()) ?? '{}') as Record<string, unknown>;
+      // The room screen opens, joined, with the creator as the room's host.
+      await page.getByTestId('room.connected').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId('room.header.name').innerText(), 'RAVI LIVE NOW');
+      await page.getByTestId('room.header.count').filter({ hasText: '1' }).waitFor();
       const roomId = stack.server.db
         .prepare("SELECT id FROM rooms WHERE room_name = 'Ravi live now'")
         .pluck()
-        .get();
+        .get() as string;
+      const inRoom = stack.server.liveRooms.participants(roomId);
       assert.deepEqual(
-        { ...shown, token: undefined, url: undefined },
-        {
-          token: undefined,
-          url: undefined,
-          room_id: roomId,
-          host: ravi,
-          isHost: true,
-          roomDetails: {
-            roomName: 'Ravi live now',
-            description: 'Markets at the open',
-            languages: ['English'],
-            thumbnail: '',
-            textThumbnail: 'OPEN',
-            hostName: 'ravi',
-          },
-        },
+        inRoom.map((entry) => [entry.identity, entry.metadata.isHost, entry.connected]),
+        [[ravi, true, true]],
       );
-      assert.equal(shown.token, '•••', 'the room token is not shown');
+      // The room's token stays out of the address bar.
+      assert.doesNotMatch(page.url(), /token|\?/);
 
-      // Back on the form below the room: it is filled again for later.
-      await page.getByTestId('placeholder.Room').getByRole('button').click();
-      await page.getByPlaceholder('Enter room name').fill('Ravi later');
+      // Out of the room onto the Live tab, and the form again for a room later.
+      await page.getByTestId('room.header.back').click();
+      await page.getByTestId('room.view').waitFor({ state: 'detached', timeout: 15000 });
+      await form.open();
+      await form.fill('Ravi later', 'Markets at the open', 'OPEN');
       await page.getByRole('button', { name: 'Schedule For Later' }).click();
       const field = page.getByTestId('dateTimePicker.input');
       await field.waitFor();

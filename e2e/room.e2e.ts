@@ -71,6 +71,28 @@ async function openRoom(page: Page) {
 
 const count = (page: Page) => page.getByTestId('room.header.count');
 
+const DISCONNECTED = 'Room has been disconnected';
+
+/** Waits until a toast with the text is (or is no longer) on the screen: it slides away. */
+async function toastOnScreen(page: Page, text: string, shown: boolean) {
+  await page.waitForFunction(
+    ([wanted, on]) => {
+      const cards = [...document.querySelectorAll('[data-testid^="toast."]')];
+      const onScreen = cards.some((card) => {
+        const box = card.getBoundingClientRect();
+        return (
+          (card.textContent ?? '').includes(wanted as string) &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight
+        );
+      });
+      return onScreen === on;
+    },
+    [text, shown] as const,
+    { timeout: 10000 },
+  );
+}
+
 async function onLive(page: Page) {
   await page.getByTestId('room.view').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId(`room.card.${roomId(ROOM)}`).waitFor({ timeout: 15000 });
@@ -90,6 +112,7 @@ test('the host and a listener open the seeded room and each way back lands on Li
           await openRoom(guest);
           await count(guest).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
           await count(host).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
+          await host.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-host.png') });
 
           // The title flips the arrow; a second press flips it back.
           await guest.getByTestId('room.header.arrow.up').waitFor();
@@ -129,12 +152,42 @@ test('the host and a listener open the seeded room and each way back lands on Li
           await guest.getByTestId('room.header.back').click();
           await onLive(guest);
           await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
+
+          // The host's own connection drops: its notice shows and goes, the count comes back.
+          const asha = stack.server.db
+            .prepare('SELECT id FROM users WHERE username = ?')
+            .pluck()
+            .get('asha') as string;
+          const hostDropped = await fetch(`${stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/drop`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ identity: asha, offlineMs: 1500 }),
+          });
+          assert.deepEqual(await hostDropped.json(), { dropped: true });
+          await host.getByText('Reconnecting...').waitFor({ timeout: 10000 });
+          await host.getByText('Reconnecting...').waitFor({ state: 'detached', timeout: 15000 });
+          await host.getByTestId('room.connected').waitFor();
+          await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
+
+          await host.getByTestId('room.header.back').click();
+          await onLive(host);
+
+          // The room server ends the room under the listener (once the notice of its own
+          // leaving has gone).
+          await toastOnScreen(guest, DISCONNECTED, false);
+          await openRoom(guest);
+          const ended = await fetch(`${stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/end`, {
+            method: 'POST',
+          });
+          assert.deepEqual(await ended.json(), { ended: true });
+          await toastOnScreen(guest, DISCONNECTED, true);
+          // The ended room leaves the list, so the tab itself is what is looked for.
+          await guest.getByTestId('room.view').waitFor({ state: 'detached', timeout: 15000 });
+          assert.equal(await guest.getByRole('tab', { name: /Live/, selected: true }).count(), 1);
+          await guest.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-ended.png') });
         },
         { browser, baseURL: stack.baseUrl, name: 'room-listener' },
       );
-
-      await host.getByTestId('room.header.back').click();
-      await onLive(host);
     },
     { browser, baseURL: stack.baseUrl, name: 'room-host' },
   );

@@ -87,6 +87,11 @@ export function RoomConnection({
   return <RoomContext.Provider value={room}>{children}</RoomContext.Provider>;
 }
 
+/** Hands an existing room to the views below, as `RoomConnection` does with its own. */
+export function RoomProvider({ room, children }: { room: Room; children?: ReactNode }) {
+  return <RoomContext.Provider value={room}>{children}</RoomContext.Provider>;
+}
+
 /** The room of the nearest `RoomConnection`. */
 export function useRoomContext(): Room {
   const room = useContext(RoomContext);

@@ -1,19 +1,53 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { requestCameraAccessPermission, requestMicroPhonePermission } from '../core/messages';
+import {
+  appStore,
+  updateRoomChapterList,
+  updateRoomPollList,
+  type RoomChapterRecord,
+  type RootState,
+} from '../core/store';
+import { Toast } from '../core/toast';
 import { callIntegration } from '../platform/callIntegration';
-import { liveMedia } from '../platform/liveMedia';
+import { liveMedia, RoomEvent, type Participant } from '../platform/liveMedia';
 import { stopCallService, startCallService } from './callService';
+import { CohostNote } from './components/CohostNote';
 import { DescriptionView } from './components/DescriptionView';
 import { ReconnectingModal } from './components/ReconnectingModal';
 import { RoomHeaderView } from './components/RoomHeaderView';
 import { RoomLoaderModal } from './components/RoomLoaderModal';
+import {
+  HandRaiseDialog,
+  HandRaisedBottomSheet,
+  InviteBottomSheet,
+  LiveChatBottomSheet,
+  PollDisplayModal,
+  RoomControls,
+  RoomStage,
+} from './components/standIns';
 import type { RoomScreenProps } from './navigation';
-import { parseMetadata } from './records';
+import {
+  parseMetadata,
+  type HandRaiseRequest,
+  type PresenterInfo,
+  type RoomPermissions,
+} from './records';
 import { useLocalParticipant, useRoomContext } from './RoomConnection';
-import { useParticipantCount, useReconnectingFlag } from './roomEvents';
+import {
+  handleRoomData,
+  type AskToJoinMessage,
+  type ChatMessage,
+  type QueueEntry,
+  type RoomDataEffects,
+  type RoomDataState,
+  type RoomImage,
+  type RoomPollRecord,
+} from './roomData';
+import { useParticipantsTessaroon } from './useParticipantsTessaroon';
 import { useRoomExit } from './useRoomExit';
 import { createCallId, endSystemCall, routeToSpeaker, startSystemCall } from './systemCall';
 
@@ -32,7 +66,43 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [isExpand, setIsExpand] = useState(true);
   const [isDescriptionSheetOpen, setIsDescriptionSheetOpen] = useState(false);
   const [isReconnecting, setIsReconnecting] = useState(false);
-  const audiencesLength = useParticipantCount(room);
+
+  // Who is on the stage: shown through the state, read at once by handlers through the ref.
+  const [presenter, setPresenterState] = useState<PresenterInfo | null>(null);
+  const presenterRef = useRef<PresenterInfo | null>(null);
+  const setPresenter = useCallback((next: PresenterInfo | null) => {
+    presenterRef.current = next;
+    setPresenterState(next);
+  }, []);
+  const cohostRef = useRef<string[]>([]);
+
+  // What the room's data messages change.
+  const [isHandRaised, setIsHandRaised] = useState(false);
+  const [isHandRaiseMuted, setIsHandRaiseMuted] = useState(false);
+  const [isHandRaiseDialogOpen, setIsHandRaiseDialogOpen] = useState(false);
+  const [isHandRaiseAlertOff] = useState(false);
+  const [handRaiseRequest, setHandRaiseRequest] = useState<HandRaiseRequest | null>(null);
+  const [handRaiseList, setHandRaiseList] = useState<HandRaiseRequest[]>([]);
+  const [pendingInvitation, setPendingInvitationState] = useState<AskToJoinMessage | null>(null);
+  // Read by the data handler at once, so a second invitation in the same burst sees the first.
+  const pendingInvitationRef = useRef<AskToJoinMessage | null>(null);
+  const setPendingInvitation = useCallback((next: AskToJoinMessage | null) => {
+    pendingInvitationRef.current = next;
+    setPendingInvitationState(next);
+  }, []);
+  const [isInvitationSheetOpen, setIsInvitationSheetOpen] = useState(false);
+  // Invitations this device sent and nobody has answered, by user id, with the rights offered.
+  const sentInvitations = useRef(new Map<string, RoomPermissions>());
+  const [chatList, setChatList] = useState<ChatMessage[]>([]);
+  const [roomImages, setRoomImages] = useState<RoomImage[]>([]);
+  const [selectedImages, setSelectedImages] = useState<string[]>([]);
+  const [cohostNote, setCohostNote] = useState<string | null>(null);
+  const [isQueueActive, setIsQueueActive] = useState(false);
+  const [queueList, setQueueList] = useState<QueueEntry[]>([]);
+  const [pollPopup, setPollPopup] = useState<RoomPollRecord | null>(null);
+  const [isAllPollsOpen] = useState(false);
+  const [pinnedStock, setPinnedStock] = useState<unknown>(null);
+  const userId = useSelector((state: RootState) => state.user.userDetails?._id) ?? '';
 
   // The phone call of this stay; handlers read the latest connection flag.
   const [call] = useState(createCallId);
@@ -44,7 +114,91 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const goLive = useRoomExit(navigation);
 
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
-  useReconnectingFlag(room, setIsReconnecting);
+  const { audiences, onParticipantsChanged } = useParticipantsTessaroon(
+    presenterRef,
+    setPresenter,
+    cohostRef,
+    setIsReconnecting,
+    goLive,
+  );
+
+  // The data handler reads the view's state as it is when a packet arrives.
+  const latest = useRef<{ state: () => RoomDataState; effects: RoomDataEffects } | null>(null);
+  const current: { state: () => RoomDataState; effects: RoomDataEffects } = {
+    state: () => ({
+      userId,
+      routeHost: route.params.host,
+      os: Platform.OS,
+      roomName,
+      pendingInvitation: pendingInvitationRef.current,
+      isHandRaiseAlertOff,
+      isAllPollsOpen,
+      roomPollList: appStore.getState().common.roomPollList as RoomPollRecord[],
+    }),
+    effects: {
+      toast: (text) => Toast(text),
+      leaveRoom: () => {
+        void room.disconnect().catch(ignore);
+        void endSystemCall(call);
+        goLive();
+      },
+      setIsHandRaised,
+      setIsHandRaiseMuted,
+      setIsHandRaiseDialogOpen,
+      setHandRaiseRequest,
+      updateHandRaiseList: setHandRaiseList,
+      setPendingInvitation,
+      setIsInvitationSheetOpen,
+      takeSentInvitation: (invitee) => {
+        const offered = sentInvitations.current.get(invitee);
+        sentInvitations.current.delete(invitee);
+        return offered;
+      },
+      // The grant itself belongs to the moderation flows; nothing fills the invitations yet.
+      acceptHandRaise: ignore,
+      startSystemCall: () => void startSystemCall(call, roomName),
+      onParticipantsChanged: () => onParticipantsChanged(),
+      appendChatMessage: (message) => setChatList((list) => [...list, message]),
+      setPresenter,
+      switchOwnStageOff: () =>
+        Promise.allSettled([
+          room.localParticipant.setScreenShareEnabled(false),
+          room.localParticipant.setCameraEnabled(false),
+        ]),
+      setRoomImages,
+      clearSelectedImages: () => setSelectedImages([]),
+      setCohostNote,
+      updateChapters: (record) => updateRoomChapterList(record as RoomChapterRecord),
+      setIsQueueActive,
+      appendToQueue: (entry) => setQueueList((list) => [...list, entry]),
+      setQueueStatus: (queued, status) =>
+        setQueueList((list) =>
+          list.map((entry) => (entry.userId?._id === queued ? { ...entry, status } : entry)),
+        ),
+      openPollPopup: setPollPopup,
+      setRoomPollList: (list) => updateRoomPollList(list),
+      setPinnedStock,
+    },
+  };
+  useEffect(() => {
+    latest.current = current;
+  });
+
+  useEffect(() => {
+    const onData = (payload: Uint8Array, sender?: Participant) => {
+      const current = latest.current;
+      if (!current) return;
+      handleRoomData(payload, sender, {
+        room,
+        state: current.state,
+        effects: current.effects,
+      });
+    };
+    room.on(RoomEvent.DataReceived, onData);
+    return () => {
+      room.off(RoomEvent.DataReceived, onData);
+    };
+  }, [room]);
 
   // Mount: call mode on. Unmount: call mode off and every listener dropped.
   useEffect(() => {
@@ -128,11 +282,22 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         isExpand={isExpand}
         setIsExpand={setIsExpand}
         roomName={roomName.toUpperCase()}
-        audiencesLength={audiencesLength}
+        audiencesLength={audiences.length}
       />
       <View style={styles.content}>
         {isConnected ? (
-          <View style={styles.content} testID="room.connected" />
+          <View style={styles.content} testID="room.connected">
+            <RoomStage
+              presenter={presenter}
+              audiences={audiences}
+              roomImages={roomImages}
+              imagesToSend={selectedImages}
+              pinnedStock={pinnedStock}
+              isQueueActive={isQueueActive}
+              queueList={queueList}
+            />
+            <RoomControls isHandRaised={isHandRaised} isHandRaiseMuted={isHandRaiseMuted} />
+          </View>
         ) : (
           <RoomLoaderModal />
         )}
@@ -144,7 +309,23 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           setIsDescriptionSheetOpen={setIsDescriptionSheetOpen}
         />
       ) : null}
+      <LiveChatBottomSheet data={chatList} />
+      <PollDisplayModal isModalVisible={pollPopup !== null} poll={pollPopup} />
+      <HandRaisedBottomSheet handRaises={handRaiseList} request={handRaiseRequest} />
+      <HandRaiseDialog
+        dialogOpen={isHandRaiseDialogOpen && !isHandRaiseAlertOff}
+        setDialogOpen={setIsHandRaiseDialogOpen}
+        request={handRaiseRequest}
+      />
+      <InviteBottomSheet
+        visible={isInvitationSheetOpen}
+        setAskToJoinSheet={setIsInvitationSheetOpen}
+        askToJoin={pendingInvitation}
+      />
       {isReconnecting ? <ReconnectingModal /> : null}
+      {cohostNote !== null ? (
+        <CohostNote message={cohostNote} onClose={() => setCohostNote(null)} />
+      ) : null}
     </View>
   );
 }

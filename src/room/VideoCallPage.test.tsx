@@ -24,7 +24,11 @@ import { localStorage } from '../platform/storage';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { callKeepOptions } from '../ui/constants';
+import { HandRaiseDialog, HandRaisedBottomSheet, LiveChatBottomSheet } from './components/standIns';
 import { INTERSTITIAL_KEY, READY_CHECK_MS } from './interstitial';
+import { parseMetadata } from './records';
+import { sendRoomData, type SentRoomDataMessage } from './roomData';
+import { ROOM_DISCONNECTED_TEXT } from './useParticipantsTessaroon';
 import { VideoCallPage } from './VideoCallPage';
 
 type Person = { _id: string; name: string; username: string };
@@ -33,6 +37,7 @@ let backEnd: RecordingBackEnd;
 let wsUrl: string;
 let host: Person;
 let guest: Person;
+let third: Person;
 let roomId: string;
 const observers: LoopbackRoom[] = [];
 const globals = globalThis as { WebSocket?: unknown };
@@ -46,11 +51,12 @@ beforeAll(async () => {
     [
       ['Kiran Shah', 'kiran', '+919811111101'],
       ['Tara Menon', 'tara', '+919811111102'],
+      ['Meena Rao', 'meena', '+919811111103'],
     ].map(([name, username, phoneNumber]) =>
       createSignedInUser(backEnd.server.db, { name, username, phoneNumber, password: 'pass-1' }),
     ),
   );
-  [host, guest] = made.map(({ user }) => ({
+  [host, guest, third] = made.map(({ user }) => ({
     _id: user.id,
     name: user.name,
     username: user.username,
@@ -439,5 +445,94 @@ describe('the interstitial', () => {
     await act(() => jest.advanceTimersByTimeAsync(READY_CHECK_MS * 5));
     expect(manager.isInterstitialReady).toHaveBeenCalledTimes(2);
     expect(manager.showInterstitial).not.toHaveBeenCalled();
+  });
+});
+
+describe('data messages between three participants', () => {
+  const send = (room: LoopbackRoom, message: SentRoomDataMessage, to?: string[]) =>
+    expect(sendRoomData(room, message, to, () => undefined)).toBe(true);
+  const speaker = { isSpeaker: true, isVideoOn: false, isPresenter: false, isCohost: false };
+
+  test('a raise reaches the co-host, forged kicks and grants do nothing, the real ones act', async () => {
+    const hostRoom = await observer(host);
+    const view = await openRoom(guest, params(guest));
+    await connected();
+    const meena = await observer(third);
+    // The guest helps the host: a co-host without the stage.
+    backEnd.server.liveRooms.grant(roomId, guest._id, {
+      ...speaker,
+      isSpeaker: false,
+      isCohost: true,
+    });
+    await waitFor(() =>
+      expect(parseMetadata(hostRoom.remoteParticipants.get(guest._id)?.metadata).isCohost).toBe(
+        true,
+      ),
+    );
+    await waitFor(() => expect(screen.UNSAFE_getByType(HandRaiseDialog).props.request).toBeNull());
+
+    // Meena tries to throw the guest out, then raises her own hand, to the host and the co-host.
+    send(meena, { type: 'kicked', userId: guest._id, identity: guest._id, username: 'tara' });
+    send(
+      meena,
+      {
+        type: 'handraise',
+        userId: third._id,
+        identity: third._id,
+        raised: true,
+        username: 'meena',
+        name: 'Meena Rao',
+        profilePic: '',
+        metadata: meena.localParticipant.metadata ?? '',
+      },
+      [host._id, guest._id],
+    );
+    await waitFor(() =>
+      expect(
+        screen
+          .UNSAFE_getByType(HandRaisedBottomSheet)
+          .props.handRaises.map((entry: { userId: string }) => entry.userId),
+      ).toEqual([third._id]),
+    );
+    expect(view.currentRoute()?.name).toBe('Room');
+    expect(screen.queryByText("You've been kicked out of the room")).toBeNull();
+    const dialog = screen.UNSAFE_getByType(HandRaiseDialog).props;
+    expect(dialog.dialogOpen).toBe(true);
+    expect(dialog.request.participant.identity).toBe(third._id);
+
+    // A grant for the guest claimed by Meena starts nothing; the host's starts the call.
+    send(meena, {
+      type: 'permissionGranted',
+      userId: guest._id,
+      identity: guest._id,
+      permissions: speaker,
+    });
+    send(meena, { type: 'message', user: { _id: third._id }, messageBody: 'done', createdAt: 1 });
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(LiveChatBottomSheet).props.data).toHaveLength(1),
+    );
+    expect(startCalls()).toHaveLength(0);
+    send(hostRoom, {
+      type: 'permissionGranted',
+      userId: guest._id,
+      identity: guest._id,
+      permissions: speaker,
+    });
+    await waitFor(() => expect(startCalls()).toHaveLength(1));
+
+    // The host's kick does throw the guest out.
+    send(hostRoom, { type: 'kicked', userId: guest._id, identity: guest._id, username: 'tara' });
+    await landsOnLive(view);
+    expect(screen.getByText("You've been kicked out of the room")).toBeTruthy();
+    view.unmount();
+  });
+
+  test('the host ends the room: one notice and the Live tab', async () => {
+    const view = await openRoom(guest, params(guest));
+    await connected();
+    backEnd.server.liveRooms.endRoom(roomId);
+    await landsOnLive(view);
+    expect(screen.getAllByText(ROOM_DISCONNECTED_TEXT)).toHaveLength(1);
+    view.unmount();
   });
 });

@@ -1,0 +1,495 @@
+import type { Participant, Room } from '../platform/liveMedia';
+import {
+  canSendData,
+  parseMetadata,
+  type HandRaiseRequest,
+  type PresenterInfo,
+  type RoomPermissions,
+} from './records';
+import { decodeUtf8, encodeUtf8 } from './utf8';
+
+// The room's data messages: one JSON object with a `type` per packet. Packets from other
+// participants are checked against the sender the media server stamped on them before they
+// act; packets the room server itself sends carry no sender.
+
+export type HandRaiseMessage = {
+  type: 'handraise';
+  userId: string;
+  identity: string;
+  raised?: boolean;
+  rejected?: boolean;
+  username?: string;
+  name?: string;
+  profilePic?: string;
+  metadata?: string;
+};
+export type KickedMessage = { type: 'kicked'; userId: string; identity: string; username: string };
+export type HandRaiseMutedMessage = { type: 'handRaiseMuted'; isMuted: boolean };
+export type InviterRecord = { name?: string; userName?: string; profile?: string };
+export type AskToJoinMessage = {
+  type: 'askToJoin';
+  userId: string;
+  permissions: RoomPermissions;
+  destinationIdentities: string[];
+  senderUser: InviterRecord;
+};
+export type AcceptRequestMessage = {
+  type: 'acceptRequest';
+  accepted: boolean;
+  permissions: RoomPermissions;
+  userId: string;
+};
+export type PermissionGrantedMessage = {
+  type: 'permissionGranted';
+  userId: string;
+  identity: string;
+  permissions: RoomPermissions;
+};
+export type ChatUser = { _id: string; [field: string]: unknown };
+export type ChatMessage = {
+  type: 'message';
+  user: ChatUser;
+  messageBody: string;
+  createdAt: number;
+};
+export type ScreenShareMessage = {
+  type: 'handleScreenShare';
+  identity: string;
+  stopStream: boolean;
+  source: PresenterInfo['source'];
+};
+
+export type RoomImage = { image_url?: string; user?: { _id?: string }; [field: string]: unknown };
+export type QueueEntry = { userId?: { _id?: string }; status?: unknown; [field: string]: unknown };
+export type RoomPollRecord = { _id: string; createdBy?: string; [field: string]: unknown };
+
+type ServerMessage =
+  | { type: 'cohost'; userId: string; message: string }
+  | { type: 'image_uploaded' | 'image_updated'; image_urls: RoomImage[] }
+  | { type: 'chapter_created' | 'chapter_updated'; chapters: Record<string, unknown> }
+  | { type: 'doubt_queue_start_or_stop'; isActive: boolean }
+  | { type: 'new_user_added_to_queue'; user: QueueEntry }
+  | { type: 'new_user_status_updated'; user: { userId: string; status: string } }
+  | { type: 'poll_uploaded' | 'poll_updated'; poll: RoomPollRecord }
+  | { type: 'stock_pinned'; pinnedStock: unknown }
+  | { type: 'pinned_stock_cleared' };
+
+/** One message of the room's data channel. */
+export type RoomDataMessage =
+  | HandRaiseMessage
+  | KickedMessage
+  | HandRaiseMutedMessage
+  | AskToJoinMessage
+  | AcceptRequestMessage
+  | PermissionGrantedMessage
+  | ChatMessage
+  | ScreenShareMessage
+  | ServerMessage;
+
+/** What the app itself sends; the room server's types never leave a device. */
+export type SentRoomDataMessage = Exclude<RoomDataMessage, ServerMessage>;
+
+export const NO_DATA_PERMISSION_TEXT = "You don't have enough permission yet";
+
+// Reading ---------------------------------------------------------------------------------------
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const optional =
+  (check: (value: unknown) => boolean) =>
+  (value: unknown): boolean =>
+    value === undefined || check(value);
+
+const PERMISSION_FIELDS = ['isSpeaker', 'isVideoOn', 'isPresenter', 'isCohost'] as const;
+const isPermissions = (value: unknown): value is RoomPermissions =>
+  isObject(value) && PERMISSION_FIELDS.every((field) => isFlag(value[field]));
+
+const permissionsOf = (value: RoomPermissions): RoomPermissions => ({
+  isSpeaker: value.isSpeaker,
+  isVideoOn: value.isVideoOn,
+  isPresenter: value.isPresenter,
+  isCohost: value.isCohost,
+});
+
+/** Each type's fields and their kinds; a message whose fields do not fit is dropped. */
+const SHAPES: Record<string, Record<string, (value: unknown) => boolean>> = {
+  handraise: {
+    userId: isText,
+    identity: isText,
+    raised: optional(isFlag),
+    rejected: optional(isFlag),
+    username: optional(isText),
+    name: optional(isText),
+    profilePic: optional(isText),
+    metadata: optional(isText),
+  },
+  kicked: { userId: isText, identity: isText, username: isText },
+  handRaiseMuted: { isMuted: isFlag },
+  askToJoin: {
+    userId: isText,
+    permissions: isPermissions,
+    destinationIdentities: (value) => Array.isArray(value) && value.every(isText),
+    senderUser: (value) =>
+      isObject(value) &&
+      ['name', 'userName', 'profile'].every((field) => optional(isText)(value[field])),
+  },
+  acceptRequest: { accepted: isFlag, permissions: isPermissions, userId: isText },
+  permissionGranted: { userId: isText, identity: isText, permissions: isPermissions },
+  message: {
+    user: (value) => isObject(value) && isText(value._id),
+    messageBody: isText,
+    createdAt: (value) => typeof value === 'number' && Number.isFinite(value),
+  },
+  handleScreenShare: {
+    identity: isText,
+    stopStream: isFlag,
+    source: (value) => value === 'screen_share' || value === 'camera',
+  },
+  cohost: { userId: isText, message: isText },
+  // A room image list that is no list reads as an empty one.
+  image_uploaded: {},
+  image_updated: {},
+  chapter_created: { chapters: isObject },
+  chapter_updated: { chapters: isObject },
+  doubt_queue_start_or_stop: { isActive: isFlag },
+  new_user_added_to_queue: { user: isObject },
+  new_user_status_updated: {
+    user: (value) => isObject(value) && isText(value.userId) && isText(value.status),
+  },
+  poll_uploaded: { _id: isText, createdBy: optional(isText) },
+  poll_updated: { _id: isText, createdBy: optional(isText) },
+  stock_pinned: { pinnedStock: (value) => value !== undefined },
+  pinned_stock_cleared: {},
+};
+
+/** The message of a packet, or null for anything that is not a well-formed room message. */
+export function readRoomData(payload: Uint8Array): RoomDataMessage | null {
+  if (payload.byteLength === 0) return null;
+  const text = decodeUtf8(payload);
+  if (text === null || text.trim() === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(value) || !isText(value.type)) return null;
+  if (!Object.prototype.hasOwnProperty.call(SHAPES, value.type)) return null;
+  const shape = SHAPES[value.type];
+  for (const [field, fits] of Object.entries(shape)) {
+    if (!fits(value[field])) return null;
+  }
+  switch (value.type) {
+    case 'image_uploaded':
+    case 'image_updated': {
+      const list = Array.isArray(value.image_urls) ? value.image_urls : [];
+      return { type: value.type, image_urls: list.filter(isObject) as RoomImage[] };
+    }
+    case 'poll_uploaded':
+    case 'poll_updated': {
+      const { type, ...poll } = value;
+      return { type, poll: poll as RoomPollRecord };
+    }
+    default:
+      return value as RoomDataMessage;
+  }
+}
+
+// Sending ---------------------------------------------------------------------------------------
+
+/**
+ * Sends one message reliably to the listed identities (none: everyone else). Refused with a
+ * toast when the local participant may not publish data; false then, so a caller that would
+ * show its own copy knows not to. A failed publish is not reported.
+ */
+export function sendRoomData(
+  room: Room,
+  message: SentRoomDataMessage,
+  destinationIdentities: string[] = [],
+  toast: (text: string) => void,
+): boolean {
+  if (!canSendData(room.localParticipant.permissions)) {
+    toast(NO_DATA_PERMISSION_TEXT);
+    return false;
+  }
+  const bytes = encodeUtf8(JSON.stringify(message));
+  room.localParticipant
+    .publishData(bytes, { reliable: true, destinationIdentities })
+    .catch(() => undefined);
+  return true;
+}
+
+// Handling --------------------------------------------------------------------------------------
+
+/** The room view's state as the handler reads it, at the moment a packet arrives. */
+export type RoomDataState = {
+  /** The signed-in user's id. */
+  userId: string;
+  /** The route's `host`: the room's host's user id. */
+  routeHost: string | undefined;
+  os: string;
+  roomName: string;
+  pendingInvitation: AskToJoinMessage | null;
+  isHandRaiseAlertOff: boolean;
+  isAllPollsOpen: boolean;
+  roomPollList: RoomPollRecord[];
+};
+
+/** What the handler changes; the room view hands over its setters. */
+export type RoomDataEffects = {
+  toast(text: string): void;
+  /** Leaves the room for the "Live" tab. */
+  leaveRoom(): void;
+  setIsHandRaised(raised: boolean): void;
+  setIsHandRaiseMuted(muted: boolean): void;
+  setIsHandRaiseDialogOpen(open: boolean): void;
+  setHandRaiseRequest(request: HandRaiseRequest): void;
+  /** Takes an update of the list, so packets of one burst each see the one before. */
+  updateHandRaiseList(update: (list: HandRaiseRequest[]) => HandRaiseRequest[]): void;
+  setPendingInvitation(invitation: AskToJoinMessage): void;
+  setIsInvitationSheetOpen(open: boolean): void;
+  /**
+   * The rights this device offered the user in an invitation still unanswered, taken out of
+   * the holder (the invitation is answered); undefined when there is none.
+   */
+  takeSentInvitation(userId: string): RoomPermissions | undefined;
+  acceptHandRaise(userId: string, permissions: RoomPermissions): void;
+  startSystemCall(): void;
+  onParticipantsChanged(): void;
+  appendChatMessage(message: ChatMessage): void;
+  setPresenter(presenter: PresenterInfo | null): void;
+  switchOwnStageOff(): Promise<unknown>;
+  setRoomImages(images: RoomImage[]): void;
+  clearSelectedImages(): void;
+  setCohostNote(text: string): void;
+  updateChapters(record: Record<string, unknown>): void;
+  setIsQueueActive(active: boolean): void;
+  appendToQueue(entry: QueueEntry): void;
+  setQueueStatus(userId: string, status: string): void;
+  openPollPopup(poll: RoomPollRecord): void;
+  setRoomPollList(list: RoomPollRecord[]): void;
+  setPinnedStock(stock: unknown): void;
+};
+
+export type RoomDataContext = {
+  room: Pick<Room, 'localParticipant'>;
+  state: () => RoomDataState;
+  effects: RoomDataEffects;
+};
+
+const SERVER_TYPES = new Set<RoomDataMessage['type']>([
+  'cohost',
+  'image_uploaded',
+  'image_updated',
+  'chapter_created',
+  'chapter_updated',
+  'doubt_queue_start_or_stop',
+  'new_user_added_to_queue',
+  'new_user_status_updated',
+  'poll_uploaded',
+  'poll_updated',
+  'stock_pinned',
+  'pinned_stock_cleared',
+]);
+
+/** The sender's own record says host or co-host, or it is the room's host by the route. */
+function senderModerates(sender: Participant | undefined, routeHost: string | undefined) {
+  if (!sender) return false;
+  const metadata = parseMetadata(sender.metadata);
+  return metadata.isHost || metadata.isCohost || (!!routeHost && sender.identity === routeHost);
+}
+
+const samePermissions = (a: RoomPermissions, b: RoomPermissions) =>
+  PERMISSION_FIELDS.every((field) => a[field] === b[field]);
+
+/** Whether the packet's sender may send this message at all. */
+function senderMay(
+  message: RoomDataMessage,
+  sender: Participant | undefined,
+  state: RoomDataState,
+): boolean {
+  if (SERVER_TYPES.has(message.type)) return sender === undefined;
+  if (!sender) return false;
+  switch (message.type) {
+    case 'kicked':
+    case 'handRaiseMuted':
+    case 'askToJoin':
+    case 'permissionGranted':
+      return senderModerates(sender, state.routeHost);
+    case 'handraise':
+      return message.rejected === true
+        ? senderModerates(sender, state.routeHost)
+        : message.userId === sender.identity;
+    case 'message':
+      return message.user._id === sender.identity;
+    case 'handleScreenShare': {
+      if (message.identity !== sender.identity) return false;
+      const metadata = parseMetadata(sender.metadata);
+      return message.source === 'screen_share' ? metadata.isPresenter : metadata.isVideoOn;
+    }
+    case 'acceptRequest':
+      // Checked against the invitation holder when it acts.
+      return message.userId === sender.identity;
+    default:
+      return false;
+  }
+}
+
+function onHandRaise(
+  message: HandRaiseMessage,
+  sender: Participant,
+  { room, state: read, effects }: RoomDataContext,
+) {
+  const state = read();
+  const local = parseMetadata(room.localParticipant.metadata);
+  const own = message.userId === state.userId;
+  const isRouteHost = !!state.routeHost && state.routeHost === state.userId;
+  if (!local.isCohost && !isRouteHost && !own) return;
+  if (message.rejected === true) {
+    if (own) effects.setIsHandRaised(false);
+    effects.setIsHandRaiseDialogOpen(false);
+    return;
+  }
+  if (message.raised === true) {
+    const request: HandRaiseRequest = {
+      userId: message.userId,
+      raised: true,
+      type: 'handraise',
+      username: message.username ?? '',
+      name: message.name ?? '',
+      profilePic: message.profilePic ?? '',
+      identity: message.identity,
+      metadata: message.metadata ?? '',
+      participant: sender,
+    };
+    effects.setHandRaiseRequest(request);
+    if (local.isHost || local.isCohost) {
+      if (!state.isHandRaiseAlertOff) effects.setIsHandRaiseDialogOpen(true);
+      effects.updateHandRaiseList((list) =>
+        list.some((entry) => entry.userId === message.userId) ? list : [request, ...list],
+      );
+    }
+    return;
+  }
+  effects.updateHandRaiseList((list) => list.filter((entry) => entry.userId !== message.userId));
+  effects.setIsHandRaiseDialogOpen(false);
+}
+
+/**
+ * The room view's one handler of data packets. Never throws: a packet that cannot be read, or
+ * that its sender may not send, is dropped without a word.
+ */
+export function handleRoomData(
+  payload: Uint8Array,
+  sender: Participant | undefined,
+  context: RoomDataContext,
+): void {
+  const message = readRoomData(payload);
+  if (!message) return;
+  const { room, effects } = context;
+  const state = context.state();
+  if (!senderMay(message, sender, state)) return;
+  switch (message.type) {
+    case 'handraise':
+      if (sender) onHandRaise(message, sender, context);
+      return;
+    case 'kicked':
+      if (message.identity === room.localParticipant.identity) {
+        // Leaving first: the room's own disconnection notice would otherwise replace this one.
+        effects.leaveRoom();
+        effects.toast("You've been kicked out of the room");
+      } else effects.toast(`${message.username} has been kicked out of the room`);
+      return;
+    case 'handRaiseMuted':
+      effects.setIsHandRaiseMuted(message.isMuted);
+      return;
+    case 'askToJoin':
+      if (message.userId !== state.userId || state.pendingInvitation) return;
+      effects.setPendingInvitation({
+        type: 'askToJoin',
+        userId: message.userId,
+        permissions: permissionsOf(message.permissions),
+        destinationIdentities: [...message.destinationIdentities],
+        senderUser: { ...message.senderUser },
+      });
+      effects.setIsInvitationSheetOpen(true);
+      return;
+    case 'acceptRequest': {
+      const isRouteHost = !!state.routeHost && state.routeHost === state.userId;
+      if (!isRouteHost && !parseMetadata(room.localParticipant.metadata).isCohost) return;
+      if (!message.accepted) return;
+      const offered = effects.takeSentInvitation(message.userId);
+      if (!offered || !samePermissions(offered, message.permissions)) return;
+      effects.acceptHandRaise(message.userId, permissionsOf(message.permissions));
+      return;
+    }
+    case 'permissionGranted':
+      if (
+        message.userId === state.userId &&
+        state.os === 'ios' &&
+        (message.permissions.isSpeaker || message.permissions.isPresenter)
+      ) {
+        effects.startSystemCall();
+      }
+      effects.onParticipantsChanged();
+      effects.setIsHandRaised(false);
+      return;
+    case 'message':
+      effects.appendChatMessage(message);
+      return;
+    case 'handleScreenShare': {
+      if (message.stopStream || !sender) return;
+      effects.setPresenter(null);
+      const source = message.source;
+      void effects
+        .switchOwnStageOff()
+        .catch(() => undefined)
+        .then(() => effects.setPresenter({ participant: sender, source }));
+      return;
+    }
+    case 'cohost':
+      if (message.userId === state.userId) effects.setCohostNote(message.message);
+      return;
+    case 'image_uploaded':
+    case 'image_updated':
+      effects.setRoomImages(message.image_urls);
+      effects.clearSelectedImages();
+      return;
+    case 'chapter_created':
+    case 'chapter_updated':
+      effects.updateChapters(message.chapters);
+      return;
+    case 'doubt_queue_start_or_stop':
+      effects.setIsQueueActive(message.isActive);
+      return;
+    case 'new_user_added_to_queue':
+      effects.appendToQueue(message.user);
+      return;
+    case 'new_user_status_updated':
+      effects.setQueueStatus(message.user.userId, message.user.status);
+      return;
+    case 'poll_uploaded':
+      if (message.poll.createdBy !== state.userId && !state.isAllPollsOpen) {
+        effects.openPollPopup(message.poll);
+      }
+      effects.setRoomPollList([message.poll, ...state.roomPollList]);
+      return;
+    case 'poll_updated':
+      effects.setRoomPollList(
+        state.roomPollList.map((poll) => (poll._id === message.poll._id ? message.poll : poll)),
+      );
+      return;
+    case 'stock_pinned':
+      effects.setPinnedStock(message.pinnedStock);
+      return;
+    case 'pinned_stock_cleared':
+      effects.setPinnedStock(null);
+      return;
+    default:
+      return;
+  }
+}
