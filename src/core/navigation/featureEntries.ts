@@ -2,7 +2,14 @@
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
 import { AttachItems, ChatInput } from '../../chat';
-import { GroupCategoryEditable, MemberOptionSheet, RenderMember } from '../../groups';
+import {
+  AdminLeaveModal,
+  GroupCategoryEditable,
+  GroupOptionBottomSheet,
+  MemberOptionSheet,
+  RenderMember,
+  ReportBottomSheet,
+} from '../../groups';
 import {
   EndRoomBottomSheet,
   ImageBackgroundWrapper,
@@ -36,6 +43,7 @@ provideFeatureEntries({
 });
 
 provideComponents({
+  AdminLeaveModal,
   AttachItems,
   ChatInput,
   CommonReportBottomSheet,
@@ -45,6 +53,7 @@ provideComponents({
   GroupCategoryBottomSheet,
   GroupCategoryEditable,
   GroupCreatePoll,
+  GroupOptionBottomSheet,
   HeaderProfile,
   ImageBackgroundWrapper,
   MessageItemBottomSheet,
@@ -53,6 +62,7 @@ provideComponents({
   ReconnectingModal,
   RoomCardNew,
   RoomHeaderView,
+  ReportBottomSheet,
   RoomLoaderModal,
   RoomReportBottomSheet,
   SingleMediaList,

@@ -125,6 +125,7 @@ export function useDetectAdBlockStandIn(): {
 
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
+  | 'AdminLeaveModal'
   | 'AttachItems'
   | 'ChatInput'
   | 'CommonReportBottomSheet'
@@ -134,12 +135,14 @@ export type ProvidableName =
   | 'GroupCategoryBottomSheet'
   | 'GroupCategoryEditable'
   | 'GroupCreatePoll'
+  | 'GroupOptionBottomSheet'
   | 'HeaderProfile'
   | 'ImageBackgroundWrapper'
   | 'MessageItemBottomSheet'
   | 'NewMessageMediaList'
   | 'NoRoomsView'
   | 'ReconnectingModal'
+  | 'ReportBottomSheet'
   | 'RoomCardNew'
   | 'RoomHeaderView'
   | 'RoomLoaderModal'
