@@ -173,7 +173,7 @@ describe('layout', () => {
       // The admin with "Admin", the moderator with "Mod".
       const badges = screen
         .getAllByTestId(/^member\..*\.badge$/)
-        .map((node) => (node.children[0] as { props: { children: string } }).props.children);
+        .map((node) => within(node).getByText(/^(Admin|Mod)$/).props.children as string);
       expect(badges).toEqual(['Admin', 'Mod']);
     } else {
       expect(screen.queryByTestId('groupInfo.countLine')).toBeNull();
