@@ -581,7 +581,8 @@ const styles = StyleSheet.create({
   text: { fontFamily: Fonts.robotoRegular, fontSize: textScale(13), marginTop: moderateScale(6) },
   readMore: { fontFamily: Fonts.robotoBold },
   row: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(10) },
-  grow: { flex: 1 },
+  // Shrinks below its longest word, so a long address wraps instead of widening the page.
+  grow: { flex: 1, minWidth: 0 },
   smallIcon: { width: moderateScale(20), height: moderateScale(20), resizeMode: 'contain' },
   red: { color: '#FF5F5F' },
   peopleCircle: {
