@@ -2,6 +2,7 @@ import { ScreenPlaceholder } from '../core/navigation/placeholders';
 import { BannedMembers } from './BannedMembers';
 import { CreateGroup } from './CreateGroup';
 import { EditGroup } from './EditGroup';
+import { GroupInfo } from './GroupInfo';
 import { Invitations } from './Invitations';
 import { MemberList } from './MemberList';
 import { Members } from './Members';
@@ -10,7 +11,7 @@ import { Members } from './Members';
 export const GroupsScreens = {
   CreateGroup,
   JoinRequests: ScreenPlaceholder,
-  GroupInfo: ScreenPlaceholder,
+  GroupInfo,
   EditGroup,
   Invitations,
   PrivateGroupDetails: ScreenPlaceholder,

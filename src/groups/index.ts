@@ -6,6 +6,12 @@ export { CreateGroup } from './CreateGroup';
 export { EditGroup } from './EditGroup';
 export { Invitations } from './Invitations';
 export { GroupsScreens } from './GroupsScreens';
+export { GroupInfo, type GroupInfoParams } from './GroupInfo';
+
+// Sheets and notices other screens show through the registry.
+export { AdminLeaveModal, type AdminLeaveModalProps } from './AdminLeaveModal';
+export { GroupOptionBottomSheet, type GroupOptionBottomSheetProps } from './GroupOptionBottomSheet';
+export { ReportBottomSheet, type ReportBottomSheetProps } from './ReportBottomSheet';
 
 // Categories: the form row and the rules both group forms apply.
 export { GroupCategoryEditable, type GroupCategoryEditableProps } from './GroupCategoryEditable';

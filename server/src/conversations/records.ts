@@ -279,8 +279,8 @@ function buildRecord(
     isMuted: member?.is_muted === 1,
     isBanned: member === undefined && isBanned(db, conversation.id, viewerId),
     postApproval: conversation.post_approval === 1,
-    isBlocked: false,
-    hasBlockedMe: false,
+    isBlocked: otherId ? hasBlocked(db, viewerId, otherId) : false,
+    hasBlockedMe: otherId ? hasBlocked(db, otherId, viewerId) : false,
     sendNotification: member ? member.send_notification === 1 : false,
     unreadCount: member ? unreadCount(db, conversation.id, member, tagIds) : 0,
     createdAt: conversation.created_at,
@@ -290,6 +290,15 @@ function buildRecord(
   if (last) record.messages = last;
   if (withMembers && sees) record.members = memberEntries(db, conversation.id);
   return record;
+}
+
+/** Whether `blockerId` has blocked `blockedId`. */
+function hasBlocked(db: Db, blockerId: string, blockedId: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+      .get(blockerId, blockedId) !== undefined
+  );
 }
 
 /** The record of `conversation` as `viewer` (a member row of it) sees it. */

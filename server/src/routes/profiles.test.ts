@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
+import { createConversation } from '../conversations/store';
 import { addSignedInUser } from './uploads.testing';
 
 type Person = { id: string; token: string };
@@ -197,4 +198,24 @@ test('a "/profile/<word>" read that is no user id answers like an unknown path',
     status: 404,
     body: { message: 'Not found' },
   });
+});
+
+test('a one-to-one record tells each side who blocked whom, and follows the unblock', async () => {
+  const chat = createConversation(app.db, {
+    isGroup: false,
+    ownerId: me.id,
+    memberIds: [other.id],
+  });
+  const flags = async (viewer: Person) => {
+    const data = (await call('GET', `/messages/get-conversation-by-id/${chat.id}`, viewer.token))
+      .body.data as { conversation: { isBlocked: boolean; hasBlockedMe: boolean } };
+    return [data.conversation.isBlocked, data.conversation.hasBlockedMe];
+  };
+  expect(await flags(me)).toEqual([false, false]);
+  await call('POST', '/block/user', me.token, { blockUserId: other.id });
+  expect(await flags(me)).toEqual([true, false]);
+  expect(await flags(other)).toEqual([false, true]);
+  await call('POST', '/block/unblock/user', me.token, { blockUserId: other.id });
+  expect(await flags(me)).toEqual([false, false]);
+  expect(await flags(other)).toEqual([false, false]);
 });

@@ -1,8 +1,15 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -31,6 +38,7 @@ const keyOf = (item: Offlinemessage) => item.sendingId;
 /** The chat of one group or one-to-one conversation. */
 export function MyGrp() {
   const route = useRoute<RouteProp<{ MyGrp: MyGrpParams }, 'MyGrp'>>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
   const state = useChatScreenState(route.params);
   const { record, history } = state;
@@ -104,9 +112,21 @@ export function MyGrp() {
     : { kind: 'composer' as const };
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]} testID="myGrp.screen">
-      <Text style={[styles.title, { color: theme.text }]} testID="myGrp.title" numberOfLines={1}>
-        {record.groupTitle}
-      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          navigation.navigate('GroupInfo', {
+            groupId: state.groupId,
+            selectedUserId: record.oneOnOne.filter((id) => id !== state.userId),
+            userId: state.userId,
+            isGroup: state.isGroup,
+          })
+        }
+      >
+        <Text style={[styles.title, { color: theme.text }]} testID="myGrp.title" numberOfLines={1}>
+          {record.groupTitle}
+        </Text>
+      </Pressable>
       <FlatList
         ref={list}
         testID="myGrp.list"

@@ -3,7 +3,14 @@
 // anything renders.
 import { AttachItems, ChatInput } from '../../chat';
 import { ClassicLayout, FeedImageCollage, FeedPollCard, FeedPostDescription } from '../../feeds';
-import { GroupCategoryEditable, MemberOptionSheet, RenderMember } from '../../groups';
+import {
+  AdminLeaveModal,
+  GroupCategoryEditable,
+  GroupOptionBottomSheet,
+  MemberOptionSheet,
+  RenderMember,
+  ReportBottomSheet,
+} from '../../groups';
 import {
   EndRoomBottomSheet,
   ImageBackgroundWrapper,
@@ -40,6 +47,7 @@ provideFeatureEntries({
 });
 
 provideComponents({
+  AdminLeaveModal,
   AttachItems,
   ChatInput,
   ClassicLayout,
@@ -54,6 +62,7 @@ provideComponents({
   GroupCategoryEditable,
   GroupCreatePoll,
   GroupPoll,
+  GroupOptionBottomSheet,
   HeaderProfile,
   ImageBackgroundWrapper,
   MediaItemMessage,
@@ -64,6 +73,7 @@ provideComponents({
   ReconnectingModal,
   RoomCardNew,
   RoomHeaderView,
+  ReportBottomSheet,
   RoomLoaderModal,
   RoomReportBottomSheet,
   SingleMediaList,

@@ -43,7 +43,7 @@ export type LoggedInStackParamList = {
   OneToOneMessaging: { groupId: string };
   AddNewChat: undefined;
   CreateGroup: { user?: unknown } | undefined;
-  GroupInfo: { groupId: string; userId?: string; isGroup?: boolean; selectedUserId?: string };
+  GroupInfo: { groupId: string; userId?: string; isGroup?: boolean; selectedUserId?: string[] };
   PrivateGroupDetails: { groupId: string; itemDetails?: unknown; fromGroupScreen?: boolean };
   PaidMember: { groupId: string; from_group?: unknown };
   BannedMembers: { groupId: string };

@@ -125,6 +125,7 @@ export function useDetectAdBlockStandIn(): {
 
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
+  | 'AdminLeaveModal'
   | 'AttachItems'
   | 'ChatInput'
   | 'ClassicLayout'
@@ -139,6 +140,7 @@ export type ProvidableName =
   | 'GroupCategoryEditable'
   | 'GroupCreatePoll'
   | 'GroupPoll'
+  | 'GroupOptionBottomSheet'
   | 'HeaderProfile'
   | 'ImageBackgroundWrapper'
   | 'MediaItemMessage'
@@ -147,6 +149,7 @@ export type ProvidableName =
   | 'NewMessageMediaList'
   | 'NoRoomsView'
   | 'ReconnectingModal'
+  | 'ReportBottomSheet'
   | 'RoomCardNew'
   | 'RoomHeaderView'
   | 'RoomLoaderModal'
