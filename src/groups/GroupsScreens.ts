@@ -3,17 +3,19 @@ import { BannedMembers } from './BannedMembers';
 import { CreateGroup } from './CreateGroup';
 import { EditGroup } from './EditGroup';
 import { Invitations } from './Invitations';
+import { JoinRequests } from './JoinRequests';
 import { MemberList } from './MemberList';
 import { Members } from './Members';
+import { PrivateGroupDetails } from './PrivateGroupDetails';
 
 /** The group screens by key, for the navigators; the ones not built yet hold their place. */
 export const GroupsScreens = {
   CreateGroup,
-  JoinRequests: ScreenPlaceholder,
+  JoinRequests,
   GroupInfo: ScreenPlaceholder,
   EditGroup,
   Invitations,
-  PrivateGroupDetails: ScreenPlaceholder,
+  PrivateGroupDetails,
   PaidMember: ScreenPlaceholder,
   MemberList,
   BannedMembers,

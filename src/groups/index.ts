@@ -6,6 +6,10 @@ export { CreateGroup } from './CreateGroup';
 export { EditGroup } from './EditGroup';
 export { Invitations } from './Invitations';
 export { GroupsScreens } from './GroupsScreens';
+export { AddMembers } from './AddMembers';
+export { JoinRequests } from './JoinRequests';
+export { PrivateGroupDetails } from './PrivateGroupDetails';
+export { groupRowFromAnswer } from './conversationRow';
 
 // Categories: the form row and the rules both group forms apply.
 export { GroupCategoryEditable, type GroupCategoryEditableProps } from './GroupCategoryEditable';

@@ -16,6 +16,7 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { ButtonComp } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { ChatInput } from '../composer/ChatInput';
+import { JoinRequestsEntry } from './JoinRequestsEntry';
 import { bottomBarOf } from './rights';
 import { useChatScreenState, type MyGrpParams } from './useChatScreenState';
 import { useSendMessage } from './useSendMessage';
@@ -88,9 +89,12 @@ export function MyGrp() {
     : { kind: 'composer' as const };
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]} testID="myGrp.screen">
-      <Text style={[styles.title, { color: theme.text }]} testID="myGrp.title" numberOfLines={1}>
-        {record.groupTitle}
-      </Text>
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: theme.text }]} testID="myGrp.title" numberOfLines={1}>
+          {record.groupTitle}
+        </Text>
+        <JoinRequestsEntry record={record} userId={state.userId} />
+      </View>
       <FlatList
         ref={list}
         testID="myGrp.list"
@@ -143,7 +147,13 @@ export function MyGrp() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: textScale(16), fontWeight: '600', padding: moderateScale(12) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: moderateScale(12) },
+  title: {
+    flex: 1,
+    fontSize: textScale(16),
+    fontWeight: '600',
+    padding: moderateScale(12),
+  },
   line: { paddingHorizontal: moderateScale(12), paddingVertical: moderateScale(6) },
   author: { fontSize: textScale(12), fontWeight: '600' },
   text: { fontSize: textScale(14) },

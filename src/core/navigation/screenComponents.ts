@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
-import { GroupsScreens } from '../../groups';
+import { AddMembers, GroupsScreens } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { Notification, SearchTab } from '../../social';
@@ -25,9 +25,9 @@ export const SCREENS_COMPONENTS = {
   CREATEROOM: CreateRoom,
   REPLIES: ScreenPlaceholder,
   MEMBERS: GroupsScreens.Members,
-  ADDMEMBERS: ScreenPlaceholder,
+  ADDMEMBERS: AddMembers,
   REQUESTS: ScreenPlaceholder,
-  JOINREQUESTS: ScreenPlaceholder,
+  JOINREQUESTS: GroupsScreens.JoinRequests,
   GROUPMEDIA: GroupMedia,
   UPLOAD: ScreenPlaceholder,
   EDITPROFILE: SettingsScreens.SettingScreen,
