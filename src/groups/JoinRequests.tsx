@@ -14,7 +14,6 @@ import {
 
 import { useRealm } from '../core/db';
 import { useAppTheme } from '../ui/components/useAppTheme';
-import { ModalLayer } from '../ui/components/modals';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
 import { ButtonComp, HeaderComponent, WrapperContainer } from '../ui/registry';
@@ -34,10 +33,7 @@ export function JoinRequests() {
   const { groupId } = route.params;
   const theme = useAppTheme();
   const { realm } = useRealm();
-  const { requests, accepted, busy, closeOverlay, accept, reject, kick } = useJoinRequests(
-    realm,
-    groupId,
-  );
+  const { requests, accepted, busy, accept, reject, kick } = useJoinRequests(realm, groupId);
 
   const renderItem: ListRenderItem<ServerJoinRequestEntry> = ({ item, index }) => {
     const id = item._id ?? '';
@@ -107,17 +103,11 @@ export function JoinRequests() {
         renderItem={renderItem}
         testID="joinRequests.list"
       />
-      <ModalLayer
-        isVisible={busy}
-        animationIn="slideInUp"
-        backdropOpacity={0}
-        onBackButtonPress={closeOverlay}
-        style={styles.overlayFrame}
-      >
+      {busy ? (
         <View style={[styles.veil, { backgroundColor: VEIL }]} testID="joinRequests.busy">
           <ActivityIndicator size="large" color={theme.accent} />
         </View>
-      </ModalLayer>
+      ) : null}
     </WrapperContainer>
   );
 }
@@ -145,6 +135,5 @@ const styles = StyleSheet.create({
   icons: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(12) },
   kick: { width: moderateScale(80), height: moderateScale(30), borderRadius: moderateScale(6) },
   kickText: { fontSize: textScale(13) },
-  overlayFrame: { margin: 0, flex: 1 },
-  veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

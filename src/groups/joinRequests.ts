@@ -1,6 +1,7 @@
 // The join-request list of a private group: loading, answering and the local row's update.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import type { AppDatabase } from '../core/db';
 import { Toast } from '../core/toast';
@@ -107,5 +108,15 @@ export function useJoinRequests(realm: AppDatabase | null, groupId: string) {
     [answer, groupId, load],
   );
 
-  return { requests, accepted, busy, closeOverlay: () => setBusy(false), accept, reject, kick };
+  // The back key takes the veil away while the call goes on.
+  useEffect(() => {
+    if (!busy) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setBusy(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [busy]);
+
+  return { requests, accepted, busy, accept, reject, kick };
 }
