@@ -185,6 +185,7 @@ export function AddMembers() {
           accessibilityRole="button"
           onPress={skip}
           style={[styles.button, styles.skip, { borderColor: theme.accent }]}
+          testID="addMembers.skip"
         >
           <Text style={[styles.buttonText, { color: theme.text }]}>Skip</Text>
         </TouchableOpacity>
@@ -193,6 +194,7 @@ export function AddMembers() {
           accessibilityState={{ disabled: !canContinue }}
           disabled={!canContinue}
           onPress={() => void invite()}
+          testID="addMembers.continue"
           style={[styles.button, { backgroundColor: canContinue ? theme.accent : FAINT_GREY }]}
         >
           <Text style={[styles.buttonText, { color: canContinue ? '#FFFFFF' : theme.gray }]}>
