@@ -2,7 +2,7 @@
 // The join-request screen with the real store, local database and development back end.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { createUser } from '../../server/src/conversations/fixtures';
 import { addJoinRequest } from '../../server/src/conversations/groups';
@@ -57,6 +57,8 @@ function groupWithRequests(requesters: { id: string }[]) {
   for (const person of requesters) addJoinRequest(backEnd.server.db, group.id, person.id);
   return group;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 function Elsewhere() {
   return <Text>elsewhere</Text>;
@@ -182,6 +184,28 @@ test('an accepted row still listed offers "Kick", which removes the new member',
       line.startsWith(`POST /messages/kick-member/${group.id}/members/${kiran.id}`),
     ),
   ).toHaveLength(1);
+  expect(rowIds()).toEqual([]);
+});
+
+test('the back key takes the veil away while the call goes on; the screen stays', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const [kiran] = people;
+  const group = groupWithRequests([kiran]);
+  const view = await open(group.id);
+  backEnd.delays.set(`/messages/reject-join-request/${group.id}/${kiran.id}`, 400);
+  fireEvent.press(within(rowOf(kiran.id)).getByRole('button', { name: 'Reject' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(screen.getByTestId('joinRequests.busy')).toBeTruthy();
+  act(() => {
+    handlers.at(-1)?.();
+  });
+  expect(screen.queryByTestId('joinRequests.busy')).toBeNull();
+  expect(view.currentRoute()?.name).toBe('JoinRequests');
+  await settle();
   expect(rowIds()).toEqual([]);
 });
 

@@ -9,6 +9,7 @@ export { GroupsScreens } from './GroupsScreens';
 export { AddMembers } from './AddMembers';
 export { JoinRequests } from './JoinRequests';
 export { PrivateGroupDetails } from './PrivateGroupDetails';
+export { Requests } from './Requests';
 export { groupRowFromAnswer } from './conversationRow';
 
 // Categories: the form row and the rules both group forms apply.

@@ -130,12 +130,13 @@ test.each([
     ),
   );
   await waitFor(() => expect(screen.getByTestId('myGrp.screen')).toBeTruthy());
-  if (!shown) {
+  await settle();
+  if (shown) {
+    expect(screen.getByTestId('myGrp.joinRequests.badge')).toHaveTextContent('3');
+    fireEvent.press(screen.getByRole('button', { name: 'Join Requests 3' }));
+    expect(view.currentRoute()).toEqual({ name: 'JoinRequests', params: { groupId: horizon.id } });
+  } else {
     expect(screen.queryByTestId('myGrp.joinRequests')).toBeNull();
-    return;
   }
-  expect(screen.getByTestId('myGrp.joinRequests.badge')).toHaveTextContent('3');
-  fireEvent.press(screen.getByRole('button', { name: 'Join Requests 3' }));
-  expect(view.currentRoute()).toEqual({ name: 'JoinRequests', params: { groupId: horizon.id } });
   await settle();
 });

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
-import { AddMembers, GroupsScreens } from '../../groups';
+import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { Notification, SearchTab } from '../../social';
@@ -26,7 +26,7 @@ export const SCREENS_COMPONENTS = {
   REPLIES: ScreenPlaceholder,
   MEMBERS: GroupsScreens.Members,
   ADDMEMBERS: AddMembers,
-  REQUESTS: ScreenPlaceholder,
+  REQUESTS: Requests,
   JOINREQUESTS: GroupsScreens.JoinRequests,
   GROUPMEDIA: GroupMedia,
   UPLOAD: ScreenPlaceholder,
