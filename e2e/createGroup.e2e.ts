@@ -46,7 +46,7 @@ async function pickThroughGallery(page: Page, target: 'Cover Image' | 'Group Ima
   await page.getByTestId('gallery.confirm').click();
 }
 
-test('a new group from the Create sheet: pictures, a taken identifier, a second category, invitations next', async () => {
+test('a new group from the Create sheet: pictures, a taken identifier, a second category, two followers invited', async () => {
   await withPage(
     async (page) => {
       await page.setViewportSize({ width: 430, height: 932 });
@@ -83,25 +83,37 @@ test('a new group from the Create sheet: pictures, a taken identifier, a second 
 
       await continueButton.click();
       // The seeded followers can be invited: the invitation step opens.
-      await page.getByTestId('placeholder.AddMembers').waitFor({ timeout: 15000 });
+      await page.getByText('Invite Members (0)', { exact: true }).waitFor({ timeout: 15000 });
       const group = stack.server.db
         .prepare('SELECT id, group_icon, cover_photo FROM conversations WHERE group_identifier = ?')
         .get('weekendtraders') as { id: string; group_icon: string; cover_photo: string };
       assert.notEqual(group.group_icon, '');
       assert.notEqual(group.cover_photo, '');
-      assert.deepEqual(
-        JSON.parse((await page.getByTestId('placeholder.AddMembers.params').textContent()) ?? ''),
-        { groupId: group.id, fromCreateGroup: true },
-      );
       const categories = stack.server.db
         .prepare('SELECT tag FROM conversation_tags WHERE conversation_id = ? ORDER BY position')
         .pluck()
         .all(group.id);
       assert.deepEqual(categories, ['#General', '#Signals']);
 
-      await page.getByTestId('placeholder.AddMembers.back').click();
-      await page.getByText('New Group', { exact: true }).waitFor();
-      await page.getByTestId('groupForm.back').click();
+      // Two followers invited; the new group's chat takes the step's place.
+      await page.getByRole('checkbox', { name: 'Ravi Iyer' }).click();
+      await page.getByRole('checkbox', { name: 'Meena Das' }).click();
+      await page.getByText('Invite Members (2)', { exact: true }).waitFor();
+      await page.getByTestId('addMembers.continue').click();
+      await page.getByText('Members invited successfully').waitFor();
+      await page.getByTestId('myGrp.title').getByText('Weekend Traders').waitFor();
+      const invited = stack.server.db
+        .prepare(
+          `SELECT u.username FROM invitations i JOIN users u ON u.id = i.user_id
+           WHERE i.conversation_id = ? ORDER BY u.username`,
+        )
+        .pluck()
+        .all(group.id);
+      assert.deepEqual(invited, ['meena', 'ravi']);
+
+      // A fresh start lists the new group.
+      await page.goto('/');
+      await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
       await page.getByRole('tab', { name: 'Groups' }).click();
       const row = page.getByTestId(`grpScreen.row.${group.id}`);
       await row.waitFor({ timeout: 15000 });

@@ -4,17 +4,19 @@ import { CreateGroup } from './CreateGroup';
 import { EditGroup } from './EditGroup';
 import { GroupInfo } from './GroupInfo';
 import { Invitations } from './Invitations';
+import { JoinRequests } from './JoinRequests';
 import { MemberList } from './MemberList';
 import { Members } from './Members';
+import { PrivateGroupDetails } from './PrivateGroupDetails';
 
 /** The group screens by key, for the navigators; the ones not built yet hold their place. */
 export const GroupsScreens = {
   CreateGroup,
-  JoinRequests: ScreenPlaceholder,
+  JoinRequests,
   GroupInfo,
   EditGroup,
   Invitations,
-  PrivateGroupDetails: ScreenPlaceholder,
+  PrivateGroupDetails,
   PaidMember: ScreenPlaceholder,
   MemberList,
   BannedMembers,

@@ -13,6 +13,12 @@ export { AdminLeaveModal, type AdminLeaveModalProps } from './AdminLeaveModal';
 export { GroupOptionBottomSheet, type GroupOptionBottomSheetProps } from './GroupOptionBottomSheet';
 export { ReportBottomSheet, type ReportBottomSheetProps } from './ReportBottomSheet';
 
+export { AddMembers } from './AddMembers';
+export { JoinRequests } from './JoinRequests';
+export { PrivateGroupDetails } from './PrivateGroupDetails';
+export { Requests } from './Requests';
+export { groupRowFromAnswer } from './conversationRow';
+
 // Categories: the form row and the rules both group forms apply.
 export { GroupCategoryEditable, type GroupCategoryEditableProps } from './GroupCategoryEditable';
 export * from './categoryRules';

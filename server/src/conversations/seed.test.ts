@@ -12,6 +12,8 @@ import {
   SEED_INVITING_GROUPS,
   SEED_PEOPLE,
   SEED_PLAN_PRICE_MINOR,
+  SEED_PRIVATE_GROUP,
+  SEED_PRIVATE_GROUP_RULES,
   seedDevelopmentData,
 } from './seed';
 import { getMember } from './store';
@@ -90,6 +92,23 @@ test('seeds moderation, join requests, invitations and follows for the first per
     'kiran',
     'neel',
     'ravi',
+  ]);
+});
+
+test('seeds a private group of the second person with a request and followers to invite', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const horizon = groupId(SEED_PRIVATE_GROUP);
+  const row = db
+    .prepare('SELECT is_private, owner_id, rules FROM conversations WHERE id = ?')
+    .get(horizon) as { is_private: number; owner_id: string; rules: string };
+  expect(row).toEqual({ is_private: 1, owner_id: idOf('ravi'), rules: SEED_PRIVATE_GROUP_RULES });
+  // Long enough to be cut in the preview.
+  expect(SEED_PRIVATE_GROUP_RULES.length).toBeGreaterThan(150);
+  expect(joinRequestUsers(db, horizon).map((u) => u.username)).toEqual(['neel']);
+  expect(getMember(db, horizon, idOf('tara'))).toBeUndefined();
+  expect(inviteCandidates(db, horizon, idOf('ravi')).map((u) => u.username)).toEqual([
+    'asha',
+    'kiran',
   ]);
 });
 

@@ -20,7 +20,8 @@ import { createPlan, startSubscription } from './subscriptions';
 
 // A few people, groups, chats, messages and rooms, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
-// private group, invitations for the first person, more than a page of invitations for the
+// private group and a second private group with a request and followers of its owner to invite,
+// invitations for the first person, more than a page of invitations for the
 // second, a busy group whose unread count runs past a thousand, who follows whom, and profile
 // texts with a cover picture; in the chess club a poll, a reply thread, messages with pictures,
 // documents and a voice note, and a rewarded message with text and media,
@@ -41,6 +42,13 @@ export const SEED_PEOPLE = [
 
 export type SeedResult =
   { seeded: true; people: { username: string; phoneNumber: string }[] } | { seeded: false };
+
+/** The identifier of the second person's private group, which others ask to join. */
+export const SEED_PRIVATE_GROUP = 'longhorizon';
+export const SEED_PRIVATE_GROUP_RULES =
+  'We hold for ten years or more. Share the reasoning behind a position, not a tip; ' +
+  'no calls to buy or sell, no paid signals, and be kind when a thesis goes wrong. New ' +
+  'members introduce themselves first.';
 
 /** Groups the second person is invited to: more than one page of ten. */
 export const SEED_INVITING_GROUPS = [
@@ -444,6 +452,20 @@ export async function seedDevelopmentData(
     addJoinRequest(db, books.id, k.id);
     addJoinRequest(db, books.id, n.id);
 
+    // A private group of the second person's for the others to ask to join: one request
+    // waits, and followers of its owner are there to invite.
+    const horizon = createConversation(db, {
+      isGroup: true,
+      ownerId: r.id,
+      groupTitle: 'Long Horizon',
+      groupIdentifier: SEED_PRIVATE_GROUP,
+      isPrivate: true,
+      rules: SEED_PRIVATE_GROUP_RULES,
+      memberIds: [m.id],
+      createdAt: at(9, 9),
+    });
+    addJoinRequest(db, horizon.id, n.id);
+
     const markets = createConversation(db, {
       isGroup: true,
       ownerId: k.id,
@@ -578,6 +600,7 @@ export async function seedDevelopmentData(
       [a, m],
       [r, k],
       [m, n],
+      [k, r],
     ];
     for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
 

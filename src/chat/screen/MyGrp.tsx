@@ -23,6 +23,7 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { ButtonComp } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { ChatInput } from '../composer/ChatInput';
+import { JoinRequestsEntry } from './JoinRequestsEntry';
 import { bottomBarOf, readableTags } from './rights';
 import { useChatScreenState, type MyGrpParams } from './useChatScreenState';
 import { useSendMessage } from './useSendMessage';
@@ -112,21 +113,29 @@ export function MyGrp() {
     : { kind: 'composer' as const };
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]} testID="myGrp.screen">
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          navigation.navigate('GroupInfo', {
-            groupId: state.groupId,
-            selectedUserId: record.oneOnOne.filter((id) => id !== state.userId),
-            userId: state.userId,
-            isGroup: state.isGroup,
-          })
-        }
-      >
-        <Text style={[styles.title, { color: theme.text }]} testID="myGrp.title" numberOfLines={1}>
-          {record.groupTitle}
-        </Text>
-      </Pressable>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.titleButton}
+          onPress={() =>
+            navigation.navigate('GroupInfo', {
+              groupId: state.groupId,
+              selectedUserId: record.oneOnOne.filter((id) => id !== state.userId),
+              userId: state.userId,
+              isGroup: state.isGroup,
+            })
+          }
+        >
+          <Text
+            style={[styles.title, { color: theme.text }]}
+            testID="myGrp.title"
+            numberOfLines={1}
+          >
+            {record.groupTitle}
+          </Text>
+        </Pressable>
+        <JoinRequestsEntry record={record} userId={state.userId} />
+      </View>
       <FlatList
         ref={list}
         testID="myGrp.list"
@@ -179,6 +188,8 @@ export function MyGrp() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: moderateScale(12) },
+  titleButton: { flex: 1 },
   title: { fontSize: textScale(16), fontWeight: '600', padding: moderateScale(12) },
   footer: { padding: moderateScale(12) },
   bar: { padding: moderateScale(12) },

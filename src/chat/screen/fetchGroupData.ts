@@ -1,55 +1,5 @@
-import { getConversation, type AppDatabase, type Group, type RecordInput } from '../../core/db';
-import { getConversationById, type ServerConversation, type ServerMemberEntry } from '../../groups';
-
-const GROUP_FIELDS = new Set([
-  'admin',
-  'coverPhoto',
-  'tags',
-  'groupIdentifier',
-  'isAdmin',
-  'isGroup',
-  'oneOnOne',
-  'isMember',
-  'isModerator',
-  'isPrivate',
-  'isPaidMember',
-  'isMuted',
-  'isBanned',
-  'joinRequests',
-  'postApproval',
-  'rules',
-  'updatedAt',
-  'message',
-  'forUser',
-  'isBlocked',
-  'hasBlockedMe',
-  'subscriptionPlan',
-  'hasMessages',
-]);
-
-/** The `Group` row a shared link's answer gives, for a device that had none. */
-export function groupRowFromAnswer(
-  conversation: ServerConversation & { _id: string },
-  moderators: ServerMemberEntry[] | undefined,
-): RecordInput<Group> {
-  const row: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(conversation)) {
-    if (GROUP_FIELDS.has(field) && value !== undefined) row[field] = value;
-  }
-  return {
-    ...(row as RecordInput<Group>),
-    _id: conversation._id,
-    groupTitle: conversation.groupTitle,
-    groupIcon: conversation.groupIcon,
-    createdAt: conversation.createdAt ?? undefined,
-    unreadCount: conversation.unreadCount ?? 0,
-    isPending: conversation.isPending ?? false,
-    membersCount: Array.isArray(conversation.members) ? conversation.members.length : 0,
-    moderators: (moderators ?? [])
-      .map((entry) => entry.user_id?._id)
-      .filter((id): id is string => typeof id === 'string'),
-  };
-}
+import { getConversation, type AppDatabase } from '../../core/db';
+import { getConversationById, groupRowFromAnswer } from '../../groups';
 
 /**
  * A chat opened from a shared link: fetches the conversation and stores it when the device

@@ -16,6 +16,7 @@ import {
   subscribeToPusher,
 } from '../../core/realtime';
 import type { RootState } from '../../core/store';
+import { getConversationById } from '../../groups';
 import { createDir, useNetwork } from '../../messages';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
 import { fetchGroupData } from './fetchGroupData';
@@ -134,21 +135,29 @@ export function useChatScreenState(params: MyGrpParams) {
   // Tag set-up: once per visit when the record has been read (after the shared-link fetch),
   // and again when a row that was missing then first appears.
   const setupState = useRef<'waiting' | 'running' | 'done' | 'awaitingRow'>('waiting');
+  // One visit shows the preview once: the row the preview writes must not send it there again.
+  const redirected = useRef(false);
+  const toPreview = useCallback(
+    (conversation: { _id: string }) => {
+      if (redirected.current) return;
+      redirected.current = true;
+      navigation.navigate('PrivateGroupDetails', {
+        groupId: conversation._id,
+        // A plain copy: route params hold no dates or live records.
+        itemDetails: JSON.parse(JSON.stringify(conversation)) as unknown,
+        fromGroupScreen: true,
+      });
+    },
+    [navigation],
+  );
   const applySetup = useCallback(
     (conversation: Group | null) => {
-      if (conversation?.isPrivate && !conversation.isMember) {
-        navigation.navigate('PrivateGroupDetails', {
-          groupId: conversation._id,
-          // A plain copy: route params hold no dates or live records.
-          itemDetails: JSON.parse(JSON.stringify(conversation)) as unknown,
-          fromGroupScreen: true,
-        });
-      }
+      if (conversation?.isPrivate && !conversation.isMember) toPreview(conversation);
       setSelectedCategory(initialWritingTag(conversation));
       setSelectedCategoriesToShow(initialShownTags(conversation));
       setTagSetupDone(true);
     },
-    [navigation],
+    [toPreview],
   );
 
   useEffect(() => {
@@ -164,11 +173,19 @@ export function useChatScreenState(params: MyGrpParams) {
       if (conversation) recordRef.current = conversation;
       setupState.current = conversation ? 'done' : 'awaitingRow';
       applySetup(conversation);
+      if (conversation) return;
+      // No row on the device: the server's record tells whether this is a private group the
+      // user is outside of.
+      const answer = await getConversationById(groupId);
+      const found = answer.response?.data?.data?.conversation;
+      if (!live || setupState.current !== 'awaitingRow' || found?._id !== groupId) return;
+      if (found.isPrivate === true && found.isMember !== true)
+        toPreview({ ...found, _id: groupId });
     })().catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [realm, loaded, isGroupShared, groupId, recordRef, applySetup]);
+  }, [realm, loaded, isGroupShared, groupId, recordRef, applySetup, toPreview]);
 
   useEffect(() => {
     if (setupState.current !== 'awaitingRow' || !record) return;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
-import { GroupsScreens } from '../../groups';
+import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { Notification, SearchTab } from '../../social';
@@ -26,9 +26,9 @@ export const SCREENS_COMPONENTS = {
   CREATEROOM: CreateRoom,
   REPLIES: ScreenPlaceholder,
   MEMBERS: GroupsScreens.Members,
-  ADDMEMBERS: ScreenPlaceholder,
-  REQUESTS: ScreenPlaceholder,
-  JOINREQUESTS: ScreenPlaceholder,
+  ADDMEMBERS: AddMembers,
+  REQUESTS: Requests,
+  JOINREQUESTS: GroupsScreens.JoinRequests,
   GROUPMEDIA: GroupMedia,
   UPLOAD: ScreenPlaceholder,
   EDITPROFILE: SettingsScreens.SettingScreen,

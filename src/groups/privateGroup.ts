@@ -1,0 +1,86 @@
+// What the private-group preview shows and stores, apart from the screen.
+import dayjs from 'dayjs';
+
+import type { Group, RecordInput } from '../core/db';
+import type { ConversationPayload, ServerConversation } from './api';
+import { groupRowFromAnswer } from './conversationRow';
+
+export const DESCRIPTION_LIMIT = 150;
+export const READ_MORE = 'Read more';
+export const READ_LESS = 'Read less';
+export const JOIN_GROUP = 'Join Group';
+export const REQUESTED = 'Requested';
+export const ALREADY_REQUESTED = 'Already Requested';
+export const REQUEST_SENT = 'Request sent';
+
+/** What the opener knows of the group: the fields the header and description read. */
+export type PreviewItem = { groupTitle: string; groupIcon: string; rules: string };
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function previewItemOf(itemDetails: unknown): PreviewItem {
+  const item = (itemDetails && typeof itemDetails === 'object' ? itemDetails : {}) as Record<
+    string,
+    unknown
+  >;
+  return {
+    groupTitle: textOf(item.groupTitle),
+    groupIcon: textOf(item.groupIcon),
+    rules: textOf(item.rules),
+  };
+}
+
+/**
+ * The member count: the length of `members` when the record has the list, else its
+ * `membersCount` (outsiders are shown no member list of a private group).
+ */
+export function memberCountOf(conversation: ServerConversation): number {
+  if (Array.isArray(conversation.members)) return conversation.members.length;
+  const count = conversation.membersCount;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+/** The text after the count in the header: " Members • " for more than one, else " Member  •". */
+export const memberCountSuffix = (count: number): string =>
+  count > 1 ? ' Members • ' : ' Member  •';
+
+export const activityLabel = (count: number): string =>
+  `${count} ${count > 1 ? 'members' : 'member'}`;
+
+/** "Created on" and the day as "MMMM DD, YYYY"; the bare words for a missing or bad date. */
+export function createdOnLabel(createdAt: unknown): string {
+  const when = typeof createdAt === 'string' && createdAt !== '' ? dayjs(createdAt) : null;
+  return when?.isValid() ? `Created on ${when.format('MMMM DD, YYYY')}` : 'Created on';
+}
+
+/** The description as shown, and the link after it (none for a short text). */
+export function descriptionView(
+  rules: string,
+  expanded: boolean,
+): { text: string; link: typeof READ_MORE | typeof READ_LESS | null } {
+  if (rules.length <= DESCRIPTION_LIMIT) return { text: rules, link: null };
+  return expanded
+    ? { text: rules, link: READ_LESS }
+    : { text: rules.slice(0, DESCRIPTION_LIMIT), link: READ_MORE };
+}
+
+/** The loaded conversation with its id, or null when the answer holds none for `groupId`. */
+export function loadedConversation(
+  payload: ConversationPayload | undefined,
+  groupId: string,
+): (ServerConversation & { _id: string }) | null {
+  const conversation = payload?.conversation;
+  if (!conversation || conversation._id !== groupId) return null;
+  return { ...conversation, _id: groupId };
+}
+
+/** The local row the preview writes: the record's fields, with the preview's member count. */
+export function previewRow(
+  conversation: ServerConversation & { _id: string },
+  payload: ConversationPayload | undefined,
+): RecordInput<Group> {
+  return {
+    ...groupRowFromAnswer(conversation, payload?.moderators),
+    membersCount: memberCountOf(conversation),
+  };
+}
