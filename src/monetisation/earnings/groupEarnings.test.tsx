@@ -9,7 +9,8 @@ import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
 import { StandIn } from '../analytics/analytics.testing';
 import { EarningBreakUps } from './EarningBreakUps';
-import { startEarningsBackEnd, type EarningsBackEnd } from './earnings.testing';
+import { localStorage } from '../../platform/storage';
+import { startCannedServer, startEarningsBackEnd, type EarningsBackEnd } from './earnings.testing';
 import { MyEarnings } from './MyEarnings';
 import { TotalEarnings } from './TotalEarnings';
 
@@ -132,6 +133,26 @@ describe('"MyEarnings"', () => {
       ['December', '₹ 20.00'],
       ['January', '₹ 5.00'],
     ]);
+  });
+
+  test('a spinner fills the screen while the read runs', async () => {
+    const canned = await startCannedServer();
+    canned.answer('/subscription/conversationEarning/g1', 200, JSON.stringify({ data: {} }), 500);
+    await localStorage.setItem('BASE_URL', canned.url);
+    try {
+      view = await renderScreen(MyEarnings, {
+        routeName: 'MyEarnings',
+        params: { groupId: 'g1' },
+        settled: false,
+      });
+      expect(screen.getByTestId('myEarnings.loading')).toBeTruthy();
+      expect(screen.queryByTestId('myEarnings.total')).toBeNull();
+      await settle({ quietMs: 800 });
+      expect(texts('myEarnings.total')).toEqual(['Total Earning', '₹ 0.00']);
+    } finally {
+      await localStorage.setItem('BASE_URL', backEnd.apiUrl);
+      await canned.close();
+    }
   });
 
   test.each([
