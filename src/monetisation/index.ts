@@ -35,5 +35,13 @@ export {
   type EarningStatusRecord,
   type SimplePopUpProps,
 } from './analytics';
-export { AdEarningStatus, ContactUsPopup, GroupEarningStatus } from './earnings';
+export {
+  AdEarningStatus,
+  ContactUsPopup,
+  EarningBreakUps,
+  GroupEarningStatus,
+  MyEarnings,
+  MyWalletScreen,
+  PremiumMembers,
+} from './earnings';
 export { monthRows, type MonthGrouped, type MonthRow } from './monthRows';

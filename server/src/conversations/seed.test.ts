@@ -14,10 +14,19 @@ import {
   SEED_PLAN_PRICE_MINOR,
   SEED_PRIVATE_GROUP,
   SEED_PRIVATE_GROUP_RULES,
+  SEED_SECOND_GROUP_SUBSCRIPTIONS,
+  SEED_SECOND_PAID_GROUP,
+  SEED_SECOND_PLAN_PRICE_MINOR,
   seedDevelopmentData,
 } from './seed';
 import { getMember } from './store';
-import { currentPlan, groupInvoices, subscriberPage } from './subscriptions';
+import {
+  currentPlan,
+  groupInvoices,
+  groupSubscriptions,
+  ownerPayouts,
+  subscriberPage,
+} from './subscriptions';
 
 let db: Db;
 
@@ -49,6 +58,7 @@ test('seeds people, groups, chats and a room once', async () => {
     'Chess Club',
     'Daily Movers',
     'Photo Walk',
+    'Swing Trade Desk',
   ]);
   expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual(['Meena Das', 'Ravi Iyer']);
   // The big group's other members are people of their own.
@@ -283,6 +293,39 @@ test('seeds a paid plan in the chess club with a running and an expired subscrib
   // Only the running subscription carries the paid rights.
   expect(getMember(db, chess, idOf('meena'))?.is_paid).toBe(1);
   expect(getMember(db, chess, idOf('kiran'))?.is_paid).toBe(0);
+});
+
+test("the first person's two paid groups earn over months of two years", async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const swing = groupId('swingtradedesk');
+  const wallet = ownerPayouts(db, idOf('asha'));
+  expect(Object.keys(wallet.payoutHistory).length).toBeGreaterThanOrEqual(2);
+  const entries = Object.values(wallet.payoutHistory).flatMap((months) =>
+    Object.values(months).flat(),
+  ) as { groupTitle: string; totalAmount: number }[];
+  expect(new Set(entries.map((entry) => entry.groupTitle))).toEqual(
+    new Set(['Chess Club', SEED_SECOND_PAID_GROUP]),
+  );
+  const gross =
+    2 * SEED_PLAN_PRICE_MINOR +
+    SEED_SECOND_GROUP_SUBSCRIPTIONS.length * SEED_SECOND_PLAN_PRICE_MINOR;
+  expect(wallet).toMatchObject({
+    totalAmount: gross,
+    platformFees: Math.round(gross * 0.05),
+    netAmount: gross - Math.round(gross * 0.05),
+  });
+  const names = (active: boolean) =>
+    groupSubscriptions(db, swing, active).map((row) => row.user.username);
+  expect(names(true)).toEqual(['tara']);
+  expect(names(false)).toEqual(['ravi', 'neel', 'tara', 'ravi']);
+  expect(groupInvoices(db, swing)).toHaveLength(SEED_SECOND_GROUP_SUBSCRIPTIONS.length);
+  // Someone who owns no paid group has nothing in the wallet.
+  expect(ownerPayouts(db, idOf('tara'))).toEqual({
+    payoutHistory: {},
+    totalAmount: 0,
+    platformFees: 0,
+    netAmount: 0,
+  });
 });
 
 test('seeds a big group for the member lists: pages, a moderator, a muted and two banned', async () => {

@@ -26,7 +26,8 @@ import { createPlan, startSubscription } from './subscriptions';
 // texts with a cover picture; in the chess club a poll, a reply thread, messages with pictures,
 // documents and a voice note, and a rewarded message with text and media,
 // tokens for the third person to unlock it, and a paid monthly plan with one running and one
-// expired subscription (each with its invoice); people at each stage of the creator programme
+// expired subscription (each with its invoice); a second paid group of the first person with
+// subscriptions back into the year before; people at each stage of the creator programme
 // (the first person has not applied); live and scheduled rooms (the first person hosts one of
 // each).
 
@@ -68,6 +69,18 @@ export const SEED_INVITING_GROUPS = [
 
 /** The chess club's monthly plan, in paise. */
 export const SEED_PLAN_PRICE_MINOR = 49_900;
+
+/** The first person's other paid group, its monthly plan in paise and who subscribed when. */
+export const SEED_SECOND_PAID_GROUP = 'Swing Trade Desk';
+export const SEED_SECOND_PLAN_PRICE_MINOR = 29_900;
+/** Person and days ago of each subscription's start, newest first; only the first still runs. */
+export const SEED_SECOND_GROUP_SUBSCRIPTIONS: readonly ['ravi' | 'neel' | 'tara', number][] = [
+  ['tara', 10],
+  ['ravi', 100],
+  ['neel', 220],
+  ['tara', 330],
+  ['ravi', 480],
+];
 
 /** Members of the big group, its owner included: more than two pages of fifteen. */
 export const SEED_BIG_GROUP_MEMBERS = 40;
@@ -313,7 +326,7 @@ export async function seedDevelopmentData(
 
   const users = [];
   for (const person of SEED_PEOPLE) users.push(await createUser(db, { ...person, password }));
-  const [a, r, m, k, n] = users;
+  const [a, r, m, k, n, t] = users;
   // People who only fill the big group: one password hash for all of them keeps seeding quick.
   const crowdHash = await hashPassword(password);
   const insertUser = db.prepare(
@@ -414,6 +427,34 @@ export async function seedDevelopmentData(
     });
     startSubscription(db, { userId: m.id, plan, startAt: new Date(at(5, 12)) });
     startSubscription(db, { userId: k.id, plan, startAt: new Date(at(45, 12)) });
+
+    // The first person's second paid group: a running subscriber and past ones reaching back
+    // into the year before, so the owner's earnings span months of two years.
+    const swing = createConversation(db, {
+      isGroup: true,
+      ownerId: a.id,
+      groupTitle: SEED_SECOND_PAID_GROUP,
+      groupIdentifier: 'swingtradedesk',
+      memberIds: [r.id, n.id, t.id],
+      createdAt: at(500, 9),
+    });
+    const swingPlan = createPlan(db, {
+      conversationId: swing.id,
+      name: 'Monthly',
+      description: 'Trade ideas every morning and a weekly review.',
+      currency: 'INR',
+      priceMinor: SEED_SECOND_PLAN_PRICE_MINOR,
+      period: 'monthly',
+      createdAt: at(499, 9),
+    });
+    for (const [person, daysAgo] of SEED_SECOND_GROUP_SUBSCRIPTIONS) {
+      const subscriber = { ravi: r, neel: n, tara: t }[person];
+      startSubscription(db, {
+        userId: subscriber.id,
+        plan: swingPlan,
+        startAt: new Date(at(daysAgo, 11)),
+      });
+    }
 
     const photos = createConversation(db, {
       isGroup: true,

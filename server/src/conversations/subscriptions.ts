@@ -500,7 +500,7 @@ export function groupEarnings(db: Db, conversationId: string) {
 }
 
 /** Share of the earnings the platform keeps, in percent. */
-export const PLATFORM_FEE_PERCENT = 10;
+export const PLATFORM_FEE_PERCENT = 5;
 
 /** The owner's payouts across their groups: year, then month, then one entry per group. */
 export function ownerPayouts(db: Db, ownerId: string) {

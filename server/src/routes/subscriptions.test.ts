@@ -380,3 +380,46 @@ test('the currency list starts with INR; the completing path is not served witho
   expect(answer.statusCode).toBe(404);
   await plain.close();
 });
+
+test("the wallet sums the caller's own groups only, keeping 5 % as the platform's fee", async () => {
+  const w = await world();
+  const second = createConversation(app.db, {
+    isGroup: true,
+    ownerId: w.owner.id,
+    groupTitle: 'Swing Trade Desk',
+  }).id;
+  const plan = createPlan(app.db, {
+    conversationId: second,
+    name: 'M',
+    currency: 'INR',
+    priceMinor: 1010,
+    period: 'monthly',
+  });
+  startSubscription(app.db, { userId: w.buyer.id, plan, startAt: new Date('2023-12-05T10:00Z') });
+  await verify(w, await paidOrder(w));
+
+  const wallet = (await call('GET', '/subscription/payoutHistoryGroupedByMonth', w.owner)).body;
+  expect(wallet).toMatchObject({
+    payoutHistory: { 2023: { 12: [{ _id: second, totalAmount: 1010 }] } },
+    totalAmount: 1010 + 49950,
+    // 5 % of 50960 is 2548.
+    platformFees: 2548,
+    netAmount: 50960 - 2548,
+  });
+  // The paying member owns nothing: an empty wallet, not the owner's.
+  expect((await call('GET', '/subscription/payoutHistoryGroupedByMonth', w.buyer)).body).toEqual({
+    payoutHistory: {},
+    totalAmount: 0,
+    platformFees: 0,
+    netAmount: 0,
+  });
+  expect(
+    (
+      await call(
+        'GET',
+        `/subscription/payoutHistoryGroupedByMonthForConversation/${second}`,
+        w.buyer,
+      )
+    ).status,
+  ).toBe(403);
+});

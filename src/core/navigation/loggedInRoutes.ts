@@ -18,7 +18,9 @@ import {
   AnalyticsBreakUp,
   AnalyticsGraph,
   AnalyticsList,
+  EarningBreakUps,
   GroupEarningStatus,
+  PremiumMembers,
 } from '../../monetisation';
 import { VideoCallPage } from '../../room';
 import { withAdminGuard } from './AdminGuard';
@@ -180,8 +182,8 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'PremiumMembershipTab', component: C.PREMIUM_MEMBERSHIP_TAB, options: PUSHED },
   { name: 'DocumentViewer', component: C.DOCUMENTVIEW, options: PUSHED },
   { name: 'MyGrp', component: MyGrp, options: PUSHED },
-  { name: 'PremiumMembers', component: P, options: PUSHED },
-  { name: 'EarningBreakUps', component: P, options: PUSHED },
+  { name: 'PremiumMembers', component: PremiumMembers, options: PUSHED },
+  { name: 'EarningBreakUps', component: EarningBreakUps, options: PUSHED },
   { name: 'GroupEarningStatus', component: GroupEarningStatus, options: PUSHED },
   { name: 'AdEarningStatus', component: AdEarningStatus, options: PUSHED },
   { name: 'MemberList', component: GroupsScreens.MemberList, options: PUSHED },

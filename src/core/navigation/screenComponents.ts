@@ -4,6 +4,7 @@ import { MainHeader } from './MainHeader';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
+import { MyEarnings, MyWalletScreen } from '../../monetisation';
 import { Notification, SearchTab } from '../../social';
 import { ScreenPlaceholder } from './placeholders';
 import { SettingsScreens } from './settingsScreens';
@@ -37,9 +38,9 @@ export const SCREENS_COMPONENTS = {
   PRIVATECHAT: ScreenPlaceholder,
   ADDNEWCHAT: ScreenPlaceholder,
   MY_SUBSCRIPTION: ScreenPlaceholder,
-  MY_WALLET_SCREEN: ScreenPlaceholder,
+  MY_WALLET_SCREEN: MyWalletScreen,
   ALL_SUBSCRIBERS: ScreenPlaceholder,
-  MY_EARNINGS: ScreenPlaceholder,
+  MY_EARNINGS: MyEarnings,
   PREMIUM_MEMBERSHIP_TAB: ScreenPlaceholder,
   SEEN_BY: ScreenPlaceholder,
   DOCUMENTVIEW: PDF,
