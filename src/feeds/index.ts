@@ -54,6 +54,7 @@ export {
   AD_KEY,
   FeedsType,
   adPostTemplate,
+  emptyUserFeed,
   postKey,
   selectFeedData,
   selectMainFeedPosts,

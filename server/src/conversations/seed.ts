@@ -11,6 +11,7 @@ import { putBannerSet } from '../routes/banners';
 import { installSeedVideo, SEED_VIDEO_ID } from '../routes/bunny';
 import { createRoom, issueRoomToken } from '../routes/rooms';
 import { follow } from '../social/follows';
+import { block } from '../social/profiles';
 import { createUser } from './fixtures';
 import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
@@ -21,7 +22,7 @@ import { createPlan, startSubscription } from './subscriptions';
 // A few people, groups, chats, messages and rooms, so a fresh development back end has
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group, invitations for the first person, more than a page of invitations for the
-// second, a busy group whose unread count runs past a thousand, who follows whom, and profile
+// second, a busy group whose unread count runs past a thousand, who follows whom (and one block), and profile
 // texts with a cover picture; in the chess club a poll, a reply thread and a rewarded message,
 // tokens for the third person to unlock it, and a paid monthly plan with one running and one
 // expired subscription (each with its invoice); people at each stage of the creator programme
@@ -512,6 +513,8 @@ export async function seedDevelopmentData(
       [m, n],
     ];
     for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
+    // The first person's blocked list holds one person.
+    block(db, a.id, users[5].id);
 
     const profiles: [typeof a, string, string][] = [
       [a, 'Chess on Thursdays, index funds the rest of the week.', 'profile/seed-cover-asha.jpg'],

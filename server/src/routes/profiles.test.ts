@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
+import { insertPost, setReaction } from '../posts/store';
 import { addSignedInUser } from './uploads.testing';
 
 type Person = { id: string; token: string };
@@ -182,6 +183,37 @@ test('posts: an empty page for an author without posts; newest first and paged',
     expect((next.body.data as { _id: string }[]).map((post) => post._id)).toEqual(['p1']);
   } finally {
     app.db.exec("DELETE FROM posts WHERE id IN ('p1', 'p2', 'p3', 'p4')");
+  }
+});
+
+test('posts: each one as the feed reads it, with its reactions, the viewer’s own and addresses', async () => {
+  const row = insertPost(app.db, {
+    userId: other.id,
+    data: {
+      messageType: 'text',
+      text: 'chart',
+      media: [{ name: 'c.png', uri: '/files/feeds/c.png', guid: '', type: 'image' }],
+      hashtags: [],
+      type: '',
+      link: '',
+      fieldLayout: 'classic',
+    },
+  });
+  try {
+    setReaction(app.db, row.id, me.id, 'rocket');
+    const page = await call('GET', `/profile/${other.id}/posts?page=1&limit=10`, me.token);
+    expect(page.body.data).toEqual([
+      expect.objectContaining({
+        _id: row.id,
+        text: 'chart',
+        userReaction: 'rocket',
+        reactions: expect.objectContaining({ counts: 1, rocket: [me.id] }),
+        media: [expect.objectContaining({ uri: 'http://localhost:80/files/feeds/c.png' })],
+        sharedPost: false,
+      }),
+    ]);
+  } finally {
+    app.db.prepare('DELETE FROM posts WHERE id = ?').run(row.id);
   }
 });
 
