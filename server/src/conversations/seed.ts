@@ -244,7 +244,7 @@ export async function seedDevelopmentData(
 
   const users = [];
   for (const person of SEED_PEOPLE) users.push(await createUser(db, { ...person, password }));
-  const [a, r, m, k, n] = users;
+  const [a, r, m, k, n, t] = users;
   // People who only fill the big group: one password hash for all of them keeps seeding quick.
   const crowdHash = await hashPassword(password);
   const insertUser = db.prepare(
@@ -514,7 +514,7 @@ export async function seedDevelopmentData(
     ];
     for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
     // The first person's blocked list holds one person.
-    block(db, a.id, users[5].id);
+    block(db, a.id, t.id);
 
     const profiles: [typeof a, string, string][] = [
       [a, 'Chess on Thursdays, index funds the rest of the week.', 'profile/seed-cover-asha.jpg'],

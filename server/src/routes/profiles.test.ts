@@ -192,7 +192,16 @@ test('posts: each one as the feed reads it, with its reactions, the viewer’s o
     data: {
       messageType: 'text',
       text: 'chart',
-      media: [{ name: 'c.png', uri: '/files/feeds/c.png', guid: '', type: 'image' }],
+      media: [
+        {
+          name: 'c.png',
+          uri: '/files/feeds/c.png',
+          guid: '',
+          type: 'image',
+          width: 10,
+          height: 10,
+        },
+      ],
       hashtags: [],
       type: '',
       link: '',

@@ -4,7 +4,13 @@ import { MainHeader } from './MainHeader';
 import { GroupsScreens } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
-import { Notification, SearchTab } from '../../social';
+import {
+  BlockedUsers,
+  FollowingFollower,
+  Notification,
+  SearchTab,
+  UserProfile,
+} from '../../social';
 import { ScreenPlaceholder, SettingsScreens } from './placeholders';
 import type { ScreenKey } from './screens';
 
@@ -15,13 +21,13 @@ import type { ScreenKey } from './screens';
  */
 export const SCREENS_COMPONENTS = {
   LIKES: ScreenPlaceholder,
-  USERPROFILE: ScreenPlaceholder,
+  USERPROFILE: UserProfile,
   MAINHEADER: MainHeader,
   NOTIFICATIONS: Notification,
   SEARCHTAB: SearchTab,
   GROUPSCOMPONENT: GroupsScreens,
   CREATEPOLL: ScreenPlaceholder,
-  FOLLOWINGFOLLOWER: ScreenPlaceholder,
+  FOLLOWINGFOLLOWER: FollowingFollower,
   CREATEROOM: CreateRoom,
   REPLIES: ScreenPlaceholder,
   MEMBERS: GroupsScreens.Members,
@@ -43,6 +49,6 @@ export const SCREENS_COMPONENTS = {
   SEEN_BY: ScreenPlaceholder,
   DOCUMENTVIEW: PDF,
   TAGGEDFEEDS: ScreenPlaceholder,
-  BLOCKED_USERS: ScreenPlaceholder,
+  BLOCKED_USERS: BlockedUsers,
   COINS: ScreenPlaceholder,
 } as const satisfies Record<ScreenKey, ComponentType<never> | Record<string, ComponentType>>;
