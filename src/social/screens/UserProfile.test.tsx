@@ -17,7 +17,7 @@ import { Share } from '../../platform/share';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
-import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
 import { FeedCommonBottomSheet, FeedPostsCard } from '../../ui/registry';
 import { autoplayIndex } from './profileFeeds';
