@@ -19,6 +19,7 @@ import {
   type UserRow,
 } from '../auth';
 import { creatorFields } from '../creator';
+import { findProfileRow, ownProfileFields } from '../social/profiles';
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { takeTries } from '../throttle';
@@ -297,7 +298,13 @@ const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/profile', async (request) => {
     const user = requireUser(request);
-    return { data: { ...publicUser(user), ...creatorFields(db, user.id) }, message: 'Profile' };
+    const row = findProfileRow(db, user.id);
+    // The own profile screen shows the same counts, date, about text and cover as anyone's.
+    const shown = row ? ownProfileFields(db, row) : {};
+    return {
+      data: { ...publicUser(user), ...shown, ...creatorFields(db, user.id) },
+      message: 'Profile',
+    };
   });
 
   // Development stand-in for the phone-auth service: it sends a code to a number and turns

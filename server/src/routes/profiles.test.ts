@@ -226,6 +226,20 @@ test('posts: each one as the feed reads it, with its reactions, the viewer’s o
   }
 });
 
+test('the own profile carries its follow lists, about text, cover and date', async () => {
+  await call('POST', `/profile/${other.id}/follow`, me.token, {});
+  await call('POST', `/profile/${me.id}/follow`, third.token, {});
+  await call('PUT', '/profile/create', me.token, { data: { about: 'Hi', coverPhoto: 'c.jpg' } });
+  expect((await call('GET', '/profile', me.token)).body.data).toMatchObject({
+    _id: me.id,
+    followers: [third.id],
+    following: [other.id],
+    about: 'Hi',
+    coverPhoto: 'c.jpg',
+    creationDate: expect.any(String),
+  });
+});
+
 test('marking notifications read answers for the signed-in user', async () => {
   expect((await call('PUT', '/notification/action/read', me.token)).status).toBe(200);
   expect((await call('PUT', '/notification/action/read', undefined)).status).toBe(401);

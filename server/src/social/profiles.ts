@@ -54,6 +54,17 @@ export function profileRecord(db: Db, row: ProfileRow, viewerId: string) {
   };
 }
 
+/** What the own profile read adds to the signed-in user's record. */
+export function ownProfileFields(db: Db, row: ProfileRow) {
+  return {
+    coverPhoto: row.cover_photo,
+    about: row.about,
+    creationDate: row.created_at,
+    followers: followerIds(db, row.id),
+    following: followingIds(db, row.id),
+  };
+}
+
 /** The signed-in user's own record, with the fields the profile form writes. */
 export function ownRecord(row: ProfileRow) {
   return {

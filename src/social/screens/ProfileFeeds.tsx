@@ -12,7 +12,7 @@ import {
   type ViewToken,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { FROM_DATA } from '../../core/formatters';
 import { STORAGE_KEYS } from '../../core/storageKeys';
@@ -96,7 +96,8 @@ export function ProfileFeeds({
   const dispatch = useDispatch();
   const focused = useIsFocused();
   const userDetails = useSelector((state: RootState) => state.user.userDetails);
-  const posts = useSelector(selectUserFeedPosts);
+  // The same ids again (an emptied list emptied anew) leave the list as it is.
+  const posts = useSelector(selectUserFeedPosts, shallowEqual);
 
   const [loading, setLoading] = useState(false);
   const [selectedPost, setSelectedPost] = useState<Post | undefined>();
@@ -330,6 +331,7 @@ export function ProfileFeeds({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
+          testID="profile.back"
           hitSlop={20}
           onPress={() => navigation.goBack()}
         >
