@@ -20,6 +20,7 @@ import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 import { renderScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
 import { FeedCommonBottomSheet, FeedPostsCard } from '../../ui/registry';
+import { CommonReportBottomSheet } from '../components/CommonReportBottomSheet';
 import { autoplayIndex } from './profileFeeds';
 import { UserProfile } from './UserProfile';
 
@@ -336,6 +337,23 @@ describe('pictures, block, share and delete', () => {
       .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
       .get(me._id, kiran._id);
     expect(row !== undefined).toBe(exists);
+  });
+
+  test('"Report" opens the report sheet for the shown user 300 ms later', async () => {
+    const kiran = await person('Kiran');
+    await openProfile({ userId: kiran._id });
+    fireEvent.press(screen.getByRole('button', { name: 'User options' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Report' }));
+    const sheet = () => screen.UNSAFE_getByType(CommonReportBottomSheet).props;
+    expect(sheet().isVisible).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(sheet()).toEqual(
+      expect.objectContaining({
+        isVisible: true,
+        reportType: 'user',
+        selectedData: expect.objectContaining({ _id: kiran._id }),
+      }),
+    );
   });
 
   test('share hands the post link to the share sheet', async () => {
