@@ -56,6 +56,7 @@ export {
   AD_KEY,
   FeedsType,
   adPostTemplate,
+  emptyUserFeed,
   postKey,
   selectFeedData,
   selectMainFeedPosts,
