@@ -152,7 +152,9 @@ describe('react button', () => {
       <LikeShareCommentButton data={{ _id: 'p' }} onPressLike={onPressLike} />
     ));
     const react = screen.getByTestId('likeShareCommentButton.react');
-    expect(react.props.delayLongPress ?? 300).toBe(300);
+    // The button as the row configures it: the plate waits 300 ms of a resting finger.
+    const configured = screen.UNSAFE_getAllByProps({ testID: 'likeShareCommentButton.react' });
+    expect(configured.map((node) => node.props.delayLongPress)).toContain(300);
     expect(screen.queryByTestId('reactPlate')).toBeNull();
     fireEvent(react, 'longPress');
     fireEvent.press(screen.getByTestId('reactPlate.rocket'));
