@@ -58,23 +58,34 @@ export function useChatLive(state: ChatScreenState) {
     [],
   );
 
+  const getRecord = useCallback(() => recordRef.current, [recordRef]);
+  const redraw = useCallback(() => historyRef.current.redraw(), []);
+  const addRemovedSendingId = useCallback(
+    (id: string) => historyRef.current.setRemovedSendingIds((ids) => [...ids, id]),
+    [],
+  );
+  const addRemovedUserId = useCallback(
+    (id: string) => historyRef.current.setRemovedUserIds((ids) => [...ids, id]),
+    [],
+  );
   const actions = useMemo(
     () =>
+      // eslint-disable-next-line react-hooks/refs -- the getters read refs only when an action runs
       createChatActions({
         realm,
         groupId,
-        getRecord: () => recordRef.current,
+        getRecord,
         getUser: () => store.getState().user.userDetails as ChatUser,
         getPusher: () => store.getState().pusher.pusher,
         dispatch,
         goBack: () => navigation.goBack(),
         navigate: (route, params) => navigation.navigate(route, params),
-        redraw: () => historyRef.current.redraw(),
+        redraw,
         clearSelectedMessage: () => setSelectedMessage(null),
         addModerator,
         removeModerator,
-        addRemovedSendingId: (id) => historyRef.current.setRemovedSendingIds((ids) => [...ids, id]),
-        addRemovedUserId: (id) => historyRef.current.setRemovedUserIds((ids) => [...ids, id]),
+        addRemovedSendingId,
+        addRemovedUserId,
         setCheckingBlockState,
         closeTagDrawer: () => setTagDrawerVisible(false),
         closeTagSheet: () => setTagSheetVisible(false),
@@ -88,7 +99,10 @@ export function useChatLive(state: ChatScreenState) {
     [
       realm,
       groupId,
-      recordRef,
+      getRecord,
+      redraw,
+      addRemovedSendingId,
+      addRemovedUserId,
       store,
       dispatch,
       navigation,
