@@ -417,6 +417,8 @@ export async function seedDevelopmentData(
       createdAt: ago(20),
     });
     setTokenCount(db, m.id, 3);
+    // One coin: the first unlock spends it, the next one is refused.
+    setTokenCount(db, k.id, 1);
     const plan = createPlan(db, {
       conversationId: chess.id,
       name: 'Monthly',
@@ -695,6 +697,21 @@ export async function seedDevelopmentData(
       text: 'Me too, next one is yours to pick.',
       createdAt: at(4, 20),
     });
+
+    // A one-to-one chat that one side has blocked: the other sees it shut.
+    const kiranTara = createConversation(db, {
+      isGroup: false,
+      ownerId: k.id,
+      memberIds: [t.id],
+      createdAt: at(3, 11),
+    });
+    addMessage(db, {
+      conversationId: kiranTara.id,
+      senderId: k.id,
+      text: 'Is the chart workshop still on?',
+      createdAt: at(3, 11),
+    });
+    block(db, t.id, k.id);
 
     createRoom(db, {
       hostId: k.id,

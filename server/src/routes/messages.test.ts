@@ -711,6 +711,15 @@ describe('rewarded messages', () => {
     });
   });
 
+  test('a visitor of the public group may not unlock it and keeps the tokens', async () => {
+    const group = makeGroup();
+    const { _id: id } = await rewarded(group);
+    setTokenCount(app.db, people.outsider.id, 2);
+    const answer = await unlock(id, 'outsider');
+    expect(answer.status).toBe(403);
+    expect(tokenCount(app.db, people.outsider.id)).toBe(2);
+  });
+
   test.each<Role>(['admin', 'moderator'])('%s sees it without a token', async (who) => {
     const group = makeGroup();
     const { _id: id } = await rewarded(group);

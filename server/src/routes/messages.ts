@@ -441,6 +441,10 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       const { row, member } = readableMessage(db, request.params.id, user.id);
       const unlocking =
         request.query.show_rewared_message === 'true' && !seesReward(db, row, user.id, member);
+      // A visitor of a public group may read the teaser but spends nothing on it.
+      if (unlocking && !member) {
+        throw httpError(403, 'Only members can unlock this message');
+      }
       if (unlocking && !unlockReward(db, row.id, user.id)) {
         throw httpError(403, 'Not enough tokens to unlock this message');
       }

@@ -1,15 +1,8 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,8 +16,15 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { ButtonComp } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { ChatInput } from '../composer/ChatInput';
+import {
+  GroupChatHeader,
+  GroupModalLoder,
+  GroupSkeletonChat,
+  GroupSkeletonHeader,
+} from '../header';
 import { JoinRequestsEntry } from './JoinRequestsEntry';
 import { bottomBarOf, readableTags } from './rights';
+import { useChatLive } from './useChatLive';
 import { useChatScreenState, type MyGrpParams } from './useChatScreenState';
 import { useSendMessage } from './useSendMessage';
 
@@ -39,9 +39,13 @@ const keyOf = (item: Offlinemessage) => item.sendingId;
 /** The chat of one group or one-to-one conversation. */
 export function MyGrp() {
   const route = useRoute<RouteProp<{ MyGrp: MyGrpParams }, 'MyGrp'>>();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
   const state = useChatScreenState(route.params);
+  const live = useChatLive(state);
+  const { actions } = live;
+  const [, setIsgroupCategoryModalVisible] = useState(false);
+  const [, setIsMenuModalVisible] = useState(false);
+  const [searching, setSearching] = useState(false);
   const { record, history } = state;
   const onEndReached = useCallback(() => history.handleNextPage(), [history]);
   const list = useRef<FlatList<Offlinemessage>>(null);
@@ -82,6 +86,8 @@ export function MyGrp() {
             isMember={isMember}
             isDotsVisible={isMember}
             selectedCategoriesToShow={readable}
+            unReactMessageApi={actions.unReactMessageApi}
+            unlockReward={actions.unlockReward}
           />
         </View>
       );
@@ -94,16 +100,15 @@ export function MyGrp() {
       isCurrentUserAdminOrModerator,
       isMember,
       readable,
+      actions,
     ],
   );
 
   if (!record) {
     return (
-      <View
-        style={[styles.fill, styles.centre, { backgroundColor: theme.background }]}
-        testID="myGrp.placeholder"
-      >
-        <ActivityIndicator color={theme.accent} />
+      <View style={[styles.fill, { backgroundColor: theme.background }]} testID="myGrp.placeholder">
+        <GroupSkeletonHeader />
+        <GroupSkeletonChat />
       </View>
     );
   }
@@ -113,52 +118,50 @@ export function MyGrp() {
     : { kind: 'composer' as const };
   return (
     <View style={[styles.fill, { backgroundColor: theme.background }]} testID="myGrp.screen">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.titleButton}
-          onPress={() =>
-            navigation.navigate('GroupInfo', {
-              groupId: state.groupId,
-              selectedUserId: record.oneOnOne.filter((id) => id !== state.userId),
-              userId: state.userId,
-              isGroup: state.isGroup,
-            })
-          }
-        >
-          <Text
-            style={[styles.title, { color: theme.text }]}
-            testID="myGrp.title"
-            numberOfLines={1}
-          >
-            {record.groupTitle}
-          </Text>
-        </Pressable>
+      <GroupChatHeader
+        groupData={record}
+        isGroup={state.isGroup}
+        groupId={state.groupId}
+        membersLength={record.membersCount}
+        joinRequests={record.joinRequests.length}
+        userDetails={{ _id: state.userId }}
+        userId={record.oneOnOne.filter((id) => id !== state.userId)}
+        setIsgroupCategoryModalVisible={setIsgroupCategoryModalVisible}
+        setIsMenuModalVisible={setIsMenuModalVisible}
+        isSearchScreen={false}
+      />
+      <View style={styles.requests}>
         <JoinRequestsEntry record={record} userId={state.userId} />
       </View>
-      <FlatList
-        ref={list}
-        testID="myGrp.list"
-        style={styles.fill}
-        data={history.data}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        inverted
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        ListFooterComponent={
-          history.isHistoryComplete ? null : (
-            <ActivityIndicator
-              style={styles.footer}
-              color={theme.accent}
-              testID="myGrp.listSpinner"
-            />
-          )
-        }
-      />
+      {history.data.length === 0 && history.loading ? (
+        <View style={styles.fill}>
+          <GroupSkeletonChat />
+        </View>
+      ) : (
+        <FlatList
+          ref={list}
+          testID="myGrp.list"
+          style={styles.fill}
+          data={history.data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          inverted
+          onEndReached={onEndReached}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          ListFooterComponent={
+            history.isHistoryComplete ? null : (
+              <ActivityIndicator
+                style={styles.footer}
+                color={theme.accent}
+                testID="myGrp.listSpinner"
+              />
+            )
+          }
+        />
+      )}
       <View style={styles.bar} testID="myGrp.bar">
         {bar.kind === 'join' ? (
-          <ButtonComp btnText="Join" />
+          <ButtonComp btnText="Join" onPress={() => void actions.joinGroup()} />
         ) : bar.kind === 'composer' ? (
           <View testID="myGrp.composer">
             <ChatInput
@@ -181,16 +184,18 @@ export function MyGrp() {
           </Text>
         )}
       </View>
+      <GroupModalLoder searching={searching} setSearching={setSearching} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingRight: moderateScale(12) },
-  titleButton: { flex: 1 },
-  title: { fontSize: textScale(16), fontWeight: '600', padding: moderateScale(12) },
+  requests: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: moderateScale(12),
+  },
   footer: { padding: moderateScale(12) },
   bar: { padding: moderateScale(12) },
   note: { fontSize: textScale(13), textAlign: 'center' },
