@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { scheduleOnRN } from 'react-native-worklets';
+
 import { height as startHeight, moderateScale, useLayoutWindow } from '../../ui/scale';
 import { SUBBTN_TAP_EVENT } from './roomButtonEvents';
 
@@ -69,6 +71,8 @@ export function GestureRoomButton({
   // The window's current width (the web column's on the web); the height is the one at start.
   const { width: windowWidth } = useLayoutWindow();
   const [opened, setOpened] = useState(false);
+  // Where the button came to rest, for the drawing: the column's side is chosen from it.
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const callbacks = useRef({ onOpen, onClose });
   useEffect(() => {
@@ -163,6 +167,7 @@ export function GestureRoomButton({
         const inside = clampMenuOffset(x, y, windowWidth, startHeight);
         if (inside.y !== y) fabPositionY.set(withSpring(inside.y));
         if (inside.x !== x) fabPositionX.set(withSpring(inside.x));
+        scheduleOnRN(setOffset, inside);
       });
     return Gesture.Exclusive(pan, tap);
   }, [toggle, windowWidth, movable, openedOnThread, startX, startY, fabPositionX, fabPositionY]);
@@ -178,7 +183,7 @@ export function GestureRoomButton({
     transform: [{ translateY: childrenYPosition.get() }],
   }));
 
-  const { above, reachRight } = menuPlacement(fabPositionX.get(), fabPositionY.get(), startHeight);
+  const { above, reachRight } = menuPlacement(offset.x, offset.y, startHeight);
 
   return (
     <GestureDetector gesture={gesture}>
