@@ -1,9 +1,14 @@
-import React, { useState } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/store';
-import type { Participant } from '../../platform/liveMedia';
+import {
+  RoomEvent,
+  type Participant,
+  type Room,
+  type RoomEventName,
+} from '../../platform/liveMedia';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
@@ -17,6 +22,30 @@ export type AudienceProps = TileSetters & {
   index: number;
   isListner?: boolean;
 };
+
+const LIVE_EVENTS: RoomEventName[] = [
+  RoomEvent.TrackPublished,
+  RoomEvent.TrackUnpublished,
+  RoomEvent.TrackMuted,
+  RoomEvent.TrackUnmuted,
+  RoomEvent.LocalTrackPublished,
+  RoomEvent.LocalTrackUnpublished,
+  RoomEvent.ActiveSpeakersChanged,
+];
+
+/** The item's microphone and speaking state, redrawn as the room reports them. */
+function useLiveState(room: Room, item: Participant) {
+  const state = useSyncExternalStore(
+    (notify) => {
+      for (const event of LIVE_EVENTS) room.on(event, notify);
+      return () => {
+        for (const event of LIVE_EVENTS) room.off(event, notify);
+      };
+    },
+    () => `${item.isMicrophoneEnabled ? 1 : 0}${item.isSpeaking ? 1 : 0}`,
+  );
+  return { micOn: state[0] === '1', speaking: state[1] === '1' };
+}
 
 const isPad = Platform.OS === 'ios' && (Platform as { isPad?: boolean }).isPad === true;
 
@@ -40,8 +69,9 @@ export function Audience({
     return readTileRecord(participant.metadata);
   });
   const { record } = tile;
+  const { micOn, speaking } = useLiveState(room, item);
   const onPress = () => pressTile(item, tile, ownId, { setActionSheetData, setShowActionSheet });
-  const ringColor = item.isSpeaking
+  const ringColor = speaking
     ? record.isHost || record.isCohost
       ? theme.accent
       : theme.text
@@ -71,8 +101,8 @@ export function Audience({
         {record.isHost ? <HostMarker /> : null}
         {isListner ? null : (
           <Image
-            testID={`room.speaker.${item.identity}.mic.${item.isMicrophoneEnabled ? 'on' : 'off'}`}
-            source={item.isMicrophoneEnabled ? imageRegistry.micBGnew : imageRegistry.NewMic}
+            testID={`room.speaker.${item.identity}.mic.${micOn ? 'on' : 'off'}`}
+            source={micOn ? imageRegistry.micBGnew : imageRegistry.NewMic}
             style={styles.badge}
           />
         )}

@@ -173,7 +173,7 @@ describe('the speaker tile', () => {
     ['a plain speaker', {}, darkTheme.text],
   ])('%s speaking has its ring; silent it falls back', async (_case, flags, speakingColor) => {
     await room([p('other', { isSpeaker: true, ...flags })]);
-    const view = show(
+    show(
       <Audience
         item={participant('other')}
         index={0}
@@ -181,25 +181,12 @@ describe('the speaker tile', () => {
         setShowActionSheet={jest.fn()}
       />,
     );
-    const redraw = () =>
-      view.rerender(
-        <RoomProvider room={scripted.room}>
-          <Audience
-            item={participant('other')}
-            index={0}
-            setActionSheetData={jest.fn()}
-            setShowActionSheet={jest.fn()}
-          />
-        </RoomProvider>,
-      );
     expect(borderColor('other')).toBe(darkTheme.primaryBackground);
     act(() =>
       scripted.push({ type: 'speakers', speakers: [{ identity: 'other', audioLevel: 1 }] }),
     );
-    redraw();
     expect(borderColor('other')).toBe(speakingColor);
     act(() => scripted.push({ type: 'speakers', speakers: [] }));
-    redraw();
     expect(borderColor('other')).toBe(darkTheme.primaryBackground);
   });
 
@@ -225,7 +212,6 @@ describe('the speaker tile', () => {
         track: { sid: 'TR_other_microphone', source: 'microphone', kind: 'audio', muted: true },
       }),
     );
-    view.rerender(tile(false));
     expect(screen.getByTestId('room.speaker.other.mic.off')).toBeTruthy();
     view.rerender(tile(true));
     expect(screen.queryByTestId(/mic/)).toBeNull();
