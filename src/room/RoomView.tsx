@@ -1,6 +1,6 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { requestCameraAccessPermission, requestMicroPhonePermission } from '../core/messages';
@@ -15,23 +15,30 @@ import { Toast } from '../core/toast';
 import { callIntegration } from '../platform/callIntegration';
 import { liveMedia, RoomEvent, type Participant } from '../platform/liveMedia';
 import { stopCallService, startCallService } from './callService';
+import { Audience } from './components/Audience';
 import { CohostNote } from './components/CohostNote';
 import { DescriptionView } from './components/DescriptionView';
+import { GestureRoomButton } from './components/GestureRoomButton';
+import { Listeners } from './components/Listeners';
 import { ReconnectingModal } from './components/ReconnectingModal';
 import { RoomHeaderView } from './components/RoomHeaderView';
+import { RoomController } from './components/RoomController';
 import { RoomLoaderModal } from './components/RoomLoaderModal';
 import {
   HandRaiseDialog,
   HandRaisedBottomSheet,
   InviteBottomSheet,
   LiveChatBottomSheet,
+  ParticipantActionSheet,
   PollDisplayModal,
   RoomControls,
   RoomStage,
 } from './components/standIns';
 import type { RoomScreenProps } from './navigation';
 import {
+  isRouteHost,
   parseMetadata,
+  type ActionSheetData,
   type HandRaiseRequest,
   type PresenterInfo,
   type RoomPermissions,
@@ -49,7 +56,13 @@ import {
 } from './roomData';
 import { useParticipantsTessaroon } from './useParticipantsTessaroon';
 import { useRoomExit } from './useRoomExit';
-import { createCallId, endSystemCall, routeToSpeaker, startSystemCall } from './systemCall';
+import {
+  createCallId,
+  endSystemCall,
+  muteUnmute,
+  routeToSpeaker,
+  startSystemCall,
+} from './systemCall';
 
 export type RoomViewProps = RoomScreenProps & { isConnected: boolean };
 
@@ -102,6 +115,11 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [pollPopup, setPollPopup] = useState<RoomPollRecord | null>(null);
   const [isAllPollsOpen] = useState(false);
   const [pinnedStock, setPinnedStock] = useState<unknown>(null);
+  const [actionSheetData, setActionSheetData] = useState<ActionSheetData>({});
+  const [showActionSheet, setShowActionSheet] = useState(false);
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  // The local camera faces the user at first; every switch flips it.
+  const [isCameraFrontFacing, setIsCameraFrontFacing] = useState(true);
   const userId = useSelector((state: RootState) => state.user.userDetails?._id) ?? '';
 
   // The phone call of this stay; handlers read the latest connection flag.
@@ -269,6 +287,38 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     };
   }, [identity, room, goLive]);
 
+  const controls = {
+    isHost: isRouteHost(route.params.host, userId),
+    muteUnmute: (enabled: boolean) => void muteUnmute(call, room.localParticipant, enabled),
+    handleCamera: (enabled: boolean) => {
+      const local = room.localParticipant;
+      const steps = [local.setCameraEnabled(enabled)];
+      if (local.isScreenShareEnabled) steps.push(local.setScreenShareEnabled(false));
+      Promise.all(steps).catch(() => Toast());
+    },
+    switchCamera: () => {
+      const switchTo = async () => {
+        const cameras = await liveMedia.getLocalDevices('videoinput');
+        const active = room.getActiveDevice('videoinput');
+        const other = cameras.find((device) => device.deviceId !== active);
+        if (other && (await room.switchActiveDevice('videoinput', other.deviceId))) {
+          setIsCameraFrontFacing((front) => !front);
+        }
+      };
+      switchTo().catch(() => Toast());
+    },
+    startBroadcast: () => {
+      room.localParticipant.setScreenShareEnabled(true).catch(() => Toast());
+    },
+    stopBroadcast: () => {
+      room.localParticipant.setScreenShareEnabled(false).catch(() => Toast());
+    },
+    // The manage-permissions sheet is not in this view yet.
+    setHandRaisedModalPress: ignore,
+  };
+  const hidesMenu =
+    isDescriptionSheetOpen || showActionSheet || (isHandRaiseDialogOpen && !isHandRaiseAlertOff);
+
   const onBackPress = useCallback(() => {
     void room.disconnect().catch(ignore);
     void endSystemCall(call);
@@ -287,16 +337,49 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
       <View style={styles.content}>
         {isConnected ? (
           <View style={styles.content} testID="room.connected">
+            <RoomController {...controls} />
             <RoomStage
               presenter={presenter}
               audiences={audiences}
               roomImages={roomImages}
               imagesToSend={selectedImages}
               pinnedStock={pinnedStock}
+              isCameraFronFacing={isCameraFrontFacing}
               isQueueActive={isQueueActive}
               queueList={queueList}
             />
             <RoomControls isHandRaised={isHandRaised} isHandRaiseMuted={isHandRaiseMuted} />
+            <FlatList
+              testID="room.audience"
+              data={audiences}
+              numColumns={5}
+              // A new tile when someone moves between the speakers and the listeners.
+              keyExtractor={(item) =>
+                `${item.identity}:${parseMetadata(item.metadata).isSpeaker ? 'speaker' : 'listener'}`
+              }
+              renderItem={({ item, index }) =>
+                parseMetadata(item.metadata).isSpeaker ? (
+                  <View style={styles.cell}>
+                    <Audience
+                      item={item}
+                      index={index}
+                      setActionSheetData={setActionSheetData}
+                      setShowActionSheet={setShowActionSheet}
+                    />
+                  </View>
+                ) : (
+                  <View style={styles.cell}>
+                    <Listeners
+                      item={item}
+                      index={index}
+                      isListner
+                      setActionSheetData={setActionSheetData}
+                      setShowActionSheet={setShowActionSheet}
+                    />
+                  </View>
+                )
+              }
+            />
           </View>
         ) : (
           <RoomLoaderModal />
@@ -309,6 +392,11 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           setIsDescriptionSheetOpen={setIsDescriptionSheetOpen}
         />
       ) : null}
+      <ParticipantActionSheet
+        visible={showActionSheet}
+        data={actionSheetData}
+        setShowActionSheet={setShowActionSheet}
+      />
       <LiveChatBottomSheet data={chatList} />
       <PollDisplayModal isModalVisible={pollPopup !== null} poll={pollPopup} />
       <HandRaisedBottomSheet handRaises={handRaiseList} request={handRaiseRequest} />
@@ -322,6 +410,13 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         setAskToJoinSheet={setIsInvitationSheetOpen}
         askToJoin={pendingInvitation}
       />
+      {isConnected && !hidesMenu ? (
+        <GestureRoomButton
+          isOpenOrClose={isMenuOpen}
+          onOpen={() => setIsMenuOpen(true)}
+          onClose={() => setIsMenuOpen(false)}
+        />
+      ) : null}
       {isReconnecting ? <ReconnectingModal /> : null}
       {cohostNote !== null ? (
         <CohostNote message={cohostNote} onClose={() => setCohostNote(null)} />
@@ -333,4 +428,5 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   content: { flex: 1 },
+  cell: { width: '20%', alignItems: 'center', marginBottom: 12 },
 });

@@ -171,7 +171,12 @@ async function openRoom(
   });
 }
 
-const connected = () => screen.findByTestId('room.connected', {}, { timeout: 5000 });
+async function connected() {
+  const view = await screen.findByTestId('room.connected', {}, { timeout: 5000 });
+  // The tab bar below finishes its mount animation with a timer of its own: let it run here.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  return view;
+}
 const startCalls = () => callIntegration.calls.filter((entry) => entry.kind === 'startCall');
 
 async function landsOnLive(view: RenderedScreen) {

@@ -6,6 +6,12 @@ import type { LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind } from './type
 export * from './types';
 export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
 export { createLiveKitRoom, LiveKitRoom } from './livekit';
+export {
+  canShowVideo,
+  VideoTrackView,
+  type VideoFit,
+  type VideoTrackViewProps,
+} from './VideoTrackView';
 
 let registered = false;
 

@@ -91,6 +91,12 @@ function wrapPublication(publication: LkTrackPublication): TrackPublication {
       get isMuted() {
         return publication.isMuted;
       },
+      attach(element: HTMLMediaElement) {
+        publication.track?.attach(element);
+      },
+      detach(element: HTMLMediaElement) {
+        publication.track?.detach(element);
+      },
     };
     publications.set(publication, wrapped);
   }

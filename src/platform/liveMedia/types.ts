@@ -72,6 +72,9 @@ export interface TrackPublication {
   readonly source: TrackSource;
   readonly kind: 'audio' | 'video';
   readonly isMuted: boolean;
+  /** Plays the track's media in a browser element; absent where the room carries no media. */
+  attach?(element: HTMLMediaElement): void;
+  detach?(element: HTMLMediaElement): void;
 }
 
 export interface Participant {

@@ -1,7 +1,7 @@
 // Stand-ins for the room's sheets, dialogs, stage and controls that are not built yet. Each
 // takes the state the room view keeps for it and renders nothing; the real one replaces it.
 import type { Participant } from '../../platform/liveMedia';
-import type { HandRaiseRequest, PresenterInfo } from '../records';
+import type { ActionSheetData, HandRaiseRequest, PresenterInfo } from '../records';
 import type {
   AskToJoinMessage,
   ChatMessage,
@@ -46,6 +46,7 @@ export const RoomStage = standIn<{
   roomImages: RoomImage[];
   imagesToSend: string[];
   pinnedStock: unknown;
+  isCameraFronFacing: boolean;
   isQueueActive: boolean;
   queueList: QueueEntry[];
 }>('RoomStage');
@@ -54,3 +55,9 @@ export const RoomControls = standIn<{
   isHandRaised: boolean;
   isHandRaiseMuted: boolean;
 }>('RoomControls');
+
+export const ParticipantActionSheet = standIn<{
+  visible: boolean;
+  data: ActionSheetData;
+  setShowActionSheet: (show: boolean) => void;
+}>('ParticipantActionSheet');
