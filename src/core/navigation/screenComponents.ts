@@ -4,6 +4,7 @@ import { MainHeader } from './MainHeader';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
+import { Replies } from '../../messages';
 import { MyEarnings, MyWalletScreen } from '../../monetisation';
 import { Notification, SearchTab } from '../../social';
 import { ScreenPlaceholder } from './placeholders';
@@ -25,7 +26,7 @@ export const SCREENS_COMPONENTS = {
   CREATEPOLL: ScreenPlaceholder,
   FOLLOWINGFOLLOWER: ScreenPlaceholder,
   CREATEROOM: CreateRoom,
-  REPLIES: ScreenPlaceholder,
+  REPLIES: Replies,
   MEMBERS: GroupsScreens.Members,
   ADDMEMBERS: AddMembers,
   REQUESTS: Requests,
