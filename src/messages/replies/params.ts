@@ -1,8 +1,18 @@
-import type { Category, Offlinemessage, Tag } from '../../core/db';
+import type { Offlinemessage } from '../../core/db';
 import type { Plain } from '../sheets/plainCopy';
 
-/** A tag as the openers hand it over: a conversation's `Category` or a message's `Tag`. */
-export type ThreadTag = Plain<Category> | Plain<Tag> | Category | Tag;
+type Rights = { read?: boolean | null; write?: boolean | null } | null;
+
+/**
+ * A tag as the openers hand it over: a conversation's `Category` or a message's `Tag`, live
+ * or as a plain copy; only its id, name and rights are read.
+ */
+export type ThreadTag = {
+  _id: string;
+  tag?: string | null;
+  everyone?: Rights;
+  paidMember?: Rights;
+};
 
 /**
  * What the reply thread is opened with. Dates arrive as ISO text; the row passes the thread's

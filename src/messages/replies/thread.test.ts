@@ -509,7 +509,7 @@ describe('exactly once', () => {
             postReply: async () => {
               await postReply(row.replyTo, {
                 sendingId: row.sendingId,
-                text: row.text,
+                text: row.text ?? '',
                 conversation: groupId,
                 media: [],
               });
