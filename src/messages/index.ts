@@ -61,3 +61,6 @@ export {
 } from './row/pollStatistics';
 export { getMediaFromRealm } from './row/getMediaFromRealm';
 export { formatReactionTotal, reactionTotal } from './row/reactionTotal';
+
+// The reply thread and the resend of pending replies.
+export { Replies, resendAllPendingReplies } from './replies';

@@ -3,12 +3,14 @@ import { creatorFields } from '../creator';
 import { openDatabase, type Db } from '../db';
 import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
-import { messagePage, messageRecord, tokenCount } from './messages';
+import { messagePage, messageRecord, replyPage, tokenCount } from './messages';
 import { listConversations, memberPage } from './records';
 import {
   gradientPicture,
   SEED_BIG_GROUP_MEMBERS,
   SEED_BUSY_MESSAGES,
+  SEED_LONG_THREAD_REPLIES,
+  SEED_LONG_THREAD_TEXT,
   SEED_INVITING_GROUPS,
   SEED_PEOPLE,
   SEED_PLAN_PRICE_MINOR,
@@ -201,6 +203,25 @@ test('seeds people at each stage of the creator programme', async () => {
   expect(stage('meena')).toEqual(['approved', 'pending', 'pending', false]);
   expect(stage('kiran')).toEqual(['approved', 'approved', 'approved', true]);
   expect(stage('neel')).toEqual(['rejected', 'pending', 'pending', false]);
+});
+
+test('seeds a chess club thread longer than a server page, over several days', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const chess = groupId('chessclub');
+  const member = getMember(db, chess, idOf('meena'));
+  const tagIds = readableTagIds(db, chess, member);
+  const parent = db
+    .prepare('SELECT id FROM messages WHERE conversation_id = ? AND text = ?')
+    .get(chess, SEED_LONG_THREAD_TEXT) as { id: string };
+  const first = replyPage(db, parent.id, { tagIds, page: 1, limit: 100 });
+  const second = replyPage(db, parent.id, { tagIds, page: 2, limit: 100 });
+  expect(SEED_LONG_THREAD_REPLIES).toBeGreaterThan(150);
+  expect(first.hasMore).toBe(true);
+  expect(first.rows.length + second.rows.length).toBe(SEED_LONG_THREAD_REPLIES);
+  const days = new Set(
+    [...first.rows, ...second.rows].map((row) => String(row.created_at).slice(0, 10)),
+  );
+  expect(days.size).toBeGreaterThanOrEqual(5);
 });
 
 test('gives the group list something to show: unread counts, media, owned and joined groups', async () => {

@@ -23,9 +23,10 @@ import { createPlan, startSubscription } from './subscriptions';
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group and a second private group with a request and followers of its owner to invite,
 // invitations for the first person, more than a page of invitations for the
-// second, a busy group whose unread count runs past a thousand, who follows whom (and one block), and profile
-// texts with a cover picture; in the chess club a poll, a reply thread, messages with pictures,
-// documents and a voice note, and a rewarded message with text and media,
+// second, a busy group whose unread count runs past a thousand, who follows whom (and one
+// block), and profile texts with a cover picture; in the chess club a poll, a short and a long
+// reply thread, messages with pictures, documents and a voice note, and a rewarded message with
+// text and media,
 // tokens for the third person to unlock it, and a paid monthly plan with one running and one
 // expired subscription (each with its invoice); a second paid group of the first person with
 // subscriptions back into the year before; people at each stage of the creator programme
@@ -91,6 +92,10 @@ export const SEED_LAB_MESSAGES = 130;
 
 /** Messages from others in the busy group, so its unread count shows in thousands. */
 export const SEED_BUSY_MESSAGES = 1234;
+
+/** Replies in the chess club's long thread: more than a server page, over several days. */
+export const SEED_LONG_THREAD_REPLIES = 160;
+export const SEED_LONG_THREAD_TEXT = 'Post your puzzle solutions in this thread.';
 
 const at = (daysAgo: number, hour: number) => {
   const day = new Date();
@@ -384,6 +389,27 @@ export async function seedDevelopmentData(
       createdAt: ago(45),
     });
     setReaction(db, boards.id, a.id, 'like');
+    // A thread longer than a page of replies, spread over six days. The first person opened
+    // it, so it adds nothing to their unread count.
+    const solutions = addMessage(db, {
+      conversationId: chess.id,
+      senderId: a.id,
+      text: SEED_LONG_THREAD_TEXT,
+      createdAt: at(6, 8),
+    });
+    const threadStart = new Date(at(6, 9)).getTime();
+    const threadSpan = new Date(ago(120)).getTime() - threadStart;
+    for (let i = 0; i < SEED_LONG_THREAD_REPLIES; i += 1) {
+      addMessage(db, {
+        conversationId: chess.id,
+        senderId: [r.id, m.id, a.id][i % 3],
+        text: `Solution #${i + 1}`,
+        replyTo: solutions.id,
+        createdAt: new Date(
+          threadStart + Math.floor((threadSpan * i) / SEED_LONG_THREAD_REPLIES),
+        ).toISOString(),
+      });
+    }
     const poll = addMessage(db, {
       conversationId: chess.id,
       senderId: r.id,

@@ -501,6 +501,24 @@ describe('replies', () => {
     );
     expect(elsewhere.status).toBe(400);
   });
+
+  test('a reply goes under a top-level message, and a sendingId stays with its sender', async () => {
+    const group = makeGroup();
+    const parent = addMessage(app.db, { conversationId: group.id, senderId: people.admin.id });
+    const body = messageBody(group);
+    const reply = dataOf<{ reply: Json }>(
+      await call('POST', `/messages/${parent.id}/reply-message`, 'member', body),
+    ).reply;
+    const nested = await call(
+      'POST',
+      `/messages/${String(reply._id)}/reply-message`,
+      'member',
+      messageBody(group),
+    );
+    expect(nested.status).toBe(400);
+    const taken = await call('POST', `/messages/${parent.id}/reply-message`, 'moderator', body);
+    expect(taken.status).toBe(409);
+  });
 });
 
 describe('deleting', () => {

@@ -590,6 +590,8 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       if (body.conversation !== conversation.id) {
         throw httpError(400, 'The reply belongs to another conversation');
       }
+      // Threads are one level deep: a reply has no replies of its own.
+      if (parent.reply_to) throw httpError(400, 'Only a top-level message takes replies');
       const member = writer(db, conversation, user.id);
       const held = heldMessage(body.sendingId, user.id, conversation.id, parent.id);
       if (held) {

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
 import type { PostTag } from '../../feeds';
+import type { RepliesRouteParams } from '../../messages';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { MyGrp } from '../../chat';
@@ -56,7 +57,7 @@ export type LoggedInStackParamList = {
   BLOCKED_USERS: undefined;
   DeleteAccount: undefined;
   followingfollwer: { id: string; showFollowing?: boolean };
-  Replies: Params;
+  Replies: RepliesRouteParams;
   Members: { groupId: string };
   GroupMedia: { groupId: string; userId?: string };
   Room: RoomRouteParams;

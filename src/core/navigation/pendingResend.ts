@@ -1,10 +1,11 @@
-// Messages left pending (offline at the send, an answer lost, the app closed on the way) go
+// Messages and replies left pending (offline at the send, an answer lost, the app closed on the way) go
 // out again from the signed-in shell, whether or not their chat is open: whenever the device
 // comes online and whenever the realtime client has subscribed again.
 import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { resendAllPendingMessages } from '../../chat';
+import { resendAllPendingReplies } from '../../messages';
 import { subscribeNetworkState } from '../../platform/network';
 import { useRealm } from '../db';
 import type { RootState } from '../store';
@@ -25,5 +26,6 @@ export function usePendingResend(): void {
   useEffect(() => {
     if (!online || !realm || !userId) return;
     void resendAllPendingMessages({ realm, userDetails: { _id: userId } });
+    void resendAllPendingReplies({ realm, userDetails: { _id: userId } });
   }, [online, realm, userId, resend]);
 }

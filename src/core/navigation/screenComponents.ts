@@ -4,6 +4,7 @@ import { MainHeader } from './MainHeader';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
+import { Replies } from '../../messages';
 import { MyEarnings, MyWalletScreen } from '../../monetisation';
 import {
   BlockedUsers,
@@ -31,7 +32,7 @@ export const SCREENS_COMPONENTS = {
   CREATEPOLL: ScreenPlaceholder,
   FOLLOWINGFOLLOWER: FollowingFollower,
   CREATEROOM: CreateRoom,
-  REPLIES: ScreenPlaceholder,
+  REPLIES: Replies,
   MEMBERS: GroupsScreens.Members,
   ADDMEMBERS: AddMembers,
   REQUESTS: Requests,

@@ -38,3 +38,21 @@ export async function captureCroppedImage(
     return null;
   }
 }
+
+/** One photo from the system camera as taken, or null when cancelled or failed. */
+export async function capturePhoto(): Promise<CapturedImage | null> {
+  try {
+    const result = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.uri) return null;
+    return {
+      uri: asset.uri,
+      name: lastSegment(asset.uri),
+      type: asset.mimeType ?? 'image/jpeg',
+      width: asset.width,
+      height: asset.height,
+    };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,163 @@
+/** @jest-environment node */
+// The thread screen on a real local database (in memory) against the development back end.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList } from 'react-native';
+
+import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
+import { openUserDatabase, type AppDatabase } from '../../core/db';
+import { appEventEmitter } from '../../core/events';
+import {
+  startDevBackEnd,
+  type DevBackEnd,
+  type TestUser,
+} from '../../core/realtime/devBackEnd.testing';
+import { renderScreen } from '../../testing/renderScreen';
+import { settle } from '../../testing/settle';
+import { Replies } from './Replies';
+
+let server: DevBackEnd;
+let me: TestUser;
+let owner: TestUser;
+
+beforeAll(async () => {
+  server = await startDevBackEnd();
+  me = server.addUser('Me');
+  owner = server.addUser('Owner');
+});
+afterAll(() => server.close());
+
+let mounted: { unmount(): void } | null = null;
+beforeEach(async () => {
+  server.requests.length = 0;
+  await server.signIn(me);
+});
+afterEach(async () => {
+  await settle();
+  act(() => mounted?.unmount());
+  mounted = null;
+  await settle();
+});
+
+const USER = () => ({ _id: me.id, username: 'me' });
+const DAY = 24 * 3_600_000;
+
+function makeThread(replies: number) {
+  const group = createConversation(server.app.db, {
+    isGroup: true,
+    ownerId: owner.id,
+    groupTitle: 'Lab',
+    groupIdentifier: `lab${Math.random().toString(36).slice(2, 8)}`,
+    memberIds: [],
+  });
+  addMember(server.app.db, group.id, me.id);
+  const parent = addMessage(server.app.db, {
+    conversationId: group.id,
+    senderId: owner.id,
+    text: 'parent',
+    createdAt: new Date(Date.now() - 10 * DAY).toISOString(),
+  });
+  for (let i = 0; i < replies; i += 1) {
+    addMessage(server.app.db, {
+      conversationId: group.id,
+      senderId: owner.id,
+      text: `reply ${i}`,
+      replyTo: parent.id,
+      sendingId: `r-${parent.id}-${i}`,
+      // Two a day, the last one today.
+      createdAt: new Date(Date.now() - (replies - 1 - i) * (DAY / 2) - 60_000).toISOString(),
+    });
+  }
+  return { groupId: group.id, parentId: parent.id, parentKey: parent.sending_id };
+}
+
+async function openThread(thread: ReturnType<typeof makeThread>, muted = false) {
+  let open: () => void = () => undefined;
+  function Gated() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      open = () => setReady(true);
+    }, []);
+    return ready ? <Replies /> : null;
+  }
+  const view = await renderScreen(Gated, {
+    user: USER(),
+    routeName: 'Replies',
+    params: {
+      groupId: thread.groupId,
+      messageId: thread.parentId,
+      sendingId: thread.parentKey,
+      isGroup: true,
+      selectedCategory: null,
+    },
+  });
+  mounted = view;
+  const db: AppDatabase = await openUserDatabase(USER(), view.databases);
+  await db.write(async (tx) => {
+    await tx.upsert('Group', {
+      _id: thread.groupId,
+      groupTitle: 'Lab',
+      groupIdentifier: 'lab',
+      createdAt: new Date(),
+      isGroup: true,
+      isMember: true,
+      isModerator: true,
+      isMuted: muted,
+      admin: { _id: owner.id, username: 'owner' },
+    });
+    await tx.upsert('Offlinemessage', {
+      sendingId: thread.parentKey,
+      _id: thread.parentId,
+      conversation: thread.groupId,
+      text: 'parent',
+    });
+  });
+  act(() => open());
+  return { view, db };
+}
+
+const shownTexts = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { text: string }[]).map((row) => row.text);
+
+test('the thread opens with the server page, newest first, day labels, and the composer', async () => {
+  const thread = makeThread(6);
+  await openThread(thread);
+  await waitFor(() => expect(shownTexts()).toHaveLength(6));
+  expect(shownTexts()[0]).toBe('reply 5');
+  expect(screen.getByText('Reply')).toBeTruthy();
+  expect(screen.getByTestId('replies.composer')).toBeTruthy();
+  expect(screen.queryByTestId('replies.spinner')).toBeNull();
+  expect(screen.getAllByTestId('replies.dateLabel').length).toBeGreaterThan(0);
+  expect(
+    server.requests.some((entry) =>
+      entry.includes(`get-replies/${thread.parentId}?page=1&limit=100`),
+    ),
+  ).toBe(true);
+});
+
+test('a muted user sees the notice in place of the composer', async () => {
+  const thread = makeThread(0);
+  await openThread(thread, true);
+  await waitFor(() => expect(screen.getByTestId('replies.note')).toBeTruthy());
+  expect(screen.getByText('You are muted!!')).toBeTruthy();
+  expect(screen.queryByTestId('replies.composer')).toBeNull();
+  await waitFor(() =>
+    expect(server.requests.some((entry) => entry.includes('get-replies'))).toBe(true),
+  );
+  await settle();
+});
+
+test('a long press opens the action sheet; closing the screen removes only its own listeners', async () => {
+  const thread = makeThread(1);
+  const names = ['edit-message-', 'new-reply-', 'delete-message-'].map((n) => n + thread.groupId);
+  const others = names.map((name) => appEventEmitter.addListener(name, () => undefined));
+  const { view } = await openThread(thread);
+  await waitFor(() => expect(shownTexts()).toHaveLength(1));
+  expect(names.map((name) => appEventEmitter.listenerCount(name))).toEqual([2, 2, 2]);
+  fireEvent(screen.getByText('reply 0'), 'longPress');
+  await waitFor(() => expect(screen.getByTestId('messageSheet')).toBeTruthy());
+  act(() => view.unmount());
+  mounted = null;
+  expect(names.map((name) => appEventEmitter.listenerCount(name))).toEqual([1, 1, 1]);
+  others.forEach((subscription) => subscription.remove());
+});

@@ -1,0 +1,497 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { ChatInput } from '../../chat';
+import {
+  getConversation,
+  useRealm,
+  type Group,
+  type Offlinemessage,
+  type RecordInput,
+  type User,
+} from '../../core/db';
+import { appEventEmitter } from '../../core/events';
+import {
+  requestCameraAccessPermission,
+  requestMediaAndStoragePermission,
+} from '../../core/messages';
+import type { RootState } from '../../core/store';
+import { capturePhoto } from '../../platform/camera';
+import { pickPdfDocuments } from '../../platform/documentPicker';
+import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
+import { getProfileBYId } from '../../social';
+import { useAppTheme } from '../../ui/components/useAppTheme';
+import {
+  CommonReportBottomSheet,
+  GalleryBottomSheet,
+  HeaderComponent,
+  NewMessageMediaList,
+  PermissionModal,
+  UserProfileBottomSheet,
+} from '../../ui/registry';
+import { moderateScale, textScale } from '../../ui/scale';
+import { MessageItem } from '../row/MessageItem';
+import { DeleteBottomSheet } from '../sheets/DeleteBottomSheet';
+import { MessageItemBottomSheet, type MessageSheetHandle } from '../sheets/MessageItemBottomSheet';
+import { differentDays, replyDateLabel } from './dateLabel';
+import { deliverPendingReply, resendPendingReplies } from './delivery';
+import type { RepliesRouteParams } from './params';
+import { replyBarOf } from './rights';
+import { sendReply, type ReplyDocument, type ReplyImage } from './sendReply';
+import {
+  fetchServerReplies,
+  handleNextPage,
+  initialThreadState,
+  loadLocalReplyPage,
+  onDeletedReply,
+  onNewReply,
+  putFirst,
+  redrawReplies,
+  type ReplyThread,
+  type ReplyThreadState,
+} from './thread';
+
+export const END_REACHED_THRESHOLD = 0.5;
+export const OPTIONS_SHEET_HEIGHT = 280;
+
+const selectUserDetails = (state: RootState) =>
+  state.user.userDetails as RecordInput<User> & { _id?: string };
+const keyOf = (item: Offlinemessage) => item.sendingId;
+
+function newThread(
+  start: Pick<ReplyThread, 'realm' | 'groupId' | 'messageId' | 'userId'>,
+  draw: (state: ReplyThreadState) => void,
+): ReplyThread {
+  const created: ReplyThread = {
+    ...start,
+    state: initialThreadState(),
+    changed: () => draw({ ...created.state, list: [...created.state.list] }),
+  };
+  return created;
+}
+
+/** The thread of one message: its replies, newest lowest, and the composer for a new one. */
+export function Replies() {
+  const route = useRoute<RouteProp<{ Replies: RepliesRouteParams }, 'Replies'>>();
+  const { groupId, messageId, sendingId, isGroup, selectedCategory } = route.params;
+  const theme = useAppTheme();
+  const { realm } = useRealm();
+  const userDetails = useSelector(selectUserDetails);
+  const userId = userDetails?._id;
+
+  const [view, setView] = useState(initialThreadState);
+  const threadRef = useRef<ReplyThread>(newThread({ realm, groupId, messageId, userId }, setView));
+  useEffect(() => {
+    threadRef.current.realm = realm;
+    threadRef.current.userId = userId;
+  }, [realm, userId]);
+
+  const [record, setRecord] = useState<Group | null>(null);
+  const readRecord = useCallback(() => {
+    if (!realm) return;
+    getConversation(realm, groupId)
+      .then(setRecord)
+      .catch(() => undefined);
+  }, [realm, groupId]);
+  useEffect(readRecord, [readRecord]);
+
+  // Sounds for this visit.
+  const sounds = useRef<Partial<Record<SoundName, SoundClip>>>({});
+  useEffect(() => {
+    const clips = { send: loadSound('send'), sent: loadSound('sent') };
+    sounds.current = clips;
+    return () => Object.values(clips).forEach((clip) => clip.release());
+  }, []);
+  const playSound = useCallback((name: SoundName) => sounds.current[name]?.play(), []);
+
+  // Stored rows shown in the list are read again after each committed write.
+  useEffect(() => {
+    if (!realm) return undefined;
+    return realm.addListener((change) => {
+      if (change.types.has('Offlinemessage')) void redrawReplies(threadRef.current);
+      if (change.types.has('Group')) readRecord();
+    });
+  }, [realm, readRecord]);
+
+  // Opening: server page 1, local page 1, the pending replies again, then the listeners.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!realm || opened.current) return;
+    opened.current = true;
+    void fetchServerReplies(threadRef.current);
+    void loadLocalReplyPage(threadRef.current, 1).then(() =>
+      resendPendingReplies(groupId, messageId, { realm, userDetails }),
+    );
+  }, [realm, groupId, messageId, userDetails]);
+
+  useEffect(() => {
+    if (!groupId || !userId) return undefined;
+    const subscriptions = [
+      appEventEmitter.addListener(
+        `edit-message-${groupId}`,
+        () => void redrawReplies(threadRef.current),
+      ),
+      appEventEmitter.addListener(`new-reply-${groupId}`, (payload) => {
+        const event = payload as { messageId?: string; userId?: string } | undefined;
+        if (event?.messageId) void onNewReply(threadRef.current, event.messageId, event.userId);
+      }),
+      appEventEmitter.addListener(`delete-message-${groupId}`, (payload) => {
+        void onDeletedReply(
+          threadRef.current,
+          payload as { conversationId?: string; messageId?: string },
+        );
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [groupId, userId]);
+
+  // Composer state.
+  const [sendButtonDisable, setSendButtonDisable] = useState(false);
+  const [imagesToSend, setImagesTosend] = useState<ReplyImage[]>([]);
+  const [documentSelected, setDocuments] = useState<ReplyDocument[]>([]);
+  const documentsRef = useRef(documentSelected);
+  useEffect(() => {
+    documentsRef.current = documentSelected;
+  }, [documentSelected]);
+  const [recordAudio, setRecordAudio] = useState(false);
+  const [optionsVisible, setOptionsVisible] = useState(false);
+  const [galleryVisible, setGalleryVisible] = useState(false);
+  const [permissionVisible, setPermissionVisible] = useState(false);
+  const [conversationLoading] = useState(false);
+
+  const latest = useRef({ realm, userDetails, selectedCategory });
+  useEffect(() => {
+    latest.current = { realm, userDetails, selectedCategory };
+  }, [realm, userDetails, selectedCategory]);
+  const onSend = useCallback(
+    (text?: string, images?: ReplyImage[], clips?: { audioFile: string }[]) => {
+      const current = latest.current;
+      return sendReply(
+        {
+          realm: current.realm,
+          groupId,
+          messageId,
+          sendingId,
+          selectedCategory: current.selectedCategory,
+          userDetails: current.userDetails,
+          playSound,
+          setSendButtonDisable,
+          documents: () => documentsRef.current,
+          clearDocuments: () => setDocuments([]),
+          putFirst: (row) => putFirst(threadRef.current, row),
+          deliver: (row) =>
+            void deliverPendingReply(row, {
+              realm: latest.current.realm,
+              userDetails: latest.current.userDetails,
+            }),
+          newId: randomUUID,
+        },
+        text,
+        images,
+        clips,
+      );
+    },
+    [groupId, messageId, sendingId, playSound],
+  );
+
+  // Sheets.
+  const actionSheet = useRef<MessageSheetHandle>(null);
+  const selected = view.selected;
+  const [deleteData, setDeleteData] = useState<Offlinemessage | null>(null);
+  const [confirmationPhoto, setConfirmationPhoto] = useState<string | undefined>();
+  const [confirmationName, setConfirmationName] = useState<string | undefined>();
+  const [reportVisible, setReportVisible] = useState(false);
+  const [mediaRow, setMediaRow] = useState<Offlinemessage | null>(null);
+  const profileSheet = useRef<{ open?: () => void; close?: () => void } | null>(null);
+  const [profileUser, setProfileUser] = useState<Offlinemessage['user'] | null>(null);
+
+  const onLongPress = useCallback((row: Offlinemessage) => {
+    threadRef.current.state.selected = row;
+    threadRef.current.changed();
+    requestAnimationFrame(() => actionSheet.current?.open());
+  }, []);
+  const onPressUser = useCallback((row: Offlinemessage) => {
+    const author = row.user;
+    if (!author?._id) return;
+    void getProfileBYId(author._id)
+      .catch(() => undefined)
+      .then(() => {
+        setProfileUser(author);
+        profileSheet.current?.open?.();
+      });
+  }, []);
+
+  const openGallery = useCallback(async () => {
+    const granted = await requestMediaAndStoragePermission();
+    setOptionsVisible(false);
+    if (granted) setGalleryVisible(true);
+    else setPermissionVisible(true);
+  }, []);
+  const openCamera = useCallback(async () => {
+    const granted = await requestCameraAccessPermission();
+    if (!granted) {
+      setOptionsVisible(false);
+      return;
+    }
+    const photo = await capturePhoto();
+    if (photo) {
+      setImagesTosend((images) => [
+        ...images,
+        {
+          uri: photo.uri,
+          type: photo.type,
+          name: photo.name,
+          width: photo.width,
+          height: photo.height,
+        },
+      ]);
+    }
+    setOptionsVisible(false);
+  }, []);
+  const pickDocuments = useCallback(async () => {
+    setOptionsVisible(false);
+    if (!(await requestMediaAndStoragePermission())) {
+      setPermissionVisible(true);
+      return;
+    }
+    const picked = await pickPdfDocuments();
+    if (picked) setDocuments(picked);
+  }, []);
+
+  const moderators = record?.moderators;
+  const adminId = record?.admin?._id;
+  const list = view.list;
+  const renderItem: ListRenderItem<Offlinemessage> = useCallback(
+    ({ item, index }) => {
+      const authorId = item.user?._id;
+      const older = list[index + 1];
+      const label = older && differentDays(item.createdAt, older.createdAt) && item.createdAt;
+      return (
+        <View style={styles.row} testID={`replies.row.${item.sendingId}`}>
+          {label ? (
+            <View style={styles.dateRow}>
+              <View style={[styles.line, { backgroundColor: theme.gray }]} />
+              <Text style={[styles.date, { color: theme.des }]} testID="replies.dateLabel">
+                {replyDateLabel(label)}
+              </Text>
+              <View style={[styles.line, { backgroundColor: theme.gray }]} />
+            </View>
+          ) : null}
+          <MessageItem
+            item={item}
+            index={index}
+            forReplies
+            isGroup={isGroup}
+            groupId={groupId}
+            isOwner={!!authorId && authorId === adminId}
+            isModerator={!!authorId && (moderators ?? []).includes(authorId)}
+            onPressUser={() => onPressUser(item)}
+            openMediaList={() => setMediaRow(item)}
+            onLongPress={() => onLongPress(item)}
+          />
+        </View>
+      );
+    },
+    [list, theme, isGroup, groupId, adminId, moderators, onPressUser, onLongPress],
+  );
+
+  const footerSpinner = view.localLoading || (!view.moreLocal && view.serverFetching);
+  const bar = replyBarOf(record, selectedCategory, isGroup, conversationLoading);
+  const closeDialog = () => setDeleteData(null);
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: theme.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="replies.screen"
+    >
+      <HeaderComponent isLeftTitle leftText="Reply" />
+      <FlatList
+        testID="replies.list"
+        style={styles.fill}
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        inverted
+        onEndReached={() => void handleNextPage(threadRef.current)}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListFooterComponent={
+          footerSpinner ? (
+            <ActivityIndicator size="large" color={theme.accent} testID="replies.spinner" />
+          ) : null
+        }
+      />
+      <View style={styles.bar} testID="replies.bar">
+        {bar.kind === 'composer' ? (
+          <View testID="replies.composer">
+            <ChatInput
+              sendMessage={onSend}
+              sendButtonDisable={sendButtonDisable}
+              imagesToSend={imagesToSend}
+              setImagesTosend={setImagesTosend}
+              documentSelected={documentSelected}
+              setFileResponse={(documents) => setDocuments(documents as ReplyDocument[])}
+              selectedCategory={null}
+              isHashIcon={false}
+              isHashTag={false}
+              mediaPress={() => setOptionsVisible((shown) => !shown)}
+              showGallery={() => setGalleryVisible(true)}
+              handleDocumentSelection={() => void pickDocuments()}
+              recordAudio={recordAudio}
+              setRecordAudio={setRecordAudio}
+            />
+          </View>
+        ) : bar.kind === 'loading' ? (
+          <ActivityIndicator color={theme.accent} testID="replies.barSpinner" />
+        ) : bar.kind === 'unblock' ? (
+          <Pressable accessibilityRole="button" testID="replies.unblock" style={styles.centre}>
+            <Text style={[styles.unblock, { color: theme.accent }]}>Unblock</Text>
+          </Pressable>
+        ) : (
+          <Text style={[styles.note, { color: theme.des }]} testID="replies.note">
+            {bar.text}
+          </Text>
+        )}
+      </View>
+
+      {selected ? (
+        <MessageItemBottomSheet
+          refRBSheet={actionSheet}
+          item={selected}
+          isOwnerOrMod={!!(record?.isAdmin || record?.isModerator)}
+          isGroup={isGroup}
+          isReplyThread={false}
+          groupId={groupId}
+          groupData={record}
+          reactMessageApi={() => actionSheet.current?.close()}
+          makeModeratorApi={() => actionSheet.current?.close()}
+          removeModerator={() => actionSheet.current?.close()}
+          setDeleteData={setDeleteData}
+          setConfairmationPhoto={setConfirmationPhoto}
+          setConfirmationUserName={setConfirmationName}
+          setReportModal={setReportVisible}
+        />
+      ) : null}
+      <Modal
+        visible={deleteData !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={closeDialog}
+      >
+        <Pressable style={styles.backdrop} onPress={closeDialog} testID="replies.deleteBackdrop">
+          <DeleteBottomSheet
+            message={deleteData}
+            fromMe={!!userId && deleteData?.user?._id === userId}
+            isOwnerOrMod={!!(record?.isAdmin || record?.isModerator)}
+            userName={confirmationName}
+            profile_photo={confirmationPhoto}
+            buttons={[
+              { title: 'Cancel', onPress: closeDialog },
+              { title: 'Yes I’m Sure', onPress: closeDialog },
+            ]}
+          />
+        </Pressable>
+      </Modal>
+      <CommonReportBottomSheet
+        isVisible={reportVisible}
+        setIsVisible={setReportVisible}
+        reportType="message"
+        selectedData={selected}
+        onLeaveGroup={() => setReportVisible(false)}
+        adminReportRenderPart={() => null}
+      />
+      <UserProfileBottomSheet refRBSheet={profileSheet} item={profileUser} />
+      {mediaRow ? (
+        <NewMessageMediaList
+          item={mediaRow}
+          groupId={groupId}
+          visible
+          onRequestClose={() => setMediaRow(null)}
+          setMediaListVisible={() => setMediaRow(null)}
+          isOwner={record?.isAdmin}
+          isModerator={record?.isModerator}
+        />
+      ) : null}
+      <Modal
+        visible={optionsVisible}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setOptionsVisible(false)}
+      >
+        <Pressable style={styles.backdrop} onPress={() => setOptionsVisible(false)}>
+          <View
+            style={[styles.options, { backgroundColor: theme.primaryBackground }]}
+            testID="replies.options"
+          >
+            <Text style={[styles.optionsTitle, { color: theme.text }]}>Categories</Text>
+            {(
+              [
+                ['Gallery ', openGallery],
+                ['Camera ', openCamera],
+                ['Documents', pickDocuments],
+                [
+                  'Audio',
+                  () => {
+                    setOptionsVisible(false);
+                    setRecordAudio(true);
+                  },
+                ],
+              ] as const
+            ).map(([label, run]) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label.trim()}
+                onPress={() => void run()}
+                style={styles.option}
+              >
+                <Text style={[styles.optionText, { color: theme.text }]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+      <GalleryBottomSheet
+        showGallery={galleryVisible}
+        setShowGallery={setGalleryVisible}
+        imagesTosend={imagesToSend}
+        setImagesTosend={setImagesTosend}
+      />
+      <PermissionModal
+        isModalVisible={permissionVisible}
+        onClose={() => setPermissionVisible(false)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  row: { paddingHorizontal: moderateScale(15) },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: moderateScale(8) },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  date: { fontSize: textScale(12), marginHorizontal: moderateScale(8) },
+  bar: { padding: moderateScale(12) },
+  note: { fontSize: textScale(13), textAlign: 'center' },
+  unblock: { fontSize: textScale(15), fontWeight: '600' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  options: { height: moderateScale(OPTIONS_SHEET_HEIGHT), padding: moderateScale(16) },
+  optionsTitle: { fontSize: textScale(16), fontWeight: '600', marginBottom: moderateScale(8) },
+  option: { paddingVertical: moderateScale(12) },
+  optionText: { fontSize: textScale(15) },
+});

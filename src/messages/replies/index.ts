@@ -1,0 +1,6 @@
+export { Replies } from './Replies';
+export type { RepliesRouteParams } from './params';
+export { sendReply } from './sendReply';
+export { sentFileName } from './sentFileName';
+export { deliverPendingReply, resendAllPendingReplies, resendPendingReplies } from './delivery';
+export { fetchServerReplies, handleNextPage, loadLocalReplyPage, onNewReply } from './thread';

@@ -1,0 +1,42 @@
+import type { Group } from '../../core/db';
+import type { ThreadTag } from './params';
+
+export const MUTED_NOTE = 'You are muted!!';
+export const NOT_ALLOWED_NOTE = 'You are not allowed to send messages in this category';
+export const BLOCKED_BY_OTHER_NOTE = "You can't reply this conversation.";
+
+export type ThreadRights = Pick<
+  Group,
+  'isAdmin' | 'isModerator' | 'isPaidMember' | 'isMuted' | 'isBlocked' | 'hasBlockedMe'
+>;
+
+export type ReplyBar =
+  { kind: 'composer' } | { kind: 'loading' } | { kind: 'unblock' } | { kind: 'note'; text: string };
+
+/** Whether the user may write in the thread's tag. */
+export function mayReplyInTag(
+  record: ThreadRights | null | undefined,
+  tag: ThreadTag | null | undefined,
+) {
+  if (!record) return false;
+  if (record.isAdmin || record.isModerator) return true;
+  if (!tag) return false;
+  return Boolean(tag.everyone?.write || (record.isPaidMember && tag.paidMember?.write));
+}
+
+/** What the bottom of the thread shows. */
+export function replyBarOf(
+  record: ThreadRights | null | undefined,
+  tag: ThreadTag | null | undefined,
+  isGroup: boolean,
+  conversationLoading: boolean,
+): ReplyBar {
+  if (record && mayReplyInTag(record, tag) && !record.isMuted) {
+    if (isGroup) return { kind: 'composer' };
+    if (conversationLoading) return { kind: 'loading' };
+    if (!record.isBlocked && !record.hasBlockedMe) return { kind: 'composer' };
+    if (record.isBlocked) return { kind: 'unblock' };
+    return { kind: 'note', text: BLOCKED_BY_OTHER_NOTE };
+  }
+  return { kind: 'note', text: record?.isMuted ? MUTED_NOTE : NOT_ALLOWED_NOTE };
+}
