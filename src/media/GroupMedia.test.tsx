@@ -1,4 +1,5 @@
 // The grid over the file system's own in-memory test double.
+import { settle } from '../testing/settle';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Directory, File } from 'expo-file-system';
 import React from 'react';
@@ -102,6 +103,8 @@ test('a tile opens the viewer at that file; its back arrow closes it', async () 
 
   fireEvent.press(screen.getByTestId('groupMedia.tile.z.jpg'));
   await waitFor(() => expect(screen.getByTestId('zoomHeader.counter')).toHaveTextContent('1/4'));
+  // The pager's list lays out its pages after the first draw.
+  await settle();
 });
 
 test.each([
