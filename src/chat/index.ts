@@ -1,6 +1,7 @@
 // The chat screens other areas open.
 export { MyGrp } from './screen/MyGrp';
 export type { MyGrpParams } from './screen/useChatScreenState';
+export { AddNewChat } from './lists/AddNewChat';
 
 // The composer and its tile, for the other chat screens.
 export { ChatInput, type ChatInputProps } from './composer/ChatInput';

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
+import { AddNewChat } from '../../chat';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
@@ -36,7 +37,7 @@ export const SCREENS_COMPONENTS = {
   ONETOONEMESSAGE: ScreenPlaceholder,
   FULLSCREENPLAYER: FullScreenPlayer,
   PRIVATECHAT: ScreenPlaceholder,
-  ADDNEWCHAT: ScreenPlaceholder,
+  ADDNEWCHAT: AddNewChat,
   MY_SUBSCRIPTION: ScreenPlaceholder,
   MY_WALLET_SCREEN: MyWalletScreen,
   ALL_SUBSCRIBERS: ScreenPlaceholder,
