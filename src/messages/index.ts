@@ -61,3 +61,13 @@ export {
 } from './row/pollStatistics';
 export { getMediaFromRealm } from './row/getMediaFromRealm';
 export { formatReactionTotal, reactionTotal } from './row/reactionTotal';
+
+// The one-to-one messaging screen and its row.
+export {
+  OneToOneMessagingScreen,
+  type OneToOneMessagingParams,
+} from './one-to-one/OneToOneMessagingScreen';
+export {
+  OneToOneMessageItem,
+  type OneToOneMessageItemProps,
+} from './one-to-one/OneToOneMessageItem';

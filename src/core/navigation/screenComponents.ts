@@ -5,6 +5,7 @@ import { AddNewChat } from '../../chat';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
+import { OneToOneMessagingScreen } from '../../messages';
 import { MyEarnings, MyWalletScreen } from '../../monetisation';
 import { Notification, SearchTab } from '../../social';
 import { ScreenPlaceholder } from './placeholders';
@@ -34,7 +35,7 @@ export const SCREENS_COMPONENTS = {
   GROUPMEDIA: GroupMedia,
   UPLOAD: ScreenPlaceholder,
   EDITPROFILE: SettingsScreens.SettingScreen,
-  ONETOONEMESSAGE: ScreenPlaceholder,
+  ONETOONEMESSAGE: OneToOneMessagingScreen,
   FULLSCREENPLAYER: FullScreenPlayer,
   PRIVATECHAT: ScreenPlaceholder,
   ADDNEWCHAT: AddNewChat,
