@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { createSignedInUser, createUser } from '../../../server/src/conversations/fixtures';
-import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
+import { addMessage, createConversation } from '../../../server/src/conversations/store';
 import { keychainOptions } from '../../core/api';
 import type { Group, Offlinemessage } from '../../core/db';
 import { secureStore } from '../../platform/secureStore';
