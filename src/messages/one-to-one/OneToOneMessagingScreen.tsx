@@ -120,7 +120,7 @@ export function OneToOneMessagingScreen() {
         .then((rows) => {
           if (!live) return;
           const byKey = new Map(rows.map((row) => [row.sendingId, row]));
-          setMessages(listRef.current.map((row) => byKey.get(row.sendingId) ?? row));
+          setMessages((current) => current.map((row) => byKey.get(row.sendingId) ?? row));
         })
         .catch(() => undefined);
     });
