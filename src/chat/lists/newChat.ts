@@ -93,6 +93,11 @@ export async function openChatWith({
     Toast('Something went wrong');
     return;
   }
-  await upsertConversations(db, [row as RecordInput<Group>]);
+  try {
+    await upsertConversations(db, [row as RecordInput<Group>]);
+  } catch {
+    Toast('Something went wrong');
+    return;
+  }
   navigation.navigate('MyGrp', { groupId: row._id, isGroup: false });
 }

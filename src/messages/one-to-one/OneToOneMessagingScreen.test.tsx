@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The one-to-one messaging screen on a real local database, paging from the development back end.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 
@@ -174,4 +174,35 @@ test('a failed page lets paging go on later', async () => {
   await reachEnd();
   expect(pageRequests()).toBe(2);
   expect(shown()).toHaveLength(25);
+});
+
+test('the user’s own message leaves the list once the server has deleted it', async () => {
+  const chat = makeChat(0);
+  const mine = addMessage(server.app.db, {
+    conversationId: chat.id,
+    senderId: me.id,
+    text: 'delete me',
+    tagId: chat.general?.id,
+    createdAt: at(1),
+  });
+  await openScreen(chat.id, async (db) => {
+    await storeNewest(chat, 0)(db);
+    await db.write((tx) =>
+      tx.upsert('Offlinemessage', {
+        _id: mine.id,
+        sendingId: 'mine-1',
+        conversation: chat.id,
+        text: 'delete me',
+        createdAt: at(1),
+        user: { _id: me.id, username: 'me' },
+      }),
+    );
+  });
+  expect(shown()).toEqual(['delete me']);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Delete message' }));
+  });
+  await settle();
+  expect(server.requests).toContain(`DELETE /api/messages/${mine.id}`);
+  expect(shown()).toEqual([]);
 });

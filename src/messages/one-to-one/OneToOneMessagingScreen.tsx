@@ -18,7 +18,8 @@ import { useSelector } from 'react-redux';
 import { useSendMessage, storedFormOf } from '../../chat';
 import { useObject, useRealm, type Offlinemessage } from '../../core/db';
 import type { RootState } from '../../core/store';
-import { getMessages } from '../../groups';
+import { deleteMessageApi, getMessages } from '../../groups';
+import { Toast } from '../../core/toast';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
 import { Header } from '../../ui/components/headers';
 import { useAppTheme } from '../../ui/components/useAppTheme';
@@ -56,6 +57,7 @@ export function OneToOneMessagingScreen() {
   }, [messages]);
   const list = useRef<FlatList<Offlinemessage>>(null);
   const menu = useRef<BottomSheet>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
   const [showGallery, setShowGallery] = useState(false);
   const [, setShowCategories] = useState(false);
   const [hasMore, setHasMore] = useState(true);
@@ -195,6 +197,16 @@ export function OneToOneMessagingScreen() {
     }
   };
 
+  // The viewer's own message, deleted on the server first.
+  const deleteMessage = useCallback(async (messageId: string) => {
+    const result = await deleteMessageApi(messageId);
+    if (!result.response) {
+      Toast('Something went wrong');
+      return;
+    }
+    setMessages((current) => current.filter((row) => row._id !== messageId));
+  }, []);
+
   const renderItem: ListRenderItem<Offlinemessage> = ({ item, index }) => {
     const older = messages[index + 1];
     const separator = daySeparator(item, older);
@@ -209,6 +221,10 @@ export function OneToOneMessagingScreen() {
           showHeader={showsHeader(item, older)}
           groupId={groupId}
           groupData={group}
+          moderators={group?.moderators}
+          isOwner={group?.isAdmin}
+          isModerator={group?.isModerator}
+          deleteMessage={(id) => void deleteMessage(id)}
         />
       </View>
     );
@@ -258,7 +274,7 @@ export function OneToOneMessagingScreen() {
         imagesToSend={send.imagesToSend}
         setImagesTosend={send.setImagesTosend}
         showGallery={openGallery}
-        mediaPress={() => menu.current?.snapToIndex(0)}
+        mediaPress={() => (menuOpen ? menu.current?.close() : menu.current?.snapToIndex(0))}
         showCategories={() => setShowCategories((open) => !open)}
         selectedCategory={null}
       />
@@ -268,6 +284,7 @@ export function OneToOneMessagingScreen() {
         snapPoints={[MENU_HEIGHT]}
         enableDynamicSizing={false}
         enablePanDownToClose
+        onChange={(index) => setMenuOpen(index >= 0)}
         backgroundStyle={{ backgroundColor: theme.primaryBackground }}
       >
         <BottomSheetView testID="oneToOne.menu">
