@@ -1,6 +1,11 @@
 // The chat screens other areas open.
 export { MyGrp } from './screen/MyGrp';
 export type { MyGrpParams } from './screen/useChatScreenState';
+export { AddNewChat } from './lists/AddNewChat';
+
+// The chat screen's send and stored form of a server message, for the one-to-one screen.
+export { useSendMessage } from './screen/useSendMessage';
+export { storedFormOf } from './screen/history';
 
 // The composer and its tile, for the other chat screens.
 export { ChatInput, type ChatInputProps } from './composer/ChatInput';

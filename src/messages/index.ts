@@ -64,3 +64,13 @@ export { formatReactionTotal, reactionTotal } from './row/reactionTotal';
 
 // The reply thread and the resend of pending replies.
 export { Replies, resendAllPendingReplies } from './replies';
+
+// The one-to-one messaging screen and its row.
+export {
+  OneToOneMessagingScreen,
+  type OneToOneMessagingParams,
+} from './one-to-one/OneToOneMessagingScreen';
+export {
+  OneToOneMessageItem,
+  type OneToOneMessageItemProps,
+} from './one-to-one/OneToOneMessageItem';

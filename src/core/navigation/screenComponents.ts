@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
+import { AddNewChat } from '../../chat';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
-import { Replies } from '../../messages';
+import { OneToOneMessagingScreen, Replies } from '../../messages';
 import { MyEarnings, MyWalletScreen } from '../../monetisation';
 import {
   BlockedUsers,
@@ -40,10 +41,10 @@ export const SCREENS_COMPONENTS = {
   GROUPMEDIA: GroupMedia,
   UPLOAD: ScreenPlaceholder,
   EDITPROFILE: SettingsScreens.SettingScreen,
-  ONETOONEMESSAGE: ScreenPlaceholder,
+  ONETOONEMESSAGE: OneToOneMessagingScreen,
   FULLSCREENPLAYER: FullScreenPlayer,
   PRIVATECHAT: ScreenPlaceholder,
-  ADDNEWCHAT: ScreenPlaceholder,
+  ADDNEWCHAT: AddNewChat,
   MY_SUBSCRIPTION: ScreenPlaceholder,
   MY_WALLET_SCREEN: MyWalletScreen,
   ALL_SUBSCRIBERS: ScreenPlaceholder,
