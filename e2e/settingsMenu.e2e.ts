@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, startStack, withPage } from './harness';
-import { api, registerUser, storeSession } from './session';
+import { registerUser, storeSession } from './session';
 
 const ME = {
   phoneNumber: '+919834567811',
@@ -21,8 +21,16 @@ async function openMenu(page: Page) {
   await page.getByTestId('profileInfo').waitFor();
 }
 
-const code = async (baseUrl: string, number: string) =>
-  (await api(baseUrl, 'GET', `/test/codes/${encodeURIComponent(number)}`)).code as string;
+/** The latest code the back end sent to the number, once it differs from `before`. */
+async function code(baseUrl: string, number: string, before?: string): Promise<string> {
+  for (let attempt = 0; ; attempt += 1) {
+    const answer = await fetch(`${baseUrl}/api/test/codes/${encodeURIComponent(number)}`);
+    const sent = answer.ok ? ((await answer.json()) as { code: string }).code : undefined;
+    if (sent !== undefined && sent !== before) return sent;
+    assert.ok(attempt < 50, `no code was sent to ${number}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 test('settings: the password and the phone number change from the menu', async () => {
   const stack = await startStack({ testHooks: true });
@@ -36,6 +44,9 @@ test('settings: the password and the phone number change from the menu', async (
         await page.reload();
         await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
         await openMenu(page);
+        await page.getByRole('button', { name: 'Delete Account' }).waitFor();
+        // Past the drawer's closing slide.
+        await page.waitForTimeout(1000);
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
         await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'settings-menu.png') });
 
@@ -58,6 +69,7 @@ test('settings: the password and the phone number change from the menu', async (
         assert.equal(signIn.status, 200);
 
         // The phone number: the password, the current number's code, the new number's code.
+        const signUpCode = await code(stack.baseUrl, ME.phoneNumber);
         await page.getByRole('button', { name: 'Change phone number' }).click();
         await page.getByPlaceholder('Enter password').fill('New#Pass123');
         await page.getByRole('button', { name: 'Submit' }).click();
@@ -68,7 +80,7 @@ test('settings: the password and the phone number change from the menu', async (
         await page.getByRole('button', { name: 'Verify' }).waitFor();
         await page
           .getByPlaceholder('Enter 6-digit code')
-          .fill(await code(stack.baseUrl, ME.phoneNumber));
+          .fill(await code(stack.baseUrl, ME.phoneNumber, signUpCode));
         await page.getByRole('button', { name: 'Verify' }).click();
         await page.getByText('Enter your new phone number').waitFor({ timeout: 10000 });
         await page.getByPlaceholder('Enter phone number').fill(NEW_NUMBER);
