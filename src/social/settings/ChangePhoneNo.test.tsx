@@ -29,8 +29,15 @@ let current: string;
 let fresh: string;
 let serial = 0;
 
+/** Requests whose address contains the key wait for its promise before they are served. */
+const held = new Map<string, Promise<void>>();
+
 beforeAll(async () => {
-  backEnd = await startAuthServer();
+  backEnd = await startAuthServer({
+    onRequest: async (url) => {
+      for (const [key, gate] of held) if (url.includes(key)) await gate;
+    },
+  });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await seedUser(backEnd.server, {
     phoneNumber: '+919800000001',
@@ -60,6 +67,7 @@ beforeEach(async () => {
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);
   await secureStore.setGenericPassword('token', token, keychainOptions);
   backEnd.requests.length = 0;
+  held.clear();
 });
 
 afterEach(async () => {
@@ -275,6 +283,30 @@ test('the in-use check: a taken number shows the notice and blocks its code butt
     `GET /api/profile/+919800000001/checkphoneNumber`,
     `GET /api/profile/+91${fresh}/checkphoneNumber`,
   ]);
+});
+
+test('an in-use answer for digits no longer in the field is dropped', async () => {
+  await open();
+  await passPassword();
+  await prove(current);
+  let release = () => undefined as void;
+  held.set(
+    '919800000001/checkphoneNumber',
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  // Not settled in between: the first check stays unanswered while the second one answers.
+  const field = screen.getByPlaceholderText('Enter phone number');
+  fireEvent.changeText(field, '9800000001');
+  fireEvent.changeText(field, fresh);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.queryByText(TEXTS.inUse)).toBeNull();
+  await act(async () => release());
+  await settle();
+  // The taken number's late answer does not flag the free number now in the field.
+  expect(screen.queryByText(TEXTS.inUse)).toBeNull();
+  expect(enabled('Get Code')).toBe(true);
 });
 
 test.each([
