@@ -46,10 +46,14 @@ test('search finds a seeded person and a seeded group; the bell lists notificati
       await row.waitFor({ timeout: 15000 });
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'search-all.png') });
       await row.click();
-      const profile = page.getByTestId('placeholder.UserProfile.params');
-      await profile.waitFor({ timeout: 15000 });
-      assert.equal(await profile.textContent(), JSON.stringify({ userId: raviId }));
-      await page.getByTestId('placeholder.UserProfile.back').click();
+      // The person's profile, by id.
+      await page.getByTestId('profile.topBar').waitFor({ timeout: 15000 });
+      await page
+        .getByTestId('profile.feed')
+        .getByText('@ravi', { exact: true })
+        .waitFor({ timeout: 15000 });
+      assert.ok(page.url().endsWith(`/user/${raviId}`), page.url());
+      await page.getByTestId('profile.back').click();
 
       // A sideways swipe over the results moves to the next tab.
       await input.waitFor({ timeout: 15000 });

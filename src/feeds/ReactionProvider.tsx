@@ -9,7 +9,8 @@ export type ReactionContextValue = {
   removeVisibleId: () => void;
 };
 
-const ReactionContext = createContext<ReactionContextValue | null>(null);
+/** Null outside a `ReactionProvider`; `useReaction` reads it. */
+export const ReactionContext = createContext<ReactionContextValue | null>(null);
 
 export function ReactionProvider({ children }: { children: React.ReactNode }) {
   const [visibleId, setVisibleId] = useState<string | null>(null);

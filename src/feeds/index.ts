@@ -56,6 +56,7 @@ export {
   AD_KEY,
   FeedsType,
   adPostTemplate,
+  emptyUserFeed,
   postKey,
   selectFeedData,
   selectMainFeedPosts,
@@ -84,3 +85,24 @@ export {
   FeedPostDescription,
   type FeedPostDescriptionProps,
 } from './components/FeedPostDescription';
+export { FeedPostsCard, type FeedPostsCardProps } from './components/FeedPostsCard';
+export {
+  FeedProfileCard,
+  type FeedProfileCardProps,
+  type ProfileSheetRef,
+} from './components/FeedProfileCard';
+export { ImageTextButton, type ImageTextButtonProps } from './components/ImageTextButton';
+export {
+  LikeCommentShareCount,
+  type LikeCommentShareCountProps,
+} from './components/LikeCommentShareCount';
+export {
+  LikeShareCommentButton,
+  type LikeShareCommentButtonProps,
+} from './components/LikeShareCommentButton';
+export {
+  ReactionContext,
+  ReactionProvider,
+  useReaction,
+  type ReactionContextValue,
+} from './ReactionProvider';

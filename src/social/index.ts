@@ -72,4 +72,7 @@ export {
   type UniSearchResult,
 } from './searchApi';
 export { Notification } from './notifications/Notification';
+export { BlockedUsers } from './screens/BlockedUsers';
+export { FollowingFollower } from './screens/FollowingFollower';
+export { UserProfile } from './screens/UserProfile';
 export { SearchTab } from './search/SearchTab';

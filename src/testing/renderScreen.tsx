@@ -18,6 +18,7 @@ import { RealmProvider, type RealmUser } from '../core/db';
 import { memoryDriverFactory } from '../core/db/driver/betterSqlite';
 import { appStore, type AppStore, type UserDetails } from '../core/store';
 import { ToastHost } from '../core/toast';
+import { ReactionProvider } from '../feeds/ReactionProvider';
 import { themeFor } from '../ui/theme';
 import { settle, Watched } from './settle';
 
@@ -110,11 +111,13 @@ export async function renderScreen(
       <SafeAreaProvider>
         <GestureHandlerRootView style={styles.fill}>
           <RealmProvider user={user ?? null} openDriver={databases}>
-            <Provider store={store}>
-              <NavigationContainer ref={navigation} initialState={initialState}>
-                {content}
-              </NavigationContainer>
-            </Provider>
+            <ReactionProvider>
+              <Provider store={store}>
+                <NavigationContainer ref={navigation} initialState={initialState}>
+                  {content}
+                </NavigationContainer>
+              </Provider>
+            </ReactionProvider>
           </RealmProvider>
           <ToastHost />
         </GestureHandlerRootView>

@@ -19,6 +19,7 @@ import {
   SEED_SECOND_PLAN_PRICE_MINOR,
   seedDevelopmentData,
 } from './seed';
+import { blockedPage, followList } from '../social/profiles';
 import { getMember } from './store';
 import {
   currentPlan,
@@ -175,6 +176,18 @@ test('seeds a poll, a reply thread, a rewarded message and tokens in the chess c
       { emoji: 'rocket', count: 1 },
     ]),
   );
+});
+
+test('seeds two people who follow each other and one blocked person for the first person', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const asha = idOf('asha');
+  const names = (list: { username: string }[]) => list.map((entry) => entry.username);
+  expect(names(followList(db, asha, 'following'))).toContain('ravi');
+  expect(names(followList(db, asha, 'followers'))).toContain('ravi');
+  expect(blockedPage(db, asha, { page: 1, limit: 10 })).toEqual({
+    users: [expect.objectContaining({ username: 'tara' })],
+    hasMore: false,
+  });
 });
 
 test('seeds people at each stage of the creator programme', async () => {

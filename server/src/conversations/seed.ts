@@ -11,6 +11,7 @@ import { putBannerSet } from '../routes/banners';
 import { installSeedVideo, SEED_VIDEO_ID } from '../routes/bunny';
 import { createRoom, issueRoomToken } from '../routes/rooms';
 import { follow } from '../social/follows';
+import { block } from '../social/profiles';
 import { createUser } from './fixtures';
 import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
@@ -22,7 +23,7 @@ import { createPlan, startSubscription } from './subscriptions';
 // something to show: moderators, a muted and a banned member, join requests waiting in a
 // private group and a second private group with a request and followers of its owner to invite,
 // invitations for the first person, more than a page of invitations for the
-// second, a busy group whose unread count runs past a thousand, who follows whom, and profile
+// second, a busy group whose unread count runs past a thousand, who follows whom (and one block), and profile
 // texts with a cover picture; in the chess club a poll, a reply thread, messages with pictures,
 // documents and a voice note, and a rewarded message with text and media,
 // tokens for the third person to unlock it, and a paid monthly plan with one running and one
@@ -644,6 +645,8 @@ export async function seedDevelopmentData(
       [k, r],
     ];
     for (const [follower, followee] of follows) follow(db, follower.id, followee.id);
+    // The first person's blocked list holds one person.
+    block(db, a.id, t.id);
 
     const profiles: [typeof a, string, string][] = [
       [a, 'Chess on Thursdays, index funds the rest of the week.', 'profile/seed-cover-asha.jpg'],

@@ -477,6 +477,8 @@ describe('the signed-in profile', () => {
       gender: '',
       createdAt: user.createdAt,
       creationDate: user.createdAt,
+      followers: [],
+      following: [],
       isCreator: false,
       applicationStatus: 'pending',
       kycStatus: 'pending',

@@ -19,7 +19,7 @@ import {
   type UserRow,
 } from '../auth';
 import { creatorFields } from '../creator';
-import { ownRecord, type ProfileRow } from '../social/profiles';
+import { findProfileRow, ownProfileFields, ownRecord, type ProfileRow } from '../social/profiles';
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { takeTries } from '../throttle';
@@ -298,8 +298,11 @@ const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/profile', async (request) => {
     const user = requireUser(request);
+    const row = findProfileRow(db, user.id);
+    // The own profile screen shows the same counts, date, about text and cover as anyone's.
+    const shown = row ? ownProfileFields(db, row) : {};
     return {
-      data: { ...ownRecord(user as ProfileRow), ...creatorFields(db, user.id) },
+      data: { ...ownRecord(user as ProfileRow), ...shown, ...creatorFields(db, user.id) },
       message: 'Profile',
     };
   });

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { createConversation } from '../conversations/store';
+import { insertPost, setReaction } from '../posts/store';
 import { addSignedInUser } from './uploads.testing';
 
 type Person = { id: string; token: string };
@@ -186,6 +187,60 @@ test('posts: an empty page for an author without posts; newest first and paged',
   } finally {
     app.db.exec("DELETE FROM posts WHERE id IN ('p1', 'p2', 'p3', 'p4')");
   }
+});
+
+test('posts: each one as the feed reads it, with its reactions, the viewer’s own and addresses', async () => {
+  const row = insertPost(app.db, {
+    userId: other.id,
+    data: {
+      messageType: 'text',
+      text: 'chart',
+      media: [
+        {
+          name: 'c.png',
+          uri: '/files/feeds/c.png',
+          guid: '',
+          type: 'image',
+          width: 10,
+          height: 10,
+        },
+      ],
+      hashtags: [],
+      type: '',
+      link: '',
+      fieldLayout: 'classic',
+    },
+  });
+  try {
+    setReaction(app.db, row.id, me.id, 'rocket');
+    const page = await call('GET', `/profile/${other.id}/posts?page=1&limit=10`, me.token);
+    expect(page.body.data).toEqual([
+      expect.objectContaining({
+        _id: row.id,
+        text: 'chart',
+        userReaction: 'rocket',
+        reactions: expect.objectContaining({ counts: 1, rocket: [me.id] }),
+        media: [expect.objectContaining({ uri: 'http://localhost:80/files/feeds/c.png' })],
+        sharedPost: false,
+      }),
+    ]);
+  } finally {
+    app.db.prepare('DELETE FROM posts WHERE id = ?').run(row.id);
+  }
+});
+
+test('the own profile carries its follow lists, about text, cover and date', async () => {
+  await call('POST', `/profile/${other.id}/follow`, me.token, {});
+  await call('POST', `/profile/${me.id}/follow`, third.token, {});
+  await call('PUT', '/profile/create', me.token, { data: { about: 'Hi', coverPhoto: 'c.jpg' } });
+  expect((await call('GET', '/profile', me.token)).body.data).toMatchObject({
+    _id: me.id,
+    followers: [third.id],
+    following: [other.id],
+    about: 'Hi',
+    coverPhoto: 'c.jpg',
+    creationDate: expect.any(String),
+  });
 });
 
 test('marking notifications read answers for the signed-in user', async () => {

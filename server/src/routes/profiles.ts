@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import { httpError } from '../errors';
+import { postRecord } from '../posts/store';
 import { follow } from '../social/follows';
 import {
   authorPosts,
@@ -16,6 +17,7 @@ import {
   userExists,
   type ProfileRow,
 } from '../social/profiles';
+import { addresses } from './posts';
 
 // Profiles, follows, follow lists and blocks. Registered under "/api"; every path needs the
 // token, and each user follows, blocks and writes only as themself.
@@ -73,9 +75,14 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     '/profile/:id/posts',
     { schema: { params: idParams, querystring: pageQuery(50) } },
     async (request) => {
-      requireUser(request);
+      const viewer = requireUser(request);
       const author = existingUser(request.params.id);
-      return { data: authorPosts(db, author, request.query), message: 'Posts' };
+      const addressOf = addresses(request);
+      const rows = authorPosts(db, author.id, request.query);
+      return {
+        data: rows.map((row) => postRecord(db, row, viewer.id, addressOf)),
+        message: 'Posts',
+      };
     },
   );
 

@@ -1,6 +1,7 @@
 import type { UserRow } from '../auth';
 import { publicUser } from '../auth';
 import type { Db } from '../db';
+import type { PostRow } from '../posts/store';
 
 // Profiles as others see them, follow lists, blocks and the posts of one author.
 
@@ -57,6 +58,17 @@ export function profileRecord(db: Db, row: ProfileRow, viewerId: string) {
     followers: followerIds(db, row.id),
     following: followingIds(db, row.id),
     isFollower: isFollowing(db, viewerId, row.id),
+  };
+}
+
+/** What the own profile read adds to the signed-in user's record. */
+export function ownProfileFields(db: Db, row: ProfileRow) {
+  return {
+    coverPhoto: row.cover_photo,
+    about: row.about,
+    creationDate: row.created_at,
+    followers: followerIds(db, row.id),
+    following: followingIds(db, row.id),
   };
 }
 
@@ -131,40 +143,27 @@ export function blockedPage(
   return { users: rows.slice(0, limit).map(toEntry), hasMore: rows.length > limit };
 }
 
-type PostRow = { id: string; data: string; created_at: string };
-
-function storedPost(text: string): Record<string, unknown> | undefined {
+/** Whether a stored post's fields can be read at all. */
+function readable(row: PostRow): boolean {
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    const value: unknown = JSON.parse(row.data);
+    return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
   } catch {
-    return undefined;
+    return false;
   }
 }
 
 /** One page of an author's posts, newest first; a stored post that cannot be read is left out. */
 export function authorPosts(
   db: Db,
-  author: ProfileRow,
+  authorId: string,
   { page, limit }: { page: number; limit: number },
-): Record<string, unknown>[] {
+): PostRow[] {
   const rows = db
     .prepare(
-      `SELECT id, data, created_at FROM posts WHERE user_id = ?
+      `SELECT * FROM posts WHERE user_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(author.id, limit, (page - 1) * limit) as PostRow[];
-  const user_id = {
-    _id: author.id,
-    name: author.name,
-    username: author.username,
-    profile_photo: author.profile_photo,
-  };
-  return rows.flatMap((row) => {
-    const post = storedPost(row.data);
-    if (!post) return [];
-    return [{ ...post, _id: row.id, user_id, createdAt: row.created_at }];
-  });
+    .all(authorId, limit, (page - 1) * limit) as PostRow[];
+  return rows.filter(readable);
 }

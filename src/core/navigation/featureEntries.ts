@@ -2,7 +2,17 @@
 // not import them itself. Imported for this effect by the root and the navigators, before
 // anything renders.
 import { AttachItems, ChatInput } from '../../chat';
-import { ClassicLayout, FeedImageCollage, FeedPollCard, FeedPostDescription } from '../../feeds';
+import {
+  ClassicLayout,
+  FeedImageCollage,
+  FeedPollCard,
+  FeedPostDescription,
+  FeedPostsCard,
+  FeedProfileCard,
+  ImageTextButton,
+  LikeCommentShareCount,
+  LikeShareCommentButton,
+} from '../../feeds';
 import {
   AdminLeaveModal,
   GroupCategoryEditable,
@@ -57,6 +67,8 @@ provideComponents({
   FeedImageCollage,
   FeedPollCard,
   FeedPostDescription,
+  FeedPostsCard,
+  FeedProfileCard,
   GalleryBottomSheet,
   GroupCategoryBottomSheet,
   GroupCategoryEditable,
@@ -65,6 +77,9 @@ provideComponents({
   GroupOptionBottomSheet,
   HeaderProfile,
   ImageBackgroundWrapper,
+  ImageTextButton,
+  LikeCommentShareCount,
+  LikeShareCommentButton,
   MediaItemMessage,
   MessageItem,
   MessageItemBottomSheet,

@@ -63,3 +63,33 @@ test("a post's text, poll and media blocks are the feeds' own", async () => {
   expect(screen.getAllByTestId('feedImageCollage.tile')).toHaveLength(2);
   expect(screen.getByTestId('classicLayout.SingleImage')).toBeOnTheScreen();
 });
+
+test("the post card and its header, counts and action rows are the feeds' own", async () => {
+  const {
+    FeedPostsCard,
+    FeedProfileCard,
+    ImageTextButton,
+    LikeCommentShareCount,
+    LikeShareCommentButton,
+  } = componentRegistry;
+  const post = {
+    _id: 'reg-1',
+    text: 'Card text',
+    user_id: { name: 'Reg Author' },
+    commentCount: 1,
+  };
+  await renderScreen(() => (
+    <>
+      <FeedPostsCard id="not-stored" />
+      <FeedProfileCard data={post} />
+      <LikeCommentShareCount data={post} />
+      <LikeShareCommentButton data={post} />
+      <ImageTextButton title="Labelled" />
+    </>
+  ));
+  expect(screen.queryByTestId('feedPostsCard')).toBeNull();
+  expect(screen.getByText('Reg Author')).toBeOnTheScreen();
+  expect(screen.getByText('1 comment')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Labelled' })).toBeOnTheScreen();
+});

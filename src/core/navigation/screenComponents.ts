@@ -5,7 +5,13 @@ import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { MyEarnings, MyWalletScreen } from '../../monetisation';
-import { Notification, SearchTab } from '../../social';
+import {
+  BlockedUsers,
+  FollowingFollower,
+  Notification,
+  SearchTab,
+  UserProfile,
+} from '../../social';
 import { ScreenPlaceholder } from './placeholders';
 import { SettingsScreens } from './settingsScreens';
 import type { ScreenKey } from './screens';
@@ -17,13 +23,13 @@ import type { ScreenKey } from './screens';
  */
 export const SCREENS_COMPONENTS = {
   LIKES: ScreenPlaceholder,
-  USERPROFILE: ScreenPlaceholder,
+  USERPROFILE: UserProfile,
   MAINHEADER: MainHeader,
   NOTIFICATIONS: Notification,
   SEARCHTAB: SearchTab,
   GROUPSCOMPONENT: GroupsScreens,
   CREATEPOLL: ScreenPlaceholder,
-  FOLLOWINGFOLLOWER: ScreenPlaceholder,
+  FOLLOWINGFOLLOWER: FollowingFollower,
   CREATEROOM: CreateRoom,
   REPLIES: ScreenPlaceholder,
   MEMBERS: GroupsScreens.Members,
@@ -45,6 +51,6 @@ export const SCREENS_COMPONENTS = {
   SEEN_BY: ScreenPlaceholder,
   DOCUMENTVIEW: PDF,
   TAGGEDFEEDS: ScreenPlaceholder,
-  BLOCKED_USERS: ScreenPlaceholder,
+  BLOCKED_USERS: BlockedUsers,
   COINS: ScreenPlaceholder,
 } as const satisfies Record<ScreenKey, ComponentType<never> | Record<string, ComponentType>>;

@@ -52,6 +52,8 @@ test('a 200 answer is merged: fields the server does not send keep their stored 
     gender: '',
     createdAt: expect.any(String),
     creationDate: expect.any(String),
+    followers: [],
+    following: [],
     bio: 'Kept bio',
     // The server sends the creator fields, so they replace what was stored.
     isCreator: false,

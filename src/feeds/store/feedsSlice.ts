@@ -138,13 +138,17 @@ export const feedsSlice = createSlice({
       const post = action.payload.feedData;
       state.feedData[postKey(post)] = post;
     },
+    /** Empties the profile feed's list; the posts stay stored. */
+    emptyUserFeed(state) {
+      state.userFeedPosts = [];
+    },
   },
   extraReducers: (builder) => {
     builder.addCase('LOGOUT', () => initialFeedsState);
   },
 });
 
-export const { setFeeds, addBulkPosts, updateFeed, deleteFeed, addToFeedsObject } =
+export const { setFeeds, addBulkPosts, updateFeed, deleteFeed, addToFeedsObject, emptyUserFeed } =
   feedsSlice.actions;
 export const feedsReducer = feedsSlice.reducer;
 
