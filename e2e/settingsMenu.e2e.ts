@@ -2,15 +2,21 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR, startStack, withPage } from './harness';
-import { registerUser, storeSession } from './session';
+import { api, registerUser, storeSession } from './session';
 
 const ME = {
   phoneNumber: '+919834567811',
   name: 'Asha P',
   username: 'asha.p',
+  password: 'Str0ng#Pass',
+};
+const OTHER = {
+  phoneNumber: '+919834567812',
+  name: 'Ravi S',
+  username: 'ravi.s',
   password: 'Str0ng#Pass',
 };
 const NEW_NUMBER = '9834567899';
@@ -19,6 +25,18 @@ async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await page.getByTestId('sideNav.Settings').click();
   await page.getByTestId('profileInfo').waitFor();
+}
+
+/** Waits until the element has stopped moving (the card's slide is over). */
+async function settled(page: Page, target: Locator) {
+  let last = '';
+  for (let round = 0; round < 50; round += 1) {
+    const now = JSON.stringify(await target.boundingBox());
+    if (now === last && now !== 'null') return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the element kept moving');
 }
 
 /** The latest code the back end sent to the number, once it differs from `before`. */
@@ -32,10 +50,12 @@ async function code(baseUrl: string, number: string, before?: string): Promise<s
   }
 }
 
-test('settings: the password and the phone number change from the menu', async () => {
+test('settings: the password and the phone number change from the menu; a blocked person is unblocked', async () => {
   const stack = await startStack({ testHooks: true });
   try {
     const { token, ...user } = await registerUser(stack.baseUrl, ME);
+    const other = await registerUser(stack.baseUrl, OTHER);
+    await api(stack.baseUrl, 'POST', '/block/user', { blockUserId: other._id }, token);
     await withPage(
       async (page) => {
         await page.setViewportSize({ width: 430, height: 932 });
@@ -101,8 +121,20 @@ test('settings: the password and the phone number change from the menu', async (
         const stored = await page.evaluate(() => globalThis.localStorage.getItem('user'));
         assert.match(stored ?? '', new RegExp(`"phoneNumber":"\\+91${NEW_NUMBER}"`));
         // The session goes on with the token the change handed out.
-        await page.getByRole('button', { name: 'Change profile information' }).click();
-        await page.getByTestId('settingScreen').waitFor();
+        await page.getByRole('button', { name: 'Blocked users' }).click();
+        await page.getByText(OTHER.name).waitFor({ timeout: 10000 });
+        // The row around the button is marked disabled (it opens nothing), so the button reads
+        // as disabled too; a pointer still reaches it.
+        const unblock = page.getByRole('button', { name: 'Unblock' });
+        await settled(page, unblock);
+        await unblock.click({ force: true });
+        await page.getByRole('button', { name: 'Yes I’m Sure' }).click();
+        await page.getByText('User unblocked successfully').waitFor({ timeout: 10000 });
+        await page.getByText('No Block Members Found').waitFor({ timeout: 10000 });
+        const blocks = stack.server.db.prepare('SELECT COUNT(*) AS n FROM blocks').get() as {
+          n: number;
+        };
+        assert.equal(blocks.n, 0);
       },
       { baseURL: stack.baseUrl, name: 'settings-menu' },
     );
