@@ -20,30 +20,12 @@ const OTHER = {
   password: 'Str0ng#Pass',
 };
 
-/**
- * The settings stack's menu is not built yet: its first screen is a stand-in with no rows.
- * From there this takes the one step the menu's "Change profile information" will take.
- */
+/** Side menu → "Settings" → "Change profile information", as a person goes there. */
 async function openProfileForm(page: Page) {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await page.getByTestId('sideNav.Settings').click();
-  const standIn = page.getByTestId('placeholder.ProfileInfo');
-  await standIn.waitFor();
-  await standIn.evaluate((element) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: unknown } };
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber) {
-      const navigation = fiber.memoizedProps?.navigation as
-        { navigate?: (name: string) => void } | undefined;
-      if (typeof navigation?.navigate === 'function') {
-        navigation.navigate('SettingScreen');
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigation above the stand-in');
-  });
+  await page.getByTestId('profileInfo').waitFor();
+  await page.getByRole('button', { name: 'Change profile information' }).click();
   await page.getByTestId('settingScreen').waitFor();
 }
 
@@ -91,9 +73,8 @@ test('settings profile form: a taken user name is refused; a new name and descri
         await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'profile-settings.png') });
         await apply.click();
         await page.getByText('Profile updated successfully').waitFor({ timeout: 10000 });
-        await page.getByTestId('placeholder.ProfileInfo').waitFor();
-        // The stand-in has no way back, and the profile screen is not built: a fresh start
-        // shows the stored record instead.
+        await page.getByTestId('profileInfo').waitFor();
+        // The profile screen is not built: a fresh start shows the stored record instead.
         await page.reload();
         await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
 

@@ -1,3 +1,3 @@
 // What other areas use of sign-in and account.
 export { casManagerData } from './authFlows';
-export { checkingApi, type AuthResult } from './api';
+export { checkingApi, checkPhoneNumber, type AuthResult } from './api';

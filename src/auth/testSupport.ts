@@ -16,7 +16,12 @@ export type AuthServer = {
   close(): Promise<void>;
 };
 
-export async function startAuthServer(): Promise<AuthServer> {
+export type AuthServerOptions = {
+  /** Runs before each request is served, e.g. to hold one back. */
+  onRequest?: (url: string) => Promise<void>;
+};
+
+export async function startAuthServer({ onRequest }: AuthServerOptions = {}): Promise<AuthServer> {
   const server = buildServer({
     host: '127.0.0.1',
     port: 0,
@@ -29,6 +34,7 @@ export async function startAuthServer(): Promise<AuthServer> {
   const requests: string[] = [];
   server.addHook('onRequest', async (request) => {
     requests.push(`${request.method} ${request.url}`);
+    await onRequest?.(request.url);
   });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const { port } = server.server.address() as AddressInfo;

@@ -38,6 +38,7 @@ export {
   type ProfileUpdate,
 } from './accountApi';
 export { SettingsScreen } from './settings/SettingsScreen';
+export { SettingsScreens } from './settings/SettingsScreens';
 export { reportGroup, reportGroupMessage, reportUser } from './reportApi';
 export {
   CommonReportBottomSheet,

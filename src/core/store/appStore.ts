@@ -4,6 +4,12 @@ import createSagaMiddleware from 'redux-saga';
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './sagas/rootSaga';
 
+const PASSWORD_ACTIONS = new Set(['UPDATE_PASSWORD']);
+
+function hidePasswords<A extends { type: string }>(action: A): A {
+  return PASSWORD_ACTIONS.has(action.type) ? { ...action, payload: '<hidden>' } : action;
+}
+
 /**
  * Builds a store and starts its root flow. The side-effect runner is the only middleware:
  * state and actions carry live objects (the channel client, database handles) that the
@@ -14,6 +20,8 @@ export function createAppStore() {
   const store = configureStore({
     reducer: rootReducer,
     middleware: () => new Tuple(sagaMiddleware),
+    // A store inspector must never see a password.
+    devTools: { actionSanitizer: hidePasswords },
   });
   sagaMiddleware.run(rootSaga);
   return store;

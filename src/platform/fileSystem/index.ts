@@ -4,7 +4,7 @@ import { createDownloadResumable } from 'expo-file-system/legacy';
 import { normalizeFileUri } from './paths';
 import type { DownloadAnswer, DownloadProgress, FileEntry } from './types';
 
-export { normalizeFileUri, pathOf } from './paths';
+export { normalizeFileUri, pathOf, segmentsOf } from './paths';
 export type { DownloadAnswer, DownloadProgress, FileEntry } from './types';
 
 /** The app's private documents directory as a file URI, without a trailing "/". */
@@ -79,6 +79,11 @@ export async function downloadFile(
   const result = await task.downloadAsync();
   if (!result) throw new Error('The download was cancelled');
   return { status: result.status };
+}
+
+/** Bytes free on the device's storage. */
+export async function freeDiskSpace(): Promise<number> {
+  return Paths.availableDiskSpace;
 }
 
 /** An address the image, video and PDF views can show the local file from. */

@@ -4,7 +4,7 @@ import { isFileUri, normalizeFileUri } from './paths';
 import type { DownloadAnswer, DownloadProgress, FileEntry } from './types';
 import { createWebFileStore, type WebDirectoryHandle } from './webFileStore';
 
-export { normalizeFileUri, pathOf } from './paths';
+export { normalizeFileUri, pathOf, segmentsOf } from './paths';
 export type { DownloadAnswer, DownloadProgress, FileEntry } from './types';
 
 // Browsers give the page no device folders: the app's files live in the origin-private file
@@ -35,6 +35,13 @@ export const downloadFile = (
   to: string,
   onProgress?: (progress: DownloadProgress) => void,
 ): Promise<DownloadAnswer> => store.downloadFile(url, to, onProgress);
+
+/** What the browser still lets this origin store, in bytes; 0 when it does not say. */
+export async function freeDiskSpace(): Promise<number> {
+  const estimate = await globalThis.navigator?.storage?.estimate?.();
+  if (!estimate?.quota) return 0;
+  return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+}
 
 /** An object URL of a stored file, released when the caller lets go of it; null until read. */
 export function useFileUrl(uri: string | null | undefined): string | null {
