@@ -32,7 +32,9 @@ import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation
 import { DescriptionView, ReconnectingModal, RoomHeaderView, RoomLoaderModal } from '../../room';
 import {
   CommonReportBottomSheet,
+  EnterPasswordSheet,
   HeaderProfile,
+  ProfileUpdateBottomSheet,
   UserProfileBottomSheet,
   UserReportModal,
 } from '../../social';
@@ -54,6 +56,7 @@ provideComponents({
   CommonReportBottomSheet,
   DescriptionView,
   EndRoomBottomSheet,
+  EnterPasswordSheet,
   FeedImageCollage,
   FeedPollCard,
   FeedPostDescription,
@@ -70,6 +73,7 @@ provideComponents({
   MessageItemBottomSheet,
   NewMessageMediaList,
   NoRoomsView,
+  ProfileUpdateBottomSheet,
   ReconnectingModal,
   RoomCardNew,
   RoomHeaderView,
