@@ -265,7 +265,7 @@ export function CompleteProfileModal({
                   ) : (
                     <View style={[styles.placeholder, { borderColor: theme.text }]}>
                       <Image
-                        source={imageRegistry.ProfileImage}
+                        source={imageRegistry.user}
                         style={[styles.placeholderIcon, { tintColor: theme.text }]}
                       />
                     </View>
