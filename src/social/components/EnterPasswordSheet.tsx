@@ -53,7 +53,6 @@ export function EnterPasswordSheet({
       animationInTiming={SHEET_OPEN_MS}
       swipeDirection="down"
       onSwipeComplete={() => setOpen(false)}
-      onBackdropPress={() => setOpen(false)}
       onBackButtonPress={() => setOpen(false)}
     >
       <View style={[styles.sheet, { backgroundColor: theme.surface }]} testID="enterPasswordSheet">
