@@ -220,8 +220,10 @@ describe('the password sheet', () => {
     fireEvent.press(done);
     expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
     act(() => handle.current?.close());
-    await waitFor(() =>
-      expect(screen.queryByText('Enter your password to make this change')).toBeNull(),
+    // The slide-out runs before the sheet leaves the tree.
+    await waitFor(
+      () => expect(screen.queryByText('Enter your password to make this change')).toBeNull(),
+      { timeout: 3000 },
     );
   });
 });
