@@ -120,6 +120,8 @@ export const settings = {
   devAdOutcome: devAdOutcome(process.env.EXPO_PUBLIC_DEV_AD_OUTCOME),
   /** The general support address the help screen shows. */
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tessaroon.com'),
+  /** DEFAULT_COVER_URL: the cover shown for a record without one; "" draws the built-in one. */
+  defaultCoverUrl: read(process.env.EXPO_PUBLIC_DEFAULT_COVER_URL, ''),
   /** CREATOR_SUPPORT_PHONE: creator support's number, for the dialler. */
   creatorSupportPhone: read(process.env.EXPO_PUBLIC_CREATOR_SUPPORT_PHONE, '+912240000000'),
   /** CREATOR_SUPPORT_EMAIL: creator support's address, for the mail app. */

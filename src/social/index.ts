@@ -56,6 +56,16 @@ export {
   type CompleteProfileModalProps,
 } from './components/CompleteProfileModal';
 export {
+  EnterPasswordSheet,
+  type EnterPasswordSheetProps,
+  type PasswordSheetHandle,
+} from './components/EnterPasswordSheet';
+export {
+  ProfileUpdateBottomSheet,
+  type ProfileUpdateBottomSheetProps,
+} from './components/ProfileUpdateBottomSheet';
+export { EditProfile } from './editProfile/EditProfile';
+export {
   getNotificationsData,
   openNotificationData,
   type NotificationPage,

@@ -42,7 +42,9 @@ import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation
 import { DescriptionView, ReconnectingModal, RoomHeaderView, RoomLoaderModal } from '../../room';
 import {
   CommonReportBottomSheet,
+  EnterPasswordSheet,
   HeaderProfile,
+  ProfileUpdateBottomSheet,
   UserProfileBottomSheet,
   UserReportModal,
 } from '../../social';
@@ -64,6 +66,7 @@ provideComponents({
   CommonReportBottomSheet,
   DescriptionView,
   EndRoomBottomSheet,
+  EnterPasswordSheet,
   FeedImageCollage,
   FeedPollCard,
   FeedPostDescription,
@@ -85,6 +88,7 @@ provideComponents({
   MessageItemBottomSheet,
   NewMessageMediaList,
   NoRoomsView,
+  ProfileUpdateBottomSheet,
   ReconnectingModal,
   RoomCardNew,
   RoomHeaderView,

@@ -18,11 +18,11 @@ test('the registry names render the components the features provide, props passe
 });
 
 test('a name no feature provides yet still shows only its children', () => {
-  const { EnterPasswordSheet } = componentRegistry;
+  const { SubscriptionHistory } = componentRegistry;
   renderWithTheme(
-    <EnterPasswordSheet>
+    <SubscriptionHistory>
       <Text>Inside</Text>
-    </EnterPasswordSheet>,
+    </SubscriptionHistory>,
   );
   expect(screen.getByText('Inside')).toBeTruthy();
 });

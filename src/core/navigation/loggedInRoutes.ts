@@ -24,6 +24,7 @@ import {
   PremiumMembers,
 } from '../../monetisation';
 import { VideoCallPage } from '../../room';
+import { EditProfile } from '../../social';
 import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
 import { ScreenPlaceholder } from './placeholders';
@@ -167,7 +168,7 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'Room', component: propsScreen(VideoCallPage), options: ROOM },
   { name: 'PremiumMembership', component: P, options: FROM_BOTTOM },
   { name: 'BuyPremiumMemberShip', component: P, options: FROM_BOTTOM },
-  { name: 'EditProfile', component: P, options: FROM_BOTTOM },
+  { name: 'EditProfile', component: EditProfile, options: FROM_BOTTOM },
   { name: 'CreateRoom', component: C.CREATEROOM, options: PUSHED },
   { name: 'AddMembers', component: C.ADDMEMBERS, options: PUSHED },
   { name: 'ForgotPass', component: signedOutScreen(AuthScreens.ForgotPass), options: PUSHED },

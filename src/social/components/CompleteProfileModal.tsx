@@ -1,5 +1,51 @@
-// The first-run profile-completion pop-up. Until it is built it shows nothing; its props are
-// fixed so that the live room list can already wire it.
+// The first-run pop-up over the live tab: pictures, about text, birth date and gender, then the
+// creator invitation.
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Dimensions,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { STORAGE_KEYS, writeStoredUser } from '../../core/storageKeys';
+import type { RootState, UserDetails } from '../../core/store';
+import { Toast } from '../../core/toast';
+import { uploadMediaToS3 } from '../../media';
+import { Alert } from '../../platform/alert';
+import { localStorage } from '../../platform/storage';
+import { TextinputComp } from '../../ui/components';
+import { AvatarWithText } from '../../ui/components/avatar';
+import { useAppTheme } from '../../ui/components/useAppTheme';
+import { imageRegistry } from '../../ui/images';
+import { moderateScale, textScale } from '../../ui/scale';
+import { update_Name } from '../accountApi';
+import {
+  COMPLETION_ABOUT_MAX,
+  COMPLETION_GENDERS,
+  COMPLETION_TEXTS,
+  completionFields,
+  dayMonthEdit,
+  initialCompletion,
+  nothingToUpdate,
+  yearEdit,
+  type CompletionForm,
+  type PhotoTarget,
+  type PickedImage,
+} from '../completion/completeProfileForm';
+import { PhotoChoice } from '../completion/PhotoChoice';
+
 export type CompleteProfileModalProps = {
   isPopup: boolean;
   setIsPopup: (shown: boolean) => void;
@@ -7,6 +53,476 @@ export type CompleteProfileModalProps = {
   setPromotionalModal?: (shown: boolean) => void;
 };
 
-export function CompleteProfileModal(_props: CompleteProfileModalProps) {
-  return null;
+/** The success steps wait this long after the answer; the invitation after a skip too. */
+export const COMPLETION_SUCCESS_DELAY_MS = 1000;
+export const COMPLETION_SKIP_DELAY_MS = 500;
+const HEADER_FADE = 150;
+const COVER_HEIGHT = 155;
+const AVATAR_SIZE = 90;
+
+export const COMPLETE_PROFILE_IDS = Object.freeze({
+  modal: 'completeProfile',
+  backdrop: 'completeProfile.backdrop',
+  cover: 'completeProfile.cover',
+  coverPen: 'completeProfile.coverPen',
+  avatarPen: 'completeProfile.avatarPen',
+  aboutCount: 'completeProfile.aboutCount',
+  yearMessage: 'completeProfile.yearMessage',
+  photoSheet: 'completeProfile.photoSheet',
+});
+
+const selectUser = (state: RootState) => state.user.userDetails;
+const noop = () => undefined;
+
+export function CompleteProfileModal({
+  isPopup,
+  setIsPopup,
+  setPromotionalModal = noop,
+}: CompleteProfileModalProps) {
+  const theme = useAppTheme();
+  const dispatch = useDispatch();
+  const userDetails = useSelector(selectUser);
+  const [form, setForm] = useState<CompletionForm>(() => initialCompletion(userDetails));
+  const [sheetFor, setSheetFor] = useState<PhotoTarget | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const [scroll] = useState(() => {
+    const y = new Animated.Value(0);
+    return {
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
+        useNativeDriver: false,
+      }),
+      bar: y.interpolate({
+        inputRange: [0, HEADER_FADE],
+        outputRange: ['rgba(26,25,32,0)', 'rgba(26,25,32,1)'],
+        extrapolate: 'clamp',
+      }),
+    };
+  });
+  const slide = useSlideIn(isPopup);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const set = <K extends keyof CompletionForm>(key: K, value: CompletionForm[K]) =>
+    setForm((now) => ({ ...now, [key]: value }));
+
+  const pick = (target: PhotoTarget, image: PickedImage) =>
+    setForm((now) => ({
+      ...now,
+      shown: { ...now.shown, [target]: image.uri },
+      picked: { ...now.picked, [target]: image },
+    }));
+
+  const close = () => setIsPopup(false);
+
+  const skip = async () => {
+    await localStorage.setItem(STORAGE_KEYS.isNewUser, 'false').catch(() => undefined);
+    close();
+    setTimeout(() => setPromotionalModal(true), COMPLETION_SKIP_DELAY_MS);
+  };
+
+  const finish = () => {
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  const succeed = (record: UserDetails) => {
+    setPromotionalModal(true);
+    setTimeout(() => {
+      void (async () => {
+        Toast(COMPLETION_TEXTS.updated);
+        await writeStoredUser(record).catch(() => undefined);
+        dispatch({ type: 'STORE_USER_DETAILS', payload: record });
+        finish();
+        close();
+        await localStorage.setItem(STORAGE_KEYS.isNewUser, 'false').catch(() => undefined);
+      })();
+    }, COMPLETION_SUCCESS_DELAY_MS);
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    if (nothingToUpdate(form)) {
+      Alert.alert(COMPLETION_TEXTS.nothingToUpdate);
+      finish();
+      return;
+    }
+    const uploaded: Partial<Record<PhotoTarget, string>> = {};
+    try {
+      for (const target of ['profile', 'cover'] as const) {
+        const file = form.picked[target];
+        if (!file) continue;
+        const stored = await uploadMediaToS3({
+          uri: file.uri,
+          type: file.type,
+          name: file.name,
+          folder: 'profile',
+        });
+        if (!stored) throw new Error('No stored path');
+        uploaded[target] = stored;
+      }
+    } catch {
+      finish();
+      Toast(COMPLETION_TEXTS.failed);
+      return;
+    }
+    const result = await update_Name({ data: completionFields(form, uploaded) });
+    if (result.error) {
+      finish();
+      Toast(COMPLETION_TEXTS.failed);
+      return;
+    }
+    const response = result.response;
+    if ('err' in response) {
+      finish();
+      Toast(COMPLETION_TEXTS.noConnection);
+      return;
+    }
+    const record = response.data?.data;
+    if (!record || typeof record !== 'object') {
+      finish();
+      Toast(COMPLETION_TEXTS.failed);
+      return;
+    }
+    succeed(record);
+  };
+
+  const label = (text: string, extra?: string) => (
+    <Text style={[styles.label, { color: theme.text }]}>
+      {text}
+      {extra ? <Text style={{ color: theme.placeholder }}>{extra}</Text> : null}
+    </Text>
+  );
+
+  return (
+    <Modal
+      visible={slide.mounted}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <Pressable
+          accessibilityLabel="Close"
+          onPress={close}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          testID={COMPLETE_PROFILE_IDS.backdrop}
+        />
+        <Animated.View
+          style={[styles.frame, { transform: [{ translateY: slide.offset }] }]}
+          pointerEvents="box-none"
+        >
+          <Pressable
+            accessible={false}
+            onPress={Keyboard.dismiss}
+            style={[styles.panel, { backgroundColor: theme.surface }]}
+            testID={COMPLETE_PROFILE_IDS.modal}
+          >
+            <KeyboardAvoidingView
+              behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+              style={styles.flexShrink}
+            >
+              <Animated.ScrollView
+                bounces={false}
+                keyboardShouldPersistTaps="handled"
+                scrollEventThrottle={16}
+                onScroll={scroll.onScroll}
+              >
+                <View style={styles.cover} testID={COMPLETE_PROFILE_IDS.cover}>
+                  {form.shown.cover ? (
+                    <Image source={{ uri: form.shown.cover }} style={styles.coverImage} />
+                  ) : (
+                    <View style={styles.coverEmpty}>
+                      <Image
+                        source={imageRegistry.gallery}
+                        style={[styles.galleryIcon, { tintColor: theme.text }]}
+                      />
+                      <Text style={[styles.small, { color: theme.text }]}>Upload Cover Image</Text>
+                    </View>
+                  )}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Change cover picture"
+                    onPress={() => setSheetFor('cover')}
+                    style={[styles.pen, styles.coverPen, { backgroundColor: theme.accent }]}
+                    testID={COMPLETE_PROFILE_IDS.coverPen}
+                  >
+                    <Image source={imageRegistry.penOpen} style={styles.penIcon} />
+                  </Pressable>
+                </View>
+                <View style={styles.avatar}>
+                  {form.shown.profile ? (
+                    <AvatarWithText src={form.shown.profile} size={AVATAR_SIZE} rounded />
+                  ) : (
+                    <View style={[styles.placeholder, { borderColor: theme.text }]}>
+                      <Image
+                        source={imageRegistry.user}
+                        style={[styles.placeholderIcon, { tintColor: theme.text }]}
+                      />
+                    </View>
+                  )}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Change profile photo"
+                    onPress={() => setSheetFor('profile')}
+                    style={[styles.pen, styles.avatarPen, { backgroundColor: theme.accent }]}
+                    testID={COMPLETE_PROFILE_IDS.avatarPen}
+                  >
+                    <Image source={imageRegistry.penOpen} style={styles.penIcon} />
+                  </Pressable>
+                </View>
+
+                <View style={styles.fields}>
+                  {label('About/Bio')}
+                  <TextInput
+                    value={form.about}
+                    onChangeText={(value) => set('about', value)}
+                    placeholder="Add about yourself"
+                    placeholderTextColor={theme.placeholder}
+                    maxLength={COMPLETION_ABOUT_MAX}
+                    multiline
+                    style={[styles.about, { color: theme.text, borderColor: theme.border }]}
+                  />
+                  <Text
+                    style={[styles.count, { color: theme.placeholder }]}
+                    testID={COMPLETE_PROFILE_IDS.aboutCount}
+                  >
+                    {`${form.about.length}/${COMPLETION_ABOUT_MAX}`}
+                  </Text>
+
+                  {label('Date of birth (DD/MM/YYYY)')}
+                  <View style={styles.dateRow}>
+                    <View style={styles.dateField}>
+                      <TextinputComp
+                        value={form.day}
+                        onChangeText={(typed) =>
+                          setForm((now) => ({ ...now, day: dayMonthEdit(now.day, typed, 31) }))
+                        }
+                        placeholder="Date"
+                        keyboardType="numeric"
+                        maxLength={2}
+                        returnKeyType="done"
+                      />
+                    </View>
+                    <View style={styles.dateField}>
+                      <TextinputComp
+                        value={form.month}
+                        onChangeText={(typed) =>
+                          setForm((now) => ({ ...now, month: dayMonthEdit(now.month, typed, 12) }))
+                        }
+                        placeholder="Month"
+                        keyboardType="numeric"
+                        maxLength={2}
+                        returnKeyType="done"
+                      />
+                    </View>
+                    <View style={styles.dateField}>
+                      <TextinputComp
+                        value={form.year}
+                        onChangeText={(typed) => {
+                          const taken = yearEdit(typed, new Date().getFullYear());
+                          if (taken) {
+                            setForm((now) => ({
+                              ...now,
+                              year: taken.year,
+                              yearMessage: taken.message,
+                            }));
+                          }
+                        }}
+                        placeholder="Year"
+                        keyboardType="numeric"
+                        maxLength={4}
+                        returnKeyType="done"
+                      />
+                    </View>
+                  </View>
+                  {form.yearMessage !== '' ? (
+                    <Text
+                      style={[styles.small, { color: theme.error }]}
+                      testID={COMPLETE_PROFILE_IDS.yearMessage}
+                    >
+                      {form.yearMessage}
+                    </Text>
+                  ) : null}
+
+                  {label('Select gender', ' (Optional)')}
+                  <View style={styles.genders} accessibilityRole="radiogroup">
+                    {COMPLETION_GENDERS.map((option) => {
+                      const chosen = form.gender === option;
+                      return (
+                        <Pressable
+                          key={option}
+                          accessibilityRole="radio"
+                          accessibilityState={{ checked: chosen }}
+                          accessibilityLabel={option}
+                          onPress={() => set('gender', option)}
+                          style={styles.gender}
+                        >
+                          <Image
+                            source={
+                              chosen ? imageRegistry.ActiveRadio : imageRegistry.DeActiveRadio
+                            }
+                            style={styles.radio}
+                          />
+                          <Text style={[styles.option, { color: theme.text }]}>{option}</Text>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Update Profile"
+                    accessibilityState={{ disabled: busy, busy }}
+                    disabled={busy}
+                    onPress={() => void submit()}
+                    style={[styles.update, { backgroundColor: theme.accent }]}
+                  >
+                    {busy ? (
+                      <ActivityIndicator color="#FFFFFF" testID="completeProfile.spinner" />
+                    ) : (
+                      <Text style={styles.updateText}>Update Profile</Text>
+                    )}
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => void skip()}
+                    style={styles.cancel}
+                  >
+                    <Text style={[styles.option, { color: theme.text }]}>Cancal</Text>
+                  </Pressable>
+                </View>
+              </Animated.ScrollView>
+            </KeyboardAvoidingView>
+            <Animated.View style={[styles.bar, { backgroundColor: scroll.bar }]}>
+              <Pressable accessibilityRole="button" onPress={() => void skip()} hitSlop={10}>
+                <Text style={styles.skip}>Skip</Text>
+              </Pressable>
+            </Animated.View>
+          </Pressable>
+        </Animated.View>
+        <PhotoChoice
+          target={sheetFor}
+          onClose={() => setSheetFor(null)}
+          onPicked={pick}
+          testID={COMPLETE_PROFILE_IDS.photoSheet}
+        />
+      </GestureHandlerRootView>
+    </Modal>
+  );
 }
+
+const SLIDE_MS = 300;
+
+/** In from the top, out downwards; mounted until the slide-out has ended. */
+function useSlideIn(shown: boolean) {
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+  const [offset] = useState(() => new Animated.Value(shown ? 0 : -1));
+  useEffect(() => {
+    const distance = Dimensions.get('window').height;
+    if (shown) {
+      offset.setValue(-distance);
+      const run = Animated.timing(offset, {
+        toValue: 0,
+        duration: SLIDE_MS,
+        useNativeDriver: false,
+      });
+      run.start();
+      return () => run.stop();
+    }
+    const run = Animated.timing(offset, {
+      toValue: distance,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setMounted(false);
+    });
+    return () => run.stop();
+  }, [shown, offset]);
+  return { mounted, offset };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  frame: { flex: 1, justifyContent: 'center', marginHorizontal: 16 },
+  panel: { borderRadius: moderateScale(16), overflow: 'hidden', maxHeight: '90%' },
+  flexShrink: { flexShrink: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'flex-end',
+    paddingHorizontal: moderateScale(16),
+    paddingVertical: moderateScale(10),
+  },
+  skip: { color: '#FFFFFF', fontSize: textScale(15), fontWeight: '600' },
+  cover: { width: '100%', height: COVER_HEIGHT, backgroundColor: '#24232C' },
+  coverImage: { width: '100%', height: '100%' },
+  coverEmpty: { alignItems: 'center', marginTop: moderateScale(40), gap: moderateScale(6) },
+  galleryIcon: { width: moderateScale(28), height: moderateScale(28) },
+  pen: {
+    width: moderateScale(30),
+    height: moderateScale(30),
+    borderRadius: moderateScale(15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverPen: { position: 'absolute', right: 12, bottom: 10 },
+  penIcon: { width: moderateScale(16), height: moderateScale(16), tintColor: '#FFFFFF' },
+  avatar: {
+    marginTop: -AVATAR_SIZE / 2,
+    alignSelf: 'center',
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+  },
+  placeholder: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1D1D1D',
+  },
+  placeholderIcon: { width: AVATAR_SIZE / 2, height: AVATAR_SIZE / 2 },
+  avatarPen: { position: 'absolute', right: 0, bottom: 0 },
+  fields: { padding: moderateScale(16) },
+  label: { fontSize: textScale(15), marginTop: moderateScale(12), marginBottom: moderateScale(8) },
+  about: {
+    minHeight: moderateScale(90),
+    borderWidth: 1,
+    borderRadius: moderateScale(10),
+    padding: moderateScale(10),
+    textAlignVertical: 'top',
+  },
+  count: { alignSelf: 'flex-end', fontSize: textScale(12), marginTop: moderateScale(4) },
+  dateRow: { flexDirection: 'row', gap: moderateScale(8) },
+  dateField: { flex: 1 },
+  small: { fontSize: textScale(12) },
+  genders: { flexDirection: 'row', gap: moderateScale(20) },
+  gender: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
+  radio: { width: moderateScale(20), height: moderateScale(20) },
+  option: { fontSize: textScale(14) },
+  update: {
+    marginTop: moderateScale(24),
+    height: moderateScale(48),
+    borderRadius: moderateScale(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  updateText: { color: '#FFFFFF', fontSize: textScale(16), fontWeight: '600' },
+  cancel: { alignSelf: 'center', padding: moderateScale(12) },
+});
