@@ -18,6 +18,13 @@ import {
   RoomCardNew,
   RoomReportBottomSheet,
 } from '../../live';
+import {
+  BackModal,
+  DownloadFailModal,
+  FirstAgreement,
+  SecondAgreement,
+  SignetureModal,
+} from '../../creator';
 import { GalleryBottomSheet, NewMessageMediaList, VideoPlayer, VideoPlayer2 } from '../../media';
 import {
   GroupCategoryBottomSheet,
@@ -48,6 +55,11 @@ provideFeatureEntries({
 
 provideComponents({
   AdminLeaveModal,
+  BackModal,
+  DownloadFailModal,
+  FirstAgreement,
+  SecondAgreement,
+  SignetureModal,
   AttachItems,
   ChatInput,
   ClassicLayout,
