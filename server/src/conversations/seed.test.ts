@@ -201,6 +201,7 @@ test('seeds people at each stage of the creator programme', async () => {
   expect(stage('meena')).toEqual(['approved', 'pending', 'pending', false]);
   expect(stage('kiran')).toEqual(['approved', 'approved', 'approved', true]);
   expect(stage('neel')).toEqual(['rejected', 'pending', 'pending', false]);
+  expect(stage('tara')).toEqual(['approved', 'approved', 'rejected', false]);
 });
 
 test('gives the group list something to show: unread counts, media, owned and joined groups', async () => {
