@@ -143,6 +143,9 @@ describe('the leave check', () => {
       screen.getByText('Are you sure you want to go back without service level agreement?'),
     ).toBeTruthy();
     expect(errorLines()).toEqual(lines);
+    for (const place of lines) {
+      expect(screen.getByTestId(`agreement.error.${place}`)).toHaveTextContent(LEAVE_ERROR);
+    }
     expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
     expect(host().open).toBe(true);
   });
