@@ -400,3 +400,14 @@ describe('"Download agreement"', () => {
     expect(screen.getByTestId('agreement.sheet')).toBeOnTheScreen();
   });
 });
+
+test('the camera refused: the permission notice, no photo', async () => {
+  jest
+    .spyOn(ImagePicker, 'requestCameraPermissionsAsync')
+    .mockResolvedValue({ status: 'denied' } as never);
+  await open({ kycStatus: 'pending', bankStatus: 'updated' });
+  await takePhoto('pan');
+  expect(await screen.findByText('Permission Required')).toBeOnTheScreen();
+  expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  expect(screen.getByTestId('stepDetails.pan.choose')).toBeOnTheScreen();
+});
