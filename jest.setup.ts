@@ -76,3 +76,6 @@ jest.mock('react-native-pdf-thumbnail', () => ({
 }));
 // The photo library's native side: a fixture library of photos and videos.
 jest.mock('expo-media-library/legacy', () => require('./src/testing/mediaLibraryStub'));
+// The signature pad's web view and the print renderer: small stand-ins (src/testing).
+jest.mock('react-native-signature-canvas', () => require('./src/testing/signatureCanvasStub'));
+jest.mock('expo-print', () => require('./src/testing/expoPrintStub'));

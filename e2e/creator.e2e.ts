@@ -69,12 +69,10 @@ test('a new member applies through "Creator"; once approved, "Creator" shows the
           .getByTestId('step2.createNow')
           .getByRole('button', { name: 'Create Now' })
           .click();
-        const details = page.getByTestId('placeholder.StepDetails.params');
-        await details.waitFor({ timeout: 10000 });
-        assert.deepEqual(JSON.parse((await details.textContent()) ?? ''), {
-          bankStatus: 'pending',
-          kycStatus: 'pending',
-        });
+        // Both statuses pending: the details screen asks for KYC and bank details.
+        await page.getByTestId('stepDetails.screen').waitFor({ timeout: 10000 });
+        await page.getByText('KYC Details').waitFor();
+        await page.getByText('Bank Details').waitFor();
       },
       { baseURL: stack.baseUrl, name: 'creator' },
     );

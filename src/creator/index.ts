@@ -20,3 +20,11 @@ export { Step2 } from './screens/Step2';
 export { StepStatus } from './screens/StepStatus';
 export { CreatorMenu } from './screens/CreatorMenu';
 export { HelpAndSupport } from './screens/HelpAndSupport';
+export { StepDetails } from './screens/StepDetails';
+export {
+  BackModal,
+  DownloadFailModal,
+  FirstAgreement,
+  SecondAgreement,
+  SignetureModal,
+} from './agreement';

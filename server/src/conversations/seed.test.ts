@@ -203,6 +203,7 @@ test('seeds people at each stage of the creator programme', async () => {
   expect(stage('meena')).toEqual(['approved', 'pending', 'pending', false]);
   expect(stage('kiran')).toEqual(['approved', 'approved', 'approved', true]);
   expect(stage('neel')).toEqual(['rejected', 'pending', 'pending', false]);
+  expect(stage('tara')).toEqual(['approved', 'approved', 'rejected', false]);
 });
 
 test('seeds a chess club thread longer than a server page, over several days', async () => {

@@ -756,6 +756,13 @@ export async function seedDevelopmentData(
       creatorStatus: 'approved',
     });
     setCreatorFields(db, n.id, { applicationStatus: 'rejected' });
+    // Approved applicants at the details step: meena has sent nothing yet, tara must send her
+    // bank details again.
+    setCreatorFields(db, t.id, {
+      applicationStatus: 'approved',
+      kycStatus: 'approved',
+      bankStatus: 'rejected',
+    });
     const wrap = createRoom(db, {
       hostId: r.id,
       roomName: 'Morning market wrap',

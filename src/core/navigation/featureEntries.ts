@@ -28,6 +28,13 @@ import {
   RoomCardNew,
   RoomReportBottomSheet,
 } from '../../live';
+import {
+  BackModal,
+  DownloadFailModal,
+  FirstAgreement,
+  SecondAgreement,
+  SignetureModal,
+} from '../../creator';
 import { GalleryBottomSheet, NewMessageMediaList, VideoPlayer, VideoPlayer2 } from '../../media';
 import {
   GroupCategoryBottomSheet,
@@ -60,6 +67,11 @@ provideFeatureEntries({
 
 provideComponents({
   AdminLeaveModal,
+  BackModal,
+  DownloadFailModal,
+  FirstAgreement,
+  SecondAgreement,
+  SignetureModal,
   AttachItems,
   ChatInput,
   ClassicLayout,

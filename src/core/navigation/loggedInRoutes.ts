@@ -8,7 +8,7 @@ import type { RepliesRouteParams } from '../../messages';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
 import { MyGrp } from '../../chat';
-import { CreatorMenu, HelpAndSupport, Step1, Step2, StepStatus } from '../../creator';
+import { CreatorMenu, HelpAndSupport, Step1, Step2, StepDetails, StepStatus } from '../../creator';
 import { GroupsScreens } from '../../groups';
 import {
   AdEarningBreakUp,
@@ -199,7 +199,7 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'HelpAndSupport', component: HelpAndSupport, options: PUSHED },
   { name: 'Step1', component: Step1, options: PUSHED },
   { name: 'Step2', component: Step2, options: PUSHED },
-  { name: 'StepDetails', component: P, options: PUSHED },
+  { name: 'StepDetails', component: StepDetails, options: PUSHED },
   { name: 'StepStatus', component: StepStatus, options: PUSHED },
   { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
   { name: 'SendRewardedMessage', component: P, options: PUSHED },

@@ -126,6 +126,11 @@ export function useDetectAdBlockStandIn(): {
 /** The names a feature's component can be provided under. */
 export type ProvidableName =
   | 'AdminLeaveModal'
+  | 'BackModal'
+  | 'DownloadFailModal'
+  | 'FirstAgreement'
+  | 'SecondAgreement'
+  | 'SignetureModal'
   | 'AttachItems'
   | 'ChatInput'
   | 'ClassicLayout'

@@ -1,0 +1,33 @@
+// HTML to PDF in the browser: jsPDF draws the HTML (through html2canvas, which it loads on
+// first use) and the file is handed back as a blob: address. Browsers give the page no folder
+// to write into, so the name and folder are not used here.
+import { jsPDF } from 'jspdf';
+
+import type { PdfRequest } from './types';
+
+export type { PdfRequest } from './types';
+
+const PAGE_WIDTH_PT = 595;
+const MARGIN_PT = 24;
+const WINDOW_WIDTH = 800;
+
+export async function renderHtmlToPdf({ html }: PdfRequest): Promise<string> {
+  const holder = document.createElement('div');
+  holder.style.cssText = `position:fixed;left:-100000px;top:0;width:${WINDOW_WIDTH}px;background:#fff;`;
+  holder.innerHTML = html;
+  document.body.appendChild(holder);
+  try {
+    const doc = new jsPDF({ unit: 'pt', format: 'a4' });
+    await doc.html(holder, {
+      x: MARGIN_PT,
+      y: MARGIN_PT,
+      width: PAGE_WIDTH_PT - 2 * MARGIN_PT,
+      windowWidth: WINDOW_WIDTH,
+      autoPaging: 'text',
+      margin: [MARGIN_PT, 0, MARGIN_PT, 0],
+    });
+    return URL.createObjectURL(doc.output('blob'));
+  } finally {
+    holder.remove();
+  }
+}
