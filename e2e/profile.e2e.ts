@@ -42,7 +42,7 @@ test('the own profile, the follow lists, a follow that stays and a block', async
         page.getByTestId('profile.topBar').last().getByRole('button', { name: 'User options' });
       const back = () => page.getByTestId('profile.back').last().click();
       await button('Edit').waitFor({ timeout: 15000 });
-      await profile().getByText('@asha', { exact: true }).waitFor();
+      await profile().getByText('@asha', { exact: true }).first().waitFor();
       assert.equal(await options().count(), 0);
       // The posts of the seed person load below the header.
       await profile().getByText('Feeds', { exact: true }).waitFor();
@@ -53,7 +53,7 @@ test('the own profile, the follow lists, a follow that stays and a block', async
       // "Following" opens the list; a row opens that person's profile.
       await profile().getByRole('link', { name: 'Following', exact: true }).click();
       await row('Ravi Iyer').click();
-      await profile().getByText('@ravi', { exact: true }).waitFor({ timeout: 15000 });
+      await profile().getByText('@ravi', { exact: true }).first().waitFor({ timeout: 15000 });
       await button('Unfollow').waitFor({ timeout: 15000 });
       await back();
       await page.getByTestId('header.back').last().click();
