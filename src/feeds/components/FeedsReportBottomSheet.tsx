@@ -1,4 +1,3 @@
-import { Feather } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -181,10 +180,9 @@ export function FeedsReportBottomSheet({
   } else {
     content = (
       <View style={styles.thanks}>
-        <Feather
-          name="check-circle"
-          size={moderateScale(80)}
-          color={theme.accent}
+        <Image
+          source={imageRegistry.tickCircle1}
+          style={[styles.check, { tintColor: theme.accent }]}
           testID="feedsReport.thanks.icon"
         />
         <Text style={[globalStyles.fontMedium16, textColor, styles.center]}>{T.thanks}</Text>
@@ -246,6 +244,7 @@ const styles = StyleSheet.create({
     marginTop: moderateScale(20),
   },
   half: { width: '48%' },
+  check: { width: moderateScale(80), height: moderateScale(80) },
   thanks: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center', marginVertical: moderateScale(16) },
 });
