@@ -2,7 +2,7 @@
 // The post options sheet, the delete confirmation and the report flow, on the real back end.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 import ToastMessage from 'react-native-toast-message';
 
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
@@ -279,16 +279,17 @@ test.each<[string, () => void]>([
   'closing by %s resets: the next report starts at the reasons, both boxes off',
   async (how, close) => {
     fakeTimers();
-    let reopen = () => undefined as void;
     function Again() {
       const [open, setOpen] = useState(true);
-      reopen = () => setOpen(true);
       return (
-        <FeedCommonBottomSheet
-          isDeletePostModal={open}
-          setIsDeletePostModal={setOpen}
-          selectedFeedPost={theirPost}
-        />
+        <>
+          <Pressable onPress={() => setOpen(true)} testID="dots" />
+          <FeedCommonBottomSheet
+            isDeletePostModal={open}
+            setIsDeletePostModal={setOpen}
+            selectedFeedPost={theirPost}
+          />
+        </>
       );
     }
     await renderScreen(() => <Again />);
@@ -302,7 +303,7 @@ test.each<[string, () => void]>([
     }
     close();
     await advance(0);
-    act(() => reopen());
+    fireEvent.press(screen.getByTestId('dots'));
     await advance(300);
     fireEvent.press(screen.getByText('Report'));
     await advance(1000);
@@ -315,3 +316,24 @@ test.each<[string, () => void]>([
     await settle();
   },
 );
+
+test('the host’s viewer flag shows the viewer over the post; its close clears the flag', async () => {
+  function Viewer() {
+    const [shown, setShown] = useState(true);
+    return (
+      <>
+        <Text>{shown ? 'viewer on' : 'viewer off'}</Text>
+        <FeedCommonBottomSheet
+          selectedFeedPost={theirPost._id}
+          isShowAllFeedImgs={shown}
+          setIsShowAllFeedImgs={setShown}
+        />
+      </>
+    );
+  }
+  await renderScreen(() => <Viewer />);
+  expect(screen.getByText('theirs')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('header.back'));
+  expect(screen.getByText('viewer off')).toBeTruthy();
+  expect(screen.queryByTestId('feedImagesModal.list')).toBeNull();
+});

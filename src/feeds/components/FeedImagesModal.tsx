@@ -181,7 +181,7 @@ export const FeedImagesModal = memo(function FeedImagesModal({
 
   const list = (
     <View style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
-      <HeaderComponent isLeftTitle isOnPress onPress={onClose} />
+      <HeaderComponent isLeftTitle isBackIcon={false} isOnPress onPress={onClose} />
       <ScrollView testID="feedImagesModal.list">
         <FeedProfileCard data={post} onPressVerticalDots={() => setOptionsOpen(true)} />
         <FeedPostDescription data={post} />
@@ -227,6 +227,7 @@ export const FeedImagesModal = memo(function FeedImagesModal({
             <HeaderComponent
               isLeftTitle
               leftText={`${index + 1}/${count}`}
+              isBackIcon={false}
               isOnPress
               onPress={() => setZoom(false)}
             />
