@@ -80,6 +80,15 @@ export { FEED_ACTION_TYPES } from './store/actionTypes';
 // The post's text, poll and media blocks.
 export { ClassicLayout, type ClassicLayoutProps } from './components/ClassicLayout';
 export { FeedImageCollage, type FeedImageCollageProps } from './components/FeedImageCollage';
+export {
+  FeedCommonBottomSheet,
+  type FeedCommonBottomSheetProps,
+} from './components/FeedCommonBottomSheet';
+export { FeedImagesModal, type FeedImagesModalProps } from './components/FeedImagesModal';
+export {
+  FeedsReportBottomSheet,
+  type FeedsReportBottomSheetProps,
+} from './components/FeedsReportBottomSheet';
 export { FeedPollCard, type FeedPollCardProps } from './components/FeedPollCard';
 export {
   FeedPostDescription,

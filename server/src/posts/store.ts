@@ -131,17 +131,26 @@ function pollDetailsOf(db: Db, postId: string, options: StoredPollOption[], view
   };
 }
 
-const FIRST_PAGE = 'ORDER BY p.created_at DESC, p.id DESC LIMIT ?';
+// Posts the viewer asked to hide, and those of authors the viewer blocked, leave their feeds.
+const SEEN_BY_VIEWER = `NOT EXISTS (
+    SELECT 1 FROM reports r WHERE r.reporter_id = @userId AND r.target_type = 'post'
+      AND r.target_id = p.id AND r.hide = 1)
+  AND NOT EXISTS (
+    SELECT 1 FROM blocks b WHERE b.blocker_id = @userId AND b.blocked_id = p.user_id)`;
 
-/** Every post, newest first: `limit` of them from `offset` on, and whether more follow. */
+/** Every post `userId` may see, newest first: `limit` of them from `offset` on, and whether more follow. */
 export function latestPosts(
   db: Db,
+  userId: string,
   offset: number,
   limit: number,
 ): { rows: PostRow[]; hasMore: boolean } {
   const rows = db
-    .prepare(`SELECT p.* FROM posts p ${FIRST_PAGE} OFFSET ?`)
-    .all(limit + 1, offset) as PostRow[];
+    .prepare(
+      `SELECT p.* FROM posts p WHERE ${SEEN_BY_VIEWER}
+       ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ userId, limit: limit + 1, offset }) as PostRow[];
   return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
 }
 
@@ -158,7 +167,7 @@ export function followingPosts(
   const rows = db
     .prepare(
       `SELECT p.* FROM posts p JOIN follows f ON f.followee_id = p.user_id
-       WHERE f.follower_id = @userId ${older}
+       WHERE f.follower_id = @userId AND ${SEEN_BY_VIEWER} ${older}
        ORDER BY p.created_at DESC, p.id DESC LIMIT @limit`,
     )
     .all({

@@ -218,7 +218,7 @@ const postRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const { page } = request.query;
       const size = Math.min(request.query.limit, MAX_FEED_PAGE);
-      const { rows, hasMore } = latestPosts(db, (page - 1) * size, size);
+      const { rows, hasMore } = latestPosts(db, user.id, (page - 1) * size, size);
       const addressOf = addresses(request);
       const records = rows.map((row) => postRecord(db, row, user.id, addressOf));
       return { message: 'Posts fetched', data: withAdSlot(records, page), hasMore };

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { addMessage, createConversation } from '../conversations/store';
+import { insertPost } from '../posts/store';
 import { createRoom } from './rooms';
 import { addSignedInUser } from './uploads.testing';
 
@@ -148,4 +149,37 @@ test('a room is reported once per reporter and reason, the hide flag kept; an un
   expect((await report(`/report/room/${room}`, { reason: 'Spam' }, 'not-a-token')).status).toBe(
     401,
   );
+});
+
+test('a hidden post and the posts of a blocked author leave only the caller’s feeds', async () => {
+  const other = addSignedInUser(app.db);
+  const third = addSignedInUser(app.db);
+  const post = (userId: string, createdAt: string) =>
+    insertPost(app.db, { userId, data: { text: 'x' } as never, createdAt }).id;
+  const hidden = post(owner.id, '2030-01-01T00:00:03.000Z');
+  const kept = post(owner.id, '2030-01-01T00:00:02.000Z');
+  const blockedOnes = post(third.id, '2030-01-01T00:00:01.000Z');
+  for (const followee of [owner.id, third.id]) {
+    app.db
+      .prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')
+      .run(reporter.id, followee, new Date().toISOString());
+  }
+  const feed = async (url: string, token = reporter.token) => {
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/api${url}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const ids = (answer.json() as { data: { _id?: string }[] }).data.map((entry) => entry._id);
+    return [hidden, kept, blockedOnes].filter((id) => ids.includes(id));
+  };
+  const pages = ['/posts/chronological?page=1&limit=30', '/posts/get/following_posts?limit=30'];
+  for (const url of pages) expect(await feed(url)).toEqual([hidden, kept, blockedOnes]);
+
+  expect((await report(`/report/post/${hidden}`, { reason: 'hide', hide: true })).status).toBe(200);
+  expect((await report('/block/user', { blockUserId: third.id })).status).toBe(200);
+  expect((await report('/block/user', { blockUserId: third.id })).status).toBe(200);
+
+  for (const url of pages) expect(await feed(url)).toEqual([kept]);
+  expect(await feed(pages[0], other.token)).toEqual([hidden, kept, blockedOnes]);
 });
