@@ -15,7 +15,6 @@ import { secureStore } from '../../platform/secureStore';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/recordingBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
 import { advance, sheetTop } from '../../ui/components/modals/modalTestUtils';
-import { moderateScale } from '../../ui/scale';
 import type { CommentRecord } from './commentLogic';
 import { COMMENT_SHEET_HEIGHT } from './CommentActionSheet';
 import { FeedComment, SHEET_OPEN_DELAY_MS, type FeedCommentProps } from './FeedComment';
@@ -281,5 +280,80 @@ describe('reacting, on the back end', () => {
     expect(screen.getByTestId('feedComment.indicator.diamond')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(reactionPaths().slice(before)).toEqual([]);
+  });
+});
+
+describe('the action sheet', () => {
+  /** Opens the sheet and lets it finish opening. */
+  const openActions = async () => {
+    fireEvent(screen.getByTestId('feedComment'), 'longPress');
+    await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_OPEN_DELAY_MS + 300)));
+  };
+  const labels = () =>
+    screen
+      .queryAllByRole('button')
+      .map((node) => node.props.accessibilityLabel as string)
+      .filter((label) => ['Reply', 'Delete Comment', 'Report'].includes(label));
+
+  test.each([
+    ['own comment', VIEWER, true, ['Reply', 'Delete Comment']],
+    ['own comment without replies', VIEWER, false, ['Delete Comment']],
+    ['someone else’s comment', 'ravi-id', true, ['Reply']],
+    ['someone else’s, without replies', 'ravi-id', false, []],
+  ])('%s', async (_name, authorId, isReply, entries) => {
+    await show({ item: comment({ user_id: { _id: authorId, name: 'A' } }), isReply });
+    await openActions();
+    expect(screen.getByTestId('commentActionSheet')).toBeTruthy();
+    expect(labels()).toEqual(entries);
+  });
+
+  test('"Reply" opens the replies with the comment and its place', async () => {
+    const item = comment();
+    const view = await show({ item });
+    await openActions();
+    fireEvent.press(screen.getByLabelText('Reply'));
+    expect(view.currentRoute()).toEqual({
+      name: 'commentReply',
+      params: {
+        commentId: 'c-1',
+        data: item,
+        postId: 'post-1',
+        commentData: { item, index: 2, data: POST },
+      },
+    });
+  });
+
+  test('"Delete Comment" removes the sheet and hands over to the caller', async () => {
+    const onDeleteCommentPress = jest.fn();
+    await show({ item: comment({ user_id: { _id: VIEWER } }), onDeleteCommentPress });
+    await openActions();
+    fireEvent.press(screen.getByLabelText('Delete Comment'));
+    expect(onDeleteCommentPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('commentActionSheet')).toBeNull();
+  });
+
+  describe('opening', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['a long press', () => fireEvent(screen.getByTestId('feedComment'), 'longPress')],
+      ['the dots', () => fireEvent.press(screen.getByTestId('feedComment.dots'))],
+    ])('%s opens the sheet 200 ms later', async (_name, open) => {
+      await show();
+      jest.useFakeTimers();
+      open();
+      const measured = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+      );
+      for (const node of measured) {
+        fireEvent(node, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+        });
+      }
+      await advance(SHEET_OPEN_DELAY_MS - 20);
+      expect(sheetTop()).toBeGreaterThan(800);
+      await advance(1000);
+      expect(sheetTop()).toBeCloseTo(800 - COMMENT_SHEET_HEIGHT);
+    });
   });
 });
