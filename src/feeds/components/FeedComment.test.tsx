@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
 import { commentRecord, insertComment } from '../../../server/src/posts/comments';
-import { getPostRow, insertPost } from '../../../server/src/posts/store';
+import { insertPost } from '../../../server/src/posts/store';
 import { keychainOptions } from '../../core/api';
 import { appStore } from '../../core/store';
 import { localStorage } from '../../platform/storage';
