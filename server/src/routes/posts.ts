@@ -30,7 +30,8 @@ import { STORAGE_PREFIX } from './uploads';
 import { publicOrigin } from './bootstrap';
 
 // Posts of the feed: creating, the Latest and Following pages, one post, reactions (of posts
-// and of comments), deleting and sharing. Registered under "/api". Every path needs a signed-in user.
+// and of comments), deleting and sharing. Registered under "/api". Every path needs a
+// signed-in user.
 
 /** The picker hands over at most ten pictures and videos per post. */
 export const MAX_POST_MEDIA = 10;

@@ -158,6 +158,13 @@ describe('what the item shows', () => {
     else expect(overlay).toBeNull();
   });
 
+  test('with two or more entries, a tap opens the media list', async () => {
+    await show({ item: comment({ media: [medium('image', 1), medium('video', 2)] }) });
+    expect(screen.queryByTestId('mediaList.picture')).toBeNull();
+    fireEvent.press(screen.getByTestId('feedComment.media'));
+    expect(screen.getAllByTestId(/^mediaList\./).length).toBeGreaterThan(0);
+  });
+
   test('a single picture opens the zoom viewer; a single video does nothing', async () => {
     await show({ item: comment({ media: [medium('image', 1)] }) });
     expect(screen.queryByTestId('feedComment.zoom')).toBeNull();
