@@ -566,6 +566,31 @@ export const migrations: Migration[] = [
       ALTER TABLE users ADD COLUMN gender TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    id: '023-post-comments',
+    // Comments of a post, and replies (a comment with a parent); one reaction per person.
+    sql: `
+      CREATE TABLE post_comments (
+        id TEXT PRIMARY KEY,
+        post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+        parent_id TEXT REFERENCES post_comments (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        body TEXT NOT NULL DEFAULT '',
+        media TEXT NOT NULL DEFAULT '[]',
+        edited INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX post_comments_post ON post_comments (post_id, parent_id, created_at);
+      CREATE INDEX post_comments_parent ON post_comments (parent_id, created_at);
+      CREATE TABLE comment_reactions (
+        comment_id TEXT NOT NULL REFERENCES post_comments (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (comment_id, user_id)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -918,6 +918,20 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 414,
     },
     {
+      name: 'a comment reaction that is none of the six',
+      method: 'POST',
+      path: '/api/posts/000000000000000000000000/comment/000000000000000000000001/react/love',
+      body: {},
+      status: 400,
+    },
+    {
+      name: 'a reaction on an unknown comment',
+      method: 'POST',
+      path: '/api/posts/000000000000000000000000/comment/000000000000000000000001/react/like',
+      body: {},
+      status: 404,
+    },
+    {
       name: 'a post id with bad percent-encoding',
       method: 'GET',
       path: '/api/posts/%ZZ',
@@ -1318,6 +1332,12 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/posts/000000000000000000000000/react/like', {}],
   ['POST', '/api/posts/cast/poll/000000000000000000000000', { data: { answer: 1 } }],
   ['POST', '/api/posts/000000000000000000000000/unreact/unlike', {}],
+  ['POST', '/api/posts/000000000000000000000000/comment/000000000000000000000001/react/like', {}],
+  [
+    'POST',
+    '/api/posts/000000000000000000000000/comment/000000000000000000000001/unreact/unlike',
+    {},
+  ],
   ['DELETE', '/api/posts/delete/000000000000000000000000'],
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],
   ['POST', '/api/report/room/$room', { reason: 'Spam' }],

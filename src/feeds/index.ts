@@ -79,6 +79,18 @@ export { FEED_ACTION_TYPES } from './store/actionTypes';
 
 // The post's text, poll and media blocks.
 export { ClassicLayout, type ClassicLayoutProps } from './components/ClassicLayout';
+export {
+  CommentActionSheet,
+  type CommentActionSheetProps,
+  type CommentSheetHandle,
+} from './components/CommentActionSheet';
+export { FeedComment, type FeedCommentProps } from './components/FeedComment';
+export {
+  FeedsCommentInput,
+  type FeedsCommentInputProps,
+  type SendOutcome,
+} from './components/FeedsCommentInput';
+export type { CommentRecord } from './components/commentLogic';
 export { FeedImageCollage, type FeedImageCollageProps } from './components/FeedImageCollage';
 export {
   FeedCommonBottomSheet,

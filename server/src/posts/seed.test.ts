@@ -8,6 +8,7 @@ import { buildServer } from '../app';
 import { issueToken } from '../auth';
 import { seedDevelopmentData } from '../conversations/seed';
 import { openDatabase } from '../db';
+import { commentRecord, type CommentRow } from './comments';
 import { seedPosts } from './seed';
 
 type Post = {
@@ -109,4 +110,22 @@ test('seeded polls carry counts from several people and a gap in their option id
   });
   expect(polls[0].pollDetails.options.map((option) => option.count)).toEqual([3, 1, 1]);
   expect(polls[1].pollDetails).toMatchObject({ totalVotes: 2, isSubmittedByUser: false });
+});
+
+test('seeded comments have replies, reactions and one picture that is served', async () => {
+  const rows = app.db
+    .prepare('SELECT * FROM post_comments ORDER BY created_at')
+    .all() as CommentRow[];
+  const viewer = String(
+    app.db.prepare("SELECT id FROM users WHERE username = 'asha'").pluck().get(),
+  );
+  const records = rows.map((row) =>
+    commentRecord(app.db, row, viewer, (uri) => `http://10.0.2.2:8420${uri}`),
+  ) as { replyCount: number; reactions: { counts: number }; media: { uri: string }[] }[];
+  expect(Math.max(...records.map((record) => record.replyCount))).toBeGreaterThan(1);
+  expect(records.filter((record) => record.reactions.counts > 0).length).toBeGreaterThan(1);
+  const pictures = records.flatMap((record) => record.media);
+  expect(pictures).toHaveLength(1);
+  const file = await app.inject({ method: 'GET', url: new URL(pictures[0].uri).pathname });
+  expect(file.statusCode).toBe(200);
 });

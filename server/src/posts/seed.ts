@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Db } from '../db';
 import { follow } from '../social/follows';
+import { insertComment, setCommentReaction } from './comments';
 import { chartPicture, type Rgb } from './picture';
 import {
   castPollVote,
@@ -15,7 +16,7 @@ import {
 
 // Posts for the seed people: text, tagged assets (written "@" and the name with "-" for
 // spaces, as the create-post screen writes them), pictures written into the upload folder,
-// reactions and a shared post. Runs after the people are seeded.
+// reactions, a shared post and comments with replies. Runs after the people are seeded.
 
 const WIDTH = 640;
 const HEIGHT = 400;
@@ -237,6 +238,51 @@ export function seedPosts(db: Db, uploadDir: string): void {
       ['kiran', 1, 3],
     ];
     for (const [who, poll, option] of votes) castPollVote(db, pollIds[poll], idOf(who), option);
+
+    // Comments on three posts: replies under the first, reactions, one with a picture.
+    const comment = (on: string, by: string, body: string, hoursAgo: number, parentId?: string) =>
+      insertComment(db, {
+        postId: ids[on],
+        userId: idOf(by),
+        body,
+        parentId,
+        createdAt: ago(hoursAgo),
+      }).id;
+    const margins = comment('asha', 'ravi', 'Margins on @Reliance look thin to me, honestly.', 1.5);
+    comment('asha', 'asha', 'Fair. Watching #Infosys for the same reason.', 1.2, margins);
+    comment('asha', 'kiran', 'Same here, @ravi.', 1, margins);
+    comment('asha', 'meena', 'Thanks for the summary.', 1);
+    const chartName = 'seed-comment-meena-1.png';
+    pictureSeed += 1;
+    const charts = insertComment(db, {
+      postId: ids.kiran,
+      userId: idOf('meena'),
+      body: 'Great charts! Here is mine of $NIFTY from last week.',
+      createdAt: ago(18),
+      media: [
+        {
+          name: chartName,
+          uri: storePicture(db, uploadDir, idOf('meena'), chartName, pictureSeed),
+          guid: '',
+          type: 'image',
+          width: WIDTH,
+          height: HEIGHT,
+        },
+      ],
+    }).id;
+    const welcome = comment('tara', 'neel', 'Welcome! Index funds are a good start.', 40);
+    const commentReactions: [
+      who: string,
+      comment: string,
+      name: 'like' | 'rocket' | 'insightful',
+    ][] = [
+      ['asha', margins, 'like'],
+      ['meena', margins, 'insightful'],
+      ['neel', margins, 'like'],
+      ['kiran', charts, 'rocket'],
+      ['tara', welcome, 'like'],
+    ];
+    for (const [who, on, name] of commentReactions) setCommentReaction(db, on, idOf(who), name);
 
     follow(db, idOf('ravi'), idOf('tara'));
   })();

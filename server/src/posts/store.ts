@@ -194,6 +194,11 @@ function reactionsOf(db: Db, postId: string, viewerId: string) {
       'SELECT user_id, name FROM post_reactions WHERE post_id = ? ORDER BY created_at, rowid',
     )
     .all(postId) as { user_id: string; name: string }[];
+  return reactionRecord(rows, viewerId);
+}
+
+/** The reaction lists and total of stored reaction rows; `viewerId`'s own is `userReaction`. */
+export function reactionRecord(rows: { user_id: string; name: string }[], viewerId: string) {
   const reactions: Reactions = {
     counts: 0,
     like: [],
@@ -213,7 +218,7 @@ function reactionsOf(db: Db, postId: string, viewerId: string) {
   return { reactions, userReaction };
 }
 
-function authorOf(db: Db, userId: string) {
+export function authorOf(db: Db, userId: string) {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
   if (!row) return {};
   const user = publicUser(row);

@@ -20,11 +20,18 @@ import {
   type ReactionName,
   type StoredPost,
 } from '../posts/store';
+import {
+  commentOn,
+  commentRecord,
+  removeCommentReaction,
+  setCommentReaction,
+} from '../posts/comments';
 import { STORAGE_PREFIX } from './uploads';
 import { publicOrigin } from './bootstrap';
 
-// Posts of the feed: creating, the Latest and Following pages, one post, reactions, deleting
-// and sharing. Registered under "/api". Every path needs a signed-in user.
+// Posts of the feed: creating, the Latest and Following pages, one post, reactions (of posts
+// and of comments), deleting and sharing. Registered under "/api". Every path needs a
+// signed-in user.
 
 /** The picker hands over at most ten pictures and videos per post. */
 export const MAX_POST_MEDIA = 10;
@@ -295,6 +302,60 @@ const postRoutes: FastifyPluginAsync = async (app) => {
       return {
         message: 'Reaction removed',
         data: postRecord(db, row, user.id, addresses(request)),
+      };
+    },
+  );
+
+  const commentOf = (onId: string, commentId: string) => {
+    const row = commentOn(db, onId, commentId);
+    if (!row) throw httpError(404, 'Comment not found');
+    return row;
+  };
+
+  app.post<{ Params: { id: string; commentId: string; name: ReactionName } }>(
+    '/posts/:id/comment/:commentId/react/:name',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id', 'commentId', 'name'],
+          properties: {
+            id: ID,
+            commentId: ID,
+            name: { type: 'string', enum: REACTION_NAMES },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const row = commentOf(request.params.id, request.params.commentId);
+      setCommentReaction(db, row.id, user.id, request.params.name);
+      return {
+        message: 'Reaction saved',
+        data: commentRecord(db, row, user.id, addresses(request)),
+      };
+    },
+  );
+
+  app.post<{ Params: { id: string; commentId: string } }>(
+    '/posts/:id/comment/:commentId/unreact/unlike',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id', 'commentId'],
+          properties: { id: ID, commentId: ID },
+        },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const row = commentOf(request.params.id, request.params.commentId);
+      removeCommentReaction(db, row.id, user.id);
+      return {
+        message: 'Reaction removed',
+        data: commentRecord(db, row, user.id, addresses(request)),
       };
     },
   );
