@@ -22,7 +22,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { STORAGE_KEYS, writeStoredUser } from '../../core/storageKeys';
 import type { RootState, UserDetails } from '../../core/store';
 import { Toast } from '../../core/toast';
-import { uploadMediaToS3 } from '../../media';
 import { Alert } from '../../platform/alert';
 import { localStorage } from '../../platform/storage';
 import { TextinputComp } from '../../ui/components';
@@ -45,6 +44,7 @@ import {
   type PickedImage,
 } from '../completion/completeProfileForm';
 import { PhotoChoice } from '../completion/PhotoChoice';
+import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';
 
 export type CompleteProfileModalProps = {
   isPopup: boolean;
@@ -155,20 +155,9 @@ export function CompleteProfileModal({
       finish();
       return;
     }
-    const uploaded: Partial<Record<PhotoTarget, string>> = {};
+    let uploaded: Partial<Record<PhotoTarget, string>>;
     try {
-      for (const target of ['profile', 'cover'] as const) {
-        const file = form.picked[target];
-        if (!file) continue;
-        const stored = await uploadMediaToS3({
-          uri: file.uri,
-          type: file.type,
-          name: file.name,
-          folder: 'profile',
-        });
-        if (!stored) throw new Error('No stored path');
-        uploaded[target] = stored;
-      }
+      uploaded = await uploadPickedPhotos(form.picked, ['profile', 'cover']);
     } catch {
       finish();
       Toast(COMPLETION_TEXTS.failed);

@@ -8,7 +8,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { STORAGE_KEYS, writeStoredUser } from '../../core/storageKeys';
 import type { RootState, UserDetails } from '../../core/store';
 import { Toast } from '../../core/toast';
-import { uploadMediaToS3 } from '../../media';
 import { Alert } from '../../platform/alert';
 import { localStorage } from '../../platform/storage';
 import { ButtonComp } from '../../ui/components';
@@ -20,6 +19,7 @@ import { moderateScale, textScale } from '../../ui/scale';
 import { createProfile } from '../api';
 import type { PhotoTarget, PickedImage } from '../completion/completeProfileForm';
 import { PhotoChoice } from '../completion/PhotoChoice';
+import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';
 
 export type ProfileUpdateBottomSheetProps = {
   isProfileUpdateModal: boolean;
@@ -93,20 +93,9 @@ export function ProfileUpdateBottomSheet({
     if (loadingRef.current) return;
     loadingRef.current = true;
     setLoading(true);
-    const uploaded: Partial<Record<PhotoTarget, string>> = {};
+    let uploaded: Partial<Record<PhotoTarget, string>>;
     try {
-      for (const target of ['cover', 'profile'] as const) {
-        const file = picked[target];
-        if (!file) continue;
-        const path = await uploadMediaToS3({
-          uri: file.uri,
-          type: file.type,
-          name: file.name,
-          folder: 'profile',
-        });
-        if (!path) throw new Error('No stored path');
-        uploaded[target] = path;
-      }
+      uploaded = await uploadPickedPhotos(picked, ['cover', 'profile']);
     } catch {
       stopLoading();
       Toast(PROFILE_UPDATE_TEXTS.uploadFailed);
