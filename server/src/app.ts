@@ -19,6 +19,7 @@ import healthRoutes from './routes/health';
 import messageRoutes from './routes/messages';
 import notificationRoutes from './routes/notifications';
 import postRoutes from './routes/posts';
+import commentRoutes from './posts/commentRoutes';
 import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
@@ -89,6 +90,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(subscriptionRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });
+  app.register(commentRoutes, { prefix: '/api' });
   app.register(videoRoutes, { prefix: '/api' });
   app.register(profileRoutes, { prefix: '/api' });
   app.register(reportRoutes, { prefix: '/api' });

@@ -985,6 +985,65 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 400,
     },
   ],
+  comments: [
+    ...['page=0', 'page=10001', 'limit=0', 'limit=1001', 'page=abc'].map((query): HostileCase => ({
+      name: `a comment page with ${query}`,
+      method: 'GET',
+      path: `/api/posts/000000000000000000000000/comments?${query}`,
+      status: 400,
+    })),
+    {
+      name: 'the comments of an unknown post',
+      method: 'GET',
+      path: '/api/posts/000000000000000000000000/comments?page=1&limit=10',
+      status: 404,
+    },
+    {
+      name: 'a comment whose text is a record',
+      method: 'POST',
+      path: '/api/posts/000000000000000000000000/comment',
+      body: { data: { body: { $ne: '' } } },
+      status: 400,
+    },
+    {
+      name: 'a comment with more media than the cap',
+      method: 'POST',
+      path: '/api/posts/000000000000000000000000/comment',
+      body: { data: { body: 'x', media: Array(11).fill({ uri: 'a', type: 'image' }) } },
+      status: 400,
+    },
+    {
+      name: 'an over-long temporary id',
+      method: 'POST',
+      path: '/api/posts/000000000000000000000000/comment',
+      body: { data: { body: 'x', tempId: long(101) } },
+      status: 400,
+    },
+    {
+      name: 'a comment on an unknown post',
+      method: 'POST',
+      path: '/api/posts/000000000000000000000000/comment',
+      body: { data: { body: 'x' } },
+      status: 404,
+    },
+    ...[
+      ['a comment id that is a record', { commentid: { $ne: '' }, postid: 'p' }, 400],
+      ['no post id', { commentid: 'c' }, 400],
+      ['an over-long post id', { commentid: 'c', postid: long(101) }, 400],
+      ['an unknown post', { commentid: 'c', postid: '000000000000000000000000' }, 404],
+    ].map(([name, body, status]): HostileCase => {
+      const text = JSON.stringify(body);
+      return {
+        name: `deleting a comment with ${String(name)}`,
+        method: 'DELETE',
+        path: '/api/posts/comment/delete',
+        body: text,
+        // A DELETE body needs its length said: Node's client would send none.
+        headers: { 'content-type': 'application/json', 'content-length': String(text.length) },
+        status: Number(status),
+      };
+    }),
+  ],
   subscriptions: [
     {
       name: 'a plan from a member who is not the admin',
@@ -1339,6 +1398,9 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
     {},
   ],
   ['DELETE', '/api/posts/delete/000000000000000000000000'],
+  ['GET', '/api/posts/000000000000000000000000/comments?page=1&limit=10'],
+  ['POST', '/api/posts/000000000000000000000000/comment', { data: { body: 'Hi' } }],
+  ['DELETE', '/api/posts/comment/delete'],
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],
   ['POST', '/api/report/room/$room', { reason: 'Spam' }],
   ['GET', '/api/banner-ad-thumbnail/banner-ad-thumnail'],

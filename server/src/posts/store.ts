@@ -259,7 +259,10 @@ export function postRecord(
     user_id: authorOf(db, row.user_id),
     reactions,
     userReaction,
-    commentCount: 0,
+    commentCount: db
+      .prepare('SELECT COUNT(*) FROM post_comments WHERE post_id = ? AND parent_id IS NULL')
+      .pluck()
+      .get(row.id) as number,
     comments: [],
     stars: [],
     sharedPost: stored.sharedPost === true,
