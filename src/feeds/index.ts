@@ -77,6 +77,9 @@ export {
 } from './store/feedOperations';
 export { FEED_ACTION_TYPES } from './store/actionTypes';
 
+// The screens.
+export { COMMENT_TEXTS, FeedCommentModal } from './screens/FeedCommentModal';
+
 // The post's text, poll and media blocks.
 export { ClassicLayout, type ClassicLayoutProps } from './components/ClassicLayout';
 export {

@@ -130,6 +130,7 @@ const commentRoutes: FastifyPluginAsync = async (app) => {
         media: media.map((entry) => ({
           name: entry.name ?? '',
           uri: entry.uri,
+          guid: '',
           type: entry.type,
           height: entry.height ?? 0,
           width: entry.width ?? 0,

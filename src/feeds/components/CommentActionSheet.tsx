@@ -32,6 +32,8 @@ export type CommentActionSheetProps = {
   onDeleteCommentPress?: () => void;
   /** Taken and not used. */
   deleteComment?: unknown;
+  /** "Delete Comment" is offered only while set (and only on one's own). */
+  deletable?: boolean;
 };
 
 export const COMMENT_SHEET_HEIGHT = 300;
@@ -69,6 +71,7 @@ function Sheet({
   reactMessageApi,
   isReplyVisible = false,
   onDeleteCommentPress,
+  deletable = true,
 }: CommentActionSheetProps) {
   const theme = useAppTheme();
   const viewerId = useSelector((state: RootState) => state.user.userDetails._id);
@@ -79,7 +82,7 @@ function Sheet({
     close,
   ]);
 
-  const own = item.user_id?._id !== undefined && item.user_id._id === viewerId;
+  const own = deletable && item.user_id?._id !== undefined && item.user_id._id === viewerId;
 
   const onReaction = useCallback(
     (reaction: ReactionName) => {

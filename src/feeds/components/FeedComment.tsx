@@ -55,6 +55,8 @@ export type FeedCommentProps = {
   isDots?: boolean;
   onDeleteCommentPress?: () => void;
   deleteComment?: unknown;
+  /** Off while a sent comment waits for the server's record: there is nothing to delete yet. */
+  deletable?: boolean;
 };
 
 export const SHEET_OPEN_DELAY_MS = 200;
@@ -83,6 +85,7 @@ export const FeedComment = memo(function FeedComment({
   isDots = true,
   onDeleteCommentPress,
   deleteComment,
+  deletable = true,
 }: FeedCommentProps) {
   const theme = useAppTheme();
   const navigation = useNavigation<Navigation>();
@@ -301,6 +304,7 @@ export const FeedComment = memo(function FeedComment({
           isReplyVisible={isReply}
           onDeleteCommentPress={onDelete}
           deleteComment={deleteComment}
+          deletable={deletable}
         />
       ) : null}
     </Pressable>
