@@ -72,7 +72,9 @@ const commentsPath = (postId: string, page: number) =>
   `/posts/${encodeURIComponent(postId)}/comments?page=${page}&limit=${COMMENT_PAGE_SIZE}`;
 
 const isRecord = (value: unknown): value is CommentRecord =>
-  typeof value === 'object' && value !== null && typeof (value as { _id?: unknown })._id === 'string';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { _id?: unknown })._id === 'string';
 
 /** The comment as the server sent it, and the temporary id its sender gave it. */
 type Delivered = CommentRecord & { tempId?: string };
@@ -244,7 +246,15 @@ export function FeedCommentModal() {
       media: [],
       on: '',
       onModel: '',
-      reactions: { angry: [], counts: 0, diamond: [], insightful: [], like: [], rocket: [], sad: [] },
+      reactions: {
+        angry: [],
+        counts: 0,
+        diamond: [],
+        insightful: [],
+        like: [],
+        rocket: [],
+        sad: [],
+      },
       replies: [],
       replyCount: 0,
       user_id: me,
@@ -390,6 +400,7 @@ export function FeedCommentModal() {
         onEndReachedThreshold={0.5}
         initialNumToRender={5}
         style={styles.fill}
+        testID="feedCommentModal.list"
       />
       {pill ? (
         <View pointerEvents="box-none" style={styles.pillRow}>
