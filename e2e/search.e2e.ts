@@ -87,10 +87,13 @@ test('search finds a seeded person and a seeded group; the bell lists notificati
       );
       await page.waitForTimeout(800);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'notifications.png') });
+      // The post's comments screen, opened with the post id only: it asks for that post's page.
+      const asked = page.waitForRequest((request) =>
+        request.url().includes(`/api/posts/${newest.entity}/comments?page=1&limit=10`),
+      );
       await first.click();
-      const post = page.getByTestId('placeholder.feedsComment.params');
-      await post.waitFor({ timeout: 15000 });
-      assert.equal(await post.textContent(), JSON.stringify({ data: { _id: newest.entity } }));
+      await page.getByTestId('feedCommentModal').waitFor({ timeout: 15000 });
+      await asked;
     },
     { baseURL: stack.baseUrl, name: 'search' },
   );
