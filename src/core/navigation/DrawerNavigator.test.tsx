@@ -5,6 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { push } from '../../platform/push';
+import { expectConsole } from '../../testing/console';
 import { settle } from '../../testing/settle';
 import {
   eventually,
@@ -60,6 +61,10 @@ test('first online report: one sync; the launch link opens only after the client
     }),
   );
   expect(Linking.getInitialURL).toHaveBeenCalledTimes(1);
+  // The comments screen asks for the post and its first page; this back end knows neither.
+  expectConsole('warn', 'Server answered with status 404');
+  await eventually(() => expect(count('GET /api/posts/launch-1/comments')).toBe(1));
+  await settle();
 });
 
 test('connection drop: "No internet connection.", then "Back Online" for 2000 ms', async () => {

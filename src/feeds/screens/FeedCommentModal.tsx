@@ -15,7 +15,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import type { LoggedInStackParamList } from '../../core/navigation/loggedInRoutes';
 import { postChannel } from '../../core/realtime';
-import type { PusherClient, RootState } from '../../core/store';
+import { selectPusher, type PusherClient, type RootState } from '../../core/store';
 import { Toast } from '../../core/toast';
 import { Share } from '../../platform/share';
 import { SureBottomSheet } from '../../ui/components/dialogs';
@@ -222,7 +222,7 @@ export function FeedCommentModal() {
 
   useEffect(() => {
     // The client of the moment the screen opens, for its whole life.
-    const client = store.getState().pusher.pusher;
+    const client = selectPusher(store.getState());
     if (!client || !postId) return;
     const name = postChannel(postId);
     const channel: Channel = client.subscribe(name);
