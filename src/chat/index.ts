@@ -2,6 +2,7 @@
 export { MyGrp } from './screen/MyGrp';
 export type { MyGrpParams } from './screen/useChatScreenState';
 export { AddNewChat } from './lists/AddNewChat';
+export { PrivateChat } from './lists/PrivateChat';
 
 // The chat screen's send and stored form of a server message, for the one-to-one screen.
 export { useSendMessage } from './screen/useSendMessage';
