@@ -9,11 +9,7 @@ export { useSendMessage } from './screen/useSendMessage';
 export { storedFormOf } from './screen/history';
 
 // The chat's actions, shared with the reply thread.
-export {
-  createChatActions,
-  type ChatActionContext,
-  type ChatUser,
-} from './screen/chatActions';
+export { createChatActions, type ChatActionContext, type ChatUser } from './screen/chatActions';
 
 // The composer and its tile, for the other chat screens.
 export { ChatInput, type ChatInputProps } from './composer/ChatInput';
