@@ -68,8 +68,8 @@ test('seeds people, groups, chats and a room once', async () => {
   expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual([
     '',
     SEED_QUOTED_PERSON.name,
-    'Kiran Shah',
     'Meena Das',
+    'Neel Joshi',
     'Ravi Iyer',
   ]);
   // The big group's other members are people of their own; one more for the quoted name.
@@ -400,11 +400,11 @@ test('seeds one-to-one chats of the first person for the chat list', async () =>
   const byTitle = new Map(chats.conversations.map((c) => [c.groupTitle, c]));
   // Unread in two, read in the others.
   expect(
-    ['Ravi Iyer', 'Meena Das', 'Kiran Shah', SEED_QUOTED_PERSON.name].map(
+    ['Ravi Iyer', 'Meena Das', 'Neel Joshi', SEED_QUOTED_PERSON.name].map(
       (title) => byTitle.get(title)?.unreadCount,
     ),
   ).toEqual([1, 1, 0, 0]);
-  const media = byTitle.get('Kiran Shah')?.messages as { media?: unknown[] } | undefined;
+  const media = byTitle.get('Neel Joshi')?.messages as { media?: unknown[] } | undefined;
   expect(media?.media).toHaveLength(1);
   // The one with only her in it and no messages: the list leaves it out.
   const alone = byTitle.get('');

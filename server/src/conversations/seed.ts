@@ -330,20 +330,20 @@ export const SEED_MEDIA_CHAT_TEXT = 'Harbour at dusk';
 async function seedOneToOneChats(
   db: Db,
   password: string,
-  people: Record<'asha' | 'kiran', { id: string }>,
+  people: Record<'asha' | 'neel', { id: string }>,
 ): Promise<void> {
   const quoted = await createUser(db, { ...SEED_QUOTED_PERSON, password });
-  const { asha, kiran } = people;
+  const { asha, neel } = people;
   db.transaction(() => {
     const media = createConversation(db, {
       isGroup: false,
-      ownerId: kiran.id,
+      ownerId: neel.id,
       memberIds: [asha.id],
       createdAt: at(2, 8),
     });
     addMessage(db, {
       conversationId: media.id,
-      senderId: kiran.id,
+      senderId: neel.id,
       text: '',
       media: [seedPicture('harbour-dusk.png', 2)],
       createdAt: at(2, 8),
@@ -877,7 +877,7 @@ export async function seedDevelopmentData(
   })();
   seedNotifications(db, { username: SEED_PEOPLE[0].username });
   if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
-  await seedOneToOneChats(db, password, { asha: a, kiran: k });
+  await seedOneToOneChats(db, password, { asha: a, neel: n });
 
   return {
     seeded: true,
