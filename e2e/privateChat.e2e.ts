@@ -55,6 +55,8 @@ test('from the header’s chat icon: the chat list, a search, and the chat it op
       await rows.getByText(SEED_QUOTED_PERSON.name, { exact: true }).click();
       await page.getByTestId('myGrp.screen').waitFor({ timeout: 15000 });
       await page.getByText(`@${SEED_QUOTED_PERSON.username}`).waitFor({ timeout: 15000 });
+      // Let the screen finish sliding in.
+      await page.waitForTimeout(1000);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'private-chat-open.png') });
     },
     { baseURL: stack.baseUrl, name: 'private-chat' },
