@@ -2,10 +2,14 @@
 export { MyGrp } from './screen/MyGrp';
 export type { MyGrpParams } from './screen/useChatScreenState';
 export { AddNewChat } from './lists/AddNewChat';
+export { PrivateChat } from './lists/PrivateChat';
 
 // The chat screen's send and stored form of a server message, for the one-to-one screen.
 export { useSendMessage } from './screen/useSendMessage';
 export { storedFormOf } from './screen/history';
+
+// The chat's actions, shared with the reply thread.
+export { createChatActions, type ChatActionContext, type ChatUser } from './screen/chatActions';
 
 // The composer and its tile, for the other chat screens.
 export { ChatInput, type ChatInputProps } from './composer/ChatInput';

@@ -20,6 +20,7 @@ import {
   SEED_SECOND_PAID_GROUP,
   SEED_SECOND_PLAN_PRICE_MINOR,
   seedDevelopmentData,
+  SEED_QUOTED_PERSON,
 } from './seed';
 import { blockedPage, followList } from '../social/profiles';
 import { getMember } from './store';
@@ -63,10 +64,17 @@ test('seeds people, groups, chats and a room once', async () => {
     'Photo Walk',
     'Swing Trade Desk',
   ]);
-  expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual(['Meena Das', 'Ravi Iyer']);
-  // The big group's other members are people of their own.
+  // The chat with no one else in it has no title for her.
+  expect(chats.conversations.map((c) => c.groupTitle).sort()).toEqual([
+    '',
+    SEED_QUOTED_PERSON.name,
+    'Meena Das',
+    'Neel Joshi',
+    'Ravi Iyer',
+  ]);
+  // The big group's other members are people of their own; one more for the quoted name.
   expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(
-    SEED_PEOPLE.length + SEED_BIG_GROUP_MEMBERS - 2,
+    SEED_PEOPLE.length + SEED_BIG_GROUP_MEMBERS - 2 + 1,
   );
   expect(db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(6);
 });
@@ -383,4 +391,23 @@ test('seeds a big group for the member lists: pages, a moderator, a muted and tw
     .all(floor);
   expect(banned).toHaveLength(2);
   expect(banned).toContain(idOf('neel'));
+});
+
+test('seeds one-to-one chats of the first person for the chat list', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const asha = idOf('asha');
+  const chats = listConversations(db, asha, { isGroup: false, page: 1, limit: 1000 });
+  const byTitle = new Map(chats.conversations.map((c) => [c.groupTitle, c]));
+  // Unread in two, read in the others.
+  expect(
+    ['Ravi Iyer', 'Meena Das', 'Neel Joshi', SEED_QUOTED_PERSON.name].map(
+      (title) => byTitle.get(title)?.unreadCount,
+    ),
+  ).toEqual([1, 1, 0, 0]);
+  const media = byTitle.get('Neel Joshi')?.messages as { media?: unknown[] } | undefined;
+  expect(media?.media).toHaveLength(1);
+  // The one with only her in it and no messages: the list leaves it out.
+  const alone = byTitle.get('');
+  expect(alone?.membersCount).toBe(1);
+  expect(alone?.messages).toBeUndefined();
 });

@@ -16,7 +16,7 @@ import { createUser } from './fixtures';
 import { categoriesOf } from './access';
 import { addJoinRequest, banUser, inviteUser, setMemberMuted } from './groups';
 import { setReaction, setTokenCount, setVote } from './messages';
-import { addMember, addMessage, createConversation, newObjectId } from './store';
+import { addMember, addMessage, createConversation, markRead, newObjectId } from './store';
 import { createPlan, startSubscription } from './subscriptions';
 
 // A few people, groups, chats, messages and rooms, so a fresh development back end has
@@ -310,6 +310,68 @@ function seedBanners(db: Db, uploadDir: string, ownerId: string): void {
   });
   // The administrator's medium set starts empty and switched off.
   putBannerSet(db, { size: 'medium', show: false, refreshRate: null });
+}
+
+// ----- One-to-one chats of the first person, for the chat list -----
+
+/** The other party of a seeded chat whose name holds quotes. */
+export const SEED_QUOTED_PERSON = {
+  name: 'Dev "Ace" O\'Hara',
+  username: 'devohara',
+  phoneNumber: '+919800000007',
+} as const;
+export const SEED_MEDIA_CHAT_TEXT = 'Harbour at dusk';
+
+/**
+ * Beside the two chats with unread messages made above: one whose last message is a picture,
+ * one with the quoted person (both read), and one with no one else in it and no messages,
+ * which the chat list leaves out.
+ */
+async function seedOneToOneChats(
+  db: Db,
+  password: string,
+  people: Record<'asha' | 'neel', { id: string }>,
+): Promise<void> {
+  const quoted = await createUser(db, { ...SEED_QUOTED_PERSON, password });
+  const { asha, neel } = people;
+  db.transaction(() => {
+    const media = createConversation(db, {
+      isGroup: false,
+      ownerId: neel.id,
+      memberIds: [asha.id],
+      createdAt: at(2, 8),
+    });
+    addMessage(db, {
+      conversationId: media.id,
+      senderId: neel.id,
+      text: '',
+      media: [seedPicture('harbour-dusk.png', 2)],
+      createdAt: at(2, 8),
+    });
+    markRead(db, media.id, asha.id, Date.now());
+
+    const withQuotes = createConversation(db, {
+      isGroup: false,
+      ownerId: quoted.id,
+      memberIds: [asha.id],
+      createdAt: at(1, 10),
+    });
+    addMessage(db, {
+      conversationId: withQuotes.id,
+      senderId: quoted.id,
+      text: 'Did you see the "value" screen I sent?',
+      createdAt: at(1, 10),
+    });
+    markRead(db, withQuotes.id, asha.id, Date.now());
+
+    // Someone opened a chat and left before anyone wrote: only the owner is in it.
+    createConversation(db, {
+      isGroup: false,
+      ownerId: asha.id,
+      memberIds: [],
+      createdAt: at(1, 12),
+    });
+  })();
 }
 
 export type SeedOptions = {
@@ -815,6 +877,7 @@ export async function seedDevelopmentData(
   })();
   seedNotifications(db, { username: SEED_PEOPLE[0].username });
   if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
+  await seedOneToOneChats(db, password, { asha: a, neel: n });
 
   return {
     seeded: true,

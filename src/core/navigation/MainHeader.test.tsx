@@ -45,12 +45,14 @@ describe('with the dropdown list open, a control closes it first', () => {
     ['mainHeader.search', 'SearchTab', { isGroup: false }],
     ['mainHeader.notifications', 'Notification', undefined],
     ['mainHeader.chats', 'PrivateChat', undefined],
-  ])('%s opens %s', (control, route, params) => {
+  ])('%s opens %s', async (control, route, params) => {
     press('mainHeader.dropDown');
     expect(listShown()).toBe(true);
     press(control);
     expect(listShown()).toBe(false);
     expect(shell.currentRoute()).toEqual({ name: route, params });
+    // The opened screen reads its rows after the press.
+    await settle();
   });
 
   test('the drawer button opens the drawer', () => {

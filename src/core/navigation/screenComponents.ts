@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
-import { AddNewChat } from '../../chat';
+import { AddNewChat, PrivateChat } from '../../chat';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
@@ -43,7 +43,7 @@ export const SCREENS_COMPONENTS = {
   EDITPROFILE: SettingsScreens.SettingScreen,
   ONETOONEMESSAGE: OneToOneMessagingScreen,
   FULLSCREENPLAYER: FullScreenPlayer,
-  PRIVATECHAT: ScreenPlaceholder,
+  PRIVATECHAT: PrivateChat,
   ADDNEWCHAT: AddNewChat,
   MY_SUBSCRIPTION: ScreenPlaceholder,
   MY_WALLET_SCREEN: MyWalletScreen,

@@ -1,4 +1,9 @@
 // Plain functions that dispatch on the one store, so code outside screens can change it.
+import {
+  setGroupsLoading,
+  setHasMoreMessages,
+  setMessagesLoading,
+} from '../../messages/store/messageQueueSlice';
 import type { ThemeColors } from '../../ui/theme';
 import { appStore } from './appStore';
 import type { AlertPayload, RoomChapterRecord, RoomPoll } from './reducers/commonReducers';
@@ -66,4 +71,16 @@ export function toggleAuthBatching(flag: boolean): void {
 
 export function toggleResendMsg(): void {
   appStore.dispatch(toggleResend());
+}
+
+export function updateGroupsLoading(flag: boolean): void {
+  appStore.dispatch(setGroupsLoading(flag));
+}
+
+export function updateMessagesLoading(flag: boolean): void {
+  appStore.dispatch(setMessagesLoading(flag));
+}
+
+export function updateHasMoreMessages(flag: boolean): void {
+  appStore.dispatch(setHasMoreMessages(flag));
 }

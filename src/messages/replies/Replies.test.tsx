@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The thread screen on a real local database (in memory) against the development back end.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 
@@ -12,15 +12,19 @@ import {
   type DevBackEnd,
   type TestUser,
 } from '../../core/realtime/devBackEnd.testing';
+import { CommonReportBottomSheet } from '../../social';
 import { renderScreen } from '../../testing/renderScreen';
+import { provideComponents } from '../../ui/registry';
 import { settle } from '../../testing/settle';
-import { Replies } from './Replies';
+import { block } from '../../../server/src/social/profiles';
+import { deleteDialogHeight, Replies } from './Replies';
 
 let server: DevBackEnd;
 let me: TestUser;
 let owner: TestUser;
 
 beforeAll(async () => {
+  provideComponents({ CommonReportBottomSheet });
   server = await startDevBackEnd();
   me = server.addUser('Me');
   owner = server.addUser('Owner');
@@ -71,7 +75,15 @@ function makeThread(replies: number) {
   return { groupId: group.id, parentId: parent.id, parentKey: parent.sending_id };
 }
 
-async function openThread(thread: ReturnType<typeof makeThread>, muted = false) {
+async function openThread(
+  thread: ReturnType<typeof makeThread>,
+  muted = false,
+  extra: {
+    group?: Record<string, unknown>;
+    below?: Record<string, () => null>;
+    isGroup?: boolean;
+  } = {},
+) {
   let open: () => void = () => undefined;
   function Gated() {
     const [ready, setReady] = useState(false);
@@ -87,9 +99,10 @@ async function openThread(thread: ReturnType<typeof makeThread>, muted = false) 
       groupId: thread.groupId,
       messageId: thread.parentId,
       sendingId: thread.parentKey,
-      isGroup: true,
+      isGroup: extra.isGroup ?? true,
       selectedCategory: null,
     },
+    below: extra.below,
   });
   mounted = view;
   const db: AppDatabase = await openUserDatabase(USER(), view.databases);
@@ -104,6 +117,7 @@ async function openThread(thread: ReturnType<typeof makeThread>, muted = false) 
       isModerator: true,
       isMuted: muted,
       admin: { _id: owner.id, username: 'owner' },
+      ...extra.group,
     });
     await tx.upsert('Offlinemessage', {
       sendingId: thread.parentKey,
@@ -160,4 +174,100 @@ test('a long press opens the action sheet; closing the screen removes only its o
   mounted = null;
   expect(names.map((name) => appEventEmitter.listenerCount(name))).toEqual([1, 1, 1]);
   others.forEach((subscription) => subscription.remove());
+});
+
+/** A reply of the signed-in user in the thread. */
+function ownReply(thread: ReturnType<typeof makeThread>, text: string) {
+  return addMessage(server.app.db, {
+    conversationId: thread.groupId,
+    senderId: me.id,
+    text,
+    replyTo: thread.parentId,
+  });
+}
+
+const pressSheetEntry = async (rowText: string, entry: string) => {
+  fireEvent(screen.getByText(rowText), 'longPress');
+  const sheet = await screen.findByTestId('messageSheet');
+  fireEvent.press(within(sheet).getByText(entry));
+};
+
+test.each([
+  ['own message, wide window', true, 500, 'android', 375],
+  ['own message, narrow window', true, 400, 'ios', 400],
+  ['another’s message on iOS', false, 400, 'ios', 525],
+  ['another’s message elsewhere', false, 500, 'android', 550],
+])('the delete dialog’s height: %s', (_name, fromMe, width, os, height) => {
+  expect(deleteDialogHeight(fromMe, width, os)).toBe(height);
+});
+
+test('deleting one’s own reply through the dialog marks it deleted', async () => {
+  const thread = makeThread(0);
+  const mine = ownReply(thread, 'my words');
+  await openThread(thread, false, { group: { isModerator: false } });
+  await waitFor(() => expect(shownTexts()).toContain('my words'));
+  await pressSheetEntry('my words', 'Delete message');
+  const dialog = await screen.findByTestId('replies.deleteDialog');
+  fireEvent.press(within(dialog).getByText('Yes I’m Sure'));
+  await waitFor(() => expect(screen.getByText('This message was deleted')).toBeTruthy());
+  expect(server.requests).toContain(`DELETE /api/messages/${mine.id}`);
+  expect(screen.queryByTestId('replies.deleteDialog')).toBeNull();
+});
+
+test('for a moderator the report sheet offers the compact dialog and sends no report', async () => {
+  const thread = makeThread(1);
+  await openThread(thread);
+  await waitFor(() => expect(shownTexts()).toHaveLength(1));
+  server.requests.length = 0;
+  await pressSheetEntry('reply 0', 'Report');
+  fireEvent.press(await screen.findByText('Spam', {}, { timeout: 3000 }));
+  expect(await screen.findByText('Select below option to take immediate action.')).toBeTruthy();
+  // Only the compact dialog's buttons: the report sheet's own pair is not there.
+  expect(screen.getAllByText('Yes I’m Sure')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Cancel'));
+  await settle();
+  expect(server.requests.filter((entry) => entry.includes('report'))).toEqual([]);
+});
+
+test('leaving through the report sheet closes the thread and the chat beneath it', async () => {
+  const thread = makeThread(1);
+  const view = await openThread(thread, false, {
+    group: { isModerator: false },
+    below: { GrpScreen: () => null, MyGrp: () => null },
+  });
+  await waitFor(() => expect(shownTexts()).toHaveLength(1));
+  expect(view.view.routeNames()).toEqual(['GrpScreen', 'MyGrp', 'Replies']);
+  await pressSheetEntry('reply 0', 'Report');
+  fireEvent.press(await screen.findByText('Spam', {}, { timeout: 3000 }));
+  fireEvent.press(await screen.findByText('Leave conversation'));
+  fireEvent.press(screen.getByText('Yes I’m Sure'));
+  const confirmation = await screen.findByTestId('replies.leaveConfirmation');
+  expect(
+    within(confirmation).getByText('Are you sure, you want to leave this \ngroup?'),
+  ).toBeTruthy();
+  fireEvent.press(within(confirmation).getByText('Yes I’m Sure'));
+  await waitFor(() => expect(view.view.routeNames()).toEqual(['GrpScreen']));
+  expect(server.requests).toContain(`POST /api/messages/leave-conversation/${thread.groupId}`);
+});
+
+test('"Unblock" unblocks the other member and brings the composer back', async () => {
+  const other = server.addUser('Other');
+  const chat = createConversation(server.app.db, {
+    isGroup: false,
+    ownerId: me.id,
+    memberIds: [other.id],
+  });
+  block(server.app.db, me.id, other.id);
+  const parent = addMessage(server.app.db, {
+    conversationId: chat.id,
+    senderId: other.id,
+    text: 'parent',
+  });
+  await openThread({ groupId: chat.id, parentId: parent.id, parentKey: parent.sending_id }, false, {
+    isGroup: false,
+    group: { isGroup: false, isBlocked: true, oneOnOne: [me.id, other.id] },
+  });
+  fireEvent.press(await screen.findByTestId('replies.unblock'));
+  await waitFor(() => expect(screen.getByTestId('replies.composer')).toBeTruthy());
+  expect(server.requests).toContain('POST /api/block/unblock/user');
 });

@@ -1,6 +1,13 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +20,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { ChatInput } from '../../chat';
 import {
@@ -36,16 +43,18 @@ import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds
 import { getProfileBYId } from '../../social';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import {
+  AdminLeaveModal,
   CommonReportBottomSheet,
+  LeaveGroupConfirmation,
   GalleryBottomSheet,
   HeaderComponent,
   NewMessageMediaList,
   PermissionModal,
   UserProfileBottomSheet,
 } from '../../ui/registry';
-import { moderateScale, textScale } from '../../ui/scale';
+import { moderateScale, textScale, useLayoutWindow } from '../../ui/scale';
 import { MessageItem } from '../row/MessageItem';
-import { DeleteBottomSheet } from '../sheets/DeleteBottomSheet';
+import { DeleteBottomSheet, type DeleteChoice } from '../sheets/DeleteBottomSheet';
 import { MessageItemBottomSheet, type MessageSheetHandle } from '../sheets/MessageItemBottomSheet';
 import { differentDays, replyDateLabel } from './dateLabel';
 import { deliverPendingReply, resendPendingReplies } from './delivery';
@@ -64,9 +73,17 @@ import {
   type ReplyThread,
   type ReplyThreadState,
 } from './thread';
+import { createThreadActions } from './threadActions';
 
 export const END_REACHED_THRESHOLD = 0.5;
 export const OPTIONS_SHEET_HEIGHT = 280;
+export const WIDE_BUTTON = 184;
+
+/** The delete dialog's height: shorter for the user's own message, and on wide windows. */
+export function deleteDialogHeight(fromMe: boolean, windowWidth: number, os: string): number {
+  if (fromMe) return windowWidth > 430 ? 375 : 400;
+  return os === 'ios' ? 525 : 550;
+}
 
 const selectUserDetails = (state: RootState) =>
   state.user.userDetails as RecordInput<User> & { _id?: string };
@@ -87,6 +104,9 @@ function newThread(
 /** The thread of one message: its replies, newest lowest, and the composer for a new one. */
 export function Replies() {
   const route = useRoute<RouteProp<{ Replies: RepliesRouteParams }, 'Replies'>>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useDispatch();
+  const window = useLayoutWindow();
   const { groupId, messageId, sendingId, isGroup, selectedCategory } = route.params;
   const theme = useAppTheme();
   const { realm } = useRealm();
@@ -112,7 +132,7 @@ export function Replies() {
   // Sounds for this visit.
   const sounds = useRef<Partial<Record<SoundName, SoundClip>>>({});
   useEffect(() => {
-    const clips = { send: loadSound('send'), sent: loadSound('sent') };
+    const clips = { send: loadSound('send'), sent: loadSound('sent'), delete: loadSound('delete') };
     sounds.current = clips;
     return () => Object.values(clips).forEach((clip) => clip.release());
   }, []);
@@ -171,7 +191,7 @@ export function Replies() {
   const [optionsVisible, setOptionsVisible] = useState(false);
   const [galleryVisible, setGalleryVisible] = useState(false);
   const [permissionVisible, setPermissionVisible] = useState(false);
-  const [conversationLoading] = useState(false);
+  const [conversationLoading, setConversationLoading] = useState(false);
 
   const latest = useRef({ realm, userDetails, selectedCategory });
   useEffect(() => {
@@ -215,6 +235,47 @@ export function Replies() {
   const [confirmationPhoto, setConfirmationPhoto] = useState<string | undefined>();
   const [confirmationName, setConfirmationName] = useState<string | undefined>();
   const [reportVisible, setReportVisible] = useState(false);
+  const [adminNoteVisible, setAdminNoteVisible] = useState(false);
+  const [leaveTexts, setLeaveTexts] = useState<{
+    title: string;
+    photo: string;
+    name: string;
+  } | null>(null);
+
+  const recordRef = useRef(record);
+  useEffect(() => {
+    recordRef.current = record;
+  }, [record]);
+  const clearSelected = useCallback(() => {
+    threadRef.current.state.selected = null;
+    threadRef.current.changed();
+  }, []);
+  const actions = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs -- the getters read refs only when an action runs
+      createThreadActions({
+        realm: realm ?? null,
+        groupId,
+        getRecord: () => recordRef.current,
+        getUser: () => (latest.current.userDetails ?? {}) as { _id?: string },
+        dispatch,
+        navigate: (name, params) => navigation.navigate(name, params),
+        closeThreadAndChat: () => {
+          // The thread lies on the chat screen of the same conversation: both close.
+          const state = navigation.getState();
+          const below = state?.routes[(state?.index ?? 0) - 1];
+          navigation.dispatch(StackActions.pop(below?.name === 'MyGrp' ? 2 : 1));
+        },
+        redraw: () => void redrawReplies(threadRef.current),
+        clearSelectedMessage: clearSelected,
+        showAdminNote: () => setAdminNoteVisible(true),
+        showLeaveConfirmation: setLeaveTexts,
+        hideLeaveConfirmation: () => setLeaveTexts(null),
+        setConversationLoading,
+        playSound,
+      }),
+    [realm, groupId, dispatch, navigation, clearSelected, playSound],
+  );
   const [mediaRow, setMediaRow] = useState<Offlinemessage | null>(null);
   const profileSheet = useRef<{ open?: () => void; close?: () => void } | null>(null);
   const [profileUser, setProfileUser] = useState<Offlinemessage['user'] | null>(null);
@@ -302,16 +363,26 @@ export function Replies() {
             onPressUser={() => onPressUser(item)}
             openMediaList={() => setMediaRow(item)}
             onLongPress={() => onLongPress(item)}
+            unReactMessageApi={actions.unReactMessageApi}
           />
         </View>
       );
     },
-    [list, theme, isGroup, groupId, adminId, moderators, onPressUser, onLongPress],
+    [list, theme, isGroup, groupId, adminId, moderators, onPressUser, onLongPress, actions],
   );
 
   const footerSpinner = view.localLoading || (!view.moreLocal && view.serverFetching);
   const bar = replyBarOf(record, selectedCategory, isGroup, conversationLoading);
   const closeDialog = () => setDeleteData(null);
+  const ownerOrMod = !!(record?.isAdmin || record?.isModerator);
+  const dialogFromMe = !!userId && deleteData?.user?._id === userId;
+  const confirmDialog = (choice: DeleteChoice) => {
+    const target = threadRef.current.state.selected ?? deleteData;
+    void actions.onDialogConfirmed(choice, target);
+    setDeleteData(null);
+    clearSelected();
+  };
+  const wideButton = { width: moderateScale(WIDE_BUTTON) };
 
   return (
     <KeyboardAvoidingView
@@ -358,7 +429,12 @@ export function Replies() {
         ) : bar.kind === 'loading' ? (
           <ActivityIndicator color={theme.accent} testID="replies.barSpinner" />
         ) : bar.kind === 'unblock' ? (
-          <Pressable accessibilityRole="button" testID="replies.unblock" style={styles.centre}>
+          <Pressable
+            accessibilityRole="button"
+            testID="replies.unblock"
+            style={styles.centre}
+            onPress={() => void actions.unblock()}
+          >
             <Text style={[styles.unblock, { color: theme.accent }]}>Unblock</Text>
           </Pressable>
         ) : (
@@ -372,14 +448,14 @@ export function Replies() {
         <MessageItemBottomSheet
           refRBSheet={actionSheet}
           item={selected}
-          isOwnerOrMod={!!(record?.isAdmin || record?.isModerator)}
+          isOwnerOrMod={ownerOrMod}
           isGroup={isGroup}
           isReplyThread={false}
           groupId={groupId}
           groupData={record}
-          reactMessageApi={() => actionSheet.current?.close()}
-          makeModeratorApi={() => actionSheet.current?.close()}
-          removeModerator={() => actionSheet.current?.close()}
+          reactMessageApi={(reaction) => void actions.reactMessageApi(reaction, selected)}
+          makeModeratorApi={(memberId) => void actions.makeModeratorApi(memberId)}
+          removeModerator={(memberId) => void actions.removeModerator(memberId)}
           setDeleteData={setDeleteData}
           setConfairmationPhoto={setConfirmationPhoto}
           setConfirmationUserName={setConfirmationName}
@@ -393,26 +469,91 @@ export function Replies() {
         onRequestClose={closeDialog}
       >
         <Pressable style={styles.backdrop} onPress={closeDialog} testID="replies.deleteBackdrop">
-          <DeleteBottomSheet
-            message={deleteData}
-            fromMe={!!userId && deleteData?.user?._id === userId}
-            isOwnerOrMod={!!(record?.isAdmin || record?.isModerator)}
-            userName={confirmationName}
-            profile_photo={confirmationPhoto}
-            buttons={[
-              { title: 'Cancel', onPress: closeDialog },
-              { title: 'Yes I’m Sure', onPress: closeDialog },
+          <Pressable
+            style={[
+              styles.dialog,
+              {
+                backgroundColor: theme.primaryBackground,
+                height: moderateScale(deleteDialogHeight(dialogFromMe, window.width, Platform.OS)),
+              },
             ]}
-          />
+            testID="replies.deleteDialog"
+          >
+            <DeleteBottomSheet
+              message={deleteData}
+              fromMe={dialogFromMe}
+              isOwnerOrMod={ownerOrMod}
+              userName={confirmationName}
+              profile_photo={confirmationPhoto}
+              additionalBtnStyle={wideButton}
+              buttons={[
+                { title: 'Cancel', onPress: closeDialog },
+                { title: 'Yes I’m Sure', onPress: confirmDialog },
+              ]}
+            />
+          </Pressable>
         </Pressable>
       </Modal>
       <CommonReportBottomSheet
         isVisible={reportVisible}
         setIsVisible={setReportVisible}
-        reportType="message"
+        reportType={ownerOrMod ? 'groupAdmin' : 'message'}
         selectedData={selected}
-        onLeaveGroup={() => setReportVisible(false)}
-        adminReportRenderPart={() => null}
+        onLeaveGroup={actions.onLeaveGroup}
+        additionalBtnStyle={wideButton}
+        adminReportRenderPart={(close: () => void) =>
+          ownerOrMod ? (
+            <DeleteBottomSheet
+              message={selected}
+              fromMe={!!userId && selected?.user?._id === userId}
+              isOwnerOrMod
+              isProflePicHide
+              isIndicatorVisible={false}
+              additionalBtnStyle={wideButton}
+              buttons={[
+                { title: 'Cancel', onPress: close },
+                {
+                  title: 'Yes I’m Sure',
+                  onPress: (choice) => {
+                    close();
+                    confirmDialog(choice);
+                  },
+                },
+              ]}
+            />
+          ) : null
+        }
+      />
+      <Modal
+        visible={leaveTexts !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setLeaveTexts(null)}
+      >
+        <Pressable style={styles.backdrop} onPress={() => setLeaveTexts(null)}>
+          <Pressable
+            style={[
+              styles.dialog,
+              { backgroundColor: theme.primaryBackground, height: window.height * 0.45 },
+            ]}
+            testID="replies.leaveConfirmation"
+          >
+            <LeaveGroupConfirmation
+              title={leaveTexts?.title}
+              name={leaveTexts?.name}
+              profile_photo={leaveTexts?.photo}
+              additionalBtnStyle={wideButton}
+              buttons={[
+                { title: 'Cancel', onPress: () => setLeaveTexts(null) },
+                { title: 'Yes I’m Sure', onPress: () => void actions.onLeaveGroupConfirmed() },
+              ]}
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+      <AdminLeaveModal
+        isLeaveGroupPopup={adminNoteVisible}
+        setIsLeaveGroupPopup={setAdminNoteVisible}
       />
       <UserProfileBottomSheet refRBSheet={profileSheet} item={profileUser} />
       {mediaRow ? (
@@ -489,6 +630,7 @@ const styles = StyleSheet.create({
   bar: { padding: moderateScale(12) },
   note: { fontSize: textScale(13), textAlign: 'center' },
   unblock: { fontSize: textScale(15), fontWeight: '600' },
+  dialog: { paddingTop: moderateScale(12) },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   options: { height: moderateScale(OPTIONS_SHEET_HEIGHT), padding: moderateScale(16) },
   optionsTitle: { fontSize: textScale(16), fontWeight: '600', marginBottom: moderateScale(8) },

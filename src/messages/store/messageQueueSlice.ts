@@ -38,22 +38,46 @@ export const messageQueueSlice = createSlice({
     setCurrentPlayingIndex(state, action: PayloadAction<number>) {
       state.currentPlayingIndex = action.payload;
     },
+    /** Replaced whole: keys of the earlier object do not survive. */
+    setChannelData(state, action: PayloadAction<Record<string, unknown>>) {
+      state.channelData = action.payload;
+    },
   },
   extraReducers: (builder) => {
     builder.addCase('LOGOUT', () => initialMessageQueueState);
   },
 });
 
-export const { setMessagesLoading, setGroupsLoading, setHasMoreMessages, setCurrentPlayingIndex } =
-  messageQueueSlice.actions;
+export const {
+  setMessagesLoading,
+  setGroupsLoading,
+  setHasMoreMessages,
+  setCurrentPlayingIndex,
+  setChannelData,
+} = messageQueueSlice.actions;
 export const messageQueueReducer = messageQueueSlice.reducer;
 
 /** The part of the app's state these selectors read (the store cannot be imported from here). */
 export type MessageQueueRootState = { messageQueue: MessageQueueState };
 
-export const selectCurrentPlayingIndex = (state: MessageQueueRootState): number =>
-  state.messageQueue.currentPlayingIndex;
+export const selectMessageQueue = (state: MessageQueueRootState): unknown[] =>
+  state.messageQueue.messageQueue;
+
+export const selectMessagesLoading = (state: MessageQueueRootState): boolean =>
+  state.messageQueue.messagesLoading;
 
 /** True while a conversation sync runs. */
 export const selectGroupsLoading = (state: MessageQueueRootState): boolean =>
   state.messageQueue.groupsLoading;
+
+export const selectHasMoreMessages = (state: MessageQueueRootState): boolean =>
+  state.messageQueue.hasMoreMessages;
+
+export const selectCurrentPlayingIndex = (state: MessageQueueRootState): number =>
+  state.messageQueue.currentPlayingIndex;
+
+export const selectFirstVisit = (state: MessageQueueRootState): Record<string, unknown> =>
+  state.messageQueue.firstVisit;
+
+export const selectChannelData = (state: MessageQueueRootState): Record<string, unknown> =>
+  state.messageQueue.channelData;
