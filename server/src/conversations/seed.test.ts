@@ -19,6 +19,9 @@ import {
   SEED_SECOND_GROUP_SUBSCRIPTIONS,
   SEED_SECOND_PAID_GROUP,
   SEED_SECOND_PLAN_PRICE_MINOR,
+  SEED_SUBSCRIBER_GROUP,
+  SEED_SUBSCRIBER_PLAN_PRICE_MINOR,
+  SEED_SUBSCRIBER_RUNNING,
   seedDevelopmentData,
 } from './seed';
 import { blockedPage, followList } from '../social/profiles';
@@ -27,6 +30,8 @@ import {
   currentPlan,
   groupInvoices,
   groupSubscriptions,
+  myInvoices,
+  mySubscriptions,
   ownerPayouts,
   subscriberPage,
 } from './subscriptions';
@@ -60,6 +65,7 @@ test('seeds people, groups, chats and a room once', async () => {
     'Book Circle',
     'Chess Club',
     'Daily Movers',
+    'Options Lab',
     'Photo Walk',
     'Swing Trade Desk',
   ]);
@@ -383,4 +389,37 @@ test('seeds a big group for the member lists: pages, a moderator, a muted and tw
     .all(floor);
   expect(banned).toHaveLength(2);
   expect(banned).toContain(idOf('neel'));
+});
+
+test("seeds a group with more than a page of subscribers, and the first person's own", async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const lab = groupId('optionslab');
+  const page = (filter: 'all' | 'active' | 'expired', n: number) =>
+    subscriberPage(db, lab, filter, { page: n, limit: 10 }).length;
+  // The twelve traders and the first person run; two traders and one of hers ran out.
+  expect([page('active', 1), page('active', 2)]).toEqual([10, SEED_SUBSCRIBER_RUNNING + 1 - 10]);
+  expect([page('expired', 1), page('all', 2)]).toEqual([3, SEED_SUBSCRIBER_RUNNING + 4 - 10]);
+
+  const asha = idOf('asha');
+  expect(mySubscriptions(db, asha)).toEqual([
+    expect.objectContaining({
+      conversation: expect.objectContaining({
+        groupTitle: SEED_SUBSCRIBER_GROUP,
+        subscriptionPlan: expect.objectContaining({
+          price: SEED_SUBSCRIBER_PLAN_PRICE_MINOR / 100,
+          duration: 'monthly',
+        }),
+      }),
+      planDetails: expect.objectContaining({ active: true }),
+    }),
+  ]);
+  expect(
+    myInvoices(db, asha).map((invoice) => [
+      invoice.conversationId.groupTitle,
+      invoice.invoiceStatus,
+    ]),
+  ).toEqual([
+    [SEED_SUBSCRIBER_GROUP, 'paid'],
+    [SEED_SUBSCRIBER_GROUP, 'failed'],
+  ]);
 });
