@@ -2,7 +2,13 @@
 // Paid plan set-up against the development back end (and a plain server for answers it never
 // gives): the body sent, the button, the outcomes, where it leads and the back key.
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -84,15 +90,13 @@ async function open(params: object) {
   await settle();
 }
 
-const routes = () => view?.navigation.getRootState().routes.map((route) => route.name);
+const routes = () => view?.navigation.getRootState()?.routes.map((route) => route.name);
 const current = () => {
   const route = view?.navigation.getCurrentRoute();
   return { name: route?.name, params: route?.params };
 };
 const main = () => screen.getByTestId('paidMember.main');
-const mainLabel = () =>
-  (screen.getByTestId('paidMember.main').children[0] as never as { props: { children: string } })
-    .props.children;
+const mainLabel = () => within(main()).getByText(/.+/).props.children as string;
 
 async function press(node: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(node);
