@@ -173,6 +173,12 @@ describe('route table', () => {
     expect(shown).not.toContain('room-secret-token');
   });
 
+  test('"PaidMember" of the group screens table shows the plan screen handed in', () => {
+    navigate('PaidMember', { groupId: 'g1' });
+    expect(screen.getByText('New Group')).toBeTruthy();
+    expect(screen.getByText('Skip')).toBeTruthy();
+  });
+
   test('only "Home" draws the main header', () => {
     for (const name of ['UserProfile', 'Room', 'PremiumMembership']) {
       navigate(name, name === 'Room' ? ROOM_PARAMS : { groupId: 'g1' });
