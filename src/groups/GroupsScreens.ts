@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../core/navigation/placeholders';
+import { PaidMemberScreen } from '../ui/registry';
 import { BannedMembers } from './BannedMembers';
 import { CreateGroup } from './CreateGroup';
 import { EditGroup } from './EditGroup';
@@ -17,7 +17,8 @@ export const GroupsScreens = {
   EditGroup,
   Invitations,
   PrivateGroupDetails,
-  PaidMember: ScreenPlaceholder,
+  // Built in monetisation and handed in by the composition root.
+  PaidMember: PaidMemberScreen,
   MemberList,
   BannedMembers,
   Members,

@@ -43,5 +43,15 @@ export {
   MyEarnings,
   MyWalletScreen,
   PremiumMembers,
+  PremiumMembershipTab,
+  Subscribers,
 } from './earnings';
+export {
+  BuyPremiumMemberShip,
+  MySubscription,
+  PaidMember,
+  PremiumMembership,
+  SubscriptionComp,
+  SubscriptionHistory,
+} from './plans';
 export { monthRows, type MonthGrouped, type MonthRow } from './monthRows';

@@ -19,6 +19,9 @@ import {
   SEED_SECOND_GROUP_SUBSCRIPTIONS,
   SEED_SECOND_PAID_GROUP,
   SEED_SECOND_PLAN_PRICE_MINOR,
+  SEED_SUBSCRIBER_GROUP,
+  SEED_SUBSCRIBER_PLAN_PRICE_MINOR,
+  SEED_SUBSCRIBER_RUNNING,
   seedDevelopmentData,
   SEED_QUOTED_PERSON,
 } from './seed';
@@ -28,6 +31,8 @@ import {
   currentPlan,
   groupInvoices,
   groupSubscriptions,
+  myInvoices,
+  mySubscriptions,
   ownerPayouts,
   subscriberPage,
 } from './subscriptions';
@@ -61,6 +66,7 @@ test('seeds people, groups, chats and a room once', async () => {
     'Book Circle',
     'Chess Club',
     'Daily Movers',
+    'Options Lab',
     'Photo Walk',
     'Swing Trade Desk',
   ]);
@@ -410,4 +416,37 @@ test('seeds one-to-one chats of the first person for the chat list', async () =>
   const alone = byTitle.get('');
   expect(alone?.membersCount).toBe(1);
   expect(alone?.messages).toBeUndefined();
+});
+
+test("seeds a group with more than a page of subscribers, and the first person's own", async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const lab = groupId('optionslab');
+  const page = (filter: 'all' | 'active' | 'expired', n: number) =>
+    subscriberPage(db, lab, filter, { page: n, limit: 10 }).length;
+  // The twelve traders and the first person run; two traders and one of hers ran out.
+  expect([page('active', 1), page('active', 2)]).toEqual([10, SEED_SUBSCRIBER_RUNNING + 1 - 10]);
+  expect([page('expired', 1), page('all', 2)]).toEqual([3, SEED_SUBSCRIBER_RUNNING + 4 - 10]);
+
+  const asha = idOf('asha');
+  expect(mySubscriptions(db, asha)).toEqual([
+    expect.objectContaining({
+      conversation: expect.objectContaining({
+        groupTitle: SEED_SUBSCRIBER_GROUP,
+        subscriptionPlan: expect.objectContaining({
+          price: SEED_SUBSCRIBER_PLAN_PRICE_MINOR / 100,
+          duration: 'monthly',
+        }),
+      }),
+      planDetails: expect.objectContaining({ active: true }),
+    }),
+  ]);
+  expect(
+    myInvoices(db, asha).map((invoice) => [
+      invoice.conversationId.groupTitle,
+      invoice.invoiceStatus,
+    ]),
+  ).toEqual([
+    [SEED_SUBSCRIBER_GROUP, 'paid'],
+    [SEED_SUBSCRIBER_GROUP, 'failed'],
+  ]);
 });

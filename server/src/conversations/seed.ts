@@ -869,6 +869,7 @@ export async function seedDevelopmentData(
     });
     addVideoPost(db, a.id, ago(30));
     seedStreams(db, k.id);
+    seedSubscriberTabs(db, { ownerId: k.id, memberId: a.id });
     // One notifying person with a photo, the others with their initials.
     db.prepare('UPDATE users SET profile_photo = ? WHERE id = ?').run(
       gradientPicture([30, 90, 160], [240, 180, 60], 48, 48),
@@ -962,6 +963,48 @@ function payoutOf({ steps, ...payout }: SeedPayout, year: number, month: number)
  * The creator's live-room history: streams in each of the last months, costed months (the
  * current one is not, as it is not over), and ad and group payout statuses for the latest months.
  */
+/** The fourth person's paid group with more than a page of subscribers. */
+export const SEED_SUBSCRIBER_GROUP = 'Options Lab';
+export const SEED_SUBSCRIBER_PLAN_PRICE_MINOR = 19_900;
+/** Running subscribers of the group, from the crowd of traders: more than a page of ten. */
+export const SEED_SUBSCRIBER_RUNNING = 12;
+
+/**
+ * A group whose subscriber lists page, and the first person's own subscriptions there: one
+ * running (its invoice paid) and one past (its invoice failed).
+ */
+function seedSubscriberTabs(db: Db, { ownerId, memberId }: { ownerId: string; memberId: string }) {
+  const traders = db
+    .prepare("SELECT id FROM users WHERE username LIKE 'trader%' ORDER BY username LIMIT ?")
+    .pluck()
+    .all(SEED_SUBSCRIBER_RUNNING + 2) as string[];
+  const lab = createConversation(db, {
+    isGroup: true,
+    ownerId,
+    groupTitle: SEED_SUBSCRIBER_GROUP,
+    groupIdentifier: 'optionslab',
+    memberIds: [...traders, memberId],
+    createdAt: at(120, 9),
+  });
+  const plan = createPlan(db, {
+    conversationId: lab.id,
+    name: 'Monthly',
+    description: 'Option chains explained, one strategy a week.',
+    currency: 'INR',
+    priceMinor: SEED_SUBSCRIBER_PLAN_PRICE_MINOR,
+    period: 'monthly',
+    createdAt: at(119, 9),
+  });
+  traders.forEach((userId, i) => {
+    // The last two ran out long ago.
+    const daysAgo = i < SEED_SUBSCRIBER_RUNNING ? i + 1 : 60 + i;
+    startSubscription(db, { userId, plan, startAt: new Date(at(daysAgo, 10)) });
+  });
+  const past = startSubscription(db, { userId: memberId, plan, startAt: new Date(at(70, 10)) });
+  db.prepare("UPDATE invoices SET status = 'failed' WHERE subscription_id = ?").run(past.id);
+  startSubscription(db, { userId: memberId, plan, startAt: new Date(at(3, 10)) });
+}
+
 function seedStreams(db: Db, hostId: string): void {
   const now = new Date();
   for (let back = 0; back < SEED_STREAM_MONTHS; back += 1) {

@@ -257,6 +257,34 @@ describe('rights', () => {
     expect(plans.body.data).toEqual({ plans: [expect.objectContaining({ _id: w.planId })] });
   });
 
+  test.each([
+    ['0', 400],
+    ['0.00', 400],
+    ['-5', 400],
+    ['1.234', 400],
+    ['abc', 400],
+    ['1e3', 400],
+    ['12345678', 400],
+    ['', 400],
+    ['0.01', 200],
+    ['499', 200],
+    ['9999999.99', 200],
+  ])("the admin's plan priced %j answers %i", async (price, status) => {
+    const w = await world();
+    const answer = await call('POST', `/messages/create-subscription-plan/${w.groupId}`, w.owner, {
+      group_id: w.groupId,
+      plan: {
+        name: 'Monthly',
+        currency: 'INR',
+        price,
+        description: '',
+        period: 'monthly',
+        trialPeriod: 0,
+      },
+    });
+    expect(answer.status).toBe(status);
+  });
+
   const OWNER_VIEWS = [
     '/subscription/userall?group_id=$g&page=1&limit=10',
     '/subscription/active/alluser?group_id=$g&page=1&limit=10',

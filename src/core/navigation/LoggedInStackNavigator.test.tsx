@@ -114,12 +114,13 @@ const ROUTES: [string, string, object?][] = [
   ['feedsComment', 'feedsComment', { data: { _id: 'p1' } }],
   ['commentReply', 'commentReply', { commentId: 'c1' }],
   ['SettingScreen', 'SettingScreen'],
-  ['MySubscription', 'MySubscription'],
+  // Screens with their own tabs: the first tab is what is focused.
+  ['MySubscription', 'Active'],
   ['FullScreenPlayer', 'FullScreenPlayer', { url: 'https://cdn.example/v.m3u8' }],
   ['MyWalletScreen', 'MyWalletScreen'],
-  ['Subscribers', 'Subscribers', { groupId: 'g1' }],
+  ['Subscribers', 'AllSub', { groupId: 'g1' }],
   ['MyEarnings', 'MyEarnings', { groupId: 'g1' }],
-  ['PremiumMembershipTab', 'PremiumMembershipTab', { groupId: 'g1' }],
+  ['PremiumMembershipTab', 'Total Earning', { groupId: 'g1' }],
   ['DocumentViewer', 'DocumentViewer', { media: { uri: 'file:///a.pdf' } }],
   ['MyGrp', 'MyGrp', { groupId: 'g1' }],
   ['PremiumMembers', 'PremiumMembers', { groupId: 'g1' }],
@@ -164,12 +165,18 @@ describe('route table', () => {
 
   test('a placeholder shows its route name and params, secrets masked', () => {
     // "Room" has its screen now; any placeholder masks a token the same way.
-    navigate('PremiumMembership', ROOM_PARAMS);
-    const shown = screen.getByTestId('placeholder.PremiumMembership.params').props
+    navigate('SendRewardedMessage', ROOM_PARAMS);
+    const shown = screen.getByTestId('placeholder.SendRewardedMessage.params').props
       .children as string;
     expect(shown).toContain('"room_id":"r1"');
     expect(shown).toContain('"token":"•••"');
     expect(shown).not.toContain('room-secret-token');
+  });
+
+  test('"PaidMember" of the group screens table shows the plan screen handed in', () => {
+    navigate('PaidMember', { groupId: 'g1' });
+    expect(screen.getByText('New Group')).toBeTruthy();
+    expect(screen.getByText('Skip')).toBeTruthy();
   });
 
   test('only "Home" draws the main header', () => {

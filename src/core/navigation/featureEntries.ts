@@ -50,7 +50,13 @@ import {
   MessageItemBottomSheet,
   SingleMediaList,
 } from '../../messages';
-import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
+import {
+  AdBlockDetectedBottomSheet,
+  PaidMember,
+  SubscriptionComp,
+  SubscriptionHistory,
+  useDetectAdBlock,
+} from '../../monetisation';
 import { DescriptionView, ReconnectingModal, RoomHeaderView, RoomLoaderModal } from '../../room';
 import {
   CommonReportBottomSheet,
@@ -110,6 +116,7 @@ provideComponents({
   MessageItemBottomSheet,
   NewMessageMediaList,
   NoRoomsView,
+  PaidMember,
   ProfileUpdateBottomSheet,
   ReconnectingModal,
   RoomCardNew,
@@ -118,6 +125,8 @@ provideComponents({
   RoomLoaderModal,
   RoomReportBottomSheet,
   SingleMediaList,
+  SubscriptionComp,
+  SubscriptionHistory,
   UserProfileBottomSheet,
   UserReportModal,
   VideoPlayer,

@@ -19,9 +19,11 @@ import {
   AnalyticsBreakUp,
   AnalyticsGraph,
   AnalyticsList,
+  BuyPremiumMemberShip,
   EarningBreakUps,
   GroupEarningStatus,
   PremiumMembers,
+  PremiumMembership,
 } from '../../monetisation';
 import { VideoCallPage } from '../../room';
 import { EditProfile } from '../../social';
@@ -166,8 +168,8 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'Members', component: C.MEMBERS, options: PUSHED },
   { name: 'GroupMedia', component: C.GROUPMEDIA, options: PUSHED },
   { name: 'Room', component: propsScreen(VideoCallPage), options: ROOM },
-  { name: 'PremiumMembership', component: P, options: FROM_BOTTOM },
-  { name: 'BuyPremiumMemberShip', component: P, options: FROM_BOTTOM },
+  { name: 'PremiumMembership', component: PremiumMembership, options: FROM_BOTTOM },
+  { name: 'BuyPremiumMemberShip', component: BuyPremiumMemberShip, options: FROM_BOTTOM },
   { name: 'EditProfile', component: EditProfile, options: FROM_BOTTOM },
   { name: 'CreateRoom', component: C.CREATEROOM, options: PUSHED },
   { name: 'AddMembers', component: C.ADDMEMBERS, options: PUSHED },

@@ -6,7 +6,13 @@ import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { OneToOneMessagingScreen, Replies } from '../../messages';
-import { MyEarnings, MyWalletScreen } from '../../monetisation';
+import {
+  MyEarnings,
+  MySubscription,
+  MyWalletScreen,
+  PremiumMembershipTab,
+  Subscribers,
+} from '../../monetisation';
 import {
   BlockedUsers,
   FollowingFollower,
@@ -45,11 +51,11 @@ export const SCREENS_COMPONENTS = {
   FULLSCREENPLAYER: FullScreenPlayer,
   PRIVATECHAT: PrivateChat,
   ADDNEWCHAT: AddNewChat,
-  MY_SUBSCRIPTION: ScreenPlaceholder,
+  MY_SUBSCRIPTION: MySubscription,
   MY_WALLET_SCREEN: MyWalletScreen,
-  ALL_SUBSCRIBERS: ScreenPlaceholder,
+  ALL_SUBSCRIBERS: Subscribers,
   MY_EARNINGS: MyEarnings,
-  PREMIUM_MEMBERSHIP_TAB: ScreenPlaceholder,
+  PREMIUM_MEMBERSHIP_TAB: PremiumMembershipTab,
   SEEN_BY: ScreenPlaceholder,
   DOCUMENTVIEW: PDF,
   TAGGEDFEEDS: ScreenPlaceholder,

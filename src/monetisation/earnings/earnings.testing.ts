@@ -121,15 +121,28 @@ export type CannedServer = {
   url: string;
   /** What the next requests get: status and raw body text, by path, after `delayMs`. */
   answer(path: string, status: number, body: string, delayMs?: number): void;
+  /** What came in so far: method, path without "/api", and the parsed JSON body if any. */
+  received: { method: string; path: string; body?: unknown }[];
   close(): Promise<void>;
 };
 
 /** A plain server that answers each path with what it was told, e.g. a 200 with no body. */
 export async function startCannedServer(): Promise<CannedServer> {
   const answers = new Map<string, { status: number; body: string; delayMs?: number }>();
+  const received: CannedServer['received'] = [];
   const server = http.createServer((request, response) => {
     const path = (request.url ?? '').replace(/^\/api/, '');
     const answer = answers.get(path) ?? { status: 404, body: '{"message":"Not found"}' };
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      received.push({
+        method: request.method ?? '',
+        path,
+        body: text ? JSON.parse(text) : undefined,
+      });
+    });
     setTimeout(() => {
       response.writeHead(answer.status, answer.body ? { 'content-type': 'application/json' } : {});
       response.end(answer.body);
@@ -140,6 +153,7 @@ export async function startCannedServer(): Promise<CannedServer> {
   return {
     url: `http://127.0.0.1:${port}/api`,
     answer: (path, status, body, delayMs) => answers.set(path, { status, body, delayMs }),
+    received,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
 }

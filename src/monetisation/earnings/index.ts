@@ -9,3 +9,13 @@ export { PLATFORM_FEE_RATE } from './platformFee';
 export { PremiumMembers } from './PremiumMembers';
 export { RecentTransactionCardComp } from './RecentTransactionCardComp';
 export { TotalEarnings } from './TotalEarnings';
+export {
+  ActivePlan,
+  ActiveSubscribers,
+  AllSubscribers,
+  ExpiredSubscribers,
+  InActivePlan,
+  PremiumMembershipTab,
+  Subscribers,
+  SubscribersCard,
+} from './Subscribers';

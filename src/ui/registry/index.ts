@@ -1,7 +1,7 @@
 import * as entries from './entries';
 
 export * from './entries';
-export { provideComponents } from './standIns';
+export { PaidMemberStandIn as PaidMemberScreen, provideComponents } from './standIns';
 export type { ProvidableName, StandIn, StandInProps } from './standIns';
 export {
   provideFeatureEntries,

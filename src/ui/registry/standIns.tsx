@@ -107,6 +107,8 @@ export const UserReportModalStandIn = standIn('UserReportModal');
 export const AdBlockDetectedBottomSheetStandIn = standIn('AdBlockDetectedBottomSheet');
 export const SubscriptionCompStandIn = standIn('SubscriptionComp');
 export const SubscriptionHistoryStandIn = standIn('SubscriptionHistory');
+/** The paid-plan screen of the group screens table, which may not import monetisation. */
+export const PaidMemberStandIn = standIn('PaidMember');
 
 // Creator programme
 export const BackModalStandIn = standIn('BackModal');
@@ -164,6 +166,7 @@ export type ProvidableName =
   | 'MessageItemBottomSheet'
   | 'NewMessageMediaList'
   | 'NoRoomsView'
+  | 'PaidMember'
   | 'ProfileUpdateBottomSheet'
   | 'ReconnectingModal'
   | 'ReportBottomSheet'
@@ -172,6 +175,8 @@ export type ProvidableName =
   | 'RoomLoaderModal'
   | 'RoomReportBottomSheet'
   | 'SingleMediaList'
+  | 'SubscriptionComp'
+  | 'SubscriptionHistory'
   | 'UserProfileBottomSheet'
   | 'UserReportModal'
   | 'VideoPlayer'
