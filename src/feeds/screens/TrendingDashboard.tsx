@@ -94,7 +94,7 @@ export function TrendingDashboard() {
           <View style={styles.line}>
             <Text
               numberOfLines={1}
-              style={[globalStyles.fontSize13, styles.name, { color: theme.textGrey }]}
+              style={[globalStyles.fontSize13, styles.name, { color: theme.gray }]}
             >
               {asset?.type?.toUpperCase()}
             </Text>
