@@ -591,6 +591,20 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '024-assets',
+    // The market assets a post's tags name; \`metadata\` is JSON ({logo_url, country, …}).
+    sql: `
+      CREATE TABLE assets (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        symbol TEXT NOT NULL DEFAULT '',
+        type TEXT NOT NULL DEFAULT '',
+        metadata TEXT NOT NULL DEFAULT '{}'
+      );
+      CREATE INDEX assets_symbol ON assets (symbol COLLATE NOCASE);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

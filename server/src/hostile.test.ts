@@ -984,6 +984,24 @@ const TABLES: Record<string, HostileCase[]> = {
       body: { shared: { $ne: false }, text: 'x' },
       status: 400,
     },
+    ...[
+      ['an over-long symbol', `symbol=${long(51)}`],
+      ['an over-long hashtag', `hashtag=${long(201)}`],
+      ['tagged page 0', 'page=0'],
+      ['tagged page 10001', 'page=10001'],
+      ['tagged limit 1001', 'limit=1001'],
+    ].map(([name, query]): HostileCase => ({
+      name,
+      method: 'GET',
+      path: `/api/posts/search/hashtags?${query}`,
+      status: 400,
+    })),
+    ...['', 'year', '%27all%27'].map((timeline): HostileCase => ({
+      name: `trending timeline "${timeline}"`,
+      method: 'GET',
+      path: `/api/posts/trending/hashtags?timeline=${timeline}`,
+      status: 400,
+    })),
   ],
   comments: [
     ...['page=0', 'page=10001', 'limit=0', 'limit=1001', 'page=abc'].map((query): HostileCase => ({
@@ -1402,6 +1420,8 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/posts/000000000000000000000000/comment', { data: { body: 'Hi' } }],
   ['DELETE', '/api/posts/comment/delete'],
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],
+  ['GET', '/api/posts/search/hashtags?symbol=XAU&hashtag=gold&page=1&limit=10'],
+  ['GET', '/api/posts/trending/hashtags?timeline=all'],
   ['POST', '/api/report/room/$room', { reason: 'Spam' }],
   ['GET', '/api/banner-ad-thumbnail/banner-ad-thumnail'],
   ['GET', '/admin/analytics/get-per-month-analytics'],

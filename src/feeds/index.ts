@@ -130,3 +130,15 @@ export {
   useReaction,
   type ReactionContextValue,
 } from './ReactionProvider';
+
+// The hashtag feed and the trending list.
+export { TaggedFeeds, type TaggedFeedsParams } from './screens/TaggedFeeds';
+export { TrendingDashboard, type TrendingRow } from './screens/TrendingDashboard';
+export {
+  CompanyData,
+  feedsData,
+  groupData,
+  liveData,
+  signalsData,
+  type TabDropDownItem,
+} from './store/tabDropDownLists';

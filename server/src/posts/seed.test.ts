@@ -129,3 +129,23 @@ test('seeded comments have replies, reactions and one picture that is served', a
   const file = await app.inject({ method: 'GET', url: new URL(pictures[0].uri).pathname });
   expect(file.statusCode).toBe(200);
 });
+
+test('each trending period leads with another tag, and one tag has more than a page', async () => {
+  const leaders: Record<string, string> = {};
+  for (const timeline of ['oneday', 'week', 'month', 'all']) {
+    const { data } = (await get(`/api/posts/trending/hashtags?timeline=${timeline}`, 'asha')) as {
+      data: unknown;
+    } as { data: { _id: { nameWithoutSpaces: string }; asset?: { name: string } }[] };
+    leaders[timeline] = data[0]._id.nameWithoutSpaces;
+    expect(data.every((row) => row.asset?.name)).toBe(true);
+  }
+  expect(leaders).toEqual({ oneday: 'hdfc', week: 'reliance', month: 'infosys', all: 'nifty-50' });
+  const nifty = (await get(
+    '/api/posts/search/hashtags?symbol=NIFTY&hashtag=nifty-50&page=1&limit=10',
+    'asha',
+  )) as unknown as { data: unknown[]; hasMore: boolean; totalPosts: number };
+  expect(nifty.data).toHaveLength(10);
+  // Fewer than all of them: asha does not see the posts of the person she blocked.
+  expect(nifty.hasMore).toBe(true);
+  expect(nifty.totalPosts).toBeGreaterThan(10);
+});

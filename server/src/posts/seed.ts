@@ -285,5 +285,68 @@ export function seedPosts(db: Db, uploadDir: string): void {
     for (const [who, on, name] of commentReactions) setCommentReaction(db, on, idOf(who), name);
 
     follow(db, idOf('ravi'), idOf('tara'));
+    seedTaggedPosts(db, idOf);
   })();
+}
+
+// The assets the seed tags name, and older tagged posts spread so that each trending period
+// leads with another tag: HDFC over a day, Reliance over a week, Infosys over a month and
+// Nifty 50 (more than one page of posts) over all time.
+const ASSETS: [name: string, symbol: string, type: string][] = [
+  ['Reliance', 'RELIANCE', 'stock'],
+  ['Infosys', 'INFY', 'stock'],
+  ['Big Tech', '', 'theme'],
+  ['Nifty 50', 'NIFTY', 'index'],
+  ['HDFC Bank', 'HDFCBANK', 'stock'],
+];
+
+const TAGGED: [hashtag: string, symbol: string, text: string, hoursAgo: number[]][] = [
+  ['HDFC', 'HDFCBANK', 'Deposits grew again at @HDFC this quarter.', [21, 22]],
+  ['Reliance', 'RELIANCE', 'Refining margins help @Reliance this week.', [60, 84, 110]],
+  [
+    'Infosys',
+    'INFY',
+    'Deal wins keep @Infosys busy.',
+    [10, 12, 14, 17, 20, 24].map((days) => days * 24),
+  ],
+  [
+    'Nifty 50',
+    'NIFTY',
+    'Another look at @Nifty-50 breadth.',
+    Array.from({ length: 13 }, (_, i) => (40 + i * 5) * 24),
+  ],
+];
+
+function seedTaggedPosts(db: Db, idOf: (username: string) => string): void {
+  ASSETS.forEach(([name, symbol, type], index) => {
+    db.prepare(
+      'INSERT OR IGNORE INTO assets (id, name, symbol, type, metadata) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      `seed-asset-${index + 1}`,
+      name,
+      symbol,
+      type,
+      JSON.stringify({ logo_url: '', country: 'IN', exchange: 'NSE', type }),
+    );
+  });
+  const people = ['asha', 'ravi', 'meena', 'kiran', 'neel', 'tara'];
+  let turn = 0;
+  for (const [hashtag, symbol, text, hours] of TAGGED) {
+    for (const hoursAgo of hours) {
+      turn += 1;
+      insertPost(db, {
+        userId: idOf(people[turn % people.length]),
+        createdAt: ago(hoursAgo),
+        data: {
+          messageType: 'text',
+          text,
+          media: [],
+          hashtags: [{ hashtag, symbol, nameWithoutSpaces: nameWithoutSpaces(hashtag) }],
+          type: '',
+          link: '',
+          fieldLayout: 'classic',
+        },
+      });
+    }
+  }
 }

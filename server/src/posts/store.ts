@@ -132,7 +132,7 @@ function pollDetailsOf(db: Db, postId: string, options: StoredPollOption[], view
 }
 
 // Posts the viewer asked to hide, and those of authors the viewer blocked, leave their feeds.
-const SEEN_BY_VIEWER = `NOT EXISTS (
+export const SEEN_BY_VIEWER = `NOT EXISTS (
     SELECT 1 FROM reports r WHERE r.reporter_id = @userId AND r.target_type = 'post'
       AND r.target_id = p.id AND r.hide = 1)
   AND NOT EXISTS (

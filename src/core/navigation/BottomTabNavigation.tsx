@@ -7,6 +7,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TrendingDashboard } from '../../feeds';
 import { LiveScreen } from '../../live';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
@@ -32,7 +33,7 @@ export const TabScreens: Record<TabScreenKey, ComponentType> = {
   Reels: ScreenPlaceholder,
   UploadScreen: ScreenPlaceholder,
   Live: LiveScreen,
-  TrendingDashboard: ScreenPlaceholder,
+  TrendingDashboard,
 };
 
 /** Width of one bar item in scaled points for a window of this width. */

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
 import { AddNewChat, PrivateChat } from '../../chat';
+import { TaggedFeeds } from '../../feeds';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
@@ -58,7 +59,7 @@ export const SCREENS_COMPONENTS = {
   PREMIUM_MEMBERSHIP_TAB: PremiumMembershipTab,
   SEEN_BY: ScreenPlaceholder,
   DOCUMENTVIEW: PDF,
-  TAGGEDFEEDS: ScreenPlaceholder,
+  TAGGEDFEEDS: TaggedFeeds,
   BLOCKED_USERS: BlockedUsers,
   COINS: ScreenPlaceholder,
 } as const satisfies Record<ScreenKey, ComponentType<never> | Record<string, ComponentType>>;

@@ -1,6 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { feedsData, type TabDropDownItem } from '../../../feeds/store/tabDropDownLists';
+import {
+  feedsData,
+  tabDropDownList,
+  type TabDropDownItem,
+} from '../../../feeds/store/tabDropDownLists';
 
 export type RoomPoll = Record<string, unknown>;
 /** The room's chapter record as handed over on join; its `chapters` list is what is read. */
@@ -40,6 +44,14 @@ export function commonReducers(
         alertDescription: payload.alertDescription ?? '',
       };
     }
+    case 'SET_ACTIVE_TAB': {
+      const selectedTab = String(action.payload ?? '');
+      return { ...state, selectedTab, selectedTabData: tabDropDownList(selectedTab, state) };
+    }
+    case 'UPDATE_TAB_DATA':
+      return Array.isArray(action.payload)
+        ? { ...state, selectedTabData: action.payload as TabDropDownItem[] }
+        : state;
     case 'ROOM_POLL_LIST':
       return { ...state, roomPollList: action.payload as RoomPoll[] };
     case 'ROOM_CHAPTER_LIST':
