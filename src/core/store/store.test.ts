@@ -342,6 +342,25 @@ describe('hand-written reducers', () => {
       },
     ],
     [
+      'UPLOAD_FAILED resets the counters without the finish flag',
+      [
+        { type: 'UPLOADING' },
+        { type: 'TOTAL_UPLOAD_FILES', payload: 2 },
+        { type: 'INC_UPLOADED_FILES' },
+        { type: 'UPLOAD_PROGRESS', payload: 50 },
+        { type: 'UPLOAD_FAILED' },
+      ],
+      (s) => s.upload,
+      {
+        uploading: false,
+        compressing: false,
+        upload_progress: 0,
+        total_files: 0,
+        uploaded_files: 0,
+        upload_finish: false,
+      },
+    ],
+    [
       'HIDE_UPLOAD_FINISH clears it',
       [{ type: 'RESET_UPLOAD_STATE' }, { type: 'HIDE_UPLOAD_FINISH' }],
       (s) => s.upload.upload_finish,
