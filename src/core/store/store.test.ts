@@ -612,8 +612,6 @@ test('the root flow takes the watched actions, live objects included, without to
   const databaseHandle = new (class FakeDatabase {})();
   for (const type of [
     'LOGIN_USER',
-    'UPLOAD_FILE',
-    'UPLOAD_POLL',
     'UPDATE_NAME',
     'SEND_VERIFICATIONMAIL',
     'STORE_GROUPS_REALM',
@@ -628,5 +626,10 @@ test('the root flow takes the watched actions, live objects included, without to
   await waitFor(() =>
     expect(warn).toHaveBeenCalledWith('Request got no answer: Unsupported BodyInit type'),
   );
+  // An upload request without its navigation ends as a failed run; the watcher lives on.
+  for (const type of ['UPLOAD_FILE', 'UPLOAD_POLL', 'UPLOAD_FILE']) {
+    expect(() => store.dispatch({ type, payload: { realm: databaseHandle } })).not.toThrow();
+    expect(store.getState().upload).toMatchObject({ uploading: false, upload_finish: false });
+  }
   warn.mockRestore();
 });

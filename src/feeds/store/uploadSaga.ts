@@ -79,10 +79,11 @@ function* failRun() {
 
 export function* uploadSaga(action: UploadFileAction) {
   const { navigation, media, description, hashtags, fieldLayout, link, isShared, postId } =
-    action.payload;
+    action.payload ?? {};
   yield put({ type: 'UPLOADING' });
-  navigation.navigate('Home');
   try {
+    // Inside the run's guard: a malformed request ends as a failed run, never the watcher.
+    navigation.navigate('Home');
     if (isShared) {
       const shared: Awaited<ReturnType<typeof sharedPost>> = yield call(sharedPost, {
         postId: postId ?? '',
@@ -112,10 +113,10 @@ export function* uploadSaga(action: UploadFileAction) {
 }
 
 export function* uploadPoll(action: UploadPollAction) {
-  const { navigation, media, caption, OptionList } = action.payload;
+  const { navigation, media, caption, OptionList } = action.payload ?? {};
   yield put({ type: 'UPLOADING' });
-  navigation.navigate('Home', { screen: 'Feeds' });
   try {
+    navigation.navigate('Home', { screen: 'Feeds' });
     const uploaded: PostMediaEntry[] = yield call(multiUpload, {
       files: asMediaFiles(media),
       folder: 'feeds',
