@@ -97,7 +97,7 @@ export function FeedsHome() {
   const uploadFinish = useSelector((state: RootState) => state.upload.upload_finish);
   const dropDown = useSelector(selectFeedDropDown);
 
-  const [kind, setKind] = useState<FeedKind>('Latest');
+  const kind: FeedKind = dropDown === 'Following' ? 'Following' : 'Latest';
   const [hasMore, setHasMore] = useState(false);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -152,12 +152,11 @@ export function FeedsHome() {
   );
 
   useEffect(() => {
-    const next: FeedKind = dropDown === 'Following' ? 'Following' : 'Latest';
-    shownKind.current = next;
-    setKind(next);
+    shownKind.current = kind;
     page.current = 1;
-    void loadPosts({ kind: next });
-  }, [dropDown, loadPosts]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each kind loads as it is chosen
+    void loadPosts({ kind });
+  }, [kind, loadPosts]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -190,13 +189,17 @@ export function FeedsHome() {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
 
-  useEffect(() => {
-    if (uploading) return;
-    setProgress(0);
-    setCurrent(0);
-    setTotal(0);
-    setCompressing(false);
-  }, [uploading]);
+  // Taken over while rendering: the end of a run clears what it showed.
+  const [seenUploading, setSeenUploading] = useState(uploading);
+  if (uploading !== seenUploading) {
+    setSeenUploading(uploading);
+    if (!uploading) {
+      setProgress(0);
+      setCurrent(0);
+      setTotal(0);
+      setCompressing(false);
+    }
+  }
 
   useEffect(() => {
     if (!uploadFinish) return;
@@ -206,9 +209,11 @@ export function FeedsHome() {
 
   // The media viewer comes back when the full-screen player returns here.
   const params = route.params;
-  useEffect(() => {
+  const [seenParams, setSeenParams] = useState(params);
+  if (params !== seenParams) {
+    setSeenParams(params);
     if (params?.isModalOpen) setIsShowAllFeedImgs(true);
-  }, [params]);
+  }
 
   useEffect(() => {
     let last = AppState.currentState;
