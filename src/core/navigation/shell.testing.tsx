@@ -98,12 +98,13 @@ export function renderShell(backEnd: ShellBackEnd): RenderedShell {
     '../db/driver/betterSqlite',
   );
   const { DrawerNavigator } = backEnd.load<typeof import('./DrawerNavigator')>('./DrawerNavigator');
-  // The Live tab's screen loads rooms and banners at every focus; its own tests cover it, and
-  // here its requests would only cross the shell's.
+  // The Live and Feeds tabs load their lists when shown; their own tests cover them, and
+  // here their requests would only cross the shell's.
   const { TabScreens } =
     backEnd.load<typeof import('./BottomTabNavigation')>('./BottomTabNavigation');
-  TabScreens.Live =
-    backEnd.load<typeof import('./placeholders')>('./placeholders').ScreenPlaceholder;
+  const { ScreenPlaceholder } = backEnd.load<typeof import('./placeholders')>('./placeholders');
+  TabScreens.Live = ScreenPlaceholder;
+  TabScreens.Feeds = ScreenPlaceholder;
 
   const netListeners = new Set<NetListener>();
   (NetInfo.addEventListener as jest.Mock).mockImplementation((listener: NetListener) => {
