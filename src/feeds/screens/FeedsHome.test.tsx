@@ -12,11 +12,13 @@ import { keychainOptions } from '../../core/api';
 import { appEventEmitter } from '../../core/events';
 import { changeActiveTabAction, changeActiveTabDropDownAction, appStore } from '../../core/store';
 import { secureStore } from '../../platform/secureStore';
+import { Share } from '../../platform/share';
 import { localStorage } from '../../platform/storage';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
 import { FeedCommonBottomSheet } from '../components/FeedCommonBottomSheet';
+import { postShareLink } from '../components/FeedImagesModal';
 import { AD_KEY, adPostTemplate } from '../store/feedsSlice';
 import { setFeedsAction } from '../store/feedOperations';
 import type { Post } from '../types';
@@ -294,4 +296,17 @@ test.each([
   ['the offline answer', { err: 'No Internet Connection' }, FEEDS_HOME_TEXTS.wrong],
 ])('a failed load tells %s', (_case, failure, text) => {
   expect(failureText(failure)).toBe(text);
+});
+
+test('a share opens the sheet with the post’s link', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue('dismissed');
+  await open();
+  const key = appStore.getState().feeds.mainFeedPosts[0];
+  fireEvent.press(screen.getAllByTestId('likeShareCommentButton.share')[0]);
+  expect(share).toHaveBeenCalledWith({
+    title: 'Tessaroon',
+    message: postShareLink(key),
+    subject: '',
+    dialogTitle: 'Share this post',
+  });
 });
