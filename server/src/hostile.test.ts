@@ -887,6 +887,48 @@ const TABLES: Record<string, HostileCase[]> = {
     },
   ],
   posts: [
+    {
+      name: 'a new post with a picture that is not the author’s upload',
+      method: 'POST',
+      path: '/api/posts/create/post',
+      body: {
+        data: {
+          messageType: 'text',
+          text: 'x',
+          media: [{ uri: 'http://elsewhere.test/files/feeds/a.jpg', type: 'image' }],
+        },
+      },
+      status: 400,
+    },
+    {
+      name: 'a new poll with too many options',
+      method: 'POST',
+      path: '/api/posts/create/post',
+      body: {
+        data: {
+          messageType: 'poll',
+          pollDetails: { options: Array.from({ length: 51 }, (_, id) => ({ id, value: 'a' })) },
+        },
+      },
+      status: 400,
+    },
+    {
+      name: 'a new poll option with an over-long text',
+      method: 'POST',
+      path: '/api/posts/create/post',
+      body: {
+        data: {
+          messageType: 'poll',
+          pollDetails: {
+            options: [
+              { id: 1, value: long(201) },
+              { id: 2, value: 'b' },
+            ],
+          },
+        },
+      },
+      status: 400,
+    },
     ...['0', '10001', '1.5', 'abc', '-1'].map((page): HostileCase => ({
       name: `Latest page ${page}`,
       method: 'GET',

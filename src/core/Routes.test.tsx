@@ -17,8 +17,9 @@ import { Routes } from './Routes';
 import { ShowAlert, appStore } from './store';
 import { settle, Watched } from '../testing/settle';
 
-// No back end here: the Live tab, which loads rooms at every focus, stands as its placeholder.
+// No back end here: the Live and Feeds tabs, which load their lists, stand as placeholders.
 TabScreens.Live = ScreenPlaceholder;
+TabScreens.Feeds = ScreenPlaceholder;
 
 const USER = { _id: '64b7f3a2c9e1d4f5a6b7c8d9', name: 'Meera K', username: 'meera.k' };
 type Handed = Record<string, unknown> | null;

@@ -76,6 +76,21 @@ export {
   updateTaggedPostAction,
 } from './store/feedOperations';
 export { FEED_ACTION_TYPES } from './store/actionTypes';
+export {
+  hideuploadFinish,
+  uploadFile,
+  UPLOAD_FAILED_TEXT,
+  type UploadFileAction,
+  type UploadFilePayload,
+  type UploadMediaFile,
+  type UploadNavigation,
+  type UploadPollAction,
+  type UploadPollOption,
+  type UploadPollPayload,
+} from './store/uploadSaga';
+
+// The Feeds tab.
+export { FeedsHome } from './screens/FeedsHome';
 
 // The screens.
 export { COMMENT_TEXTS, FeedCommentModal } from './screens/FeedCommentModal';

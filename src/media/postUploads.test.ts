@@ -129,7 +129,7 @@ describe('multiUpload', () => {
 describe('simpleUpload', () => {
   const entry = {
     name: 'a.jpg',
-    uri: 'http://127.0.0.1/files/feeds/a.jpg',
+    uri: '',
     guid: '',
     type: 'image',
     width: 1,
@@ -166,12 +166,25 @@ describe('simpleUpload', () => {
       stored: { media: [], text: 'Just words', type: '', link: '' },
     },
   ])('$case is stored as the caller’s post', async ({ details, stored }) => {
-    const answer = await posts.simpleUpload(details);
+    // The server takes only pictures the caller has uploaded, and keeps their stored path.
+    const [real] = details.media?.length
+      ? await posts.multiUpload({ files: [picked('a.jpg', 'image/jpeg', 'a picture')] })
+      : [];
+    const withUri = (uri: string) => (real ? { ...stored, media: [{ ...entry, uri }] } : stored);
+    const media = real ? [{ ...entry, uri: real.uri }, undefined] : details.media;
+    const answer = await posts.simpleUpload({ ...details, media });
 
     expect('status' in answer && answer.status).toBe(200);
     const post = 'data' in answer ? (answer.data.data as { _id: string }) : undefined;
-    expect(post).toMatchObject({ ...stored, messageType: 'text', user_id: { _id: user.id } });
-    expect(storedPost(post?._id ?? '')).toMatchObject({ user_id: user.id, data: stored });
+    expect(post).toMatchObject({
+      ...withUri(real?.uri ?? ''),
+      messageType: 'text',
+      user_id: { _id: user.id },
+    });
+    expect(storedPost(post?._id ?? '')).toMatchObject({
+      user_id: user.id,
+      data: withUri(real ? new URL(real.uri).pathname : ''),
+    });
     if (details.hashtags.length > 0) {
       expect(post).toMatchObject({
         hashtags: [{ hashtag: 'Big Tech', symbol: 'BT', nameWithoutSpaces: 'big-tech' }],

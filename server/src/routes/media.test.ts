@@ -68,19 +68,31 @@ describe('POST /posts/create/post', () => {
 
   test('keeps only the fields it reads back', async () => {
     const { token } = addSignedInUser(app.db);
+    const presigned = await call('POST', '/api/aws/s3/getPresignedUrl', token, {
+      folder: 'feeds',
+      files: [{ fileName: 'a.jpg' }],
+    });
+    const [entry] = presigned.body.url as { url: string; path: string }[];
+    const target = new URL(entry.url);
+    await app.inject({
+      method: 'PUT',
+      url: target.pathname + target.search,
+      headers: { 'content-type': 'image/jpeg' },
+      payload: Buffer.from('jpeg'),
+    });
     const answer = await call('POST', '/api/posts/create/post', token, {
       data: {
         messageType: 'text',
         text: 'Hi',
         type: '',
         isAdmin: true,
-        media: [{ ...media, x: 1 }],
+        media: [{ ...media, uri: entry.path, x: 1 }],
       },
     });
     expect(answer.status).toBe(200);
     const post = answer.body.data as Record<string, unknown>;
     expect(post).not.toHaveProperty('isAdmin');
-    expect(post.media).toEqual([{ ...media, height: 0, width: 0 }]);
+    expect(post.media).toEqual([{ ...media, uri: entry.path, height: 0, width: 0 }]);
   });
 });
 

@@ -9,7 +9,6 @@ import {
   getPostRow,
   insertPost,
   latestPosts,
-  nameWithoutSpaces,
   pollOptionsOf,
   postRecord,
   removeReaction,
@@ -18,8 +17,8 @@ import {
   type AddressOf,
   type PostRow,
   type ReactionName,
-  type StoredPost,
 } from '../posts/store';
+import { createPostSchema, MAX_POST_TEXT, newPostData, type PostInput } from '../posts/create';
 import {
   commentOn,
   commentRecord,
@@ -33,31 +32,8 @@ import { publicOrigin } from './bootstrap';
 // and of comments), deleting and sharing. Registered under "/api". Every path needs a
 // signed-in user.
 
-/** The picker hands over at most ten pictures and videos per post. */
-export const MAX_POST_MEDIA = 10;
-export const MAX_POST_TEXT = 5000;
-const MAX_HASHTAGS = 50;
+export { MAX_POST_MEDIA, MAX_POST_TEXT } from '../posts/create';
 
-type MediaInput = {
-  name?: string;
-  uri: string;
-  guid?: string;
-  type: 'image' | 'video';
-  height?: number;
-  width?: number;
-};
-type HashtagInput = { hashtag?: string; symbol?: string };
-type PostInput = {
-  messageType: 'text';
-  text?: string;
-  media?: MediaInput[];
-  hashtags?: HashtagInput[];
-  type?: '' | 'link';
-  link?: string;
-  fieldLayout?: string;
-};
-
-const size = { type: 'number', minimum: 0, maximum: 100000 };
 /** The most posts a feed page holds, whatever the caller asks for. */
 export const MAX_FEED_PAGE = 30;
 /** Where the ad slot sits on each Latest page: after this many posts. */
@@ -66,57 +42,6 @@ const MAX_PAGE = 10000;
 const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
 const idParams = { type: 'object', required: ['id'], properties: { id: ID } } as const;
 const limit = { type: 'integer', minimum: 1, maximum: 1000, default: MAX_FEED_PAGE } as const;
-
-// Unknown fields are dropped (additionalProperties false): only what is read back is kept.
-const postSchema = {
-  body: {
-    type: 'object',
-    required: ['data'],
-    properties: {
-      data: {
-        type: 'object',
-        required: ['messageType'],
-        additionalProperties: false,
-        properties: {
-          messageType: { type: 'string', enum: ['text'] },
-          text: { type: 'string', maxLength: MAX_POST_TEXT },
-          type: { type: 'string', enum: ['', 'link'] },
-          link: { type: 'string', maxLength: 2000 },
-          fieldLayout: { type: 'string', maxLength: 50 },
-          media: {
-            type: 'array',
-            maxItems: MAX_POST_MEDIA,
-            items: {
-              type: 'object',
-              required: ['uri', 'type'],
-              additionalProperties: false,
-              properties: {
-                name: { type: 'string', maxLength: 300 },
-                uri: { type: 'string', minLength: 1, maxLength: 2000 },
-                guid: { type: 'string', maxLength: 100 },
-                type: { type: 'string', enum: ['image', 'video'] },
-                height: size,
-                width: size,
-              },
-            },
-          },
-          hashtags: {
-            type: 'array',
-            maxItems: MAX_HASHTAGS,
-            items: {
-              type: 'object',
-              additionalProperties: false,
-              properties: {
-                hashtag: { type: 'string', maxLength: 200 },
-                symbol: { type: 'string', maxLength: 50 },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-};
 
 const voteSchema = {
   params: idParams,
@@ -173,37 +98,14 @@ const postRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { data: PostInput } }>(
     '/posts/create/post',
-    { schema: postSchema },
+    { schema: createPostSchema },
     async (request) => {
       const user = requireUser(request);
-      const input = request.body.data;
-      const text = input.text ?? '';
-      const media = input.media ?? [];
-      const link = input.type === 'link' ? (input.link ?? '') : '';
-      if (text.trim() === '' && media.length === 0 && link === '') {
-        throw httpError(400, 'A post needs text, media or a link');
-      }
-      const stored: StoredPost = {
-        messageType: input.messageType,
-        text,
-        media: media.map((entry) => ({
-          name: entry.name ?? '',
-          uri: entry.uri,
-          guid: entry.guid ?? '',
-          type: entry.type,
-          height: entry.height ?? 0,
-          width: entry.width ?? 0,
-        })),
-        hashtags: (input.hashtags ?? []).map((tag) => ({
-          hashtag: tag.hashtag ?? '',
-          symbol: tag.symbol ?? '',
-          nameWithoutSpaces: nameWithoutSpaces(tag.hashtag ?? ''),
-        })),
-        type: input.type ?? '',
-        link,
-        fieldLayout: input.fieldLayout ?? 'classic',
-      };
-      const row = insertPost(db, { userId: user.id, data: stored });
+      const data = newPostData(db, request.body.data, {
+        origin: publicOrigin(request),
+        userId: user.id,
+      });
+      const row = insertPost(db, { userId: user.id, data });
       return { message: 'Post created', data: postRecord(db, row, user.id, addresses(request)) };
     },
   );

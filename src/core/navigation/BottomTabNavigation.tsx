@@ -7,7 +7,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TrendingDashboard } from '../../feeds';
+import { FeedsHome, TrendingDashboard } from '../../feeds';
 import { LiveScreen } from '../../live';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
@@ -23,13 +23,14 @@ export type BottomTabParamList = {
   Trending: Record<string, unknown> | undefined;
 };
 
-type TabScreenKey = 'Reels' | 'UploadScreen' | 'Live' | 'TrendingDashboard';
+type TabScreenKey = 'Feeds' | 'Reels' | 'UploadScreen' | 'Live' | 'TrendingDashboard';
 
 /**
  * The tab screens by key; the bar uses all but `UploadScreen`. Read at each render, so a test
  * of the shell may put a placeholder in a tab whose screen its own tests cover.
  */
 export const TabScreens: Record<TabScreenKey, ComponentType> = {
+  Feeds: FeedsHome,
   Reels: ScreenPlaceholder,
   UploadScreen: ScreenPlaceholder,
   Live: LiveScreen,
@@ -131,7 +132,7 @@ export function BottomTabNavigation() {
       })}
     >
       <Tab.Screen name="Live" component={TabScreens.Live} />
-      <Tab.Screen name="Feeds" component={TabScreens.Reels} />
+      <Tab.Screen name="Feeds" component={TabScreens.Feeds} />
       <Tab.Screen name="Groups" component={GroupStackNavigation} />
       <Tab.Screen name="Trending" component={TabScreens.TrendingDashboard} />
     </Tab.Navigator>

@@ -18,11 +18,11 @@ test('the registry names render the components the features provide, props passe
 });
 
 test('a name no feature provides yet still shows only its children', () => {
-  const { SubscriptionHistory } = componentRegistry;
+  const { RoomStreamUrlSheet } = componentRegistry;
   renderWithTheme(
-    <SubscriptionHistory>
+    <RoomStreamUrlSheet>
       <Text>Inside</Text>
-    </SubscriptionHistory>,
+    </RoomStreamUrlSheet>,
   );
   expect(screen.getByText('Inside')).toBeTruthy();
 });

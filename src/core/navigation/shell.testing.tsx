@@ -98,13 +98,14 @@ export function renderShell(backEnd: ShellBackEnd): RenderedShell {
     '../db/driver/betterSqlite',
   );
   const { DrawerNavigator } = backEnd.load<typeof import('./DrawerNavigator')>('./DrawerNavigator');
-  // The Live tab's screen loads rooms and banners at every focus, the Trending tab its tags;
-  // their own tests cover them, and here their requests would only cross the shell's.
+  // The Live, Feeds and Trending tabs load their lists when shown; their own tests cover them,
+  // and here their requests would only cross the shell's.
   const { TabScreens } =
     backEnd.load<typeof import('./BottomTabNavigation')>('./BottomTabNavigation');
   const { ScreenPlaceholder } = backEnd.load<typeof import('./placeholders')>('./placeholders');
   TabScreens.Live = ScreenPlaceholder;
   TabScreens.TrendingDashboard = ScreenPlaceholder;
+  TabScreens.Feeds = ScreenPlaceholder;
 
   const netListeners = new Set<NetListener>();
   (NetInfo.addEventListener as jest.Mock).mockImplementation((listener: NetListener) => {

@@ -342,6 +342,25 @@ describe('hand-written reducers', () => {
       },
     ],
     [
+      'UPLOAD_FAILED resets the counters without the finish flag',
+      [
+        { type: 'UPLOADING' },
+        { type: 'TOTAL_UPLOAD_FILES', payload: 2 },
+        { type: 'INC_UPLOADED_FILES' },
+        { type: 'UPLOAD_PROGRESS', payload: 50 },
+        { type: 'UPLOAD_FAILED' },
+      ],
+      (s) => s.upload,
+      {
+        uploading: false,
+        compressing: false,
+        upload_progress: 0,
+        total_files: 0,
+        uploaded_files: 0,
+        upload_finish: false,
+      },
+    ],
+    [
       'HIDE_UPLOAD_FINISH clears it',
       [{ type: 'RESET_UPLOAD_STATE' }, { type: 'HIDE_UPLOAD_FINISH' }],
       (s) => s.upload.upload_finish,
@@ -593,8 +612,6 @@ test('the root flow takes the watched actions, live objects included, without to
   const databaseHandle = new (class FakeDatabase {})();
   for (const type of [
     'LOGIN_USER',
-    'UPLOAD_FILE',
-    'UPLOAD_POLL',
     'UPDATE_NAME',
     'SEND_VERIFICATIONMAIL',
     'STORE_GROUPS_REALM',
@@ -609,5 +626,10 @@ test('the root flow takes the watched actions, live objects included, without to
   await waitFor(() =>
     expect(warn).toHaveBeenCalledWith('Request got no answer: Unsupported BodyInit type'),
   );
+  // An upload request without its navigation ends as a failed run; the watcher lives on.
+  for (const type of ['UPLOAD_FILE', 'UPLOAD_POLL', 'UPLOAD_FILE']) {
+    expect(() => store.dispatch({ type, payload: { realm: databaseHandle } })).not.toThrow();
+    expect(store.getState().upload).toMatchObject({ uploading: false, upload_finish: false });
+  }
   warn.mockRestore();
 });

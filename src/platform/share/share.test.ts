@@ -24,3 +24,14 @@ test('a sheet that fails is reported, not thrown', async () => {
   jest.spyOn(NativeShare, 'share').mockRejectedValue(new Error('no activity'));
   await expect(Share.share(CONTENT)).resolves.toBe('failed');
 });
+
+test('a dialog title of its own heads the chooser', async () => {
+  const share = jest.spyOn(NativeShare, 'share').mockResolvedValue({
+    action: NativeShare.sharedAction,
+  });
+  await Share.share({ ...CONTENT, dialogTitle: 'Share this post' });
+  expect(share).toHaveBeenCalledWith(
+    { title: 'Tessaroon', message: CONTENT.message },
+    { subject: '', dialogTitle: 'Share this post' },
+  );
+});

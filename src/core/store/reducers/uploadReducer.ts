@@ -28,7 +28,7 @@ export function uploadReducer(
     case 'UPLOAD_COMPLETE':
       return { ...state, uploading: false, upload_finish: true };
     case 'RESET_UPLOAD_STATE':
-      // Ends failed runs too, so the "Post updated" pill follows either outcome.
+      // The end of a run that created its post: the "Post updated" pill shows.
       return {
         ...state,
         uploading: false,
@@ -36,6 +36,16 @@ export function uploadReducer(
         total_files: 0,
         uploaded_files: 0,
         upload_finish: true,
+      };
+    case 'UPLOAD_FAILED':
+      // A failed run ends as a reset does, but never shows "Post updated".
+      return {
+        ...state,
+        uploading: false,
+        upload_progress: 0,
+        total_files: 0,
+        uploaded_files: 0,
+        upload_finish: false,
       };
     case 'HIDE_UPLOAD_FINISH':
       return { ...state, upload_finish: false };
