@@ -139,7 +139,7 @@ async function openChat(params: object, prepare?: (db: AppDatabase) => Promise<v
 
 /** The keys of the list's entries, newest first (the list draws only some of them). */
 const shownKeys = (): string[] =>
-  screen.queryByTestId('myGrp.screen')
+  screen.queryByTestId('myGrp.list')
     ? (screen.UNSAFE_getByType(FlatList).props.data as { sendingId: string }[]).map(
         (row) => row.sendingId,
       )
@@ -282,7 +282,8 @@ test('a failed page changes nothing', async () => {
   await act(() => until(async () => true));
   expect(shownKeys()).toEqual([]);
   expect(await db.count('Offlinemessage', ['conversation', '==', group.id])).toBe(0);
-  expect(screen.getByTestId('myGrp.listSpinner')).toBeTruthy();
+  // Nothing came and nothing is running: the empty view stands in for the list.
+  expect(screen.getByTestId('myGrp.empty')).toBeTruthy();
   await settle();
 });
 
