@@ -179,6 +179,11 @@ describe('dates in the list', () => {
     expect(footerDateOf(at('2026-03-21T15:45'), NOW)).toBe('21st Mar 26 3:45 PM');
   });
 
+  test('a conversation without a date gets no date text, not "Invalid Date"', () => {
+    expect(footerDateOf(null, NOW)).toBe('');
+    expect(emptyDateLine('empty', true, null)).toBe('Group created on ');
+  });
+
   test('the empty views date the conversation in the medium form', () => {
     const created = at('2026-03-21T15:45');
     expect(emptyDateLine('empty', true, created)).toBe('Group created on Mar 21, 2026 3:45 PM');

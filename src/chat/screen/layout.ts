@@ -101,12 +101,16 @@ export function dividerDayOf(
   });
 }
 
+// A row stored before its record came has no date: nothing beats "Invalid Date".
+const known = (date: DateLike) => date != null && dayjs(date).isValid();
+
 /** When the conversation began, in the calendar's words, for the list's oldest end. */
 export const footerDateOf = (createdAt: DateLike, now: DateLike = Date.now()): string =>
-  dayjs(createdAt).calendar(dayjs(now), { sameElse: 'Do MMM YY h:mm A' });
+  known(createdAt) ? dayjs(createdAt).calendar(dayjs(now), { sameElse: 'Do MMM YY h:mm A' }) : '';
 
 /** The medium date and time of the empty views. */
-export const mediumDateOf = (createdAt: DateLike): string => dayjs(createdAt).format('lll');
+export const mediumDateOf = (createdAt: DateLike): string =>
+  known(createdAt) ? dayjs(createdAt).format('lll') : '';
 
 export const footerTitle = (isGroup: boolean) => (isGroup ? 'Created on' : 'Start on');
 
