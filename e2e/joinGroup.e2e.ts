@@ -80,7 +80,9 @@ test('a shared link to a private group: the preview, a request, and its owner le
       await page.getByRole('tab', { name: 'Groups' }).click();
       await page.getByTestId(`grpScreen.row.${groupId}`).click({ timeout: 15000 });
 
-      // The owner's way to the requests, with one waiting from the seed and Tara's.
+      // The owner's way to the requests, at the foot of the tag drawer: one waiting from the
+      // seed and Tara's.
+      await page.getByTestId('groupChatHeader.avatar').click({ timeout: 15000 });
       const entry = page.getByTestId('myGrp.joinRequests');
       await entry.getByText('2', { exact: true }).waitFor({ timeout: 15000 });
       await entry.click();
@@ -91,8 +93,9 @@ test('a shared link to a private group: the preview, a request, and its owner le
       await row.waitFor({ state: 'detached' });
       await page.getByTestId(`joinRequests.row.${idOf('neel')}`).waitFor();
 
-      // Back in the chat the badge counts one request fewer.
+      // Back in the chat the drawer counts one request fewer.
       await page.getByTestId('header.back').click();
+      await page.getByTestId('groupChatHeader.avatar').click({ timeout: 15000 });
       await entry.getByText('1', { exact: true }).waitFor();
     },
     { baseURL: stack.baseUrl, name: 'join-group-accept' },

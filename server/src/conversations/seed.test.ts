@@ -9,6 +9,7 @@ import {
   gradientPicture,
   SEED_BIG_GROUP_MEMBERS,
   SEED_BUSY_MESSAGES,
+  SEED_DIVIDER_GROUP,
   SEED_LONG_THREAD_REPLIES,
   SEED_LONG_THREAD_TEXT,
   SEED_INVITING_GROUPS,
@@ -22,6 +23,7 @@ import {
   SEED_SUBSCRIBER_GROUP,
   SEED_SUBSCRIBER_PLAN_PRICE_MINOR,
   SEED_SUBSCRIBER_RUNNING,
+  SEED_UNREADABLE_GROUP,
   seedDevelopmentData,
   SEED_QUOTED_PERSON,
 } from './seed';
@@ -449,4 +451,41 @@ test("seeds a group with more than a page of subscribers, and the first person's
     [SEED_SUBSCRIBER_GROUP, 'paid'],
     [SEED_SUBSCRIBER_GROUP, 'failed'],
   ]);
+});
+
+test('seeds the chat screen states: a short history over many days, a group nobody may read, both block sides', async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const meena = idOf('meena');
+  const desk = groupId(SEED_DIVIDER_GROUP);
+  const page = messagePage(db, desk, {
+    tagIds: readableTagIds(db, desk, getMember(db, desk, meena)),
+    before: new Date().toISOString(),
+    limit: 50,
+  });
+  // One page holds all of it, so the history ends.
+  expect(page.hasMore).toBe(false);
+  const daysAgo = new Set(
+    page.rows.map((row) => {
+      const day = new Date(row.created_at);
+      return Math.round((Date.now() - day.getTime()) / 86_400_000);
+    }),
+  );
+  expect([...daysAgo].some((d) => d === 0)).toBe(true);
+  expect([...daysAgo].some((d) => d >= 1 && d <= 2)).toBe(true);
+  expect([...daysAgo].some((d) => d > 2 && d < 7)).toBe(true);
+  expect([...daysAgo].some((d) => d > 7)).toBe(true);
+
+  const groups = listConversations(db, meena, { isGroup: true, page: 1, limit: 1000 });
+  const inner = groups.conversations.find((c) => c._id === groupId(SEED_UNREADABLE_GROUP));
+  expect(inner?.tags.some((tag) => tag.everyone?.read)).toBe(false);
+  expect(inner?.isPaidMember).toBe(false);
+
+  const blockState = (username: string) =>
+    listConversations(db, idOf(username), { isGroup: false, page: 1, limit: 1000 })
+      .conversations.filter((c) => c.isBlocked || c.hasBlockedMe)
+      .map((c) => ({ isBlocked: c.isBlocked, hasBlockedMe: c.hasBlockedMe }));
+  expect(blockState('neel')).toEqual([{ isBlocked: true, hasBlockedMe: false }]);
+  expect(blockState('meena')).toEqual([{ isBlocked: false, hasBlockedMe: true }]);
+  expect(blockState('tara')).toEqual([{ isBlocked: true, hasBlockedMe: false }]);
+  expect(blockState('kiran')).toEqual([{ isBlocked: false, hasBlockedMe: true }]);
 });

@@ -875,6 +875,7 @@ export async function seedDevelopmentData(
       gradientPicture([30, 90, 160], [240, 180, 60], 48, 48),
       n.id,
     );
+    seedChatLayoutExamples(db, { a, r, m, k, n, t });
   })();
   seedNotifications(db, { username: SEED_PEOPLE[0].username });
   if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
@@ -884,6 +885,84 @@ export async function seedDevelopmentData(
     seeded: true,
     people: SEED_PEOPLE.map(({ username, phoneNumber }) => ({ username, phoneNumber })),
   };
+}
+
+// ---- Chat screen states: date dividers over a short history, a group nobody may read, and a
+// one-to-one chat blocked by its owner (the chess club's muted member and the private groups'
+// join requests are above).
+
+export const SEED_DIVIDER_GROUP = 'desknotes';
+export const SEED_UNREADABLE_GROUP = 'innercircle';
+
+type SeedPerson = { id: string };
+
+function seedChatLayoutExamples(
+  db: Db,
+  { r, m, k, n }: Record<'a' | 'r' | 'm' | 'k' | 'n' | 't', SeedPerson>,
+): void {
+  // Fewer messages than a page, so the history ends: today, yesterday, this week and older.
+  const desk = createConversation(db, {
+    isGroup: true,
+    ownerId: r.id,
+    groupTitle: 'Desk Notes',
+    groupIdentifier: SEED_DIVIDER_GROUP,
+    memberIds: [m.id, k.id],
+    tags: [{ tag: '#Chat' }, { tag: '#Signals' }],
+    createdAt: at(30, 9),
+  });
+  const [chat, signals] = categoriesOf(db, desk.id);
+  const notes: [string, typeof chat, string][] = [
+    [at(21, 10), chat, 'Desk opens for the quarter.'],
+    [at(12, 11), signals, 'Signal: banks look heavy.'],
+    [at(4, 9), chat, 'Earnings week, keep it short.'],
+    [at(3, 15), signals, 'Signal: metals breaking out.'],
+    [at(1, 8), chat, 'Morning, desk.'],
+    [at(1, 16), signals, 'Signal: close above the range.'],
+    [ago(40), chat, 'Coffee first, charts later.'],
+    [ago(20), signals, 'Signal: gap up at the open.'],
+    [ago(5), chat, 'Lunch at one?'],
+  ];
+  for (const [createdAt, category, text] of notes) {
+    addMessage(db, {
+      conversationId: desk.id,
+      senderId: text.startsWith('Signal') ? r.id : m.id,
+      text,
+      tagId: category.id,
+      createdAt,
+    });
+  }
+
+  // Only paying members may read or write: a plain member sees the read-permission note.
+  createConversation(db, {
+    isGroup: true,
+    ownerId: n.id,
+    groupTitle: 'Inner Circle',
+    groupIdentifier: SEED_UNREADABLE_GROUP,
+    memberIds: [m.id],
+    tags: [
+      {
+        tag: '#Insiders',
+        everyone: { read: false, write: false },
+        paidMember: { read: true, write: true },
+      },
+    ],
+    createdAt: at(8, 12),
+  });
+
+  // Blocked by the side that opened it (the kiran-tara chat is blocked by the other side).
+  const neelMeena = createConversation(db, {
+    isGroup: false,
+    ownerId: n.id,
+    memberIds: [m.id],
+    createdAt: at(2, 10),
+  });
+  addMessage(db, {
+    conversationId: neelMeena.id,
+    senderId: m.id,
+    text: 'Can you share the budget notes?',
+    createdAt: at(2, 10),
+  });
+  block(db, n.id, m.id);
 }
 
 /** Streams a month of the creator's history holds: last month more than a page of ten. */

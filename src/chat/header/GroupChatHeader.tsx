@@ -135,7 +135,13 @@ export function GroupChatHeader({
         onPress={openDrawer}
         style={styles.avatar}
       >
-        <AvatarWithText title={groupData.groupTitle} src={groupData.groupIcon} size={48} />
+        {/* The avatar's own press would take the tap on the web. */}
+        <AvatarWithText
+          title={groupData.groupTitle}
+          src={groupData.groupIcon}
+          size={48}
+          onPress={openDrawer}
+        />
         {requests > 0 ? (
           <View
             style={[styles.badge, { backgroundColor: theme.accent }]}

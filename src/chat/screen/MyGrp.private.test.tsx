@@ -131,10 +131,14 @@ test.each([
   );
   await waitFor(() => expect(screen.getByTestId('myGrp.screen')).toBeTruthy());
   await settle();
+  // The entry sits at the foot of the tag drawer, opened from the avatar.
+  fireEvent.press(screen.getByTestId('groupChatHeader.avatar'));
+  await waitFor(() => expect(screen.getByTestId('categoryModal')).toBeTruthy());
   if (shown) {
     expect(screen.getByTestId('myGrp.joinRequests.badge')).toHaveTextContent('3');
     fireEvent.press(screen.getByRole('button', { name: 'Join Requests 3' }));
     expect(view.currentRoute()).toEqual({ name: 'JoinRequests', params: { groupId: horizon.id } });
+    expect(screen.queryByTestId('categoryModal')).toBeNull();
   } else {
     expect(screen.queryByTestId('myGrp.joinRequests')).toBeNull();
   }

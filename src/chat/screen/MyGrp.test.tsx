@@ -7,6 +7,7 @@ import { FlatList, View } from 'react-native';
 
 import { categoriesOf } from '../../../server/src/conversations/access';
 import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
+import { block } from '../../../server/src/social/profiles';
 import { openUserDatabase, type AppDatabase, type Group, type RecordInput } from '../../core/db';
 import { appEventEmitter } from '../../core/events';
 import {
@@ -139,7 +140,7 @@ async function openChat(params: object, prepare?: (db: AppDatabase) => Promise<v
 
 /** The keys of the list's entries, newest first (the list draws only some of them). */
 const shownKeys = (): string[] =>
-  screen.queryByTestId('myGrp.screen')
+  screen.queryByTestId('myGrp.list')
     ? (screen.UNSAFE_getByType(FlatList).props.data as { sendingId: string }[]).map(
         (row) => row.sendingId,
       )
@@ -208,6 +209,10 @@ test('online: pages come from the server newest first, readable tags only, until
     await waitFor(() => expect(pageRequests()).toBeGreaterThan(i));
   }
   await waitFor(() => expect(screen.queryByTestId('myGrp.listSpinner')).toBeNull());
+  // The spinner gives way to the start of the conversation once nothing more can come.
+  expect(screen.getByTestId('myGrp.historyEnd')).toHaveTextContent(
+    /^Created on\s*No more messages$/,
+  );
   const keys = shownKeys();
   // The two stored before sit on the first local page, which this visit read before they
   // were updated: they join at the next visit. Nothing is listed twice.
@@ -282,7 +287,8 @@ test('a failed page changes nothing', async () => {
   await act(() => until(async () => true));
   expect(shownKeys()).toEqual([]);
   expect(await db.count('Offlinemessage', ['conversation', '==', group.id])).toBe(0);
-  expect(screen.getByTestId('myGrp.listSpinner')).toBeTruthy();
+  // Nothing came and nothing is running: the empty view stands in for the list.
+  expect(screen.getByTestId('myGrp.empty')).toBeTruthy();
   await settle();
 });
 
@@ -365,5 +371,43 @@ test('a chat opened before its row exists sets its tags up when the row arrives'
       'You are not allowed to send messages in this category',
     ),
   );
+  await settle();
+});
+
+test('a one-to-one chat the user blocked: "Unblock" lifts it and the composer comes back', async () => {
+  const chat = createConversation(server.app.db, {
+    isGroup: false,
+    ownerId: me.id,
+    memberIds: [owner.id],
+  });
+  block(server.app.db, me.id, owner.id);
+  const tags = categoriesOf(server.app.db, chat.id).map((c) => ({
+    _id: c.id,
+    tag: c.tag,
+    everyone: c.everyone,
+    paidMember: c.paidMember,
+  }));
+  await openChat({ groupId: chat.id, isGroup: false }, (db) =>
+    db.write((tx) =>
+      tx.upsert('Group', {
+        _id: chat.id,
+        groupTitle: 'Owner',
+        groupIdentifier: 'owner',
+        isGroup: false,
+        isMember: true,
+        isBlocked: true,
+        oneOnOne: [me.id, owner.id],
+        tags,
+      }),
+    ),
+  );
+  act(() => report(true));
+  const bar = () => within(screen.getByTestId('myGrp.bar'));
+  await waitFor(() => expect(bar().getByText('Unblock')).toBeTruthy());
+  fireEvent.press(bar().getByText('Unblock'));
+  await waitFor(() => expect(screen.getByTestId('myGrp.composer')).toBeTruthy());
+  expect(
+    server.app.db.prepare('SELECT COUNT(*) FROM blocks WHERE blocker_id = ?').pluck().get(me.id),
+  ).toBe(0);
   await settle();
 });

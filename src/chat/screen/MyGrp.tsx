@@ -1,40 +1,50 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import type { Offlinemessage } from '../../core/db';
-import { MessageItem, SENDING_TEXT as ROW_SENDING_TEXT } from '../../messages';
+import type { Group, Offlinemessage } from '../../core/db';
+import { SENDING_TEXT as ROW_SENDING_TEXT } from '../../messages';
 import { setPlaybackCategory } from '../../platform/sounds';
+import { WrapperContainer } from '../../ui/components/frame';
 import { useAppTheme } from '../../ui/components/useAppTheme';
-import { ButtonComp } from '../../ui/registry';
-import { moderateScale, textScale } from '../../ui/scale';
-import { ChatInput } from '../composer/ChatInput';
+import { moderateScale, moderateScaleVertical } from '../../ui/scale';
+import type { ChatInputProps } from '../composer/ChatInput';
 import {
+  CategoryModal,
   GroupChatHeader,
   GroupModalLoder,
   GroupSkeletonChat,
   GroupSkeletonHeader,
 } from '../header';
-import { JoinRequestsEntry } from './JoinRequestsEntry';
-import { bottomBarOf, readableTags } from './rights';
+import { ChatBody } from './ChatBody';
+import { ChatBottomBar } from './ChatBottomBar';
+import { chatBarOf, chatBodyOf } from './layout';
 import { useChatLive } from './useChatLive';
 import { useChatScreenState, type MyGrpParams } from './useChatScreenState';
 import { useSendMessage } from './useSendMessage';
+
+export { END_REACHED_THRESHOLD } from './ChatMessageList';
 
 // The chat plays its clips over the silent switch.
 setPlaybackCategory();
 
 export const SENDING_TEXT = ROW_SENDING_TEXT;
-export const END_REACHED_THRESHOLD = 0.1;
 
-const keyOf = (item: Offlinemessage) => item.sendingId;
+/** Until the conversation row exists: the two skeletons and nothing else. */
+function ChatPlaceholder() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
+      testID="myGrp.placeholder"
+    >
+      <GroupSkeletonHeader />
+      <View style={styles.skeletonBody}>
+        <GroupSkeletonChat />
+      </View>
+    </View>
+  );
+}
 
 /** The chat of one group or one-to-one conversation. */
 export function MyGrp() {
@@ -42,11 +52,11 @@ export function MyGrp() {
   const theme = useAppTheme();
   const state = useChatScreenState(route.params);
   const live = useChatLive(state);
-  const { actions } = live;
-  const [, setIsgroupCategoryModalVisible] = useState(false);
+  const { actions, isTagDrawerVisible, setTagDrawerVisible } = live;
+  const { setSelectedMessage, setMessageSheetVisible } = live;
   const [, setIsMenuModalVisible] = useState(false);
   const [searching, setSearching] = useState(false);
-  const { record, history } = state;
+  const { record, history, isGroup } = state;
   const onEndReached = useCallback(() => history.handleNextPage(), [history]);
   const list = useRef<FlatList<Offlinemessage>>(null);
   const scrollToNewest = useCallback(
@@ -63,140 +73,149 @@ export function MyGrp() {
     putNewest: history.putNewest,
     scrollToNewest,
   });
-
-  const moderators = record?.moderators;
-  const adminId = record?.admin?._id;
-  const isMember = record?.isMember ?? false;
-  const { isGroup, isCurrentUserAdminOrModerator } = state;
-  // One list per record, so the rows' shallow comparison holds between draws.
-  const readable = useMemo(() => readableTags(record), [record]);
-  const renderItem: ListRenderItem<Offlinemessage> = useCallback(
-    ({ item, index }) => {
-      const authorId = item.user?._id;
-      return (
-        <View testID={`myGrp.message.${item.sendingId}`}>
-          <MessageItem
-            item={item}
-            index={index}
-            groupId={state.groupId}
-            isGroup={isGroup}
-            isOwner={!!authorId && authorId === adminId}
-            isModerator={!!authorId && (moderators ?? []).includes(authorId)}
-            isCurrentUserAdminOrModerator={isCurrentUserAdminOrModerator}
-            isMember={isMember}
-            isDotsVisible={isMember}
-            selectedCategoriesToShow={readable}
-            unReactMessageApi={actions.unReactMessageApi}
-            unlockReward={actions.unlockReward}
-          />
-        </View>
-      );
+  const onLongPressMessage = useCallback(
+    (item: Offlinemessage) => {
+      setSelectedMessage(item);
+      setMessageSheetVisible(true);
     },
-    [
-      state.groupId,
-      isGroup,
-      adminId,
-      moderators,
-      isCurrentUserAdminOrModerator,
-      isMember,
-      readable,
-      actions,
-    ],
+    [setSelectedMessage, setMessageSheetVisible],
   );
 
-  if (!record) {
-    return (
-      <View style={[styles.fill, { backgroundColor: theme.background }]} testID="myGrp.placeholder">
-        <GroupSkeletonHeader />
-        <GroupSkeletonChat />
-      </View>
-    );
-  }
+  if (!record) return <ChatPlaceholder />;
 
-  const bar = state.isGroup
-    ? bottomBarOf(record, state.selectedCategory)
-    : { kind: 'composer' as const };
+  const body = chatBodyOf(record, {
+    length: history.data.length,
+    loading: history.loading,
+    isFetchingServerPage: history.isFetchingServerPage,
+  });
+  const bar = chatBarOf(record, {
+    isGroup,
+    writingTag: state.selectedCategory,
+    isCheckingBlockState: live.isCheckingBlockState,
+  });
+  const otherMembers = record.oneOnOne.filter((id) => id !== state.userId);
+  const composer: ChatInputProps = {
+    sendMessage: send.sendMessage,
+    imagesToSend: send.imagesToSend,
+    setImagesTosend: send.setImagesTosend,
+    documentSelected: send.documentSelected,
+    setFileResponse: send.setFileResponse,
+    sendButtonDisable: send.sendButtonDisable,
+    selectedCategory: state.selectedCategory,
+    isHashIcon: isGroup,
+    isHashTag: isGroup,
+    recordAudio,
+    setRecordAudio,
+    showCategories: Keyboard.dismiss,
+  };
+
   return (
-    <View style={[styles.fill, { backgroundColor: theme.background }]} testID="myGrp.screen">
-      <GroupChatHeader
-        groupData={record}
-        isGroup={state.isGroup}
-        groupId={state.groupId}
-        membersLength={record.membersCount}
-        joinRequests={record.joinRequests.length}
-        userDetails={{ _id: state.userId }}
-        userId={record.oneOnOne.filter((id) => id !== state.userId)}
-        setIsgroupCategoryModalVisible={setIsgroupCategoryModalVisible}
-        setIsMenuModalVisible={setIsMenuModalVisible}
-        isSearchScreen={false}
-      />
-      <View style={styles.requests}>
-        <JoinRequestsEntry record={record} userId={state.userId} />
-      </View>
-      {history.data.length === 0 && history.loading ? (
-        <View style={styles.fill}>
-          <GroupSkeletonChat />
-        </View>
-      ) : (
-        <FlatList
-          ref={list}
-          testID="myGrp.list"
-          style={styles.fill}
-          data={history.data}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          inverted
-          onEndReached={onEndReached}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
-          ListFooterComponent={
-            history.isHistoryComplete ? null : (
-              <ActivityIndicator
-                style={styles.footer}
-                color={theme.accent}
-                testID="myGrp.listSpinner"
-              />
-            )
-          }
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={moderateScale(65)}
+    >
+      <View
+        style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
+        testID="myGrp.screen"
+      >
+        <GroupModalLoder searching={searching} setSearching={setSearching} />
+        <WrapperContainer isSafeArea={false} containerStyle={styles.frame}>
+          <GroupChatHeader
+            groupData={record}
+            isGroup={isGroup}
+            groupId={state.groupId}
+            membersLength={record.membersCount}
+            joinRequests={record.joinRequests.length}
+            userDetails={{ _id: state.userId }}
+            userId={otherMembers}
+            setIsgroupCategoryModalVisible={setTagDrawerVisible}
+            setIsMenuModalVisible={setIsMenuModalVisible}
+            isSearchScreen={false}
+          />
+          <ChatBody
+            body={body}
+            record={record}
+            isGroup={isGroup}
+            setSelectedCategories={state.setSelectedCategories}
+            list={{
+              listRef: list,
+              record,
+              groupId: state.groupId,
+              isGroup,
+              data: history.data,
+              isHistoryComplete: history.isHistoryComplete,
+              onEndReached,
+              isCurrentUserAdminOrModerator: state.isCurrentUserAdminOrModerator,
+              shownTags: state.selectedCategoriesToShow,
+              onLongPressMessage: record.isMember ? onLongPressMessage : undefined,
+              unReactMessageApi: actions.unReactMessageApi,
+              unlockReward: actions.unlockReward,
+            }}
+          />
+        </WrapperContainer>
+        <ChatBottomBar
+          bar={bar}
+          composer={composer}
+          onJoin={() => void actions.joinGroup()}
+          onUnblock={() => {
+            const other = otherMembers[0];
+            if (!other) return;
+            void actions._unblockUser(other).then(() => actions.getGroupData());
+          }}
         />
-      )}
-      <View style={styles.bar} testID="myGrp.bar">
-        {bar.kind === 'join' ? (
-          <ButtonComp btnText="Join" onPress={() => void actions.joinGroup()} />
-        ) : bar.kind === 'composer' ? (
-          <View testID="myGrp.composer">
-            <ChatInput
-              sendMessage={send.sendMessage}
-              imagesToSend={send.imagesToSend}
-              setImagesTosend={send.setImagesTosend}
-              documentSelected={send.documentSelected}
-              setFileResponse={send.setFileResponse}
-              sendButtonDisable={send.sendButtonDisable}
-              selectedCategory={state.selectedCategory}
-              isHashIcon={state.isGroup}
-              isHashTag={state.isGroup}
-              recordAudio={recordAudio}
-              setRecordAudio={setRecordAudio}
-            />
-          </View>
-        ) : (
-          <Text style={[styles.note, { color: theme.des }]} testID="myGrp.note">
-            {bar.text}
-          </Text>
-        )}
+        {isTagDrawerVisible && body !== 'skeleton' && body !== 'private' ? (
+          <TagDrawer
+            record={record}
+            groupId={state.groupId}
+            visible={isTagDrawerVisible}
+            setVisible={setTagDrawerVisible}
+            shownTags={state.selectedCategoriesToShow}
+            setShownTags={state.setSelectedCategories}
+            onLeaveGroup={actions.onLeaveGroup}
+          />
+        ) : null}
       </View>
-      <GroupModalLoder searching={searching} setSearching={setSearching} />
-    </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The tag drawer as the chat mounts it: afresh on each opening. */
+function TagDrawer({
+  record,
+  groupId,
+  visible,
+  setVisible,
+  shownTags,
+  setShownTags,
+  onLeaveGroup,
+}: {
+  record: Group;
+  groupId: string;
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  shownTags: Group['tags'];
+  setShownTags: (tags: Group['tags']) => void;
+  onLeaveGroup: () => void;
+}) {
+  return (
+    <CategoryModal
+      isgroupCategoryModalVisible={visible}
+      setIsgroupCategoryModalVisible={setVisible}
+      group={record}
+      groupData={record}
+      groupId={groupId}
+      selectedCategoriesToShow={shownTags}
+      setSelectedCategoriesToShow={setShownTags}
+      isOwner={record.isAdmin}
+      isModerator={record.isModerator}
+      onLeaveGroup={onLeaveGroup}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  requests: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: moderateScale(12),
-  },
-  footer: { padding: moderateScale(12) },
-  bar: { padding: moderateScale(12) },
-  note: { fontSize: textScale(13), textAlign: 'center' },
+  frame: { paddingHorizontal: 0 },
+  skeletonBody: { flex: 1, paddingTop: moderateScaleVertical(25) },
 });

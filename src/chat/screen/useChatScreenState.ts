@@ -88,7 +88,12 @@ export function useChatScreenState(params: MyGrpParams) {
   const { realm, record, loaded, recordRef } = useConversationRecord(groupId);
   const { isConnected: isOnline } = useNetwork();
 
-  const [selectedCategory, setSelectedCategory] = useState<Category | null>(null);
+  // The writing tag is not drawing state: setting it alone redraws nothing, the next draw shows
+  // it (the tag picker closes, which draws).
+  const writingTag = useRef<Category | null>(null);
+  const setSelectedCategory = useCallback((tag: Category | null) => {
+    writingTag.current = tag;
+  }, []);
   const [selectedCategoriesToShow, setSelectedCategoriesToShow] = useState<Category[]>([]);
   const [isTagSetupDone, setTagSetupDone] = useState(false);
   const [keyboard, setKeyboard] = useState(false);
@@ -157,7 +162,7 @@ export function useChatScreenState(params: MyGrpParams) {
       setSelectedCategoriesToShow(initialShownTags(conversation));
       setTagSetupDone(true);
     },
-    [toPreview],
+    [toPreview, setSelectedCategory],
   );
 
   useEffect(() => {
@@ -238,6 +243,9 @@ export function useChatScreenState(params: MyGrpParams) {
     [record, userId],
   );
 
+  // eslint-disable-next-line react-hooks/refs -- read at each draw on purpose, see above
+  const drawnWritingTag = writingTag.current;
+  // eslint-disable-next-line react-hooks/refs -- the writing tag above
   return {
     groupId,
     isGroup,
@@ -250,13 +258,13 @@ export function useChatScreenState(params: MyGrpParams) {
     keyboard,
     isTagSetupDone,
     isCurrentUserAdminOrModerator,
-    /** The writing tag. */
-    selectedCategory,
+    /** The writing tag as of this draw. */
+    selectedCategory: drawnWritingTag,
     setSelectedCategory,
     selectedCategoriesToShow,
     setSelectedCategories: setSelectedCategoriesToShow,
     readableTags: readableOf(record),
-    canWriteInTag: canWrite(record, selectedCategory),
+    canWriteInTag: canWrite(record, drawnWritingTag),
     playSound,
     history,
   };

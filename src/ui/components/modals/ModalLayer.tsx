@@ -18,8 +18,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useLayoutWindow } from '../../scale';
 
-export type ModalAnimationIn = 'slideInUp' | 'fadeIn' | 'zoomIn';
-export type ModalAnimationOut = 'slideOutDown' | 'fadeOut' | 'zoomOut';
+export type ModalAnimationIn = 'slideInUp' | 'slideInLeft' | 'fadeIn' | 'zoomIn';
+export type ModalAnimationOut = 'slideOutDown' | 'slideOutLeft' | 'fadeOut' | 'zoomOut';
 export type SwipeDirection = 'up' | 'down' | 'left' | 'right';
 
 export type ModalLayerProps = {
@@ -63,8 +63,15 @@ function contentFrame(
   travel: number,
   swipeX: number,
   swipeY: number,
+  width = 0,
 ): ViewStyle {
   'worklet';
+  if (kind === 'slideInLeft' || kind === 'slideOutLeft') {
+    return {
+      opacity: 1,
+      transform: [{ translateX: swipeX - (1 - progress) * width }, { translateY: swipeY }],
+    };
+  }
   if (kind === 'slideInUp' || kind === 'slideOutDown') {
     return {
       opacity: 1,
@@ -104,7 +111,7 @@ export function ModalLayer({
   swipeThreshold = 100,
   propagateSwipe = false,
 }: ModalLayerProps) {
-  const { height: windowHeight } = useLayoutWindow();
+  const { height: windowHeight, width: windowWidth } = useLayoutWindow();
   // `mounted` outlives `isVisible` by the leave animation; `animating` hides content on request.
   const [flag, setFlag] = useState(isVisible);
   const [mounted, setMounted] = useState(isVisible);
@@ -168,6 +175,7 @@ export function ModalLayer({
       windowHeight,
       swipeX.get(),
       swipeY.get(),
+      windowWidth,
     ),
   );
 
