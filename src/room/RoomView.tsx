@@ -1,13 +1,6 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import {
@@ -563,7 +556,11 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
             ) : null}
             <RoomController {...controls} />
             {chapters.length > 0 ? (
-              <RoomChapters chapters={chapters} isQueueActive={isQueueActive} queueList={queueList} />
+              <RoomChapters
+                chapters={chapters}
+                isQueueActive={isQueueActive}
+                queueList={queueList}
+              />
             ) : null}
             <AudienceGrid
               audiences={audiences}
@@ -689,7 +686,10 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         rtmPStreamStarted={false}
         stopEgress={ignore}
       />
-      <RoomOptionsBottomSheet modalVisible={isRoomOptionsOpen} setModalVisible={setIsRoomOptionsOpen} />
+      <RoomOptionsBottomSheet
+        modalVisible={isRoomOptionsOpen}
+        setModalVisible={setIsRoomOptionsOpen}
+      />
       <UserBottomSheet modalVisible={isUserSheetOpen} setModalVisible={setIsUserSheetOpen} />
       {isDialogShown ? (
         <HandRaiseDialog

@@ -125,7 +125,11 @@ test('every entry of the fullest menu: label, icon, size and tap', () => {
   ]);
   expect(
     roomMenuEntries({ ...base, hasPendingInvitation: true }).find((e) => e.text === 'Invites'),
-  ).toMatchObject({ label: '2', icon: 'MessageIcons2', action: { kind: 'open', sheet: 'invitation' } });
+  ).toMatchObject({
+    label: '2',
+    icon: 'MessageIcons2',
+    action: { kind: 'open', sheet: 'invitation' },
+  });
   expect(
     roomMenuEntries({ ...base, isRouteHost: true }).find((e) => e.text === 'Alerts: ON'),
   ).toMatchObject({ icon: 'bellNew', iconSize: 27 });

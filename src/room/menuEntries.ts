@@ -13,12 +13,7 @@ import {
 
 /** The sheets an entry opens. */
 export type MenuSheet =
-  | 'invitation'
-  | 'chat'
-  | 'createPoll'
-  | 'allPolls'
-  | 'description'
-  | 'mutedUsers';
+  'invitation' | 'chat' | 'createPoll' | 'allPolls' | 'description' | 'mutedUsers';
 
 export type MenuAction =
   /** Hand raising is muted: the entry is there and does nothing. */
@@ -70,7 +65,9 @@ export function roomMenuEntries(state: MenuState): MenuEntry[] {
         'Request',
         '1',
         'micStartNew',
-        state.isHandRaiseMuted ? { kind: 'none' } : { kind: 'raiseHand', raise: !state.isHandRaised },
+        state.isHandRaiseMuted
+          ? { kind: 'none' }
+          : { kind: 'raiseHand', raise: !state.isHandRaised },
       ),
       look: state.isHandRaiseMuted ? 'muted' : state.isHandRaised ? 'raised' : 'plain',
     });

@@ -90,6 +90,8 @@ describe('the share link', () => {
     expect(roomShareLink('https://tessaroon.example/web', 'asha')).toBe(
       'https://tessaroon.example/web/room/asha',
     );
-    expect(roomShareLink('https://t.example', 'a/b c?d')).toBe('https://t.example/room/a%2Fb%20c%3Fd');
+    expect(roomShareLink('https://t.example', 'a/b c?d')).toBe(
+      'https://t.example/room/a%2Fb%20c%3Fd',
+    );
   });
 });

@@ -16,7 +16,11 @@ export type AudienceGridProps = TileSetters & {
 const TILE_LENGTH = 230;
 
 /** Everyone in the room, five to a row, drawn 30 at a time as the list is scrolled. */
-export function AudienceGrid({ audiences, setActionSheetData, setShowActionSheet }: AudienceGridProps) {
+export function AudienceGrid({
+  audiences,
+  setActionSheetData,
+  setShowActionSheet,
+}: AudienceGridProps) {
   const [pages, setPages] = useState(1);
   const more = hasMoreAudience(audiences.length, pages);
   return (

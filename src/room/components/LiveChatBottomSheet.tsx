@@ -34,12 +34,7 @@ const ChatRow = memo(function ChatRow({ message }: { message: ChatMessage }) {
   const { user } = message;
   return (
     <View style={styles.row} testID="room.chat.row">
-      <AvatarWithText
-        title={user.name}
-        src={user.profile_photo}
-        size={moderateScale(44)}
-        rounded
-      />
+      <AvatarWithText title={user.name} src={user.profile_photo} size={moderateScale(44)} rounded />
       <View style={styles.rowText}>
         <View style={styles.rowHead}>
           <Text style={[styles.name, { color: theme.text }]} testID="room.chat.name">
@@ -57,7 +52,12 @@ const ChatRow = memo(function ChatRow({ message }: { message: ChatMessage }) {
   );
 });
 
-function LiveChatPanel({ modalVisible, setModalVisible, data, sendMessage }: LiveChatBottomSheetProps) {
+function LiveChatPanel({
+  modalVisible,
+  setModalVisible,
+  data,
+  sendMessage,
+}: LiveChatBottomSheetProps) {
   const theme = useAppTheme();
   // Typing writes here, not to state, so the list does not redraw on every key.
   const typed = useRef('');

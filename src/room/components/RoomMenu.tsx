@@ -25,7 +25,10 @@ export function RoomMenu({ entries, isOpen, setIsOpen, onAction }: RoomMenuProps
       onClose={() => setIsOpen(false)}
     >
       {entries.map((entry) => {
-        const size = { width: moderateScale(entry.iconSize), height: moderateScale(entry.iconSize) };
+        const size = {
+          width: moderateScale(entry.iconSize),
+          height: moderateScale(entry.iconSize),
+        };
         const colour =
           entry.look === 'raised' ? theme.accent : entry.look === 'muted' ? theme.text : undefined;
         return (
