@@ -28,6 +28,7 @@ import {
   HandRaisedBottomSheet,
   InviteBottomSheet,
   ParticipantActionSheet,
+  RoomChapters,
   RoomStage,
 } from './components/standIns';
 import { RoomProvider } from './RoomConnection';
@@ -257,6 +258,24 @@ describe('the grid and the banners', () => {
     expect(screen.getByTestId('room.connected')).toBeTruthy();
     expect(screen.queryByTestId('room.banner.header')).toBeNull();
     expect(screen.queryByTestId('room.banner.footer')).toBeNull();
+  });
+
+  test.each<[string, unknown, number | null]>([
+    ['no record (a join reply without one)', null, null],
+    ['the empty list at start', [], null],
+    ['a record without chapters', { chapters: [] }, null],
+    ['one chapter', { chapters: [{ _id: 'c1', title: 'Openings' }] }, 1],
+  ])('chapters panel with %s', async (_case, record, shown) => {
+    const view = await open(p('me'));
+    act(() => {
+      view.store.dispatch({ type: 'ROOM_CHAPTER_LIST', payload: record });
+    });
+    const panel = screen.UNSAFE_queryByType(RoomChapters);
+    expect(panel?.props.chapters.length ?? null).toBe(shown);
+    expect(screen.getByTestId('room.connected')).toBeTruthy();
+    act(() => {
+      view.store.dispatch({ type: 'ROOM_CHAPTER_LIST', payload: [] });
+    });
   });
 
   test('the stage shows only while expanded', async () => {

@@ -180,7 +180,9 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [adSettings, setAdSettings] = useState<RoomAdSettings>(ROOM_AD_START);
   const { height: windowHeight } = useWindowDimensions();
   const chapterRecord = useSelector((state: RootState) => state.common.roomChapterList);
-  const chapters = Array.isArray(chapterRecord) ? [] : (chapterRecord.chapters ?? []);
+  // A join whose reply has no chapter record stores null.
+  const chapters = (chapterRecord as RoomChapterRecord | null)?.chapters;
+  const chapterList = Array.isArray(chapters) ? chapters : [];
   // The local camera faces the user at first; every switch flips it.
   const [isCameraFrontFacing, setIsCameraFrontFacing] = useState(true);
   const userId = useSelector((state: RootState) => state.user.userDetails?._id) ?? '';
@@ -555,9 +557,9 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
               />
             ) : null}
             <RoomController {...controls} />
-            {chapters.length > 0 ? (
+            {chapterList.length > 0 ? (
               <RoomChapters
-                chapters={chapters}
+                chapters={chapterList}
                 isQueueActive={isQueueActive}
                 queueList={queueList}
               />

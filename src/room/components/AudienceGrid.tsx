@@ -13,8 +13,6 @@ export type AudienceGridProps = TileSetters & {
   audiences: Participant[];
 };
 
-const TILE_LENGTH = 230;
-
 /** Everyone in the room, five to a row, drawn 30 at a time as the list is scrolled. */
 export function AudienceGrid({
   audiences,
@@ -31,11 +29,6 @@ export function AudienceGrid({
       initialNumToRender={40}
       maxToRenderPerBatch={40}
       removeClippedSubviews
-      getItemLayout={(_data, index) => ({
-        length: TILE_LENGTH,
-        offset: TILE_LENGTH * Math.floor(index / 5),
-        index,
-      })}
       onEndReached={() => {
         if (more) setPages((count) => count + 1);
       }}
