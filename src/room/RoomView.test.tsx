@@ -174,6 +174,14 @@ describe('the menu', () => {
     await waitFor(() => expect(colour()).not.toContain('#3578EA'));
   });
 
+  test('a tap on the room’s background folds the menu', async () => {
+    await open(p('me'));
+    await openMenu();
+    fireEvent.press(screen.getByTestId('room.background'));
+    await waitFor(() => expect(entries()).toEqual([]));
+    expect(menuShown()).toBe(true);
+  });
+
   test('"Info" opens the description; the button comes back when it closes', async () => {
     await open(p('me'));
     await tapEntry('Info');

@@ -506,12 +506,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   };
 
   return (
-    <Pressable
-      accessible={false}
-      style={styles.screen}
-      onPress={() => setIsMenuOpen(false)}
-      testID="room.view"
-    >
+    <View style={styles.screen} testID="room.view">
       {isReconnecting ? <ReconnectingModal /> : null}
       <Confirmation
         dialogOpen={isConfirmationOpen}
@@ -528,196 +523,206 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           onAction={onMenuAction}
         />
       ) : null}
-      <RoomHeaderView
-        onBackPress={onBackPress}
-        isExpand={isExpand}
-        setIsExpand={setIsExpand}
-        roomName={roomName.toUpperCase()}
-        audiencesLength={audiences.length}
-      />
-      <View style={styles.content}>
-        {isConnected ? (
-          <View style={styles.content} testID="room.connected">
-            {adSettings.showHeaderBanner ? (
-              <View style={styles.headerBanner} testID="room.banner.header">
-                <CasBanner refreshIntervalRate={adSettings.headerRefresh} />
-              </View>
-            ) : null}
-            {isExpand ? (
-              <RoomStage
-                presenter={presenter}
+      {/* A tap that no control takes folds the menu; the menu itself stays outside it. */}
+      <Pressable
+        accessible={false}
+        style={styles.content}
+        onPress={() => setIsMenuOpen(false)}
+        testID="room.background"
+      >
+        <RoomHeaderView
+          onBackPress={onBackPress}
+          isExpand={isExpand}
+          setIsExpand={setIsExpand}
+          roomName={roomName.toUpperCase()}
+          audiencesLength={audiences.length}
+        />
+        <View style={styles.content}>
+          {isConnected ? (
+            <View style={styles.content} testID="room.connected">
+              {adSettings.showHeaderBanner ? (
+                <View style={styles.headerBanner} testID="room.banner.header">
+                  <CasBanner refreshIntervalRate={adSettings.headerRefresh} />
+                </View>
+              ) : null}
+              {isExpand ? (
+                <RoomStage
+                  presenter={presenter}
+                  audiences={audiences}
+                  roomImages={roomImages}
+                  imagesToSend={selectedImages}
+                  pinnedStock={pinnedStock}
+                  isCameraFronFacing={isCameraFrontFacing}
+                  isQueueActive={isQueueActive}
+                  queueList={queueList}
+                  setImageToDelete={setImageToDelete}
+                />
+              ) : null}
+              <RoomController {...controls} />
+              {chapterList.length > 0 ? (
+                <RoomChapters
+                  chapters={chapterList}
+                  isQueueActive={isQueueActive}
+                  queueList={queueList}
+                />
+              ) : null}
+              <AudienceGrid
                 audiences={audiences}
-                roomImages={roomImages}
-                imagesToSend={selectedImages}
-                pinnedStock={pinnedStock}
-                isCameraFronFacing={isCameraFrontFacing}
-                isQueueActive={isQueueActive}
-                queueList={queueList}
-                setImageToDelete={setImageToDelete}
+                setActionSheetData={setActionSheetData}
+                setShowActionSheet={setShowActionSheet}
               />
-            ) : null}
-            <RoomController {...controls} />
-            {chapterList.length > 0 ? (
-              <RoomChapters
-                chapters={chapterList}
-                isQueueActive={isQueueActive}
-                queueList={queueList}
-              />
-            ) : null}
-            <AudienceGrid
-              audiences={audiences}
-              setActionSheetData={setActionSheetData}
-              setShowActionSheet={setShowActionSheet}
-            />
-            {adSettings.showFooterBanner ? (
-              <View style={{ height: windowHeight / 12 }} testID="room.banner.footer">
-                <CasBanner refreshIntervalRate={adSettings.footerRefresh} />
-              </View>
-            ) : null}
-          </View>
-        ) : (
-          <RoomLoaderModal />
-        )}
-      </View>
-      <PermissionModal
-        isModalVisible={isPermissionModalOpen}
-        onClose={() => setIsPermissionModalOpen(false)}
-      />
-      <AdBottomSheet setShowAd={setIsAdOpen} />
-      <SureBottomSheet
-        modalVisible={imageToDelete !== null}
-        setModalVisible={(visible) => {
-          if (!visible) setImageToDelete(null);
-        }}
-        actionMessage="Are you sure you want to delete this media?"
-        snapPoints="23%"
-        isProflePicHide
-        additionalBtnStyle={styles.sureButton}
-        // Deleting the image belongs to the stage.
-        onSurePress={() => setImageToDelete(null)}
-        onCancelPress={() => setImageToDelete(null)}
-      />
-      {cohostNote !== null ? (
-        <CohostNote message={cohostNote} onClose={() => setCohostNote(null)} />
-      ) : null}
-      {isDescriptionSheetOpen ? (
-        <DescriptionView
-          roomDetails={roomDetails}
-          isDescriptionSheetOpen={isDescriptionSheetOpen}
-          setIsDescriptionSheetOpen={setIsDescriptionSheetOpen}
+              {adSettings.showFooterBanner ? (
+                <View style={{ height: windowHeight / 12 }} testID="room.banner.footer">
+                  <CasBanner refreshIntervalRate={adSettings.footerRefresh} />
+                </View>
+              ) : null}
+            </View>
+          ) : (
+            <RoomLoaderModal />
+          )}
+        </View>
+        <PermissionModal
+          isModalVisible={isPermissionModalOpen}
+          onClose={() => setIsPermissionModalOpen(false)}
         />
-      ) : null}
-      <PublishImagesVerifySheet
-        imagesToSend={selectedImages}
-        setImagesToSend={setSelectedImages}
-        compressing={false}
-        sendMedia={ignore}
-      />
-      <ParticipantActionSheet
-        visible={showActionSheet}
-        data={actionSheetData}
-        setShowActionSheet={setShowActionSheet}
-      />
-      {followPopup ? (
-        <FollowHostModal followData={null} isPopup={followPopup} setIsPopup={setFollowPopup} />
-      ) : null}
-      <UserProfileBottomSheet item={null} />
-      {isChatOpen ? (
-        <LiveChatBottomSheet
-          modalVisible={isChatOpen}
-          setModalVisible={setIsChatOpen}
-          data={chatList}
-          sendMessage={sendMessage}
+        <AdBottomSheet setShowAd={setIsAdOpen} />
+        {imageToDelete !== null ? (
+          <SureBottomSheet
+            modalVisible={imageToDelete !== null}
+            setModalVisible={(visible) => {
+              if (!visible) setImageToDelete(null);
+            }}
+            actionMessage="Are you sure you want to delete this media?"
+            snapPoints="23%"
+            isProflePicHide
+            additionalBtnStyle={styles.sureButton}
+            // Deleting the image belongs to the stage.
+            onSurePress={() => setImageToDelete(null)}
+            onCancelPress={() => setImageToDelete(null)}
+          />
+        ) : null}
+        {cohostNote !== null ? (
+          <CohostNote message={cohostNote} onClose={() => setCohostNote(null)} />
+        ) : null}
+        {isDescriptionSheetOpen ? (
+          <DescriptionView
+            roomDetails={roomDetails}
+            isDescriptionSheetOpen={isDescriptionSheetOpen}
+            setIsDescriptionSheetOpen={setIsDescriptionSheetOpen}
+          />
+        ) : null}
+        <PublishImagesVerifySheet
+          imagesToSend={selectedImages}
+          setImagesToSend={setSelectedImages}
+          compressing={false}
+          sendMedia={ignore}
         />
-      ) : null}
-      <CommonReportBottomSheet
-        selectedData={{ _id: (actionSheetData as { userId?: string }).userId }}
-        reportType="user"
-        isVisible={isReportOpen}
-        setIsVisible={setIsReportOpen}
-        onKickUserFromRoom={ignore}
-      />
-      <CreateRoomPoll
-        isVisible={isCreatePollOpen}
-        setIsVisible={setIsCreatePollOpen}
-        isHost={isHost}
-        roomId={route.params.room_id}
-      />
-      {isAllPollsOpen ? (
-        <ViewAllPollsModal
-          isVisible={isAllPollsOpen}
-          setIsVisible={setIsAllPollsOpen}
+        <ParticipantActionSheet
+          visible={showActionSheet}
+          data={actionSheetData}
+          setShowActionSheet={setShowActionSheet}
+        />
+        {followPopup ? (
+          <FollowHostModal followData={null} isPopup={followPopup} setIsPopup={setFollowPopup} />
+        ) : null}
+        <UserProfileBottomSheet item={null} />
+        {isChatOpen ? (
+          <LiveChatBottomSheet
+            modalVisible={isChatOpen}
+            setModalVisible={setIsChatOpen}
+            data={chatList}
+            sendMessage={sendMessage}
+          />
+        ) : null}
+        <CommonReportBottomSheet
+          selectedData={{ _id: (actionSheetData as { userId?: string }).userId }}
+          reportType="user"
+          isVisible={isReportOpen}
+          setIsVisible={setIsReportOpen}
+          onKickUserFromRoom={ignore}
+        />
+        <CreateRoomPoll
+          isVisible={isCreatePollOpen}
+          setIsVisible={setIsCreatePollOpen}
+          isHost={isHost}
           roomId={route.params.room_id}
         />
-      ) : null}
-      {pollPopup !== null ? (
-        <PollDisplayModal
-          isModalVisible={pollPopup !== null}
-          setIsModalVisible={(visible) => {
-            if (!visible) setPollPopup(null);
-          }}
+        {isAllPollsOpen ? (
+          <ViewAllPollsModal
+            isVisible={isAllPollsOpen}
+            setIsVisible={setIsAllPollsOpen}
+            roomId={route.params.room_id}
+          />
+        ) : null}
+        {pollPopup !== null ? (
+          <PollDisplayModal
+            isModalVisible={pollPopup !== null}
+            setIsModalVisible={(visible) => {
+              if (!visible) setPollPopup(null);
+            }}
+          />
+        ) : null}
+        <MutedUsersModal
+          unmuteUserHandRaise={ignore}
+          mutedHandRaiseSet={mutedHandRaiseSet}
+          isModalVisible={isMutedUsersOpen}
+          setIsModalVisible={setIsMutedUsersOpen}
         />
-      ) : null}
-      <MutedUsersModal
-        unmuteUserHandRaise={ignore}
-        mutedHandRaiseSet={mutedHandRaiseSet}
-        isModalVisible={isMutedUsersOpen}
-        setIsModalVisible={setIsMutedUsersOpen}
-      />
-      <HandRaisedBottomSheet
-        currentSpeackers={currentSpeakers}
-        modalVisible={isManageOpen}
-        setModalVisible={setIsManageOpen}
-        handRaises={handRaiseList}
-        isHost={isHost}
-        openDropDownId={openDropDownId}
-        setopenDropDownId={setOpenDropDownId}
-        acceptHandRaise={ignore}
-        rejectHandRaise={ignore}
-        toggleMuteHandRaise={toggleMuteHandRaise}
-        muteHandRaise={isHandRaiseAlertOff}
-        hasMoreHandRaises={hasMoreHandRaises}
-        loadMoreHandRaises={ignore}
-        request={manageRequest}
-        setRequest={setManageRequest}
-      />
-      <RoomStreamUrlSheet
-        modalVisible={isStreamSheetOpen}
-        setModalVisible={setIsStreamSheetOpen}
-        onPress={ignore}
-        rtmPStreamStarted={false}
-        stopEgress={ignore}
-      />
-      <RoomOptionsBottomSheet
-        modalVisible={isRoomOptionsOpen}
-        setModalVisible={setIsRoomOptionsOpen}
-      />
-      <UserBottomSheet modalVisible={isUserSheetOpen} setModalVisible={setIsUserSheetOpen} />
-      {isDialogShown ? (
-        <HandRaiseDialog
-          muteUserHandRaise={ignore}
-          dialogOpen={isDialogShown}
-          setDialogOpen={setIsHandRaiseDialogOpen}
-          request={handRaiseRequest}
+        <HandRaisedBottomSheet
+          currentSpeackers={currentSpeakers}
+          modalVisible={isManageOpen}
+          setModalVisible={setIsManageOpen}
+          handRaises={handRaiseList}
+          isHost={isHost}
+          openDropDownId={openDropDownId}
+          setopenDropDownId={setOpenDropDownId}
           acceptHandRaise={ignore}
+          rejectHandRaise={ignore}
+          toggleMuteHandRaise={toggleMuteHandRaise}
+          muteHandRaise={isHandRaiseAlertOff}
+          hasMoreHandRaises={hasMoreHandRaises}
+          loadMoreHandRaises={ignore}
+          request={manageRequest}
+          setRequest={setManageRequest}
         />
-      ) : null}
-      <GalleryBottomSheet
-        setShowGallery={setShowGallery}
-        showGallery={showGallery}
-        imagesTosend={selectedImages}
-        setImagesTosend={setSelectedImages}
-        username={(appStore.getState().user.userDetails as { username?: string })?.username}
-        imagesOnly
-        selectLimit={5}
-      />
-      <InviteBottomSheet
-        setAskToJoinSheet={setIsInvitationSheetOpen}
-        askToJoin={isInvitationSheetOpen ? pendingInvitation : null}
-        joinAsSpeakerPress={ignore}
-        onIgnorePress={ignore}
-      />
-    </Pressable>
+        <RoomStreamUrlSheet
+          modalVisible={isStreamSheetOpen}
+          setModalVisible={setIsStreamSheetOpen}
+          onPress={ignore}
+          rtmPStreamStarted={false}
+          stopEgress={ignore}
+        />
+        <RoomOptionsBottomSheet
+          modalVisible={isRoomOptionsOpen}
+          setModalVisible={setIsRoomOptionsOpen}
+        />
+        <UserBottomSheet modalVisible={isUserSheetOpen} setModalVisible={setIsUserSheetOpen} />
+        {isDialogShown ? (
+          <HandRaiseDialog
+            muteUserHandRaise={ignore}
+            dialogOpen={isDialogShown}
+            setDialogOpen={setIsHandRaiseDialogOpen}
+            request={handRaiseRequest}
+            acceptHandRaise={ignore}
+          />
+        ) : null}
+        <GalleryBottomSheet
+          setShowGallery={setShowGallery}
+          showGallery={showGallery}
+          imagesTosend={selectedImages}
+          setImagesTosend={setSelectedImages}
+          username={(appStore.getState().user.userDetails as { username?: string })?.username}
+          imagesOnly
+          selectLimit={5}
+        />
+        <InviteBottomSheet
+          setAskToJoinSheet={setIsInvitationSheetOpen}
+          askToJoin={isInvitationSheetOpen ? pendingInvitation : null}
+          joinAsSpeakerPress={ignore}
+          onIgnorePress={ignore}
+        />
+      </Pressable>
+    </View>
   );
 }
 
