@@ -189,6 +189,9 @@ describe('the menu', () => {
     expect(menuShown()).toBe(false);
     fireEvent.press(screen.getByTestId('room.description.close'));
     await waitFor(() => expect(menuShown()).toBe(true));
+    // It comes back folded.
+    await quiet();
+    expect(entries()).toEqual([]);
   });
 });
 

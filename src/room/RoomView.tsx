@@ -461,6 +461,8 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   };
 
   const onMenuAction = (action: MenuAction) => {
+    // The sheet an entry opens may unmount the button before its own closing reports back.
+    setIsMenuOpen(false);
     switch (action.kind) {
       case 'raiseHand':
         // Posting the raise and telling the moderators belongs to the moderation flows.
