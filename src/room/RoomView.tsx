@@ -177,6 +177,8 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [isAdOpen, setIsAdOpen] = useState(false);
   const [isConfirmationOpen, setIsConfirmationOpen] = useState(false);
   const [followPopup, setFollowPopup] = useState(false);
+  // Opened through its handle by "View Profile" in the moderation flows.
+  const profileSheet = useRef(null);
   const [adSettings, setAdSettings] = useState<RoomAdSettings>(ROOM_AD_START);
   const { height: windowHeight } = useWindowDimensions();
   const chapterRecord = useSelector((state: RootState) => state.common.roomChapterList);
@@ -627,7 +629,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         {followPopup ? (
           <FollowHostModal followData={null} isPopup={followPopup} setIsPopup={setFollowPopup} />
         ) : null}
-        <UserProfileBottomSheet item={null} />
+        <UserProfileBottomSheet refRBSheet={profileSheet} item={null} />
         {isChatOpen ? (
           <LiveChatBottomSheet
             modalVisible={isChatOpen}
