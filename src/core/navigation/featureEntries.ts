@@ -51,7 +51,13 @@ import {
   SingleMediaList,
 } from '../../messages';
 import { AdBlockDetectedBottomSheet, useDetectAdBlock } from '../../monetisation';
-import { DescriptionView, ReconnectingModal, RoomHeaderView, RoomLoaderModal } from '../../room';
+import {
+  DescriptionView,
+  LiveChatBottomSheet,
+  ReconnectingModal,
+  RoomHeaderView,
+  RoomLoaderModal,
+} from '../../room';
 import {
   CommonReportBottomSheet,
   EnterPasswordSheet,
@@ -105,6 +111,7 @@ provideComponents({
   ImageTextButton,
   LikeCommentShareCount,
   LikeShareCommentButton,
+  LiveChatBottomSheet,
   MediaItemMessage,
   MessageItem,
   MessageItemBottomSheet,

@@ -169,6 +169,7 @@ export type ProvidableName =
   | 'ReportBottomSheet'
   | 'RoomCardNew'
   | 'RoomHeaderView'
+  | 'LiveChatBottomSheet'
   | 'RoomLoaderModal'
   | 'RoomReportBottomSheet'
   | 'SingleMediaList'
