@@ -1,9 +1,14 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { requestCameraAccessPermission, requestMicroPhonePermission } from '../core/messages';
+import {
+  requestCameraAccessPermission,
+  requestMediaAndStoragePermission,
+  requestMicroPhonePermission,
+} from '../core/messages';
+import { settings } from '../core/settings';
 import {
   appStore,
   updateRoomChapterList,
@@ -12,28 +17,51 @@ import {
   type RootState,
 } from '../core/store';
 import { Toast } from '../core/toast';
+import type { MediaFile } from '../media';
+import { CasBanner } from '../monetisation';
 import { callIntegration } from '../platform/callIntegration';
 import { liveMedia, RoomEvent, type Participant } from '../platform/liveMedia';
+import { Share } from '../platform/share';
+import { PermissionModal, SureBottomSheet } from '../ui/components/dialogs';
+import { moderateScale } from '../ui/scale';
+import {
+  CommonReportBottomSheet,
+  Confirmation,
+  GalleryBottomSheet,
+  PublishImagesVerifySheet,
+  RoomOptionsBottomSheet,
+  RoomStreamUrlSheet,
+  UserBottomSheet,
+  UserProfileBottomSheet,
+} from '../ui/registry';
 import { stopCallService, startCallService } from './callService';
-import { Audience } from './components/Audience';
+import { chatMessage } from './chat';
+import { AudienceGrid } from './components/AudienceGrid';
 import { CohostNote } from './components/CohostNote';
 import { DescriptionView } from './components/DescriptionView';
-import { GestureRoomButton } from './components/GestureRoomButton';
-import { Listeners } from './components/Listeners';
+import { LiveChatBottomSheet } from './components/LiveChatBottomSheet';
 import { ReconnectingModal } from './components/ReconnectingModal';
 import { RoomHeaderView } from './components/RoomHeaderView';
 import { RoomController } from './components/RoomController';
 import { RoomLoaderModal } from './components/RoomLoaderModal';
+import { RoomMenu } from './components/RoomMenu';
 import {
+  AdBottomSheet,
+  CreateRoomPoll,
+  FollowHostModal,
   HandRaiseDialog,
   HandRaisedBottomSheet,
   InviteBottomSheet,
-  LiveChatBottomSheet,
+  MutedUsersModal,
   ParticipantActionSheet,
   PollDisplayModal,
-  RoomControls,
+  RoomChapters,
   RoomStage,
+  ViewAllPollsModal,
+  type HandRaiseRequestOrSpeaker,
+  type SpeakerRecord,
 } from './components/standIns';
+import { roomMenuEntries, type MenuAction } from './menuEntries';
 import type { RoomScreenProps } from './navigation';
 import {
   isRouteHost,
@@ -46,6 +74,7 @@ import {
 import { useLocalParticipant, useRoomContext } from './RoomConnection';
 import {
   handleRoomData,
+  sendRoomData,
   type AskToJoinMessage,
   type ChatMessage,
   type QueueEntry,
@@ -54,6 +83,13 @@ import {
   type RoomImage,
   type RoomPollRecord,
 } from './roomData';
+import {
+  readRoomAdSettings,
+  roomShareLink,
+  ROOM_AD_START,
+  shareHostName,
+  type RoomAdSettings,
+} from './roomLayout';
 import { useParticipantsTessaroon } from './useParticipantsTessaroon';
 import { useRoomExit } from './useRoomExit';
 import {
@@ -91,9 +127,12 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
 
   // What the room's data messages change.
   const [isHandRaised, setIsHandRaised] = useState(false);
-  const [isHandRaiseMuted, setIsHandRaiseMuted] = useState(false);
+  // As the local metadata says at the first drawing; later only "handRaiseMuted" changes it.
+  const [isHandRaiseMuted, setIsHandRaiseMuted] = useState(
+    () => parseMetadata(room.localParticipant.metadata).isMuted === true,
+  );
   const [isHandRaiseDialogOpen, setIsHandRaiseDialogOpen] = useState(false);
-  const [isHandRaiseAlertOff] = useState(false);
+  const [isHandRaiseAlertOff, setIsHandRaiseAlertOff] = useState(false);
   const [handRaiseRequest, setHandRaiseRequest] = useState<HandRaiseRequest | null>(null);
   const [handRaiseList, setHandRaiseList] = useState<HandRaiseRequest[]>([]);
   const [pendingInvitation, setPendingInvitationState] = useState<AskToJoinMessage | null>(null);
@@ -108,16 +147,44 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const sentInvitations = useRef(new Map<string, RoomPermissions>());
   const [chatList, setChatList] = useState<ChatMessage[]>([]);
   const [roomImages, setRoomImages] = useState<RoomImage[]>([]);
-  const [selectedImages, setSelectedImages] = useState<string[]>([]);
+  const [selectedImages, setSelectedImages] = useState<MediaFile[]>([]);
   const [cohostNote, setCohostNote] = useState<string | null>(null);
   const [isQueueActive, setIsQueueActive] = useState(false);
   const [queueList, setQueueList] = useState<QueueEntry[]>([]);
   const [pollPopup, setPollPopup] = useState<RoomPollRecord | null>(null);
-  const [isAllPollsOpen] = useState(false);
+  const [isAllPollsOpen, setIsAllPollsOpen] = useState(false);
   const [pinnedStock, setPinnedStock] = useState<unknown>(null);
   const [actionSheetData, setActionSheetData] = useState<ActionSheetData>({});
   const [showActionSheet, setShowActionSheet] = useState(false);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [isChatOpen, setIsChatOpen] = useState(false);
+  const [isCreatePollOpen, setIsCreatePollOpen] = useState(false);
+  const [isMutedUsersOpen, setIsMutedUsersOpen] = useState(false);
+  const [mutedHandRaiseSet] = useState(() => new Set<string>());
+  const [showGallery, setShowGallery] = useState(false);
+  const [isPermissionModalOpen, setIsPermissionModalOpen] = useState(false);
+  const [imageToDelete, setImageToDelete] = useState<string | null>(null);
+  const [isReportOpen, setIsReportOpen] = useState(false);
+  const [isManageOpen, setIsManageOpen] = useState(false);
+  const [manageRequest, setManageRequest] = useState<HandRaiseRequestOrSpeaker | null>(null);
+  const [openDropDownId, setOpenDropDownId] = useState<string | null>(null);
+  const [currentSpeakers] = useState<SpeakerRecord[]>([]);
+  const [hasMoreHandRaises] = useState(false);
+  const [isStreamSheetOpen, setIsStreamSheetOpen] = useState(false);
+  const [isRoomOptionsOpen, setIsRoomOptionsOpen] = useState(false);
+  const [isUserSheetOpen, setIsUserSheetOpen] = useState(false);
+  // Nothing in the room opens these three.
+  const [isAdOpen, setIsAdOpen] = useState(false);
+  const [isConfirmationOpen, setIsConfirmationOpen] = useState(false);
+  const [followPopup, setFollowPopup] = useState(false);
+  // Opened through its handle by "View Profile" in the moderation flows.
+  const profileSheet = useRef(null);
+  const [adSettings, setAdSettings] = useState<RoomAdSettings>(ROOM_AD_START);
+  const { height: windowHeight } = useWindowDimensions();
+  const chapterRecord = useSelector((state: RootState) => state.common.roomChapterList);
+  // A join whose reply has no chapter record stores null.
+  const chapters = (chapterRecord as RoomChapterRecord | null)?.chapters;
+  const chapterList = Array.isArray(chapters) ? chapters : [];
   // The local camera faces the user at first; every switch flips it.
   const [isCameraFrontFacing, setIsCameraFrontFacing] = useState(true);
   const userId = useSelector((state: RootState) => state.user.userDetails?._id) ?? '';
@@ -313,11 +380,33 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     stopBroadcast: () => {
       room.localParticipant.setScreenShareEnabled(false).catch(() => Toast());
     },
-    // The manage-permissions sheet is not in this view yet.
-    setHandRaisedModalPress: ignore,
+    // Loading the raises and the speakers belongs to the moderation flows.
+    setHandRaisedModalPress: () => setIsManageOpen((open) => !open),
   };
+  const isHost = controls.isHost;
+  const viewer = { isRouteHost: isHost, metadata: parseMetadata(metadata) };
+  const entries = roomMenuEntries({
+    ...viewer,
+    hasPendingInvitation: pendingInvitation !== null,
+    isHandRaiseMuted,
+    isHandRaised,
+    muteHandRaise: isHandRaiseAlertOff,
+  });
+  const isDialogShown = isHandRaiseDialogOpen && !isHandRaiseAlertOff;
   const hidesMenu =
-    isDescriptionSheetOpen || showActionSheet || (isHandRaiseDialogOpen && !isHandRaiseAlertOff);
+    isDescriptionSheetOpen ||
+    imageToDelete !== null ||
+    showActionSheet ||
+    isChatOpen ||
+    isReportOpen ||
+    isManageOpen ||
+    isStreamSheetOpen ||
+    isRoomOptionsOpen ||
+    isUserSheetOpen ||
+    isInvitationSheetOpen ||
+    isAdOpen ||
+    showGallery ||
+    isDialogShown;
 
   const onBackPress = useCallback(() => {
     void room.disconnect().catch(ignore);
@@ -325,102 +414,318 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     goLive();
   }, [room, call, goLive]);
 
+  // The banner switches are read once; no banner shows before the connection anyway.
+  useEffect(() => {
+    let current = true;
+    readRoomAdSettings()
+      .then((read) => {
+        if (current) setAdSettings(read);
+      })
+      .catch(ignore);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const shareRoom = () => {
+    const hostName = shareHostName(roomDetails?.hostName, route.params.host, audiences);
+    if (!hostName) {
+      Toast();
+      setIsDescriptionSheetOpen(false);
+      return;
+    }
+    void Share.share({
+      title: 'Tessaroon',
+      subject: '',
+      message: roomShareLink(settings.webBaseUrl, hostName),
+    }).finally(() => setIsDescriptionSheetOpen(false));
+  };
+
+  const sendMessage = (text: string) => {
+    const user = appStore.getState().user.userDetails as { _id?: unknown } | undefined;
+    const message = chatMessage({ ...user, _id: userId }, text, Date.now());
+    // Our own copy only when the line went out.
+    if (sendRoomData(room, message, [], (refusal) => Toast(refusal))) {
+      setChatList((list) => [...list, message]);
+    }
+  };
+
+  // Alerts back on: a dialog asked for while they were off never shows.
+  const toggleMuteHandRaise = () => {
+    if (isHandRaiseAlertOff) setIsHandRaiseDialogOpen(false);
+    setIsHandRaiseAlertOff((off) => !off);
+  };
+
+  const openGallery = () => {
+    requestMediaAndStoragePermission()
+      .then((granted) => (granted ? setShowGallery(true) : setIsPermissionModalOpen(true)))
+      .catch(() => setIsPermissionModalOpen(true));
+  };
+
+  const onMenuAction = (action: MenuAction) => {
+    // The sheet an entry opens may unmount the button before its own closing reports back.
+    setIsMenuOpen(false);
+    switch (action.kind) {
+      case 'raiseHand':
+        // Posting the raise and telling the moderators belongs to the moderation flows.
+        setIsHandRaised(action.raise);
+        return;
+      case 'open':
+        switch (action.sheet) {
+          case 'invitation':
+            setIsInvitationSheetOpen(true);
+            return;
+          case 'chat':
+            setIsChatOpen(true);
+            return;
+          case 'createPoll':
+            setIsCreatePollOpen(true);
+            return;
+          case 'allPolls':
+            setIsAllPollsOpen(true);
+            return;
+          case 'description':
+            setIsDescriptionSheetOpen(true);
+            return;
+          case 'mutedUsers':
+            setIsMutedUsersOpen(true);
+            return;
+        }
+        return;
+      case 'share':
+        shareRoom();
+        return;
+      case 'gallery':
+        openGallery();
+        return;
+      case 'toggleAlerts':
+        toggleMuteHandRaise();
+        return;
+      case 'endRoom':
+        // The end-room confirmation comes with the moderation flows.
+        return;
+      case 'none':
+        return;
+    }
+  };
+
   return (
     <View style={styles.screen} testID="room.view">
-      <RoomHeaderView
-        onBackPress={onBackPress}
-        isExpand={isExpand}
-        setIsExpand={setIsExpand}
-        roomName={roomName.toUpperCase()}
-        audiencesLength={audiences.length}
-      />
-      <View style={styles.content}>
-        {isConnected ? (
-          <View style={styles.content} testID="room.connected">
-            <RoomController {...controls} />
-            <RoomStage
-              presenter={presenter}
-              audiences={audiences}
-              roomImages={roomImages}
-              imagesToSend={selectedImages}
-              pinnedStock={pinnedStock}
-              isCameraFronFacing={isCameraFrontFacing}
-              isQueueActive={isQueueActive}
-              queueList={queueList}
-            />
-            <RoomControls isHandRaised={isHandRaised} isHandRaiseMuted={isHandRaiseMuted} />
-            <FlatList
-              testID="room.audience"
-              data={audiences}
-              numColumns={5}
-              // A new tile when someone moves between the speakers and the listeners.
-              keyExtractor={(item) =>
-                `${item.identity}:${parseMetadata(item.metadata).isSpeaker ? 'speaker' : 'listener'}`
-              }
-              renderItem={({ item, index }) =>
-                parseMetadata(item.metadata).isSpeaker ? (
-                  <View style={styles.cell}>
-                    <Audience
-                      item={item}
-                      index={index}
-                      setActionSheetData={setActionSheetData}
-                      setShowActionSheet={setShowActionSheet}
-                    />
-                  </View>
-                ) : (
-                  <View style={styles.cell}>
-                    <Listeners
-                      item={item}
-                      index={index}
-                      isListner
-                      setActionSheetData={setActionSheetData}
-                      setShowActionSheet={setShowActionSheet}
-                    />
-                  </View>
-                )
-              }
-            />
-          </View>
-        ) : (
-          <RoomLoaderModal />
-        )}
-      </View>
-      {isDescriptionSheetOpen ? (
-        <DescriptionView
-          roomDetails={roomDetails}
-          isDescriptionSheetOpen={isDescriptionSheetOpen}
-          setIsDescriptionSheetOpen={setIsDescriptionSheetOpen}
-        />
-      ) : null}
-      <ParticipantActionSheet
-        visible={showActionSheet}
-        data={actionSheetData}
-        setShowActionSheet={setShowActionSheet}
-      />
-      <LiveChatBottomSheet data={chatList} />
-      <PollDisplayModal isModalVisible={pollPopup !== null} poll={pollPopup} />
-      <HandRaisedBottomSheet handRaises={handRaiseList} request={handRaiseRequest} />
-      <HandRaiseDialog
-        dialogOpen={isHandRaiseDialogOpen && !isHandRaiseAlertOff}
-        setDialogOpen={setIsHandRaiseDialogOpen}
+      {isReconnecting ? <ReconnectingModal /> : null}
+      <Confirmation
+        dialogOpen={isConfirmationOpen}
+        setDialogOpen={setIsConfirmationOpen}
         request={handRaiseRequest}
-      />
-      <InviteBottomSheet
-        visible={isInvitationSheetOpen}
-        setAskToJoinSheet={setIsInvitationSheetOpen}
-        askToJoin={pendingInvitation}
+        acceptHandRaise={ignore}
+        rejectHandRaise={ignore}
       />
       {isConnected && !hidesMenu ? (
-        <GestureRoomButton
-          isOpenOrClose={isMenuOpen}
-          onOpen={() => setIsMenuOpen(true)}
-          onClose={() => setIsMenuOpen(false)}
+        <RoomMenu
+          entries={entries}
+          isOpen={isMenuOpen}
+          setIsOpen={setIsMenuOpen}
+          onAction={onMenuAction}
         />
       ) : null}
-      {isReconnecting ? <ReconnectingModal /> : null}
-      {cohostNote !== null ? (
-        <CohostNote message={cohostNote} onClose={() => setCohostNote(null)} />
-      ) : null}
+      {/* A tap that no control takes folds the menu; the menu itself stays outside it. */}
+      <Pressable
+        accessible={false}
+        style={styles.content}
+        onPress={() => setIsMenuOpen(false)}
+        testID="room.background"
+      >
+        <RoomHeaderView
+          onBackPress={onBackPress}
+          isExpand={isExpand}
+          setIsExpand={setIsExpand}
+          roomName={roomName.toUpperCase()}
+          audiencesLength={audiences.length}
+        />
+        <View style={styles.content}>
+          {isConnected ? (
+            <View style={styles.content} testID="room.connected">
+              {adSettings.showHeaderBanner ? (
+                <View style={styles.headerBanner} testID="room.banner.header">
+                  <CasBanner refreshIntervalRate={adSettings.headerRefresh} />
+                </View>
+              ) : null}
+              {isExpand ? (
+                <RoomStage
+                  presenter={presenter}
+                  audiences={audiences}
+                  roomImages={roomImages}
+                  imagesToSend={selectedImages}
+                  pinnedStock={pinnedStock}
+                  isCameraFronFacing={isCameraFrontFacing}
+                  isQueueActive={isQueueActive}
+                  queueList={queueList}
+                  setImageToDelete={setImageToDelete}
+                />
+              ) : null}
+              <RoomController {...controls} />
+              {chapterList.length > 0 ? (
+                <RoomChapters
+                  chapters={chapterList}
+                  isQueueActive={isQueueActive}
+                  queueList={queueList}
+                />
+              ) : null}
+              <AudienceGrid
+                audiences={audiences}
+                setActionSheetData={setActionSheetData}
+                setShowActionSheet={setShowActionSheet}
+              />
+              {adSettings.showFooterBanner ? (
+                <View style={{ height: windowHeight / 12 }} testID="room.banner.footer">
+                  <CasBanner refreshIntervalRate={adSettings.footerRefresh} />
+                </View>
+              ) : null}
+            </View>
+          ) : (
+            <RoomLoaderModal />
+          )}
+        </View>
+        <PermissionModal
+          isModalVisible={isPermissionModalOpen}
+          onClose={() => setIsPermissionModalOpen(false)}
+        />
+        <AdBottomSheet setShowAd={setIsAdOpen} />
+        {imageToDelete !== null ? (
+          <SureBottomSheet
+            modalVisible={imageToDelete !== null}
+            setModalVisible={(visible) => {
+              if (!visible) setImageToDelete(null);
+            }}
+            actionMessage="Are you sure you want to delete this media?"
+            snapPoints="23%"
+            isProflePicHide
+            additionalBtnStyle={styles.sureButton}
+            // Deleting the image belongs to the stage.
+            onSurePress={() => setImageToDelete(null)}
+            onCancelPress={() => setImageToDelete(null)}
+          />
+        ) : null}
+        {cohostNote !== null ? (
+          <CohostNote message={cohostNote} onClose={() => setCohostNote(null)} />
+        ) : null}
+        {isDescriptionSheetOpen ? (
+          <DescriptionView
+            roomDetails={roomDetails}
+            isDescriptionSheetOpen={isDescriptionSheetOpen}
+            setIsDescriptionSheetOpen={setIsDescriptionSheetOpen}
+          />
+        ) : null}
+        <PublishImagesVerifySheet
+          imagesToSend={selectedImages}
+          setImagesToSend={setSelectedImages}
+          compressing={false}
+          sendMedia={ignore}
+        />
+        <ParticipantActionSheet
+          visible={showActionSheet}
+          data={actionSheetData}
+          setShowActionSheet={setShowActionSheet}
+        />
+        {followPopup ? (
+          <FollowHostModal followData={null} isPopup={followPopup} setIsPopup={setFollowPopup} />
+        ) : null}
+        <UserProfileBottomSheet refRBSheet={profileSheet} item={null} />
+        {isChatOpen ? (
+          <LiveChatBottomSheet
+            modalVisible={isChatOpen}
+            setModalVisible={setIsChatOpen}
+            data={chatList}
+            sendMessage={sendMessage}
+          />
+        ) : null}
+        <CommonReportBottomSheet
+          selectedData={{ _id: (actionSheetData as { userId?: string }).userId }}
+          reportType="user"
+          isVisible={isReportOpen}
+          setIsVisible={setIsReportOpen}
+          onKickUserFromRoom={ignore}
+        />
+        <CreateRoomPoll
+          isVisible={isCreatePollOpen}
+          setIsVisible={setIsCreatePollOpen}
+          isHost={isHost}
+          roomId={route.params.room_id}
+        />
+        {isAllPollsOpen ? (
+          <ViewAllPollsModal
+            isVisible={isAllPollsOpen}
+            setIsVisible={setIsAllPollsOpen}
+            roomId={route.params.room_id}
+          />
+        ) : null}
+        {pollPopup !== null ? (
+          <PollDisplayModal
+            isModalVisible={pollPopup !== null}
+            setIsModalVisible={(visible) => {
+              if (!visible) setPollPopup(null);
+            }}
+          />
+        ) : null}
+        <MutedUsersModal
+          unmuteUserHandRaise={ignore}
+          mutedHandRaiseSet={mutedHandRaiseSet}
+          isModalVisible={isMutedUsersOpen}
+          setIsModalVisible={setIsMutedUsersOpen}
+        />
+        <HandRaisedBottomSheet
+          currentSpeackers={currentSpeakers}
+          modalVisible={isManageOpen}
+          setModalVisible={setIsManageOpen}
+          handRaises={handRaiseList}
+          isHost={isHost}
+          openDropDownId={openDropDownId}
+          setopenDropDownId={setOpenDropDownId}
+          acceptHandRaise={ignore}
+          rejectHandRaise={ignore}
+          toggleMuteHandRaise={toggleMuteHandRaise}
+          muteHandRaise={isHandRaiseAlertOff}
+          hasMoreHandRaises={hasMoreHandRaises}
+          loadMoreHandRaises={ignore}
+          request={manageRequest}
+          setRequest={setManageRequest}
+        />
+        <RoomStreamUrlSheet
+          modalVisible={isStreamSheetOpen}
+          setModalVisible={setIsStreamSheetOpen}
+          onPress={ignore}
+          rtmPStreamStarted={false}
+          stopEgress={ignore}
+        />
+        <RoomOptionsBottomSheet
+          modalVisible={isRoomOptionsOpen}
+          setModalVisible={setIsRoomOptionsOpen}
+        />
+        <UserBottomSheet modalVisible={isUserSheetOpen} setModalVisible={setIsUserSheetOpen} />
+        {isDialogShown ? (
+          <HandRaiseDialog
+            muteUserHandRaise={ignore}
+            dialogOpen={isDialogShown}
+            setDialogOpen={setIsHandRaiseDialogOpen}
+            request={handRaiseRequest}
+            acceptHandRaise={ignore}
+          />
+        ) : null}
+        <GalleryBottomSheet
+          setShowGallery={setShowGallery}
+          showGallery={showGallery}
+          imagesTosend={selectedImages}
+          setImagesTosend={setSelectedImages}
+          username={(appStore.getState().user.userDetails as { username?: string })?.username}
+          imagesOnly
+          selectLimit={5}
+        />
+        <InviteBottomSheet
+          setAskToJoinSheet={setIsInvitationSheetOpen}
+          askToJoin={isInvitationSheetOpen ? pendingInvitation : null}
+          joinAsSpeakerPress={ignore}
+          onIgnorePress={ignore}
+        />
+      </Pressable>
     </View>
   );
 }
@@ -428,5 +733,6 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   content: { flex: 1 },
-  cell: { width: '20%', alignItems: 'center', marginBottom: 12 },
+  headerBanner: { height: moderateScale(60) },
+  sureButton: { width: moderateScale(184) },
 });

@@ -9,6 +9,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { randomUUID } from 'node:crypto';
 import React, { useEffect, type ReactNode } from 'react';
 import { AppState, Platform, PermissionsAndroid, View, type AppStateStatus } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import WebSocket from 'ws';
 
 import { createSignedInUser } from '../../server/src/conversations/fixtures';
@@ -24,7 +26,7 @@ import { localStorage } from '../platform/storage';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { callKeepOptions } from '../ui/constants';
-import { HandRaiseDialog, HandRaisedBottomSheet, LiveChatBottomSheet } from './components/standIns';
+import { HandRaiseDialog, HandRaisedBottomSheet } from './components/standIns';
 import { INTERSTITIAL_KEY, READY_CHECK_MS } from './interstitial';
 import { parseMetadata } from './records';
 import { sendRoomData, type SentRoomDataMessage } from './roomData';
@@ -474,7 +476,8 @@ describe('data messages between three participants', () => {
         true,
       ),
     );
-    await waitFor(() => expect(screen.UNSAFE_getByType(HandRaiseDialog).props.request).toBeNull());
+    // No dialog until a raise arrives: it is created only while open.
+    expect(screen.UNSAFE_queryByType(HandRaiseDialog)).toBeNull();
 
     // Meena tries to throw the guest out, then raises her own hand, to the host and the co-host.
     send(meena, { type: 'kicked', userId: guest._id, identity: guest._id, username: 'tara' });
@@ -513,9 +516,19 @@ describe('data messages between three participants', () => {
       permissions: speaker,
     });
     send(meena, { type: 'message', user: { _id: third._id }, messageBody: 'done', createdAt: 1 });
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(LiveChatBottomSheet).props.data).toHaveLength(1),
-    );
+    // The open dialog hides the menu; the chat shows the line once it is closed.
+    act(() => dialog.setDialogOpen(false));
+    for (const gesture of ['room.menu.tap', 'room.menu.entry.Chat']) {
+      act(() =>
+        fireGestureHandler(getByGestureTestId(gesture), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE },
+          { state: State.END },
+        ]),
+      );
+    }
+    await waitFor(() => expect(screen.getAllByTestId('room.chat.body')).toHaveLength(1));
+    expect(screen.getByTestId('room.chat.body')).toHaveTextContent('done');
     expect(startCalls()).toHaveLength(0);
     send(hostRoom, {
       type: 'permissionGranted',

@@ -11,5 +11,9 @@ export { startCallService, stopCallService } from './callService';
 export { muteUnmute } from './systemCall';
 export { RoomHeaderView, type RoomHeaderViewProps } from './components/RoomHeaderView';
 export { DescriptionView, type DescriptionViewProps } from './components/DescriptionView';
+export {
+  LiveChatBottomSheet,
+  type LiveChatBottomSheetProps,
+} from './components/LiveChatBottomSheet';
 export { RoomLoaderModal } from './components/RoomLoaderModal';
 export { ReconnectingModal } from './components/ReconnectingModal';

@@ -45,7 +45,8 @@ export type PermissionGrantedMessage = {
   identity: string;
   permissions: RoomPermissions;
 };
-export type ChatUser = { _id: string; [field: string]: unknown };
+/** What a chat line holds of its sender, and all a receiver reads of it. */
+export type ChatUser = { _id: string; name?: string; username?: string; profile_photo?: string };
 export type ChatMessage = {
   type: 'message';
   user: ChatUser;
@@ -193,6 +194,20 @@ export function readRoomData(payload: Uint8Array): RoomDataMessage | null {
     case 'poll_updated': {
       const { type, ...poll } = value;
       return { type, poll: poll as RoomPollRecord };
+    }
+    case 'message': {
+      // Only the fields the chat shows, whatever else the sender put in.
+      const user = value.user as Fields;
+      const sender: ChatUser = { _id: user._id as string };
+      for (const field of ['name', 'username', 'profile_photo'] as const) {
+        if (isText(user[field])) sender[field] = user[field];
+      }
+      return {
+        type: 'message',
+        user: sender,
+        messageBody: value.messageBody as string,
+        createdAt: value.createdAt as number,
+      };
     }
     default:
       return value as RoomDataMessage;

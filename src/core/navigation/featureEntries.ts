@@ -57,7 +57,13 @@ import {
   SubscriptionHistory,
   useDetectAdBlock,
 } from '../../monetisation';
-import { DescriptionView, ReconnectingModal, RoomHeaderView, RoomLoaderModal } from '../../room';
+import {
+  DescriptionView,
+  LiveChatBottomSheet,
+  ReconnectingModal,
+  RoomHeaderView,
+  RoomLoaderModal,
+} from '../../room';
 import {
   CommonReportBottomSheet,
   EnterPasswordSheet,
@@ -111,6 +117,7 @@ provideComponents({
   ImageTextButton,
   LikeCommentShareCount,
   LikeShareCommentButton,
+  LiveChatBottomSheet,
   MediaItemMessage,
   MessageItem,
   MessageItemBottomSheet,

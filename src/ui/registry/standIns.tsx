@@ -172,6 +172,7 @@ export type ProvidableName =
   | 'ReportBottomSheet'
   | 'RoomCardNew'
   | 'RoomHeaderView'
+  | 'LiveChatBottomSheet'
   | 'RoomLoaderModal'
   | 'RoomReportBottomSheet'
   | 'SingleMediaList'
