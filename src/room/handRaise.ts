@@ -133,7 +133,8 @@ export function updateGrant(
     username: user.username,
     identity: user.identity,
     metadata: metadataTextOf(request),
-    profilePic: typeof ownPicture === 'string' && ownPicture !== '' ? ownPicture : user.profilePhoto,
+    profilePic:
+      typeof ownPicture === 'string' && ownPicture !== '' ? ownPicture : user.profilePhoto,
     permissions: grantPermissions(level, makeCohost),
     askToJoin: typeof askToJoin === 'boolean' ? askToJoin : undefined,
   };
@@ -154,5 +155,8 @@ export function revokeGrant(request: PermissionRequest): HandRaiseGrant {
 
 /** Whether the chooser offers "Remove as Speaker" for the request. */
 export function isSpeakerRequest(request: PermissionRequest): boolean {
-  return readableMetadata(metadataTextOf(request))?.isSpeaker === true || ownField(request, 'isSpeaker') === true;
+  return (
+    readableMetadata(metadataTextOf(request))?.isSpeaker === true ||
+    ownField(request, 'isSpeaker') === true
+  );
 }

@@ -107,13 +107,13 @@ async function dragSheetDown() {
 
 describe('HandRaiseDialog', () => {
   test.each`
-    identity      | participant | level                              | cohost
+    identity      | participant | level                                | cohost
     ${'all'}      | ${true}     | ${['Audio, Video and Share Screen']} | ${true}
-    ${'video'}    | ${true}     | ${['Audio and Video']}             | ${false}
-    ${'speaker'}  | ${true}     | ${['Audio Only']}                  | ${false}
-    ${'listener'} | ${true}     | ${[]}                              | ${false}
-    ${'blank'}    | ${true}     | ${[]}                              | ${false}
-    ${'all'}      | ${false}    | ${[]}                              | ${false}
+    ${'video'}    | ${true}     | ${['Audio and Video']}               | ${false}
+    ${'speaker'}  | ${true}     | ${['Audio Only']}                    | ${false}
+    ${'listener'} | ${true}     | ${[]}                                | ${false}
+    ${'blank'}    | ${true}     | ${[]}                                | ${false}
+    ${'all'}      | ${false}    | ${[]}                                | ${false}
   `(
     '$identity (participant known: $participant) opens with $level and co-host $cohost',
     async ({ identity, participant, level, cohost }) => {
@@ -189,7 +189,9 @@ describe('HandRaiseDialog', () => {
     const onMute = jest.fn();
     const onGrant = await openDialog(requestFor('listener'), onMute);
     fireEvent.press(screen.getByText('Mute Partictpant'));
-    expect(onMute.mock.calls).toEqual([[{ identity: 'listener', metadata: { userId: 'listener' } }]]);
+    expect(onMute.mock.calls).toEqual([
+      [{ identity: 'listener', metadata: { userId: 'listener' } }],
+    ]);
     expect(onGrant).not.toHaveBeenCalled();
     expect(screen.getByText('dialog closed')).toBeOnTheScreen();
   });
@@ -226,9 +228,9 @@ describe('InviteBottomSheet', () => {
   }
 
   test.each`
-    senderUser                                              | name              | sentence
-    ${{ name: 'asha rao', userName: 'asha', profile: 'x' }} | ${'Asha Rao'}     | ${'Asha has invited to join as a speaker'}
-    ${{ name: 'ravi' }}                                     | ${'Ravi'}         | ${' has invited to join as a speaker'}
+    senderUser                                              | name          | sentence
+    ${{ name: 'asha rao', userName: 'asha', profile: 'x' }} | ${'Asha Rao'} | ${'Asha has invited to join as a speaker'}
+    ${{ name: 'ravi' }}                                     | ${'Ravi'}     | ${' has invited to join as a speaker'}
   `('the inviter $senderUser reads "$sentence"', async ({ senderUser, name, sentence }) => {
     await openInvite(invitation(senderUser));
     expect(screen.getByText(name)).toBeOnTheScreen();

@@ -19,7 +19,12 @@ import {
   type HandRaiseGrant,
   type HandRaiseTarget,
 } from '../handRaise';
-import { grantPermissions, parseMetadata, type GrantLevel, type HandRaiseRequest } from '../records';
+import {
+  grantPermissions,
+  parseMetadata,
+  type GrantLevel,
+  type HandRaiseRequest,
+} from '../records';
 import { GrantRows } from './GrantRows';
 
 export type HandRaiseDialogProps = {
@@ -35,7 +40,10 @@ const SNAP_POINTS = ['46.5%'];
 /** The participant's current rights, as the media client holds them, pick the first choice. */
 function preselection(request: HandRaiseRequest | null) {
   const metadata = readableMetadata(request?.participant?.metadata);
-  return { level: metadata ? levelOfMetadata(metadata) : null, cohost: metadata?.isCohost ?? false };
+  return {
+    level: metadata ? levelOfMetadata(metadata) : null,
+    cohost: metadata?.isCohost ?? false,
+  };
 }
 
 /**
@@ -113,11 +121,7 @@ export function HandRaiseDialog({
           tickedBox="tinted"
           testID="room.handRaiseDialog"
         />
-        <ButtonComp
-          btnText="Update Permissions"
-          onPress={update}
-          btnStyle={styles.button}
-        />
+        <ButtonComp btnText="Update Permissions" onPress={update} btnStyle={styles.button} />
         <TouchableOpacity
           accessibilityRole="button"
           onPress={mute}

@@ -150,10 +150,18 @@ export function HandRaisedBottomSheet({
 
   const renderEntry: ListRenderItem<Entry> = ({ item }) => {
     if (item.kind === 'heading') {
-      return <Text style={[styles.heading, { color: theme.text }]}>{item.text}</Text>;
+      return (
+        <Text style={[styles.heading, { color: theme.text }]} testID="room.manage.heading">
+          {item.text}
+        </Text>
+      );
     }
     if (item.kind === 'empty') {
-      return <Text style={[styles.empty, { color: theme.text }]}>{item.text}</Text>;
+      return (
+        <Text style={[styles.empty, { color: theme.text }]} testID="room.manage.empty">
+          {item.text}
+        </Text>
+      );
     }
     if (item.kind === 'hand') {
       const record = item.record;
@@ -288,9 +296,7 @@ export function HandRaisedBottomSheet({
             if (hasMoreHandRaises) loadMoreHandRaises();
           }}
           ListFooterComponent={
-            hasMoreHandRaises ? (
-              <ActivityIndicator size="large" testID="room.manage.more" />
-            ) : null
+            hasMoreHandRaises ? <ActivityIndicator size="large" testID="room.manage.more" /> : null
           }
           testID={`room.manage.list.${tab}`}
         />

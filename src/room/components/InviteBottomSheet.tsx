@@ -22,7 +22,10 @@ export type InviteBottomSheetProps = {
 const SNAP_POINTS = ['45%'];
 
 const capitaliseWords = (text: string) =>
-  text.replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
+  text.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, first: string) => space + first.toUpperCase(),
+  );
 
 /** "Name has invited …": the user name with its first character upper-cased. */
 export function invitationSentence(userName: string | undefined): string {
