@@ -91,6 +91,10 @@ export function readableMetadata(text: string | null | undefined): ParticipantMe
   return parseMetadata(text);
 }
 
+/** A speaker-list entry names its user through an object; a hand raise by a plain id. */
+export const isSpeakerRecord = (request: PermissionRequest): request is SpeakerRecord =>
+  typeof request.userId === 'object' && request.userId !== null;
+
 const ownField = <K extends string>(request: PermissionRequest, key: K): unknown =>
   (request as Record<string, unknown>)[key];
 
@@ -99,12 +103,12 @@ const ownField = <K extends string>(request: PermissionRequest, key: K): unknown
  * through the user object under `userId`.
  */
 export function userOfRequest(request: PermissionRequest) {
-  const raw: unknown = request.userId;
-  const user = typeof raw === 'object' && raw !== null ? (raw as SpeakerUser) : undefined;
+  const raw = request.userId;
+  const user = isSpeakerRecord(request) ? request.userId : undefined;
   const username = ownField(request, 'username');
   const identity = ownField(request, 'identity');
   return {
-    userId: user ? user._id : String(raw ?? ''),
+    userId: user ? user._id : String(raw),
     username: typeof username === 'string' ? username : (user?.username ?? ''),
     identity: typeof identity === 'string' ? identity : (user?._id ?? ''),
     profilePic: user?.profilePic ?? '',
