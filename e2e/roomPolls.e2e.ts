@@ -67,11 +67,11 @@ test('the host puts a poll; the listener votes from the pop-up; both see the cou
           await menuEntry(host, 'Create Poll');
           const form = host.getByTestId('createPoll');
           await form.waitFor();
-          await form.getByLabel('Your Question').fill('Which puzzle next?');
-          await form.getByLabel('Option 1').fill('Mate in two');
-          await form.getByLabel('Option 2').fill('Endgame study');
+          await form.getByLabel('Your Question', { exact: true }).fill('Which puzzle next?');
+          await form.getByLabel('Option 1', { exact: true }).fill('Mate in two');
+          await form.getByLabel('Option 2', { exact: true }).fill('Endgame study');
           await form.getByLabel('Add another option').click();
-          await form.getByLabel('Option 3').fill('Opening trap');
+          await form.getByLabel('Option 3', { exact: true }).fill('Opening trap');
           await host.getByRole('button', { name: 'Create', exact: true }).click();
           await host.getByText('Poll Created Successfully!').waitFor({ timeout: 10000 });
           await form.waitFor({ state: 'detached' });
