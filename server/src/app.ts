@@ -24,6 +24,7 @@ import commentRoutes from './posts/commentRoutes';
 import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
+import roomPollRoutes from './routes/roomPolls';
 import roomRoutes from './routes/rooms';
 import searchRoutes from './routes/search';
 import subscriptionRoutes from './routes/subscriptions';
@@ -88,6 +89,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(groupRoutes, { prefix: '/api' });
   app.register(messageRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
+  app.register(roomPollRoutes, { prefix: '/api' });
   app.register(subscriptionRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });

@@ -605,6 +605,36 @@ export const migrations: Migration[] = [
       CREATE INDEX assets_symbol ON assets (symbol COLLATE NOCASE);
     `,
   },
+  {
+    id: '025-room-polls',
+    // Polls of a live room; an answer is named by its text, one vote per person and poll.
+    sql: `
+      CREATE TABLE room_polls (
+        id TEXT PRIMARY KEY,
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        question TEXT NOT NULL,
+        created_by TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        is_created_by_admin INTEGER NOT NULL,
+        is_only_admin_allowed INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX room_polls_room ON room_polls (room_id, created_at);
+      CREATE TABLE room_poll_options (
+        poll_id TEXT NOT NULL REFERENCES room_polls (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        option TEXT NOT NULL,
+        PRIMARY KEY (poll_id, position),
+        UNIQUE (poll_id, option)
+      );
+      CREATE TABLE room_poll_votes (
+        poll_id TEXT NOT NULL REFERENCES room_polls (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        voted_at TEXT NOT NULL,
+        PRIMARY KEY (poll_id, user_id)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -1,5 +1,6 @@
 // The room's data messages as one receiver handles them: who may send what, what each
 // receiver does, and packets that are not messages at all.
+import { appStore, updateRoomPollList } from '../core/store';
 import type { Participant, TrackPublication } from '../platform/liveMedia';
 import type { HandRaiseRequest, ParticipantMetadata, RoomPermissions } from './records';
 import {
@@ -8,7 +9,6 @@ import {
   type AskToJoinMessage,
   type RoomDataEffects,
   type RoomDataState,
-  type RoomPollRecord,
 } from './roomData';
 import { encodeUtf8 } from './utf8';
 
@@ -16,6 +16,10 @@ const HOST = 'host-id';
 const COHOST = 'cohost-id';
 const LISTENER = 'listener-id';
 const TARGET = 'target-id';
+
+afterEach(() => {
+  appStore.dispatch({ type: 'LOGOUT' });
+});
 
 type Role = 'host' | 'cohost' | 'listener' | 'target';
 const IDENTITY: Record<Role, string> = {
@@ -100,7 +104,6 @@ function receiver(
       pendingInvitation: null,
       isHandRaiseAlertOff: false,
       isAllPollsOpen: false,
-      roomPollList: [],
       ...overrides,
     },
     effects: {
@@ -147,8 +150,9 @@ function receiver(
       appendToQueue: () => log.push('queue:append'),
       setQueueStatus: (userId, status) => log.push(`queueStatus:${userId}=${status}`),
       openPollPopup: (poll) => log.push(`pollPopup:${poll._id}`),
-      setRoomPollList: (list) => {
-        made.state.roomPollList = list;
+      setRoomPollList: (step) => {
+        updateRoomPollList(step);
+        const list = appStore.getState().common.roomPollList;
         log.push(`polls:${list.map((poll) => poll._id).join(',')}`);
       },
       setPinnedStock: (stock) => log.push(`pinned:${JSON.stringify(stock)}`),
@@ -472,22 +476,27 @@ describe('what the room server pushes', () => {
     ['by ourselves', {}, LISTENER, ['polls:p2,p1']],
     ['while the poll list is open', { isAllPollsOpen: true }, HOST, ['polls:p2,p1']],
   ])('a new poll %s', async (_case, overrides, createdBy, effects) => {
-    const listener = receiver('listener', {
-      ...overrides,
-      roomPollList: [{ _id: 'p1' } as RoomPollRecord],
-    });
+    updateRoomPollList([{ _id: 'p1' }]);
+    const listener = receiver('listener', overrides);
     expect(await listener.handle({ type: 'poll_uploaded', _id: 'p2', createdBy }, 'none')).toEqual(
       effects,
     );
-    expect(listener.state.roomPollList[0]).toEqual({ _id: 'p2', createdBy });
+    expect(appStore.getState().common.roomPollList[0]).toEqual({ _id: 'p2', createdBy });
   });
 
-  test('an updated poll replaces the one with its id', async () => {
-    const listener = receiver('listener', {
-      roomPollList: [{ _id: 'p2' }, { _id: 'p1', question: 'old' }] as RoomPollRecord[],
-    });
-    await listener.handle({ type: 'poll_updated', _id: 'p1', question: 'new' }, 'none');
-    expect(listener.state.roomPollList).toEqual([{ _id: 'p2' }, { _id: 'p1', question: 'new' }]);
+  test('poll messages of one burst each apply to the list the one before left', async () => {
+    updateRoomPollList([{ _id: 'p1', question: 'old' }]);
+    const listener = receiver('listener');
+    await Promise.all([
+      listener.handle({ type: 'poll_uploaded', _id: 'p2', createdBy: HOST }, 'none'),
+      listener.handle({ type: 'poll_updated', _id: 'p1', question: 'new' }, 'none'),
+      listener.handle({ type: 'poll_updated', _id: 'p2', totalVotes: 1 }, 'none'),
+      listener.handle({ type: 'poll_updated', _id: 'gone', question: 'x' }, 'none'),
+    ]);
+    expect(appStore.getState().common.roomPollList).toEqual([
+      { _id: 'p2', totalVotes: 1 },
+      { _id: 'p1', question: 'new' },
+    ]);
   });
 });
 

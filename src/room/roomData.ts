@@ -1,3 +1,4 @@
+import type { RoomPoll, RoomPollStep } from '../core/store';
 import type { Participant, Room } from '../platform/liveMedia';
 import {
   canSendData,
@@ -62,7 +63,7 @@ export type ScreenShareMessage = {
 
 export type RoomImage = { image_url?: string; user?: { _id?: string }; [field: string]: unknown };
 export type QueueEntry = { userId?: { _id?: string }; status?: unknown; [field: string]: unknown };
-export type RoomPollRecord = { _id: string; createdBy?: string; [field: string]: unknown };
+export type RoomPollRecord = RoomPoll;
 
 type ServerMessage =
   | { type: 'cohost'; userId: string; message: string }
@@ -251,7 +252,8 @@ export type RoomDataState = {
   pendingInvitation: AskToJoinMessage | null;
   isHandRaiseAlertOff: boolean;
   isAllPollsOpen: boolean;
-  roomPollList: RoomPollRecord[];
+  /** Not read: poll messages go to the store as steps on its own list. */
+  roomPollList?: RoomPollRecord[];
 };
 
 /** What the handler changes; the room view hands over its setters. */
@@ -286,7 +288,8 @@ export type RoomDataEffects = {
   appendToQueue(entry: QueueEntry): void;
   setQueueStatus(userId: string, status: string): void;
   openPollPopup(poll: RoomPollRecord): void;
-  setRoomPollList(list: RoomPollRecord[]): void;
+  /** A step on the store's poll list (`updateRoomPollList`), never a list read earlier. */
+  setRoomPollList(step: RoomPollStep): void;
   setPinnedStock(stock: unknown): void;
 };
 
@@ -491,12 +494,10 @@ export function handleRoomData(
       if (message.poll.createdBy !== state.userId && !state.isAllPollsOpen) {
         effects.openPollPopup(message.poll);
       }
-      effects.setRoomPollList([message.poll, ...state.roomPollList]);
+      effects.setRoomPollList({ uploaded: message.poll });
       return;
     case 'poll_updated':
-      effects.setRoomPollList(
-        state.roomPollList.map((poll) => (poll._id === message.poll._id ? message.poll : poll)),
-      );
+      effects.setRoomPollList({ updated: message.poll });
       return;
     case 'stock_pinned':
       effects.setPinnedStock(message.pinnedStock);

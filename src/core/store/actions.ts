@@ -21,8 +21,15 @@ export function ShowAlert(payload: AlertPayload): void {
   appStore.dispatch({ type: 'HANDLE_ALERT', payload });
 }
 
-export function updateRoomPollList(list: RoomPoll[]): void {
-  appStore.dispatch({ type: 'ROOM_POLL_LIST', payload: list });
+/** One poll message of the room: a new poll, or a poll's new state. */
+export type RoomPollStep = { uploaded: RoomPoll } | { updated: RoomPoll };
+
+/** A whole list replaces the store's; a step is applied to the store's list as it stands. */
+export function updateRoomPollList(next: RoomPoll[] | RoomPollStep): void {
+  if (Array.isArray(next)) appStore.dispatch({ type: 'ROOM_POLL_LIST', payload: next });
+  else if ('uploaded' in next)
+    appStore.dispatch({ type: 'ROOM_POLL_UPLOADED', payload: next.uploaded });
+  else appStore.dispatch({ type: 'ROOM_POLL_UPDATED', payload: next.updated });
 }
 
 export function updateRoomChapterList(record: RoomChapterRecord): void {

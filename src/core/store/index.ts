@@ -18,6 +18,7 @@ export {
   updateReply,
   updateRoomChapterList,
   updateRoomPollList,
+  type RoomPollStep,
 } from './actions';
 export type { AuthState } from './reducers/authReducers';
 export type {
@@ -25,6 +26,8 @@ export type {
   CommonState,
   RoomChapterRecord,
   RoomPoll,
+  RoomPollOption,
+  RoomPollVoter,
 } from './reducers/commonReducers';
 export type { UserDetails, UserState } from './reducers/userReducer';
 export type { ThemeState } from './reducers/themeReducer';

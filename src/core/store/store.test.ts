@@ -582,6 +582,33 @@ describe('module-level wrappers dispatch on appStore', () => {
     expect(appStore.getState().comment.reply.c).toEqual([]);
   });
 
+  test('poll steps apply to the list as it stands, in the order they come', () => {
+    updateRoomPollList([{ _id: 'p1', question: 'old' }]);
+    // A burst between two renders: each step sees the one before it.
+    updateRoomPollList({ uploaded: { _id: 'p2' } });
+    updateRoomPollList({ updated: { _id: 'p1', question: 'new' } });
+    updateRoomPollList({ uploaded: { _id: 'p3' } });
+    updateRoomPollList({ updated: { _id: 'p2', totalVotes: 1 } });
+    const before = appStore.getState().common;
+    updateRoomPollList({ updated: { _id: 'missing' } });
+    expect(appStore.getState().common).toBe(before);
+    expect(before.roomPollList).toEqual([
+      { _id: 'p3' },
+      { _id: 'p2', totalVotes: 1 },
+      { _id: 'p1', question: 'new' },
+    ]);
+    // The same poll received twice is listed twice.
+    updateRoomPollList({ uploaded: { _id: 'p3' } });
+    expect(appStore.getState().common.roomPollList.map((poll) => poll._id)).toEqual([
+      'p3',
+      'p3',
+      'p2',
+      'p1',
+    ]);
+    appStore.dispatch({ type: 'LOGOUT' });
+    expect(appStore.getState().common.roomPollList).toEqual([]);
+  });
+
   test('theme, tabs and channel wrappers', () => {
     setTheme(lightTheme, false);
     expect(appStore.getState().theme).toEqual({ theme: lightTheme, darkMode: false });

@@ -6,7 +6,25 @@ import {
   type TabDropDownItem,
 } from '../../../feeds/store/tabDropDownLists';
 
-export type RoomPoll = Record<string, unknown>;
+export type RoomPollVoter = { _id: string; [field: string]: unknown };
+/** One answer; its text is its identity, and `userIds` says who chose it. */
+export type RoomPollOption = {
+  option: string;
+  votes?: number;
+  userIds?: RoomPollVoter[];
+  [field: string]: unknown;
+};
+/** A room poll as the server sends it; fields it may leave out are optional. */
+export type RoomPoll = {
+  _id: string;
+  question?: string;
+  options?: RoomPollOption[];
+  totalVotes?: number;
+  isOnlyAdminAllowed?: boolean;
+  createdBy?: string;
+  createdAt?: string;
+  [field: string]: unknown;
+};
 /** The room's chapter record as handed over on join; its `chapters` list is what is read. */
 export type RoomChapterRecord = { chapters?: Record<string, unknown>[]; [field: string]: unknown };
 
@@ -54,6 +72,17 @@ export function commonReducers(
         : state;
     case 'ROOM_POLL_LIST':
       return { ...state, roomPollList: action.payload as RoomPoll[] };
+    // The room's poll messages, applied to the list as it stands when each arrives.
+    case 'ROOM_POLL_UPLOADED':
+      return { ...state, roomPollList: [action.payload as RoomPoll, ...state.roomPollList] };
+    case 'ROOM_POLL_UPDATED': {
+      const poll = action.payload as RoomPoll;
+      if (!state.roomPollList.some((entry) => entry._id === poll._id)) return state;
+      return {
+        ...state,
+        roomPollList: state.roomPollList.map((entry) => (entry._id === poll._id ? poll : entry)),
+      };
+    }
     case 'ROOM_CHAPTER_LIST':
       return { ...state, roomChapterList: action.payload as RoomChapterRecord };
     default:

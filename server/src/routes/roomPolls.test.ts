@@ -1,0 +1,219 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+
+import {
+  createLoopbackRoom,
+  type LoopbackRoom,
+  type WebSocketLike,
+} from '../../../src/platform/liveMedia/loopback';
+import { buildServer } from '../app';
+import { createSignedInUser } from '../conversations/fixtures';
+import { createRoom } from './rooms';
+
+// Room polls against the back end on loopback, with the app's own room client listening.
+
+type Person = { id: string; token: string };
+let app: FastifyInstance;
+let url: string;
+let roomId: string;
+let host: Person;
+let cohost: Person;
+let listener: Person;
+let outsider: Person;
+const rooms: LoopbackRoom[] = [];
+
+beforeEach(async () => {
+  app = buildServer({ db: ':memory:', webDir: path.join(os.tmpdir(), 'no-such-web') });
+  const people = await Promise.all(
+    ['host', 'cohost', 'listener', 'outsider'].map((name, at) =>
+      createSignedInUser(app.db, {
+        name: name.toUpperCase(),
+        username: name,
+        phoneNumber: `+9198200000${at}0`,
+        password: 'dev-pass-1',
+      }),
+    ),
+  );
+  [host, cohost, listener, outsider] = people.map((entry) => ({
+    id: entry.user.id,
+    token: entry.token,
+  }));
+  roomId = createRoom(app.db, { hostId: host.id, roomName: 'Poll talk' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/livekit`;
+});
+
+afterEach(async () => {
+  for (const room of rooms.splice(0)) {
+    room.removeAllListeners();
+    await room.disconnect();
+  }
+  await app.close();
+});
+
+async function call(method: 'GET' | 'POST' | 'PATCH', url: string, who: Person, body?: unknown) {
+  const answer = await app.inject({
+    method,
+    url,
+    headers: {
+      authorization: `Bearer ${who.token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
+  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
+}
+
+/** Joins the person to the room over the loopback client and records its data messages. */
+async function joined(who: Person) {
+  const { body } = await call('POST', `/api/livekit/join-room/${roomId}`, who, {});
+  const room = createLoopbackRoom({
+    webSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
+    requestTimeoutMs: 3000,
+  });
+  rooms.push(room);
+  const received: Record<string, unknown>[] = [];
+  room.on('dataReceived', (payload: Uint8Array) =>
+    received.push(JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>),
+  );
+  await room.connect(url, body.token as string);
+  return received;
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 300; tries += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('condition not reached');
+}
+
+const create = (who: Person, extra: Record<string, unknown> = {}) =>
+  call('POST', '/api/livekit/room-poll', who, {
+    question: 'Tea or coffee?',
+    options: [{ option: 'Tea' }, { option: 'Coffee' }],
+    isCreatedByAdmin: true,
+    roomId,
+    isOnlyAdminAllowed: true,
+    ...extra,
+  });
+
+const answer = (who: Person, pollId: string, option: string, isOnlyCreated = false) =>
+  call('PATCH', '/api/livekit/room-poll', who, { pollId, option, isOnlyCreated });
+
+test('the host and a co-host create polls; the room gets the whole record; others are refused', async () => {
+  const heard = await joined(listener);
+  await joined(cohost);
+  app.liveRooms.grant(roomId, cohost.id, {
+    isSpeaker: true,
+    isVideoOn: false,
+    isPresenter: false,
+    isCohost: true,
+  });
+
+  const byHost = await create(host, { isCreatedByAdmin: false });
+  expect(byHost.status).toBe(200);
+  const poll = byHost.body.data as Record<string, unknown>;
+  expect(poll).toMatchObject({
+    question: 'Tea or coffee?',
+    options: [
+      { option: 'Tea', votes: 0, userIds: [] },
+      { option: 'Coffee', votes: 0, userIds: [] },
+    ],
+    totalVotes: 0,
+    isOnlyAdminAllowed: true,
+    // From the caller's role, whatever the body said.
+    isCreatedByAdmin: true,
+    createdBy: host.id,
+  });
+  await until(() => heard.length === 1);
+  expect(heard[0]).toEqual({ type: 'poll_uploaded', ...poll });
+
+  const byCohost = await create(cohost, { isCreatedByAdmin: true });
+  expect(byCohost.status).toBe(200);
+  expect(byCohost.body.data).toMatchObject({ isCreatedByAdmin: false, createdBy: cohost.id });
+
+  expect((await create(listener)).status).toBe(403);
+  expect((await create(outsider)).status).toBe(403);
+  expect((await call('GET', `/api/livekit/room-polls?roomId=${roomId}`, outsider)).status).toBe(
+    403,
+  );
+
+  const list = await call('GET', `/api/livekit/room-polls?roomId=${roomId}`, listener);
+  expect(list.status).toBe(200);
+  expect((list.body as unknown as { _id: string }[]).map((entry) => entry._id)).toEqual([
+    (byCohost.body.data as { _id: string })._id,
+    poll._id,
+  ]);
+});
+
+test.each([
+  ['an empty question', { question: '' }],
+  ['a question of blanks', { question: '   ' }],
+  ['one answer', { options: [{ option: 'Tea' }] }],
+  ['two equal answers', { options: [{ option: 'Tea' }, { option: 'Tea' }] }],
+  ['one blank answer among two', { options: [{ option: 'Tea' }, { option: ' ' }] }],
+  ['a room nobody is in', { roomId: 'nowhere' }],
+])('a poll with %s is refused and nothing is stored', async (_, extra) => {
+  const refused = await create(host, extra);
+  expect(refused.status).toBeGreaterThanOrEqual(400);
+  expect(refused.status).toBeLessThan(500);
+  expect(app.db.prepare('SELECT COUNT(*) AS n FROM room_polls').get()).toEqual({ n: 0 });
+});
+
+test('a blank answer beside two different ones is left out', async () => {
+  const made = await create(host, {
+    options: [{ option: 'Tea' }, { option: '' }, { option: 'tea' }],
+  });
+  expect(
+    (made.body.data as { options: { option: string }[] }).options.map((o) => o.option),
+  ).toEqual(['Tea', 'tea']);
+});
+
+test('one vote per person and poll, each pushed with the whole record', async () => {
+  const heard = await joined(host);
+  await joined(listener);
+  const pollId = ((await create(host)).body.data as { _id: string })._id;
+
+  const voted = await answer(listener, pollId, 'Coffee');
+  expect(voted.status).toBe(200);
+  await until(() => heard.some((entry) => entry.type === 'poll_updated'));
+  const update = heard.find((entry) => entry.type === 'poll_updated');
+  expect(update).toMatchObject({
+    _id: pollId,
+    totalVotes: 1,
+    options: [
+      { option: 'Tea', votes: 0, userIds: [] },
+      { option: 'Coffee', votes: 1, userIds: [{ _id: listener.id }] },
+    ],
+  });
+
+  expect((await answer(listener, pollId, 'Tea')).status).toBe(409);
+  expect((await answer(host, pollId, 'Milk')).status).toBe(404);
+  expect((await answer(outsider, pollId, 'Tea')).status).toBe(403);
+  expect((await answer(host, 'nowhere', 'Tea')).status).toBe(404);
+  const list = await call('GET', `/api/livekit/room-polls?roomId=${roomId}`, host);
+  expect((list.body as unknown as { totalVotes: number }[])[0].totalVotes).toBe(1);
+});
+
+test('an answer is added only where the poll allows it, non-blank and new', async () => {
+  await joined(listener);
+  const closed = ((await create(host)).body.data as { _id: string })._id;
+  const open = ((await create(host, { isOnlyAdminAllowed: false })).body.data as { _id: string })
+    ._id;
+
+  expect((await answer(listener, closed, 'Juice', true)).status).toBe(403);
+  expect((await answer(listener, open, ' ', true)).status).toBe(400);
+  expect((await answer(listener, open, 'Tea', true)).status).toBe(409);
+  const added = await answer(listener, open, 'Juice', true);
+  expect(added.status).toBe(200);
+  expect(added.body.data).toMatchObject({
+    totalVotes: 0,
+    options: [{ option: 'Tea' }, { option: 'Coffee' }, { option: 'Juice', votes: 0 }],
+  });
+  expect((await answer(listener, open, 'Juice')).status).toBe(200);
+});
