@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { MainHeader } from './MainHeader';
 import { AddNewChat } from '../../chat';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
+import { Likes } from '../../feeds';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
 import { OneToOneMessagingScreen, Replies } from '../../messages';
@@ -24,7 +25,7 @@ import type { ScreenKey } from './screens';
  * registered, and `SEEN_BY` is registered as "SeenBy".
  */
 export const SCREENS_COMPONENTS = {
-  LIKES: ScreenPlaceholder,
+  LIKES: Likes,
   USERPROFILE: UserProfile,
   MAINHEADER: MainHeader,
   NOTIFICATIONS: Notification,
