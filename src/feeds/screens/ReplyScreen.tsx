@@ -17,7 +17,7 @@ import { Toast } from '../../core/toast';
 import { SureBottomSheet } from '../../ui/components/dialogs';
 import { HeaderComponent } from '../../ui/components/headers';
 import { useAppTheme } from '../../ui/components/useAppTheme';
-import { deleteReplyComment, getDataByUrl, replyComment } from '../api';
+import { deleteReplyComment, getDataByUrl, replyComment, type NewReply } from '../api';
 import type { CommentRecord } from '../components/commentLogic';
 import { FeedComment } from '../components/FeedComment';
 import { FeedsCommentInput } from '../components/FeedsCommentInput';
@@ -51,6 +51,37 @@ export function withReply(list: readonly CommentRecord[], reply: CommentRecord):
   const at = list.findIndex((entry) => entry._id === reply._id);
   if (at < 0) return [reply, ...list];
   return list.map((entry, row) => (row === at ? reply : entry));
+}
+
+type Author = { _id?: string; name?: string; username?: string; profile_photo?: string };
+
+/** The reply as sent; its author carries public fields only (the channel is open to anyone). */
+export function replyRecord(body: string, me: Author, commentId: string): NewReply {
+  const author: Author = {};
+  for (const field of ['_id', 'name', 'username', 'profile_photo'] as const) {
+    if (me[field] !== undefined) author[field] = me[field];
+  }
+  return {
+    __v: 0,
+    body,
+    datePosted: new Date().toISOString(),
+    media: [],
+    on: '',
+    onModel: 'Reels',
+    reactions: {
+      angry: [],
+      counts: 0,
+      diamond: [],
+      insightful: [],
+      like: [],
+      rocket: [],
+      sad: [],
+    },
+    replies: [],
+    replyCount: 0,
+    user_id: author,
+    commentId,
+  };
 }
 
 /** One comment with its replies, paged and live over the comment's channel. */
@@ -161,34 +192,7 @@ export function ReplyScreen() {
   const addReplyToComment = async (text: string): Promise<boolean | void> => {
     const body = text.trim();
     if (body === '' && media.length === 0) return undefined;
-    // Public fields only: the record travels over a channel anyone may open.
-    const author = {
-      _id: me._id,
-      name: me.name,
-      username: me.username,
-      profile_photo: me.profile_photo,
-    };
-    const result = await replyComment({
-      __v: 0,
-      body,
-      datePosted: new Date().toISOString(),
-      media: [],
-      on: '',
-      onModel: 'Reels',
-      reactions: {
-        angry: [],
-        counts: 0,
-        diamond: [],
-        insightful: [],
-        like: [],
-        rocket: [],
-        sad: [],
-      },
-      replies: [],
-      replyCount: 0,
-      user_id: author,
-      commentId,
-    });
+    const result = await replyComment(replyRecord(body, me, commentId));
     // Listed only when the channel brings it back; a failure gives the text back instead.
     if (!result.error) return true;
     Toast(REPLY_TEXTS.failed);
