@@ -4,8 +4,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { insertPost, setReaction, type StoredPost } from '../../../server/src/posts/store';
-import type { ReactionName } from '../../../server/src/posts/store';
+import {
+  insertPost,
+  setReaction,
+  type ReactionName,
+  type StoredPost,
+} from '../../../server/src/posts/store';
 import {
   startDevBackEnd,
   type DevBackEnd,
