@@ -129,3 +129,20 @@ test('seeded comments have replies, reactions and one picture that is served', a
   const file = await app.inject({ method: 'GET', url: new URL(pictures[0].uri).pathname });
   expect(file.statusCode).toBe(200);
 });
+
+test('one seeded post has all six reactions and another likes only', async () => {
+  const ids = app.db.prepare('SELECT id FROM posts').pluck().all() as string[];
+  const kinds = await Promise.all(
+    ids.map(async (id) => {
+      const answer = (await get(`/api/posts/${id}/reactions`, 'asha')) as unknown as {
+        data: Record<string, unknown>;
+      };
+      return Object.entries(answer.data)
+        .filter(([name, users]) => name !== 'count' && Array.isArray(users) && users.length > 0)
+        .map(([name]) => name)
+        .sort();
+    }),
+  );
+  expect(kinds).toContainEqual(['angry', 'diamond', 'insightful', 'like', 'rocket', 'sad']);
+  expect(kinds).toContainEqual(['like']);
+});
