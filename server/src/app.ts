@@ -21,6 +21,7 @@ import messageRoutes from './routes/messages';
 import notificationRoutes from './routes/notifications';
 import postRoutes from './routes/posts';
 import commentRoutes from './posts/commentRoutes';
+import replyRoutes from './posts/replyRoutes';
 import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
@@ -95,6 +96,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(postRoutes, { prefix: '/api' });
   app.register(commentRoutes, { prefix: '/api' });
   app.register(hashtagRoutes, { prefix: '/api' });
+  app.register(replyRoutes, { prefix: '/api' });
   app.register(videoRoutes, { prefix: '/api' });
   app.register(profileRoutes, { prefix: '/api' });
   app.register(reportRoutes, { prefix: '/api' });

@@ -1164,6 +1164,59 @@ const TABLES: Record<string, HostileCase[]> = {
       };
     }),
   ],
+  replies: [
+    ...['page=0', 'page=10001', 'limit=0', 'limit=1001'].map((query): HostileCase => ({
+      name: `a reply page with ${query}`,
+      method: 'GET',
+      path: `/api/posts/getreplies/000000000000000000000000?${query}`,
+      status: 400,
+    })),
+    {
+      name: 'the replies of an unknown comment',
+      method: 'GET',
+      path: '/api/posts/getreplies/000000000000000000000000?page=1&limit=10',
+      status: 404,
+    },
+    {
+      name: 'a reply whose text is a record',
+      method: 'POST',
+      path: '/api/posts/reply/000000000000000000000000',
+      body: { data: { body: { $ne: '' } } },
+      status: 400,
+    },
+    {
+      name: 'a reply with more media than the cap',
+      method: 'POST',
+      path: '/api/posts/reply/000000000000000000000000',
+      body: { data: { body: 'x', media: Array(11).fill({ uri: 'a', type: 'image' }) } },
+      status: 400,
+    },
+    {
+      name: 'a reply to an unknown comment',
+      method: 'POST',
+      path: '/api/posts/reply/000000000000000000000000',
+      body: { data: { body: 'x' } },
+      status: 404,
+    },
+    ...[
+      ['a reply id that is a record', { replyid: { $ne: '' }, commentid: 'c' }, 400],
+      ['no comment id', { replyid: 'r' }, 400],
+      ['an over-long comment id', { replyid: 'r', commentid: long(101) }, 400],
+      ['an unknown comment', { replyid: 'r', commentid: '000000000000000000000000' }, 404],
+    ].map(([name, body, status]): HostileCase => ({
+      name: `deleting a reply with ${String(name)}`,
+      method: 'POST',
+      path: '/api/posts/delete/replynew',
+      body,
+      status: Number(status),
+    })),
+    {
+      name: 'the reactions of an unknown post',
+      method: 'GET',
+      path: '/api/posts/000000000000000000000000/reactions',
+      status: 404,
+    },
+  ],
   subscriptions: [
     {
       name: 'a plan from a member who is not the admin',
@@ -1524,6 +1577,10 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['GET', '/api/posts/000000000000000000000000/comments?page=1&limit=10'],
   ['POST', '/api/posts/000000000000000000000000/comment', { data: { body: 'Hi' } }],
   ['DELETE', '/api/posts/comment/delete'],
+  ['GET', '/api/posts/getreplies/000000000000000000000000?page=1&limit=10'],
+  ['POST', '/api/posts/reply/000000000000000000000000', { data: { body: 'Hi' } }],
+  ['POST', '/api/posts/delete/replynew', { replyid: 'r', commentid: 'c' }],
+  ['GET', '/api/posts/000000000000000000000000/reactions'],
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],
   ['GET', '/api/posts/search/hashtags?symbol=XAU&hashtag=gold&page=1&limit=10'],
   ['GET', '/api/posts/trending/hashtags?timeline=all'],

@@ -94,6 +94,11 @@ export { FeedsHome } from './screens/FeedsHome';
 
 // The screens.
 export { COMMENT_TEXTS, FeedCommentModal } from './screens/FeedCommentModal';
+export { LIKES_TITLE, Likes } from './screens/Likes';
+export { REPLY_TEXTS, ReplyScreen } from './screens/ReplyScreen';
+export { RenderUser, type RenderUserProps } from './screens/likes/RenderUser';
+export { TabList, type TabListProps } from './screens/likes/TabList';
+export { Tabs, type TabsProps } from './screens/likes/Tabs';
 
 // The post's text, poll and media blocks.
 export { ClassicLayout, type ClassicLayoutProps } from './components/ClassicLayout';

@@ -149,3 +149,20 @@ test('each trending period leads with another tag, and one tag has more than a p
   expect(nifty.hasMore).toBe(true);
   expect(nifty.totalPosts).toBeGreaterThan(10);
 });
+
+test('one seeded post has all six reactions and another likes only', async () => {
+  const ids = app.db.prepare('SELECT id FROM posts').pluck().all() as string[];
+  const kinds = await Promise.all(
+    ids.map(async (id) => {
+      const answer = (await get(`/api/posts/${id}/reactions`, 'asha')) as unknown as {
+        data: Record<string, unknown>;
+      };
+      return Object.entries(answer.data)
+        .filter(([name, users]) => name !== 'count' && Array.isArray(users) && users.length > 0)
+        .map(([name]) => name)
+        .sort();
+    }),
+  );
+  expect(kinds).toContainEqual(['angry', 'diamond', 'insightful', 'like', 'rocket', 'sad']);
+  expect(kinds).toContainEqual(['like']);
+});

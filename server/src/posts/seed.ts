@@ -10,6 +10,7 @@ import {
   insertPost,
   nameWithoutSpaces,
   setReaction,
+  type ReactionName,
   type StoredMedia,
   type StoredPollOption,
 } from './store';
@@ -283,6 +284,17 @@ export function seedPosts(db: Db, uploadDir: string): void {
       ['tara', welcome, 'like'],
     ];
     for (const [who, on, name] of commentReactions) setCommentReaction(db, on, idOf(who), name);
+
+    // Who reacted: every one of the six reactions on Neel's post (Ravi's has likes only).
+    const everyReaction: [who: string, name: ReactionName][] = [
+      ['asha', 'like'],
+      ['ravi', 'rocket'],
+      ['meena', 'insightful'],
+      ['kiran', 'diamond'],
+      ['tara', 'sad'],
+      ['neel', 'angry'],
+    ];
+    for (const [who, name] of everyReaction) setReaction(db, ids.neel, idOf(who), name);
 
     follow(db, idOf('ravi'), idOf('tara'));
     seedTaggedPosts(db, idOf);

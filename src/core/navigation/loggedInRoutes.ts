@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { DeleteAccount } from '../../auth/account/DeleteAccount';
-import { FeedCommentModal, type PostTag } from '../../feeds';
+import { FeedCommentModal, ReplyScreen, type PostTag } from '../../feeds';
 import type { RepliesRouteParams } from '../../messages';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
@@ -176,7 +176,7 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'ForgotPass', component: signedOutScreen(AuthScreens.ForgotPass), options: PUSHED },
   { name: 'PhoneInput', component: signedOutScreen(AuthScreens.PhoneInput), options: PUSHED },
   { name: 'feedsComment', component: FeedCommentModal, options: PUSHED },
-  { name: 'commentReply', component: P, options: PUSHED },
+  { name: 'commentReply', component: ReplyScreen, options: PUSHED },
   { name: 'SettingScreen', component: C.EDITPROFILE, options: PUSHED },
   { name: 'MySubscription', component: C.MY_SUBSCRIPTION, options: PUSHED },
   { name: 'FullScreenPlayer', component: C.FULLSCREENPLAYER, options: PUSHED },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
 import { AddNewChat, PrivateChat } from '../../chat';
-import { TaggedFeeds } from '../../feeds';
+import { Likes, TaggedFeeds } from '../../feeds';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
@@ -31,7 +31,7 @@ import type { ScreenKey } from './screens';
  * registered, and `SEEN_BY` is registered as "SeenBy".
  */
 export const SCREENS_COMPONENTS = {
-  LIKES: ScreenPlaceholder,
+  LIKES: Likes,
   USERPROFILE: UserProfile,
   MAINHEADER: MainHeader,
   NOTIFICATIONS: Notification,

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { seedDevelopmentData } from '../server/src/conversations/seed';
+import { seedPosts } from '../server/src/posts/seed';
+import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
+import { signInThroughLogin, skipInvitation } from './session';
+
+const PASSWORD = 'Seed#Pass1';
+const POST_TEXT = 'Results week: watching @Reliance and @Infosys closely.';
+
+let stack: Stack;
+let uploadDir: string;
+
+before(async () => {
+  uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-replies-'));
+  stack = await startStack({ testHooks: true, uploadDir });
+  await seedDevelopmentData(stack.server.db, PASSWORD);
+  seedPosts(stack.server.db, uploadDir);
+});
+
+after(async () => {
+  await stack?.close();
+  fs.rmSync(uploadDir, { recursive: true, force: true });
+});
+
+const one = (sql: string, ...values: unknown[]) =>
+  stack.server.db
+    .prepare(sql)
+    .pluck()
+    .get(...values);
+
+test('a comment’s replies: send one, delete it; then who reacted to the post, tab by tab', async () => {
+  const postId = one(
+    "SELECT id FROM posts WHERE json_extract(data, '$.text') LIKE ?",
+    `${POST_TEXT}%`,
+  ) as string;
+
+  await withPage(
+    async (page) => {
+      await page.setViewportSize({ width: 430, height: 932 });
+      await skipInvitation(page);
+      await signInThroughLogin(page, 'asha', PASSWORD);
+
+      await page.getByTestId('mainHeader.search').click();
+      await page.getByTestId('search.input').fill('Results week');
+      const found = page.getByTestId('search.page.All').getByTestId(`search.post.${postId}`);
+      await found.waitFor({ timeout: 15000 });
+      await found.click();
+
+      const comments = page.getByTestId('feedCommentModal');
+      const margins = comments
+        .getByTestId('feedComment')
+        .filter({ hasText: 'Margins on @Reliance look thin to me, honestly.' });
+      await margins.getByTestId('feedComment.replies').first().click();
+
+      const replies = page.getByTestId('replyScreen');
+      await replies.getByText('Same here, @ravi.').waitFor({ timeout: 15000 });
+      await replies.getByText('Fair. Watching #Infosys for the same reason.').waitFor();
+
+      const mine = 'Replying from the browser';
+      await replies.getByTestId('feedsCommentInput.field').fill(mine);
+      await replies.getByTestId('feedsCommentInput.send').click();
+      const row = replies.getByTestId('replyScreen.list').getByTestId('feedComment').filter({
+        hasText: mine,
+      });
+      await row.waitFor({ timeout: 15000 });
+      const stored = () => one('SELECT COUNT(*) FROM post_comments WHERE body = ?', mine);
+      assert.equal(stored(), 1);
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'replies-sent.png') });
+
+      await row.getByTestId('feedComment.dots').click();
+      await page.getByLabel('Delete Comment').click();
+      await page.getByText('Are you sure you want to delete this comment?').waitFor({
+        timeout: 15000,
+      });
+      await page.getByText('Yes I’m Sure').click();
+      await row.waitFor({ state: 'detached', timeout: 15000 });
+      assert.equal(stored(), 0);
+
+      await replies.getByTestId('header.back').click();
+      await comments.getByTestId('likeCommentShareCount.reactions').click();
+      const likes = page.getByTestId('likes');
+      await likes.getByText('People who reacted').waitFor({ timeout: 15000 });
+      await likes.getByText('Kiran', { exact: false }).first().waitFor({ timeout: 15000 });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'reactions-all.png') });
+
+      // Asha's post: like (Ravi), insightful (Meena), rocket (Kiran).
+      for (const [tab, name] of [
+        ['rocket', 'Kiran'],
+        ['insightful', 'Meena'],
+        ['like', 'Ravi'],
+      ]) {
+        await likes.getByRole('tab', { name: tab }).click();
+        await likes
+          .getByTestId('likes.user')
+          .filter({ hasText: name })
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: 15000 });
+      }
+      // The pager's slide settles before the picture.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'reactions-like.png') });
+    },
+    { baseURL: stack.baseUrl, name: 'commentReplies' },
+  );
+});
