@@ -179,10 +179,12 @@ describe('route table', () => {
     expect(screen.getByText('Skip')).toBeTruthy();
   });
 
-  test('only "Home" draws the main header', () => {
+  test('only "Home" draws the main header', async () => {
     for (const name of ['UserProfile', 'Room', 'PremiumMembership']) {
       navigate(name, name === 'Room' ? ROOM_PARAMS : { groupId: 'g1' });
     }
+    // The room reads its ad settings once shown.
+    await settle();
     expect(screen.queryAllByTestId('mainHeader', { includeHiddenElements: true })).toHaveLength(1);
   });
 });
@@ -193,12 +195,14 @@ describe('names of nested navigators', () => {
     ['Trending', undefined],
   ])(
     'tab %s from a pushed screen: back to "Home", that tab focused with the params',
-    (tab, params) => {
+    async (tab, params) => {
       navigate('UserProfile');
       navigate('Likes', { info: { _id: 'p1' } });
+      await settle();
       navigate(tab, params);
       expect(stackRouteNames()).toEqual(['Home']);
       expect(shell.currentRoute()).toEqual({ name: tab, params });
+      await settle();
     },
   );
 
