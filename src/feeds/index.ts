@@ -94,6 +94,8 @@ export { FeedsHome } from './screens/FeedsHome';
 
 // The screens.
 export { COMMENT_TEXTS, FeedCommentModal } from './screens/FeedCommentModal';
+export { CreatePoll } from './screens/CreatePoll';
+export { UploadScreen } from './screens/UploadScreen';
 
 // The post's text, poll and media blocks.
 export { ClassicLayout, type ClassicLayoutProps } from './components/ClassicLayout';
@@ -139,6 +141,11 @@ export {
   LikeShareCommentButton,
   type LikeShareCommentButtonProps,
 } from './components/LikeShareCommentButton';
+export { FeedUploadOptions, type FeedUploadOptionsProps } from './components/FeedUploadOptions';
+export {
+  UploadScreenBottomView,
+  type UploadScreenBottomViewProps,
+} from './components/UploadScreenBottomView';
 export {
   ReactionContext,
   ReactionProvider,

@@ -14,9 +14,11 @@ import {
   FeedProfileCard,
   FeedsReportBottomSheet,
   FeedsCommentInput,
+  FeedUploadOptions,
   ImageTextButton,
   LikeCommentShareCount,
   LikeShareCommentButton,
+  UploadScreenBottomView,
 } from '../../feeds';
 import {
   AdminLeaveModal,
@@ -100,6 +102,7 @@ provideComponents({
   FeedProfileCard,
   FeedsReportBottomSheet,
   FeedsCommentInput,
+  FeedUploadOptions,
   GalleryBottomSheet,
   GroupCategoryBottomSheet,
   GroupCategoryEditable,
@@ -127,6 +130,7 @@ provideComponents({
   SingleMediaList,
   SubscriptionComp,
   SubscriptionHistory,
+  UploadScreenBottomView,
   UserProfileBottomSheet,
   UserReportModal,
   VideoPlayer,
