@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   FlatList,
   Image as PlainImage,
@@ -54,10 +54,8 @@ export function MediaLayout({
   const theme = useAppTheme();
   const { width } = useLayoutWindow();
   const [fullView, setFullView] = useState(false);
-  const empty = media.length === 0;
-  useEffect(() => {
-    if (empty) setFullView(false);
-  }, [empty]);
+  // Removing the last pick closes the full view with the collage.
+  const shown = fullView && media.length > 0;
   const close = () => setFullView(false);
 
   return (
@@ -70,7 +68,7 @@ export function MediaLayout({
         onDeletePress={onDeletePress}
       />
       <ModalLayer
-        isVisible={fullView}
+        isVisible={shown}
         animationIn="fadeIn"
         animationOut="fadeOut"
         onBackButtonPress={close}

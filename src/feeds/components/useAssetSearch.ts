@@ -23,21 +23,15 @@ export function useAssetSearch(showTagModal: boolean) {
   const page = useRef(1);
   const generation = useRef(0);
   const further = useRef(false);
-  const text = useRef('');
-  text.current = tagText;
-  const firstRender = useRef(true);
-
-  useEffect(() => {
-    if (firstRender.current) {
-      firstRender.current = false;
-      return;
-    }
+  const [wasOpen, setWasOpen] = useState(showTagModal);
+  if (wasOpen !== showTagModal) {
+    setWasOpen(showTagModal);
     // Closing starts the next opening from an empty field and list.
     if (!showTagModal) {
       setTagText('');
       setTagData([]);
     }
-  }, [showTagModal]);
+  }
 
   const searchText = showTagModal ? tagText : '';
   useEffect(() => {
@@ -59,17 +53,15 @@ export function useAssetSearch(showTagModal: boolean) {
     further.current = true;
     const current = generation.current;
     const next = page.current + 1;
-    void getAssets({ searchTerm: text.current, page: next, limit: ASSET_PAGE_SIZE }).then(
-      (answer) => {
-        if (current !== generation.current) return;
-        further.current = false;
-        const list = listOf(answer);
-        if (!list) return;
-        page.current = next;
-        if (list.length > 0) setTagData((before) => [...before, ...list]);
-      },
-    );
-  }, []);
+    void getAssets({ searchTerm: tagText, page: next, limit: ASSET_PAGE_SIZE }).then((answer) => {
+      if (current !== generation.current) return;
+      further.current = false;
+      const list = listOf(answer);
+      if (!list) return;
+      page.current = next;
+      if (list.length > 0) setTagData((before) => [...before, ...list]);
+    });
+  }, [tagText]);
 
   return { tagText, setTagText, tagData, onEndReached };
 }
