@@ -5,7 +5,16 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
@@ -36,6 +45,8 @@ export const TAG_SHEET_IDS = Object.freeze({
 });
 
 const SNAP_POINTS = ['75%', '100%'];
+// The sheet's own field reads a focus API the browser build lacks and throws on blur there.
+const SearchInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 const noop = () => undefined;
 const NO_ASSETS: AssetRecord[] = [];
 
@@ -112,7 +123,7 @@ export function TagBottomSheet({
       backgroundStyle={{ backgroundColor: theme.primaryBackground }}
       onClose={() => setShowTagModal(false)}
     >
-      <BottomSheetTextInput
+      <SearchInput
         autoFocus
         value={tagText}
         onChangeText={setTagText}

@@ -51,7 +51,7 @@ async function open(): Promise<RenderedScreen> {
 
 const rowLabels = () =>
   screen.getAllByTestId(/^createPoll\.option\.\d+$/).map((row) => {
-    const label = row.children[0] as { props: { children: unknown } };
+    const label = row.children[0] as unknown as { props: { children: unknown } };
     return [label.props.children].flat().filter((part) => typeof part === 'string')[0];
   });
 
@@ -131,7 +131,7 @@ test('ids only grow; removing the third moves the fourth up; an edited poll is c
 
 test('the question stops at 150 characters and an option at 50', async () => {
   await open();
-  const user = userEvent.setup({ delay: null });
+  const user = userEvent.setup({ delay: 0 });
   await user.type(screen.getByTestId('createPoll.question'), 'q'.repeat(153));
   expect(screen.getByTestId('createPoll.question').props.value).toHaveLength(150);
   expect(screen.getByTestId('createPoll.question.count')).toHaveTextContent('150 / 150');
