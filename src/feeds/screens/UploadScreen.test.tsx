@@ -17,8 +17,7 @@ import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
 import { TAG_SHEET_IDS } from '../components/TagBottomSheet';
 import { UPLOAD_GALLERY_IDS } from '../components/UploadGalleryModal';
-import { UPLOAD_SCREEN_IDS } from './UploadScreen';
-import { UploadScreen } from './UploadScreen';
+import { UPLOAD_SCREEN_IDS, UploadScreen } from './UploadScreen';
 
 let backEnd: AuthServer;
 let me: { _id: string; name: string; username: string };
