@@ -307,6 +307,40 @@ describe('picks', () => {
     await settle();
   });
 
+  test('the picker loads 30 photos, then the rest at the end; the loaded list survives closing', async () => {
+    grantGallery();
+    mediaLibrary.setAssets(fixtureAssets(35));
+    await open();
+    await press(screen.getByTestId('uploadToolbar.gallery'));
+    expect(mediaLibrary.reads().map((read) => read.first)).toEqual([30]);
+    fireEvent(screen.getByTestId(UPLOAD_GALLERY_IDS.grid), 'endReached');
+    await settle();
+    expect(mediaLibrary.reads()).toHaveLength(2);
+    expect(mediaLibrary.reads()[1]).toMatchObject({ first: 30, after: 'asset-30' });
+    await press(screen.getByTestId(UPLOAD_GALLERY_IDS.back));
+    await press(screen.getByTestId('uploadToolbar.gallery'));
+    // Nothing is read again: no further page exists and the first is kept.
+    fireEvent(screen.getByTestId(UPLOAD_GALLERY_IDS.grid), 'endReached');
+    await settle();
+    expect(mediaLibrary.reads()).toHaveLength(2);
+  });
+
+  test('the options sheet: "Gallery" stays on a refusal and goes once granted', async () => {
+    const ask = jest
+      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+      .mockResolvedValueOnce(permission('denied'))
+      .mockResolvedValueOnce(permission('granted'));
+    await open();
+    await press(screen.getByTestId('uploadToolbar.more'));
+    await press(screen.getByText('Gallery'));
+    expect(await screen.findByText('Permission Required')).toBeOnTheScreen();
+    expect(screen.getByText('Create a poll')).toBeOnTheScreen();
+    await press(screen.getByText('Gallery'));
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Create a poll')).toBeNull();
+    expect(screen.getAllByTestId(UPLOAD_GALLERY_IDS.cell)).toHaveLength(4);
+  });
+
   test.each([
     ['gallery', 'requestMediaLibraryPermissionsAsync'],
     ['camera', 'requestCameraPermissionsAsync'],
