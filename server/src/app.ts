@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
 import { attachLiveRooms } from './liveRooms';
+import assetRoutes from './posts/assets';
 import hashtagRoutes from './posts/hashtags';
 import liveRoomTestRoutes from './liveRooms/testRoutes';
 import { attachRealtime } from './realtime';
@@ -97,6 +98,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(commentRoutes, { prefix: '/api' });
   app.register(hashtagRoutes, { prefix: '/api' });
   app.register(replyRoutes, { prefix: '/api' });
+  app.register(assetRoutes, { prefix: '/api' });
   app.register(videoRoutes, { prefix: '/api' });
   app.register(profileRoutes, { prefix: '/api' });
   app.register(reportRoutes, { prefix: '/api' });

@@ -1098,6 +1098,17 @@ const TABLES: Record<string, HostileCase[]> = {
       path: `/api/posts/search/hashtags?${query}`,
       status: 400,
     })),
+    ...[
+      ['an over-long asset search', `searchTerm=${long(101)}`],
+      ['asset page 0', 'page=0'],
+      ['asset limit 1001', 'limit=1001'],
+      ['asset limit "ten"', 'limit=ten'],
+    ].map(([name, query]): HostileCase => ({
+      name,
+      method: 'GET',
+      path: `/api/asset/search?${query}`,
+      status: 400,
+    })),
     ...['', 'year', '%27all%27'].map((timeline): HostileCase => ({
       name: `trending timeline "${timeline}"`,
       method: 'GET',
@@ -1584,6 +1595,7 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/posts/shareToTimeline/000000000000000000000000', { shared: true, text: '' }],
   ['GET', '/api/posts/search/hashtags?symbol=XAU&hashtag=gold&page=1&limit=10'],
   ['GET', '/api/posts/trending/hashtags?timeline=all'],
+  ['GET', '/api/asset/search?searchTerm=rel&page=1&limit=10'],
   ['POST', '/api/report/room/$room', { reason: 'Spam' }],
   ['GET', '/api/banner-ad-thumbnail/banner-ad-thumnail'],
   ['GET', '/admin/analytics/get-per-month-analytics'],

@@ -99,6 +99,8 @@ export { REPLY_TEXTS, ReplyScreen } from './screens/ReplyScreen';
 export { RenderUser, type RenderUserProps } from './screens/likes/RenderUser';
 export { TabList, type TabListProps } from './screens/likes/TabList';
 export { Tabs, type TabsProps } from './screens/likes/Tabs';
+export { CreatePoll } from './screens/CreatePoll';
+export { UploadScreen } from './screens/UploadScreen';
 
 // The post's text, poll and media blocks.
 export { ClassicLayout, type ClassicLayoutProps } from './components/ClassicLayout';
@@ -144,6 +146,11 @@ export {
   LikeShareCommentButton,
   type LikeShareCommentButtonProps,
 } from './components/LikeShareCommentButton';
+export { FeedUploadOptions, type FeedUploadOptionsProps } from './components/FeedUploadOptions';
+export {
+  UploadScreenBottomView,
+  type UploadScreenBottomViewProps,
+} from './components/UploadScreenBottomView';
 export {
   ReactionContext,
   ReactionProvider,

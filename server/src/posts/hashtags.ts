@@ -66,9 +66,9 @@ export type AssetRecord = {
   metadata: Record<string, unknown>;
 };
 
-type AssetRow = { id: string; name: string; symbol: string; type: string; metadata: string };
+export type AssetRow = { id: string; name: string; symbol: string; type: string; metadata: string };
 
-function assetRecord(row: AssetRow): AssetRecord {
+export function assetRecord(row: AssetRow): AssetRecord {
   let metadata: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(row.metadata);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Db } from '../db';
 import { follow } from '../social/follows';
 import { insertComment, setCommentReaction } from './comments';
-import { chartPicture, type Rgb } from './picture';
+import { chartPicture, png, type Rgb } from './picture';
 import {
   castPollVote,
   insertPost,
@@ -304,13 +304,41 @@ export function seedPosts(db: Db, uploadDir: string): void {
 // The assets the seed tags name, and older tagged posts spread so that each trending period
 // leads with another tag: HDFC over a day, Reliance over a week, Infosys over a month and
 // Nifty 50 (more than one page of posts) over all time.
-const ASSETS: [name: string, symbol: string, type: string][] = [
-  ['Reliance', 'RELIANCE', 'stock'],
-  ['Infosys', 'INFY', 'stock'],
-  ['Big Tech', '', 'theme'],
-  ['Nifty 50', 'NIFTY', 'index'],
-  ['HDFC Bank', 'HDFCBANK', 'stock'],
+type SeedAsset = [name: string, symbol: string, type: string, country: string, exchange: string];
+
+const ASSETS: SeedAsset[] = [
+  ['Reliance', 'RELIANCE', 'stock', 'IN', 'NSE'],
+  ['Infosys', 'INFY', 'stock', 'IN', 'NSE'],
+  ['Big Tech', '', 'theme', 'IN', 'NSE'],
+  ['Nifty 50', 'NIFTY', 'index', 'IN', 'NSE'],
+  ['HDFC Bank', 'HDFCBANK', 'stock', 'IN', 'NSE'],
+  ['Tata Consultancy Services', 'TCS', 'stock', 'IN', 'NSE'],
+  ['ICICI Bank', 'ICICIBANK', 'stock', 'IN', 'NSE'],
+  ['State Bank of India', 'SBIN', 'stock', 'IN', 'BSE'],
+  ['Bharti Airtel', 'BHARTIARTL', 'stock', 'IN', 'BSE'],
+  ['Larsen and Toubro', 'LT', 'stock', 'IN', 'NSE'],
+  ['Maruti Suzuki', 'MARUTI', 'stock', 'IN', 'BSE'],
+  ['Asian Paints', 'ASIANPAINT', 'stock', 'IN', 'NSE'],
+  ['Wipro', 'WIPRO', 'stock', 'IN', 'BSE'],
+  ['Apple', 'AAPL', 'stock', 'US', 'NASDAQ'],
+  ['Microsoft', 'MSFT', 'stock', 'US', 'NASDAQ'],
+  ['Alphabet Class A', 'GOOGL', 'stock', 'US', 'NASDAQ'],
+  ['Coca Cola', 'KO', 'stock', 'US', 'NYSE'],
+  ['Walmart', 'WMT', 'stock', 'US', 'NYSE'],
+  ['Toyota Motor', '7203', 'stock', 'JP', 'TSE'],
+  ['HSBC Holdings', 'HSBA', 'stock', 'GB', 'LSE'],
+  ['Unilever', 'ULVR', 'stock', 'GB', 'LSE'],
+  ['Bitcoin', 'BTC', 'crypto', '', ''],
+  ['Ethereum', 'ETH', 'crypto', '', ''],
+  ['Solana', 'SOL', 'crypto', '', ''],
 ];
+
+/** Every third asset carries a small drawn logo; the others show their initials. */
+function seedLogo(index: number): string {
+  if (index % 3 !== 0) return '';
+  const hue: Rgb = [(index * 53) % 256, (index * 97) % 256, (index * 151) % 256];
+  return `data:image/png;base64,${png(16, 16, () => hue).toString('base64')}`;
+}
 
 const TAGGED: [hashtag: string, symbol: string, text: string, hoursAgo: number[]][] = [
   ['HDFC', 'HDFCBANK', 'Deposits grew again at @HDFC this quarter.', [21, 22]],
@@ -327,10 +355,17 @@ const TAGGED: [hashtag: string, symbol: string, text: string, hoursAgo: number[]
     'Another look at @Nifty-50 breadth.',
     Array.from({ length: 13 }, (_, i) => (40 + i * 5) * 24),
   ],
+  ['Bitcoin', 'BTC', 'Funding rates cool off on @Bitcoin.', [30]],
+  [
+    'Tata Consultancy Services',
+    'TCS',
+    'Order book looks full at @Tata-Consultancy-Services.',
+    [100],
+  ],
 ];
 
 function seedTaggedPosts(db: Db, idOf: (username: string) => string): void {
-  ASSETS.forEach(([name, symbol, type], index) => {
+  ASSETS.forEach(([name, symbol, type, country, exchange], index) => {
     db.prepare(
       'INSERT OR IGNORE INTO assets (id, name, symbol, type, metadata) VALUES (?, ?, ?, ?, ?)',
     ).run(
@@ -338,7 +373,7 @@ function seedTaggedPosts(db: Db, idOf: (username: string) => string): void {
       name,
       symbol,
       type,
-      JSON.stringify({ logo_url: '', country: 'IN', exchange: 'NSE', type }),
+      JSON.stringify({ logo_url: seedLogo(index), country, exchange, type }),
     );
   });
   const people = ['asha', 'ravi', 'meena', 'kiran', 'neel', 'tara'];

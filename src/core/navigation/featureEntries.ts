@@ -14,9 +14,11 @@ import {
   FeedProfileCard,
   FeedsReportBottomSheet,
   FeedsCommentInput,
+  FeedUploadOptions,
   ImageTextButton,
   LikeCommentShareCount,
   LikeShareCommentButton,
+  UploadScreenBottomView,
 } from '../../feeds';
 import {
   AdminLeaveModal,
@@ -106,6 +108,7 @@ provideComponents({
   FeedProfileCard,
   FeedsReportBottomSheet,
   FeedsCommentInput,
+  FeedUploadOptions,
   GalleryBottomSheet,
   GroupCategoryBottomSheet,
   GroupCategoryEditable,
@@ -134,6 +137,7 @@ provideComponents({
   SingleMediaList,
   SubscriptionComp,
   SubscriptionHistory,
+  UploadScreenBottomView,
   UserProfileBottomSheet,
   UserReportModal,
   VideoPlayer,

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
 import { AddNewChat, PrivateChat } from '../../chat';
-import { Likes, TaggedFeeds } from '../../feeds';
+import { CreatePoll, Likes, TaggedFeeds, UploadScreen } from '../../feeds';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
@@ -37,7 +37,7 @@ export const SCREENS_COMPONENTS = {
   NOTIFICATIONS: Notification,
   SEARCHTAB: SearchTab,
   GROUPSCOMPONENT: GroupsScreens,
-  CREATEPOLL: ScreenPlaceholder,
+  CREATEPOLL: CreatePoll,
   FOLLOWINGFOLLOWER: FollowingFollower,
   CREATEROOM: CreateRoom,
   REPLIES: Replies,
@@ -46,7 +46,7 @@ export const SCREENS_COMPONENTS = {
   REQUESTS: Requests,
   JOINREQUESTS: GroupsScreens.JoinRequests,
   GROUPMEDIA: GroupMedia,
-  UPLOAD: ScreenPlaceholder,
+  UPLOAD: UploadScreen,
   EDITPROFILE: SettingsScreens.SettingScreen,
   ONETOONEMESSAGE: OneToOneMessagingScreen,
   FULLSCREENPLAYER: FullScreenPlayer,

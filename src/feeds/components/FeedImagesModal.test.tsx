@@ -145,6 +145,8 @@ test('a sharing post shows the embedded post’s media under its own author and 
   expect(screen.queryByText('Alice Rao')).toBeNull();
   fireEvent.press(screen.getByTestId('feedImagesModal.imageFrame'));
   expect(screen.getByText('1/1')).toBeTruthy();
+  // The tap runs the header's fade; a slow machine would finish it in the next test.
+  await settle();
 });
 
 test('footer: a reaction shows at once, share sends the link, comment closes first', async () => {

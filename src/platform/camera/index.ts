@@ -56,3 +56,36 @@ export async function capturePhoto(): Promise<CapturedImage | null> {
     return null;
   }
 }
+
+/** What the camera hands back with the person's own crop: the file and the name it reports. */
+export type CroppedCapture = {
+  path: string;
+  mime: string;
+  width: number;
+  height: number;
+  /** The picker's file name; absent where it reports none. */
+  filename?: string;
+};
+
+/** One photo with a crop step of any shape, at `quality`; null when cancelled or failed. */
+export async function captureFreeCropPhoto(quality: number): Promise<CroppedCapture | null> {
+  try {
+    // No `aspect`: the crop frame is free.
+    const result = await launchCameraAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      quality,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.uri) return null;
+    return {
+      path: asset.uri,
+      mime: asset.mimeType ?? 'image/jpeg',
+      width: asset.width,
+      height: asset.height,
+      ...(asset.fileName ? { filename: asset.fileName } : {}),
+    };
+  } catch {
+    return null;
+  }
+}

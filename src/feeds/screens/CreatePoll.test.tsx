@@ -1,0 +1,141 @@
+/** @jest-environment node */
+// Writing a poll and handing it to the upload, which creates it on the development back end.
+import React from 'react';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createSignedInUser } from '../../../server/src/conversations/fixtures';
+import { startAuthServer, type AuthServer } from '../../auth/testSupport';
+import { keychainOptions } from '../../core/api';
+import { appStore } from '../../core/store';
+import { secureStore } from '../../platform/secureStore';
+import { localStorage } from '../../platform/storage';
+import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import { settle } from '../../testing/settle';
+import { CreatePoll } from './CreatePoll';
+
+let backEnd: AuthServer;
+let me: { _id: string; name: string; username: string };
+
+beforeAll(async () => {
+  backEnd = await startAuthServer();
+  const { user, token } = await createSignedInUser(backEnd.server.db, {
+    name: 'Meera',
+    username: 'meera1',
+    phoneNumber: '+919700000001',
+    password: 'pass-1',
+  });
+  me = { _id: user.id, name: 'Meera', username: 'meera1' };
+  await secureStore.setGenericPassword('token', token, keychainOptions);
+});
+
+afterAll(async () => {
+  await backEnd.close();
+});
+
+beforeEach(async () => {
+  backEnd.server.db.prepare('DELETE FROM posts').run();
+  await localStorage.setItem('BASE_URL', backEnd.apiUrl);
+  await localStorage.setItem('_id', me._id);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const Home = () => <Text>Home screen</Text>;
+
+async function open(): Promise<RenderedScreen> {
+  return renderScreen(CreatePoll, { user: me, routeName: 'CreatePoll', below: { Home } });
+}
+
+const rowLabels = () =>
+  screen.getAllByTestId(/^createPoll\.option\.\d+$/).map((row) => {
+    const label = row.children[0] as unknown as { props: { children: unknown } };
+    return [label.props.children].flat().filter((part) => typeof part === 'string')[0];
+  });
+
+const storedPolls = () =>
+  (backEnd.server.db.prepare('SELECT data FROM posts').pluck().all() as string[]).map(
+    (data) => JSON.parse(data) as { text: string; pollOptions: unknown[] },
+  );
+
+function dispatches() {
+  const spy = jest.spyOn(appStore, 'dispatch');
+  return () =>
+    spy.mock.calls
+      .map(([action]) => action as { type: string; payload?: Record<string, unknown> })
+      .filter((action) => action.type === 'UPLOAD_POLL');
+}
+
+test('"Done" on an untouched screen sends an empty question and two empty options', async () => {
+  const sent = dispatches();
+  const view = await open();
+  fireEvent.press(screen.getByTestId('header.right'));
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
+  const [{ payload }] = sent();
+  expect(payload).toEqual({
+    navigation: expect.anything(),
+    media: [],
+    caption: '',
+    OptionList: [
+      { id: 1, value: '' },
+      { id: 2, value: '' },
+    ],
+  });
+  await settle();
+});
+
+test('ids only grow; removing the third moves the fourth up; an edited poll is created', async () => {
+  const sent = dispatches();
+  const view = await open();
+  expect(screen.queryByTestId('createPoll.option.1.remove')).toBeNull();
+  expect(screen.queryByTestId('createPoll.option.2.remove')).toBeNull();
+  for (let i = 0; i < 2; i += 1) fireEvent.press(screen.getByText('Add another option'));
+  fireEvent.changeText(screen.getByTestId('createPoll.option.4.input'), 'Four');
+  fireEvent.press(screen.getByTestId('createPoll.option.3.remove'));
+  expect(rowLabels()).toEqual(['Option 1', 'Option 2', 'Option 3']);
+  expect(screen.getByTestId('createPoll.option.3.input').props.value).toBe('Four');
+  expect(screen.getByTestId('createPoll.option.3.remove')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Add another option'));
+
+  fireEvent.changeText(screen.getByTestId('createPoll.question'), 'Which way?');
+  fireEvent.changeText(screen.getByTestId('createPoll.option.1.input'), 'Up');
+  fireEvent.changeText(screen.getByTestId('createPoll.option.2.input'), 'Up');
+  expect(screen.getByTestId('createPoll.question.count')).toHaveTextContent('10 / 150');
+  expect(screen.getByText('4/50')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('header.right'));
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
+  expect(sent()[0].payload).toMatchObject({
+    caption: 'Which way?',
+    OptionList: [
+      { id: 1, value: 'Up' },
+      { id: 2, value: 'Up' },
+      { id: 4, value: 'Four' },
+      { id: 5, value: '' },
+    ],
+  });
+  await waitFor(() => expect(storedPolls()).toHaveLength(1));
+  expect(storedPolls()[0]).toMatchObject({
+    text: 'Which way?',
+    messageType: 'poll',
+    pollOptions: [
+      { id: 1, value: 'Up' },
+      { id: 2, value: 'Up' },
+      { id: 4, value: 'Four' },
+      { id: 5, value: '' },
+    ],
+  });
+  await settle();
+});
+
+test('the question stops at 150 characters and an option at 50', async () => {
+  await open();
+  const user = userEvent.setup({ delay: 0 });
+  await user.type(screen.getByTestId('createPoll.question'), 'q'.repeat(153));
+  expect(screen.getByTestId('createPoll.question').props.value).toHaveLength(150);
+  expect(screen.getByTestId('createPoll.question.count')).toHaveTextContent('150 / 150');
+  await user.type(screen.getByTestId('createPoll.option.1.input'), 'o'.repeat(52));
+  expect(screen.getByTestId('createPoll.option.1.input').props.value).toHaveLength(50);
+  expect(screen.getByText('50/50')).toBeOnTheScreen();
+});
