@@ -54,7 +54,7 @@ test('the seeded first person: their groups, search, filters, an invitation acce
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
       assert.deepEqual(
         ids,
-        ['chessclub', 'dailymovers', 'photowalk', 'bookcircle', 'swingtradedesk'].map(
+        ['chessclub', 'dailymovers', 'photowalk', 'bookcircle', 'optionslab', 'swingtradedesk'].map(
           (identifier) => `grpScreen.row.${groupId(identifier)}`,
         ),
       );
