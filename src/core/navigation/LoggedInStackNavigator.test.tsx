@@ -165,9 +165,8 @@ describe('route table', () => {
 
   test('a placeholder shows its route name and params, secrets masked', () => {
     // "Room" has its screen now; any placeholder masks a token the same way.
-    navigate('SendRewardedMessage', ROOM_PARAMS);
-    const shown = screen.getByTestId('placeholder.SendRewardedMessage.params').props
-      .children as string;
+    navigate('CreatePoll', ROOM_PARAMS);
+    const shown = screen.getByTestId('placeholder.CreatePoll.params').props.children as string;
     expect(shown).toContain('"room_id":"r1"');
     expect(shown).toContain('"token":"•••"');
     expect(shown).not.toContain('room-secret-token');

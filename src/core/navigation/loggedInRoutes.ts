@@ -7,7 +7,7 @@ import { FeedCommentModal, type PostTag } from '../../feeds';
 import type { RepliesRouteParams } from '../../messages';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
-import { MyGrp } from '../../chat';
+import { MyGrp, SendRewardedMessage } from '../../chat';
 import { CreatorMenu, HelpAndSupport, Step1, Step2, StepDetails, StepStatus } from '../../creator';
 import { GroupsScreens } from '../../groups';
 import {
@@ -204,6 +204,6 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'StepDetails', component: StepDetails, options: PUSHED },
   { name: 'StepStatus', component: StepStatus, options: PUSHED },
   { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
-  { name: 'SendRewardedMessage', component: P, options: PUSHED },
+  { name: 'SendRewardedMessage', component: SendRewardedMessage, options: PUSHED },
   { name: 'AdminScreen', component: withAdminGuard(AdminScreen), options: PUSHED },
 ];
