@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { createAppStore } from '../../core/store';
 import { storeUser } from '../../social';
 import { renderScreen } from '../../testing/renderScreen';
 import { Coins } from './Coins';
@@ -13,7 +14,12 @@ describe('"Coins"', () => {
     ['a balance of 12', { noOftoken: 12 }, '12'],
     ['no balance in the profile', {}, ''],
   ])('%s', async (_name, fields, shown) => {
-    await renderScreen(Coins, { user: { ...USER, ...fields }, routeName: 'Coins' });
+    // A store of its own: the profile record merges into the one before.
+    await renderScreen(Coins, {
+      user: { ...USER, ...fields },
+      routeName: 'Coins',
+      store: createAppStore(),
+    });
     expect(screen.getByText('Earn Coins')).toBeTruthy();
     expect(screen.getByTestId('coins.balance').props.children).toBe(shown);
     expect(screen.getByText('Total Coins')).toBeTruthy();
