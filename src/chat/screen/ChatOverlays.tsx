@@ -317,7 +317,7 @@ export function ChatOverlays({
         visible={flags.isMenuVisible}
         height={moderateScale(MENU_HEIGHT)}
         onClose={closeMenu}
-        testID="myGrp.menu"
+        testID="myGrp.attachMenu"
       >
         <Text style={[styles.menuTitle, { color: theme.text }]}>Menu</Text>
         <View style={[styles.separator, { backgroundColor: theme.separator }]} />
@@ -339,16 +339,18 @@ export function ChatOverlays({
         ))}
       </Sheet>
 
-      <GroupCategoryBottomSheet
-        group={record}
-        modalVisible={live.isTagSheetVisible}
-        setModalVisible={live.setTagSheetVisible}
-        categories={record.tags}
-        selectedCategory={state.selectedCategory ?? NO_WRITING_TAG}
-        setSelectedCategory={state.setSelectedCategory}
-        isOwner={record.isAdmin}
-        isModerator={record.isModerator}
-      />
+      {live.isTagSheetVisible ? (
+        <GroupCategoryBottomSheet
+          group={record}
+          modalVisible={live.isTagSheetVisible}
+          setModalVisible={live.setTagSheetVisible}
+          categories={record.tags}
+          selectedCategory={state.selectedCategory ?? NO_WRITING_TAG}
+          setSelectedCategory={state.setSelectedCategory}
+          isOwner={record.isAdmin}
+          isModerator={record.isModerator}
+        />
+      ) : null}
 
       <GalleryBottomSheet
         showGallery={flags.isGalleryVisible}
@@ -533,16 +535,18 @@ export function ChatOverlays({
         ]}
       />
 
-      <GroupCreatePoll
-        pollModalVisible={isPollVisible}
-        setPollModalVisible={setPollVisible}
-        caption={caption}
-        setCaption={setCaption}
-        OptionList={options}
-        setOptionList={setOptions}
-        CreatePoll={() => setPollVisible(false)}
-        categoriesData={record.tags}
-      />
+      {isPollVisible ? (
+        <GroupCreatePoll
+          pollModalVisible={isPollVisible}
+          setPollModalVisible={setPollVisible}
+          caption={caption}
+          setCaption={setCaption}
+          OptionList={options}
+          setOptionList={setOptions}
+          CreatePoll={() => setPollVisible(false)}
+          categoriesData={record.tags}
+        />
+      ) : null}
       {isRewardedOpen ? (
         <RewardedMessageModal
           isModalOpen={isRewardedOpen}
