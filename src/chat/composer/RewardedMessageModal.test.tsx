@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import assert from 'node:assert';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -126,10 +127,9 @@ test.each([
 ])('a preview image %s high is drawn %d high', (height, drawn) => {
   expect(previewImageHeight(height)).toBe(drawn);
   renderWithTheme(<Host sent={[]} preview={{ uri: 'file:///t.jpg', height }} />);
-  const image = screen.getByTestId('rewarded.previewImage').children[0] as {
-    props: { style: unknown };
-  };
-  expect(StyleSheet.flatten(image.props.style as object)).toMatchObject({
+  const [image] = screen.getByTestId('rewarded.previewImage').children;
+  assert(typeof image !== 'string');
+  expect(StyleSheet.flatten(image.props.style)).toMatchObject({
     height: moderateScale(drawn),
   });
 });

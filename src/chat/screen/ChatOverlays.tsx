@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSelector } from 'react-redux';
@@ -23,7 +23,7 @@ import { pickPdfDocuments, type PickedPdf } from '../../platform/documentPicker'
 import { getProfileBYId } from '../../social';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
-import { imageRegistry } from '../../ui/images';
+import { imageRegistry, type ReactionName } from '../../ui/images';
 import {
   AdminLeaveModal,
   CommonReportBottomSheet,
@@ -88,6 +88,7 @@ export function useOverlayFlags(
     };
   }, []);
 
+  const isMounted = useCallback(() => mounted.current, []);
   const openMediaList = useCallback(
     (item: Offlinemessage) => setMedia({ visible: true, item }),
     [],
@@ -141,7 +142,7 @@ export function useOverlayFlags(
     profileUser,
     profileSheet,
     onPressUser,
-    mounted,
+    isMounted,
   };
 }
 
@@ -301,12 +302,35 @@ export function ChatOverlays({
     selectedMessage,
     otherMemberId,
   });
-  const setReportModal = (shown: boolean) => {
-    // The action sheet asks 700 ms after it closed; a closed screen shows nothing.
-    if (!flags.mounted.current) return;
-    setReportTarget('message');
-    setReportVisible(shown);
-  };
+  // Steady props: a list redraw (a reaction) must not redraw the sheet while it closes.
+  const { isMounted } = flags;
+  const setReportModal = useCallback(
+    (shown: boolean) => {
+      // The action sheet asks 700 ms after it closed; a closed screen shows nothing.
+      if (!isMounted()) return;
+      setReportTarget('message');
+      setReportVisible(shown);
+    },
+    [isMounted],
+  );
+  const onReaction = useCallback(
+    (reaction: ReactionName) => {
+      if (selectedMessage) void actions.reactMessageApi(reaction, selectedMessage);
+    },
+    [actions, selectedMessage],
+  );
+  const makeModerator = useCallback(
+    (memberId: string) => void actions.makeModeratorApi(memberId),
+    [actions],
+  );
+  const removeModerator = useCallback(
+    (memberId: string) => void actions.removeModerator(memberId),
+    [actions],
+  );
+  const madeModerators = useMemo(
+    () => new Set(live.membersAddedasModerators),
+    [live.membersAddedasModerators],
+  );
 
   const leave = live.leaveConfirmation;
   const hideLeave = () => live.setLeaveConfirmation(null);
@@ -386,10 +410,10 @@ export function ChatOverlays({
           isReplyThread={isGroup}
           groupId={groupId}
           groupData={record}
-          reactMessageApi={(reaction) => void actions.reactMessageApi(reaction, selectedMessage)}
-          makeModeratorApi={(memberId) => void actions.makeModeratorApi(memberId)}
-          removeModerator={(memberId) => void actions.removeModerator(memberId)}
-          membersAddedasModerators={new Set(live.membersAddedasModerators)}
+          reactMessageApi={onReaction}
+          makeModeratorApi={makeModerator}
+          removeModerator={removeModerator}
+          membersAddedasModerators={madeModerators}
           setDeleteData={setDeleteData}
           setConfairmationPhoto={setConfirmationPhoto}
           setConfirmationUserName={setConfirmationName}
@@ -567,10 +591,12 @@ export function ChatOverlays({
           onMessageSend={send.sendMessage}
         />
       ) : null}
-      <ReportBottomSheet
-        showReportBottomSheet={isGroupReportVisible}
-        setShowReportBottomSheet={setGroupReportVisible}
-      />
+      {isGroupReportVisible ? (
+        <ReportBottomSheet
+          showReportBottomSheet={isGroupReportVisible}
+          setShowReportBottomSheet={setGroupReportVisible}
+        />
+      ) : null}
       <FilterMessageCategory
         modalVisible={isFilterVisible}
         setModalVisible={setFilterVisible}

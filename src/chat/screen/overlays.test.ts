@@ -7,7 +7,7 @@ const record = { _id: 'g1', groupTitle: 'Lab' } as unknown as Group;
 describe('the delete dialog dispatch', () => {
   const calls = () => {
     const seen: string[] = [];
-    const run = (name: string) => (row: Offlinemessage, all: boolean) => {
+    const run = (name: string) => (row: Offlinemessage, all?: boolean) => {
       seen.push(`${name}:${row.sendingId}:${all}`);
       return Promise.resolve();
     };
