@@ -34,11 +34,18 @@ const groupId = (identifier: string) =>
 
 /** The chat row that holds the text. */
 const rowWith = (page: Page, text: string) =>
-  page.getByTestId(/^myGrp\.message\./).filter({ hasText: text });
+  page
+    .getByTestId(/^myGrp\.message\./)
+    .filter({ hasText: text })
+    .locator('visible=true');
+
+/** The text where it is on screen (a screen left behind keeps its copy, hidden). */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true');
 
 /** Holds the mouse on the text long enough for a long press. */
 async function longPress(page: Page, text: string) {
-  const box = await page.getByText(text, { exact: true }).boundingBox();
+  const box = await shown(page, text).boundingBox();
   assert.ok(box, `"${text}" is on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -59,27 +66,6 @@ test('a member reacts, deletes an own message, unlocks with a coin and lands on 
       const greeting = 'Two locked puzzles this week.';
       await page.getByText(greeting, { exact: true }).waitFor({ timeout: 15000 });
 
-      // React through the long-press sheet.
-      await longPress(page, greeting);
-      const sheet = page.getByTestId('messageSheet');
-      await sheet.getByTestId('reactPlate.like').click();
-      await rowWith(page, greeting)
-        .getByTestId('messageItem.total')
-        .getByText('1', { exact: true })
-        .waitFor({ timeout: 10000 });
-
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-reacted.png') });
-      // Delete one's own message through the dialog.
-      const mine = 'I have one coin, I will try the first one.';
-      await longPress(page, mine);
-      await sheet.getByText('Delete message', { exact: true }).click();
-      const dialog = page.getByTestId('myGrp.deleteSheet');
-      await dialog.waitFor({ timeout: 10000 });
-      await dialog.getByText('Yes I’m Sure', { exact: true }).click();
-      await page.getByText('This message was deleted').waitFor({ timeout: 10000 });
-      assert.equal(await page.getByText(mine, { exact: true }).count(), 0);
-
       // The one coin unlocks the first puzzle; the second then offers only the coins.
       await rowWith(page, 'Vault puzzle one').getByTestId('messageItem.unlock').click();
       await page.getByText(SEED_REWARD_TEXTS[0], { exact: true }).waitFor({ timeout: 10000 });
@@ -92,6 +78,29 @@ test('a member reacts, deletes an own message, unlocks with a coin and lands on 
       assert.equal(await page.getByTestId('coins.balance').innerText(), '0');
       await page.getByText('Total Coins', { exact: true }).waitFor();
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-coins.png') });
+      await page.goBack();
+      await page.getByText('Earn Coins', { exact: true }).waitFor({ state: 'detached' });
+
+      // Delete one's own message through the dialog.
+      const mine = 'I have one coin, I will try the first one.';
+      await shown(page, mine).waitFor({ timeout: 10000 });
+      await longPress(page, mine);
+      const sheet = page.getByTestId('messageSheet');
+      await sheet.getByText('Delete message', { exact: true }).click();
+      const dialog = page.getByTestId('myGrp.deleteSheet');
+      await dialog.waitFor({ timeout: 10000 });
+      await dialog.getByText('Yes I’m Sure', { exact: true }).click();
+      await page.getByText('This message was deleted').waitFor({ timeout: 10000 });
+      assert.equal(await shown(page, mine).count(), 0);
+
+      // React through the message's sheet (its menu button this time) and see the count.
+      await rowWith(page, greeting).getByTestId('messageItem.dots').click();
+      await sheet.getByTestId('reactPlate.like').click();
+      await rowWith(page, greeting)
+        .getByTestId('messageItem.total')
+        .getByText('1', { exact: true })
+        .waitFor({ timeout: 10000 });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-reacted.png') });
     },
     { baseURL: stack.baseUrl, name: 'chat-sheets' },
   );

@@ -89,6 +89,11 @@ export function useOverlayFlags(
   }, []);
 
   const isMounted = useCallback(() => mounted.current, []);
+  // Opened once the sheet of the newly selected message is mounted.
+  const actionSheet = useRef<MessageSheetHandle>(null);
+  const openMessageSheet = useCallback(() => {
+    requestAnimationFrame(() => actionSheet.current?.open());
+  }, []);
   const openMediaList = useCallback(
     (item: Offlinemessage) => setMedia({ visible: true, item }),
     [],
@@ -143,6 +148,8 @@ export function useOverlayFlags(
     profileSheet,
     onPressUser,
     isMounted,
+    actionSheet,
+    openMessageSheet,
   };
 }
 
@@ -206,7 +213,6 @@ export function ChatOverlays({
   const otherMemberId = otherMembers[0];
   const userName = useSelector((root: RootState) => root.user.userDetails.name);
 
-  const actionSheet = useRef<MessageSheetHandle>(null);
   const [deleteData, setDeleteData] = useState<Offlinemessage | null>(null);
   const [confirmationPhoto, setConfirmationPhoto] = useState<string | undefined>();
   const [confirmationName, setConfirmationName] = useState<string | undefined>();
@@ -221,14 +227,6 @@ export function ChatOverlays({
   const [options, setOptions] = useState<Option[]>([]);
   const [previewText, setPreviewText] = useState('');
   const [previewImage, setPreviewImage] = useState<PreviewImage>({});
-
-  const { isMessageSheetVisible, setMessageSheetVisible } = live;
-  useEffect(() => {
-    if (!selectedMessage || !isMessageSheetVisible) return;
-    setMessageSheetVisible(false);
-    const frame = requestAnimationFrame(() => actionSheet.current?.open());
-    return () => cancelAnimationFrame(frame);
-  }, [selectedMessage, isMessageSheetVisible, setMessageSheetVisible]);
 
   // A realtime deletion cleared the message the dialogs act on: they close.
   const moderating = isReportVisible && reportTarget === 'message' && isOwnerOrMod;
@@ -403,7 +401,7 @@ export function ChatOverlays({
 
       {selectedMessage ? (
         <MessageItemBottomSheet
-          refRBSheet={actionSheet}
+          refRBSheet={flags.actionSheet}
           item={selectedMessage}
           isOwnerOrMod={isOwnerOrMod}
           isGroup={isGroup}

@@ -74,14 +74,15 @@ export function MyGrp() {
     scrollToNewest,
   });
   const flags = useOverlayFlags(route.params?.isImagesModalOpen === true, send.setFileResponse);
-  const { setMenuVisible, setGalleryVisible, pickDocuments } = flags;
+  const { setMenuVisible, setGalleryVisible, pickDocuments, openMessageSheet } = flags;
   const { setTagSheetVisible } = live;
   const onLongPressMessage = useCallback(
     (item: Offlinemessage) => {
       setSelectedMessage(item);
       setMessageSheetVisible(true);
+      openMessageSheet();
     },
-    [setSelectedMessage, setMessageSheetVisible],
+    [setSelectedMessage, setMessageSheetVisible, openMessageSheet],
   );
 
   if (!record) return <ChatPlaceholder />;
