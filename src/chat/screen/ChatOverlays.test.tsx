@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The chat's sheets and dialogs on a real local database against the development back end.
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useState } from 'react';
 import { Modal, View } from 'react-native';
@@ -9,7 +9,13 @@ import { Modal, View } from 'react-native';
 import { categoriesOf } from '../../../server/src/conversations/access';
 import { setTokenCount } from '../../../server/src/conversations/messages';
 import { addMessage, createConversation } from '../../../server/src/conversations/store';
-import { openUserDatabase, type AppDatabase, type Group, type RecordInput } from '../../core/db';
+import {
+  openUserDatabase,
+  type AppDatabase,
+  type Group,
+  type Offlinemessage,
+  type RecordInput,
+} from '../../core/db';
 import { appEventEmitter } from '../../core/events';
 import {
   startDevBackEnd,
@@ -22,6 +28,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { ModalLayer } from '../../ui/components/modals/ModalLayer';
 import { settle } from '../../testing/settle';
 import { Coins } from '../lists/Coins';
+import { useOverlayFlags } from './ChatOverlays';
 import { MyGrp } from './MyGrp';
 
 let server: DevBackEnd;
@@ -271,5 +278,42 @@ describe('the attachment menu', () => {
     fireEvent.press(within(await openMenu()).getByLabelText('Tags'));
     await waitFor(() => expect(menuShown()).toBe(false));
     expect(await screen.findByTestId('tagSheet.divider')).toBeTruthy();
+  });
+});
+
+describe('the profile sheet', () => {
+  // Network answers still arrive: only the timers are in the test's hands.
+  const settleIo = async (check: () => boolean) => {
+    for (let tries = 0; tries < 500 && !check(); tries += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+  const profileAsked = () => server.requests.includes(`GET /api/profile/${owner.id}`);
+
+  test.each([
+    ['opens 600 ms after the profile answer', false, 1],
+    ['opens nothing once the screen has closed', true, 0],
+  ])('%s', async (_name, closeFirst, opens) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const open = jest.fn();
+      const hook = renderHook(() => useOverlayFlags(false, () => undefined));
+      hook.result.current.profileSheet.current = { open };
+      act(() =>
+        hook.result.current.onPressUser({ user: { _id: owner.id } } as unknown as Offlinemessage),
+      );
+      expect(hook.result.current.profileUser).toEqual({ _id: owner.id });
+      await act(() => settleIo(profileAsked));
+      expect(profileAsked()).toBe(true);
+      // The answer's handling ends on promise turns; the sheet waits for its timer.
+      await act(() => settleIo(() => false));
+      act(() => jest.advanceTimersByTime(599));
+      expect(open).not.toHaveBeenCalled();
+      if (closeFirst) hook.unmount();
+      act(() => jest.advanceTimersByTime(1));
+      expect(open).toHaveBeenCalledTimes(opens);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
