@@ -3,6 +3,9 @@ export { MyGrp } from './screen/MyGrp';
 export type { MyGrpParams } from './screen/useChatScreenState';
 export { AddNewChat } from './lists/AddNewChat';
 export { PrivateChat } from './lists/PrivateChat';
+export { Coins } from './lists/Coins';
+export { SendRewardedMessage } from './lists/SendRewardedMessage';
+export { isEmptyObject } from './lists/isEmptyObject';
 
 // The chat screen's send and stored form of a server message, for the one-to-one screen.
 export { useSendMessage } from './screen/useSendMessage';

@@ -70,6 +70,7 @@ export {
   OneToOneMessagingScreen,
   type OneToOneMessagingParams,
 } from './one-to-one/OneToOneMessagingScreen';
+export { SeenBy } from './one-to-one/SeenBy';
 export {
   OneToOneMessageItem,
   type OneToOneMessageItemProps,

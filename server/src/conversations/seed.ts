@@ -876,6 +876,7 @@ export async function seedDevelopmentData(
       n.id,
     );
     seedChatLayoutExamples(db, { a, r, m, k, n, t });
+    seedRewardedMessages(db, { r, n, t });
   })();
   seedNotifications(db, { username: SEED_PEOPLE[0].username });
   if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
@@ -963,6 +964,58 @@ function seedChatLayoutExamples(
     createdAt: at(2, 10),
   });
   block(db, n.id, m.id);
+}
+
+// ---- Coins: a group with two locked rewarded messages, a member holding a single coin and one
+// holding none.
+
+export const SEED_REWARD_GROUP = 'puzzlevault';
+export const SEED_REWARD_TEXTS = [
+  'The vault code is 4-8-15.',
+  'Endgame study: the king walks to g7.',
+] as const;
+
+function seedRewardedMessages(db: Db, { r, n, t }: Record<'r' | 'n' | 't', SeedPerson>): void {
+  const vault = createConversation(db, {
+    isGroup: true,
+    ownerId: n.id,
+    groupTitle: 'Puzzle Vault',
+    groupIdentifier: SEED_REWARD_GROUP,
+    memberIds: [t.id, r.id],
+    tags: [{ tag: '#General' }],
+    createdAt: at(10, 9),
+  });
+  addMessage(db, {
+    conversationId: vault.id,
+    senderId: n.id,
+    text: 'Two locked puzzles this week.',
+    createdAt: at(2, 9),
+  });
+  const [first, second] = SEED_REWARD_TEXTS;
+  addMessage(db, {
+    conversationId: vault.id,
+    senderId: n.id,
+    text: first,
+    isRewarded: true,
+    previewText: 'Vault puzzle one',
+    createdAt: at(1, 9),
+  });
+  addMessage(db, {
+    conversationId: vault.id,
+    senderId: n.id,
+    text: second,
+    isRewarded: true,
+    previewText: 'Vault puzzle two',
+    createdAt: at(1, 10),
+  });
+  addMessage(db, {
+    conversationId: vault.id,
+    senderId: t.id,
+    text: 'I have one coin, I will try the first one.',
+    createdAt: ago(30),
+  });
+  setTokenCount(db, t.id, 1);
+  setTokenCount(db, r.id, 0);
 }
 
 /** Streams a month of the creator's history holds: last month more than a page of ten. */

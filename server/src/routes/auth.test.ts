@@ -484,6 +484,7 @@ describe('the signed-in profile', () => {
       kycStatus: 'pending',
       bankStatus: 'pending',
       creatorStatus: 'pending',
+      noOftoken: 0,
     });
   });
 });

@@ -19,6 +19,7 @@ import {
   type UserRow,
 } from '../auth';
 import { creatorFields } from '../creator';
+import { tokenCount } from '../conversations/messages';
 import { findProfileRow, ownProfileFields, ownRecord, type ProfileRow } from '../social/profiles';
 import type { Db } from '../db';
 import { httpError } from '../errors';
@@ -302,7 +303,13 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     // The own profile screen shows the same counts, date, about text and cover as anyone's.
     const shown = row ? ownProfileFields(db, row) : {};
     return {
-      data: { ...ownRecord(user as ProfileRow), ...shown, ...creatorFields(db, user.id) },
+      data: {
+        ...ownRecord(user as ProfileRow),
+        ...shown,
+        ...creatorFields(db, user.id),
+        // The coin balance that unlocks rewarded messages.
+        noOftoken: tokenCount(db, user.id),
+      },
       message: 'Profile',
     };
   });

@@ -34,6 +34,10 @@ export type ChatMessageListProps = {
   onLongPressMessage?: (item: Offlinemessage) => void;
   unReactMessageApi: (item: Offlinemessage) => void;
   unlockReward: (messageId: string) => void;
+  /** A tap on the message's author. */
+  onPressUser?: (item: Offlinemessage) => void;
+  /** A tap on the message's pictures or videos. */
+  openMediaList?: (item: Offlinemessage) => void;
 };
 
 /** A line, the day, a line. */
@@ -102,8 +106,12 @@ const ChatRow = memo(function ChatRow({
   onLongPressMessage,
   unReactMessageApi,
   unlockReward,
+  onPressUser,
+  openMediaList,
 }: RowProps) {
   const onLongPress = useCallback(() => onLongPressMessage?.(item), [onLongPressMessage, item]);
+  const onUser = useCallback(() => onPressUser?.(item), [onPressUser, item]);
+  const onMedia = useCallback(() => openMediaList?.(item), [openMediaList, item]);
   return (
     <View style={styles.row} testID={`myGrp.message.${item.sendingId}`}>
       {day ? <DateDivider day={day} /> : null}
@@ -121,6 +129,8 @@ const ChatRow = memo(function ChatRow({
         onLongPress={isMember && onLongPressMessage ? onLongPress : undefined}
         unReactMessageApi={unReactMessageApi}
         unlockReward={unlockReward}
+        onPressUser={onUser}
+        openMediaList={onMedia}
       />
     </View>
   );
@@ -140,6 +150,8 @@ export function ChatMessageList({
   onLongPressMessage,
   unReactMessageApi,
   unlockReward,
+  onPressUser,
+  openMediaList,
 }: ChatMessageListProps) {
   const adminId = record.admin?._id;
   const { moderators, isMember } = record;
@@ -161,6 +173,8 @@ export function ChatMessageList({
           onLongPressMessage={onLongPressMessage}
           unReactMessageApi={unReactMessageApi}
           unlockReward={unlockReward}
+          onPressUser={onPressUser}
+          openMediaList={openMediaList}
         />
       );
     },
@@ -176,6 +190,8 @@ export function ChatMessageList({
       onLongPressMessage,
       unReactMessageApi,
       unlockReward,
+      onPressUser,
+      openMediaList,
     ],
   );
   return (

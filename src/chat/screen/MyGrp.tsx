@@ -18,6 +18,7 @@ import {
 } from '../header';
 import { ChatBody } from './ChatBody';
 import { ChatBottomBar } from './ChatBottomBar';
+import { ChatOverlays, useOverlayFlags } from './ChatOverlays';
 import { chatBarOf, chatBodyOf } from './layout';
 import { useChatLive } from './useChatLive';
 import { useChatScreenState, type MyGrpParams } from './useChatScreenState';
@@ -54,7 +55,6 @@ export function MyGrp() {
   const live = useChatLive(state);
   const { actions, isTagDrawerVisible, setTagDrawerVisible } = live;
   const { setSelectedMessage, setMessageSheetVisible } = live;
-  const [, setIsMenuModalVisible] = useState(false);
   const [searching, setSearching] = useState(false);
   const { record, history, isGroup } = state;
   const onEndReached = useCallback(() => history.handleNextPage(), [history]);
@@ -73,12 +73,16 @@ export function MyGrp() {
     putNewest: history.putNewest,
     scrollToNewest,
   });
+  const flags = useOverlayFlags(route.params?.isImagesModalOpen === true, send.setFileResponse);
+  const { setMenuVisible, setGalleryVisible, pickDocuments, openMessageSheet } = flags;
+  const { setTagSheetVisible } = live;
   const onLongPressMessage = useCallback(
     (item: Offlinemessage) => {
       setSelectedMessage(item);
       setMessageSheetVisible(true);
+      openMessageSheet();
     },
-    [setSelectedMessage, setMessageSheetVisible],
+    [setSelectedMessage, setMessageSheetVisible, openMessageSheet],
   );
 
   if (!record) return <ChatPlaceholder />;
@@ -106,7 +110,13 @@ export function MyGrp() {
     isHashTag: isGroup,
     recordAudio,
     setRecordAudio,
-    showCategories: Keyboard.dismiss,
+    mediaPress: () => setMenuVisible((shown) => !shown),
+    showCategories: () => {
+      Keyboard.dismiss();
+      setTagSheetVisible(true);
+    },
+    showGallery: () => setGalleryVisible(true),
+    handleDocumentSelection: () => void pickDocuments(false),
   };
 
   return (
@@ -130,7 +140,7 @@ export function MyGrp() {
             userDetails={{ _id: state.userId }}
             userId={otherMembers}
             setIsgroupCategoryModalVisible={setTagDrawerVisible}
-            setIsMenuModalVisible={setIsMenuModalVisible}
+            setIsMenuModalVisible={flags.setOptionsVisible}
             isSearchScreen={false}
           />
           <ChatBody
@@ -151,6 +161,8 @@ export function MyGrp() {
               onLongPressMessage: record.isMember ? onLongPressMessage : undefined,
               unReactMessageApi: actions.unReactMessageApi,
               unlockReward: actions.unlockReward,
+              onPressUser: flags.onPressUser,
+              openMediaList: flags.openMediaList,
             }}
           />
         </WrapperContainer>
@@ -175,6 +187,15 @@ export function MyGrp() {
             onLeaveGroup={actions.onLeaveGroup}
           />
         ) : null}
+        <ChatOverlays
+          state={state}
+          live={live}
+          send={send}
+          flags={flags}
+          record={record}
+          otherMembers={otherMembers}
+          setRecordAudio={setRecordAudio}
+        />
       </View>
     </KeyboardAvoidingView>
   );

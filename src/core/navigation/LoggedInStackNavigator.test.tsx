@@ -163,16 +163,6 @@ describe('route table', () => {
     }
   });
 
-  test('a placeholder shows its route name and params, secrets masked', () => {
-    // "Room" has its screen now; any placeholder masks a token the same way.
-    navigate('SendRewardedMessage', ROOM_PARAMS);
-    const shown = screen.getByTestId('placeholder.SendRewardedMessage.params').props
-      .children as string;
-    expect(shown).toContain('"room_id":"r1"');
-    expect(shown).toContain('"token":"•••"');
-    expect(shown).not.toContain('room-secret-token');
-  });
-
   test('"PaidMember" of the group screens table shows the plan screen handed in', () => {
     navigate('PaidMember', { groupId: 'g1' });
     expect(screen.getByText('New Group')).toBeTruthy();

@@ -7,7 +7,7 @@ import { FeedCommentModal, ReplyScreen, type PostTag } from '../../feeds';
 import type { RepliesRouteParams } from '../../messages';
 import type { RoomRouteParams } from '../../live';
 import { AuthScreens } from '../../auth/screens/AuthScreens';
-import { MyGrp } from '../../chat';
+import { MyGrp, SendRewardedMessage } from '../../chat';
 import { CreatorMenu, HelpAndSupport, Step1, Step2, StepDetails, StepStatus } from '../../creator';
 import { GroupsScreens } from '../../groups';
 import {
@@ -29,7 +29,6 @@ import { VideoCallPage } from '../../room';
 import { EditProfile } from '../../social';
 import { withAdminGuard } from './AdminGuard';
 import { BottomTabNavigation, type BottomTabParamList } from './BottomTabNavigation';
-import { ScreenPlaceholder } from './placeholders';
 import { SCREENS_COMPONENTS } from './screenComponents';
 import { SettingStackNavigator } from './SettingStackNavigator';
 
@@ -137,7 +136,6 @@ const FROM_BOTTOM: StackNavigationOptions = { headerShown: false };
 const ROOM: StackNavigationOptions = { headerShown: false, animation: 'fade' };
 
 const C = SCREENS_COMPONENTS;
-const P = ScreenPlaceholder;
 
 /** The signed-in routes in registration order; "Home" first and initial. */
 export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
@@ -204,6 +202,6 @@ export const LOGGED_IN_ROUTES: readonly RouteEntry[] = [
   { name: 'StepDetails', component: StepDetails, options: PUSHED },
   { name: 'StepStatus', component: StepStatus, options: PUSHED },
   { name: 'TAGGEDFEEDS', component: C.TAGGEDFEEDS, options: PUSHED },
-  { name: 'SendRewardedMessage', component: P, options: PUSHED },
+  { name: 'SendRewardedMessage', component: SendRewardedMessage, options: PUSHED },
   { name: 'AdminScreen', component: withAdminGuard(AdminScreen), options: PUSHED },
 ];

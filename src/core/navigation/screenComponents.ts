@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
-import { AddNewChat, PrivateChat } from '../../chat';
+import { AddNewChat, Coins, PrivateChat } from '../../chat';
 import { CreatePoll, Likes, TaggedFeeds, UploadScreen } from '../../feeds';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
-import { OneToOneMessagingScreen, Replies } from '../../messages';
+import { OneToOneMessagingScreen, Replies, SeenBy } from '../../messages';
 import {
   MyEarnings,
   MySubscription,
@@ -21,7 +21,6 @@ import {
   SearchTab,
   UserProfile,
 } from '../../social';
-import { ScreenPlaceholder } from './placeholders';
 import { SettingsScreens } from './settingsScreens';
 import type { ScreenKey } from './screens';
 
@@ -57,9 +56,9 @@ export const SCREENS_COMPONENTS = {
   ALL_SUBSCRIBERS: Subscribers,
   MY_EARNINGS: MyEarnings,
   PREMIUM_MEMBERSHIP_TAB: PremiumMembershipTab,
-  SEEN_BY: ScreenPlaceholder,
+  SEEN_BY: SeenBy,
   DOCUMENTVIEW: PDF,
   TAGGEDFEEDS: TaggedFeeds,
   BLOCKED_USERS: BlockedUsers,
-  COINS: ScreenPlaceholder,
+  COINS: Coins,
 } as const satisfies Record<ScreenKey, ComponentType<never> | Record<string, ComponentType>>;

@@ -50,6 +50,7 @@ test('a 200 answer is merged: fields the server does not send keep their stored 
     about: '',
     dob: '',
     gender: '',
+    noOftoken: 0,
     createdAt: expect.any(String),
     creationDate: expect.any(String),
     followers: [],
