@@ -10,7 +10,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, startStack, webBuildDir, type Stack } from '../e2e/harness';
+import { launchBrowser, startStack, webBuildDir, type Stack } from '../../e2e/harness';
 
 const RUNS = 5;
 const LOGIN_TIMEOUT_MS = 60_000;
