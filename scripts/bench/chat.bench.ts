@@ -141,7 +141,7 @@ test('open a conversation of 5,000 stored messages: first page of 50', async () 
     tag,
   }));
   const base = Date.UTC(2026, 0, 1);
-  const rows = Array.from({ length: STORED }, (_, m) => ({
+  const rows: Record<string, unknown>[] = Array.from({ length: STORED }, (_, m) => ({
     _id: `msg${m}`,
     sendingId: `send-${m}`,
     conversation: 'conv0',
@@ -264,12 +264,10 @@ test('send → own echo, 200 messages, against a raw WebSocket round trip', asyn
     );
     const started = new Map<string, number>();
     const echoed = new Map<string, number>();
-    const stop = appEventEmitter.addListener(
-      `new-message-${groupId}`,
-      (event: { messageId: string }) => {
-        if (!echoed.has(event.messageId)) echoed.set(event.messageId, performance.now());
-      },
-    );
+    const stop = appEventEmitter.addListener(`new-message-${groupId}`, (event) => {
+      const { messageId } = event as { messageId: string };
+      if (!echoed.has(messageId)) echoed.set(messageId, performance.now());
+    });
     const options = { realm, userDetails: userDetails() };
     const ctx = sendContext(realm, groupId, tag, (row) => {
       started.set(row.sendingId, performance.now());
