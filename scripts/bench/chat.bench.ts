@@ -18,12 +18,7 @@ import { createConversation } from '../../server/src/conversations/store';
 import { deliverPendingMessage, resendPendingMessages } from '../../src/chat/delivery';
 import { sendMessage, type SendContext } from '../../src/chat/screen/sendMessage';
 import { keychainOptions } from '../../src/core/api';
-import {
-  getMessagesPage,
-  upsertConversations,
-  type Category,
-  type Offlinemessage,
-} from '../../src/core/db';
+import { getMessagesPage, upsertConversations, type Category } from '../../src/core/db';
 import { openAppDatabase, type AppDatabase } from '../../src/core/db/database';
 import { betterSqliteDriver } from '../../src/core/db/driver/betterSqlite';
 import { appEventEmitter } from '../../src/core/events';
