@@ -111,4 +111,13 @@ test('a reaction on one of 2,000 stored posts', () => {
       store / raw,
     ),
   );
+  const copy = median(copyTimes);
+  print(
+    figureLine(
+      'feed reaction, against a copied plain map of 2,000 (median)',
+      formatMs(store),
+      formatMs(copy),
+      store / copy,
+    ),
+  );
 });
