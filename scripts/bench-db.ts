@@ -3,13 +3,11 @@
 // then a newest-first page of 50 messages of one conversation.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
 import { openAppDatabase, type AppDatabase } from '../src/core/db/database';
 import { betterSqliteDriver } from '../src/core/db/driver/betterSqlite';
 import { getMessagesPage } from '../src/core/db/queries';
+import { collectGarbage, median, performance } from './bench/timing';
 
 const CONVERSATIONS = 1000;
 const MESSAGES = 50_000;
@@ -439,12 +437,6 @@ function digest(db: Database.Database): string {
   }
   return hash.digest('hex').slice(0, 16);
 }
-
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const data = makeData();

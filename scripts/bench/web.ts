@@ -3,14 +3,16 @@
 // (empty cache, new connections); the median of the runs is printed with the bytes the server
 // wrote for it. Loads run over loopback, where sending costs nothing and compressing only
 // costs time, and again over an emulated home connection, where the bytes count. Needs the web
-// build (`npm run bundle:web`).
+// build (`npm run bundle:web`). First it prints the build's sizes (see bundleSizes.ts).
 import fs from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, startStack, webBuildDir, type Stack } from '../e2e/harness';
+import { launchBrowser, startStack, webBuildDir, type Stack } from '../../e2e/harness';
+import { buildChunks, folderShares, type ChunkSize } from './bundleSizes';
+import { figureLine, median, print } from './timing';
 
 const RUNS = 5;
 const LOGIN_TIMEOUT_MS = 60_000;
@@ -68,18 +70,68 @@ async function coldLoad(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** The gzip size the first screen should stay under. */
+const FIRST_SCREEN_LIMIT = 1024 * 1024;
+const LIBRARIES_LISTED = 8;
+
+function sizes(): string[] {
+  const dir = webBuildDir();
+  const { first, later } = buildChunks(dir);
+  const sum = (chunks: ChunkSize[], key: 'bytes' | 'gzip') =>
+    chunks.reduce((total, chunk) => total + chunk[key], 0);
+  const name = (file: string) => path.basename(file);
+  print('First screen (the scripts index.html loads), gzip / as built:');
+  for (const chunk of first)
+    print(
+      `  ${name(chunk.file).padEnd(60)}${kilobytes(chunk.gzip).padStart(10)}${kilobytes(chunk.bytes).padStart(10)}`,
+    );
+  print('Chunks loaded on demand (dynamic import()), gzip / as built:');
+  for (const chunk of later)
+    print(
+      `  ${name(chunk.file).padEnd(60)}${kilobytes(chunk.gzip).padStart(10)}${kilobytes(chunk.bytes).padStart(10)}`,
+    );
+  const lines = [
+    figureLine(
+      'web first-screen bundle (gzip)',
+      megabytes(sum(first, 'gzip')),
+      `limit ${megabytes(FIRST_SCREEN_LIMIT)}`,
+      sum(first, 'gzip') / FIRST_SCREEN_LIMIT,
+      '≤ 1',
+    ),
+  ];
+  const main = [...first].sort((a, b) => b.bytes - a.bytes)[0];
+  const shares = main ? folderShares(dir, main.file) : undefined;
+  if (!shares) {
+    print(
+      "(No source map beside the bundle: build with `npm run bundle:web -- --source-maps` for each area's share.)",
+    );
+    return lines;
+  }
+  const areas = shares.filter((share) => share.file.startsWith('src'));
+  const libraries = shares.filter((share) => share.file.startsWith('node_modules/'));
+  print(`Shares of ${name(main.file)} by source folder, gzip apart / as built:`);
+  for (const share of [...areas, ...libraries.slice(0, LIBRARIES_LISTED)]) {
+    print(
+      `  ${share.file.padEnd(60)}${kilobytes(share.gzip).padStart(10)}${kilobytes(share.bytes).padStart(10)}`,
+    );
+  }
+  print(
+    `  ${`all ${libraries.length} libraries`.padEnd(60)}${kilobytes(sum(libraries, 'gzip')).padStart(10)}${kilobytes(sum(libraries, 'bytes')).padStart(10)}`,
+  );
+  print(
+    `  ${'all of src'.padEnd(60)}${kilobytes(sum(areas, 'gzip')).padStart(10)}${kilobytes(sum(areas, 'bytes')).padStart(10)}`,
+  );
+  return lines;
+}
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(webBuildDir(), 'index.html'))) {
     throw new Error('No web build: run npm run bundle:web first.');
   }
+  const sizeLines = sizes();
   const browser = await launchBrowser();
   const compressed = await serve(true);
   const plain = await serve(false);
@@ -115,6 +167,17 @@ async function main(): Promise<void> {
     for (const [label, ...cells] of rows) {
       console.log(`${label.padEnd(26)}${cells.map((cell) => cell.padStart(14)).join('')}`);
     }
+    print();
+    for (const line of sizeLines) print(line);
+    const [on, off] = [ms(linked.compressed), ms(linked.plain)];
+    print(
+      figureLine(
+        `web Login cold load, ${LINK.name}, compressed`,
+        `${on.toFixed(0)} ms`,
+        `uncompressed ${off.toFixed(0)} ms`,
+        on / off,
+      ),
+    );
   } finally {
     await Promise.all([compressed.stack.close(), plain.stack.close()]);
     await browser.close();
