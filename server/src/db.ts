@@ -635,6 +635,19 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '026-room-hand-raises',
+    // Raised hands of a live room, one per person; a grant, rejection or lowering drops it.
+    sql: `
+      CREATE TABLE room_hand_raises (
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        raised_at TEXT NOT NULL,
+        PRIMARY KEY (room_id, user_id)
+      );
+      CREATE INDEX room_hand_raises_newest ON room_hand_raises (room_id, raised_at);
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */
