@@ -14,6 +14,7 @@ import { settings } from '../core/settings';
 import type { RoomRouteParams } from '../live';
 import type { WireParticipant } from '../platform/liveMedia/wire';
 import { localStorage } from '../platform/storage';
+import { Alert, type AlertButton } from '../platform/alert';
 import { renderScreen } from '../testing/renderScreen';
 import {
   CommonReportBottomSheet,
@@ -191,6 +192,87 @@ describe('the menu', () => {
   });
 });
 
+/** Opens the action sheet on a remote participant as its tile does. */
+const openActionSheet = (identity: string) =>
+  act(() => {
+    const target = scripted.room.remoteParticipants.get(identity);
+    props(AudienceGrid).setActionSheetData({
+      sid: `PA_${identity}`,
+      identity,
+      metadata: parseMetadata(target?.metadata),
+      permissions: target?.permissions,
+      participant: target,
+      userId: identity,
+      profilePic: '',
+    });
+    props(AudienceGrid).setShowActionSheet(true);
+  });
+
+describe('moderating from the view', () => {
+  const asHost = () =>
+    open(p('me', { isHost: true, isSpeaker: true }), { host: 'me', remotes: [p('r1')] });
+
+  test('"Report User" opens the report sheet 600 ms after the action sheet closes', async () => {
+    await asHost();
+    await openActionSheet('r1');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('room.actionSheet.report'));
+      expect(screen.queryByTestId('room.actionSheet')).toBeNull();
+      act(() => jest.advanceTimersByTime(599));
+      expect(props(CommonReportBottomSheet).isVisible).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+      expect(props(CommonReportBottomSheet)).toMatchObject({
+        isVisible: true,
+        reportType: 'user',
+        selectedData: { _id: 'r1' },
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"Invite User As Speaker" with alerts off shows no dialog, not even once they are on', async () => {
+    await asHost();
+    await tapEntry('Alerts: ON');
+    await openActionSheet('r1');
+    fireEvent.press(screen.getByTestId('room.actionSheet.invite'));
+    await quiet();
+    expect(screen.UNSAFE_queryByType(HandRaiseDialog)).toBeNull();
+    await tapEntry('Alerts: OFF');
+    await quiet();
+    expect(screen.UNSAFE_queryByType(HandRaiseDialog)).toBeNull();
+    // With alerts on the same row opens the dialog on an invitation.
+    await openActionSheet('r1');
+    fireEvent.press(screen.getByTestId('room.actionSheet.invite'));
+    await waitFor(() => expect(props(HandRaiseDialog).request).toMatchObject({ askToJoin: true }));
+  });
+
+  test('"End Room" asks first; "OK" leaves the room', async () => {
+    const asked: { title: string; text?: string; buttons?: AlertButton[]; options?: object }[] = [];
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((title, text, buttons, options) =>
+        asked.push({ title, text, buttons, options }),
+      );
+    await asHost();
+    await tapEntry('End Room');
+    expect(asked).toEqual([
+      {
+        title: 'Confirm',
+        text: 'Are you sure you want to end this room?',
+        buttons: [{ text: 'Cancel', style: 'cancel' }, expect.objectContaining({ text: 'OK' })],
+        options: { cancelable: false },
+      },
+    ]);
+    // No "Live" tab below this screen; leaving is seen in the disconnect.
+    allowConsole('error', /^The action 'POP_TO' with payload/);
+    const disconnect = jest.spyOn(scripted.room, 'disconnect');
+    await act(async () => asked[0].buttons?.[1].onPress?.());
+    expect(disconnect).toHaveBeenCalled();
+  });
+});
+
 describe('the floating button', () => {
   const host = () =>
     open(p('me', { isHost: true, isSpeaker: true }), { host: 'me', remotes: [p('r1')] });
@@ -202,24 +284,7 @@ describe('the floating button', () => {
   test.each<[string, () => Promise<unknown> | void, boolean]>([
     ['the live chat', () => tapEntry('Chat'), false],
     ['the gallery', () => tapEntry('Gallery'), false],
-    [
-      'the participant action sheet',
-      () =>
-        act(() => {
-          const target = scripted.room.remoteParticipants.get('r1');
-          props(AudienceGrid).setActionSheetData({
-            sid: 'PA_r1',
-            identity: 'r1',
-            metadata: parseMetadata(target?.metadata),
-            permissions: target?.permissions,
-            participant: target,
-            userId: 'r1',
-            profilePic: '',
-          });
-          props(AudienceGrid).setShowActionSheet(true);
-        }),
-      false,
-    ],
+    ['the participant action sheet', () => openActionSheet('r1'), false],
     ['the image deletion prompt', opening(RoomStage, 'setImageToDelete', 'https://x/1.jpg'), false],
     ['the report sheet', opening(CommonReportBottomSheet, 'setIsVisible'), false],
     [
