@@ -300,3 +300,18 @@ describe('grants, speakers, removals and the end', () => {
     expect(app.liveRooms.participants(roomId)).toEqual([]);
   });
 });
+
+test('rights stored for a room hold from its first join', async () => {
+  const other = createRoom(app.db, { hostId: host.id, roomName: 'Second talk' });
+  app.db
+    .prepare(
+      `INSERT INTO room_grants (room_id, user_id, is_speaker, is_video_on, is_presenter, is_cohost)
+       VALUES (?, ?, 1, 0, 0, 1)`,
+    )
+    .run(other, outsider.id);
+  roomId = other;
+  await joined(outsider);
+  expect(metadataOf(outsider.id)).toMatchObject({ isCohost: true, isSpeaker: true });
+  const list = await call('GET', `/api/livekit/get-speaker-list/${other}`, outsider);
+  expect(list.status).toBe(200);
+});
