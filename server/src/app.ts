@@ -26,6 +26,7 @@ import replyRoutes from './posts/replyRoutes';
 import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
+import roomModerationRoutes from './routes/roomModeration';
 import roomPollRoutes from './routes/roomPolls';
 import roomRoutes from './routes/rooms';
 import searchRoutes from './routes/search';
@@ -92,6 +93,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(messageRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
   app.register(roomPollRoutes, { prefix: '/api' });
+  app.register(roomModerationRoutes, { prefix: '/api' });
   app.register(subscriptionRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });

@@ -635,6 +635,30 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '026-room-moderation',
+    // Raised hands of a live room, one per person (a grant, rejection or lowering drops it), and
+    // rights held from the start.
+    sql: `
+      CREATE TABLE room_hand_raises (
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        raised_at TEXT NOT NULL,
+        PRIMARY KEY (room_id, user_id)
+      );
+      CREATE INDEX room_hand_raises_newest ON room_hand_raises (room_id, raised_at);
+      -- Rights a person holds as a room comes up, such as a co-host named in advance.
+      CREATE TABLE room_grants (
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        is_speaker INTEGER NOT NULL,
+        is_video_on INTEGER NOT NULL,
+        is_presenter INTEGER NOT NULL,
+        is_cohost INTEGER NOT NULL,
+        PRIMARY KEY (room_id, user_id)
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

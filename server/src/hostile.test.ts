@@ -745,6 +745,66 @@ const TABLES: Record<string, HostileCase[]> = {
       status: 414,
     },
   ],
+  roomModeration: [
+    ...(
+      [
+        ['GET', '/api/livekit/hand-raised/$room?page=1&limit=10', undefined],
+        ['GET', '/api/livekit/get-speaker-list/$room', undefined],
+        ['POST', '/api/livekit/reject-handraised/$room', { userToReject: 'someone' }],
+        ['POST', '/api/livekit/mute-handRaise', { roomId: '$room', userToMute: 'someone' }],
+        ['POST', '/api/livekit/unmute-handRaise', { roomId: '$room', userToUnmute: 'someone' }],
+        [
+          'POST',
+          '/api/livekit/update-permission/$room',
+          {
+            participantId: 'someone',
+            permissions: { isSpeaker: true, isVideoOn: true, isPresenter: true, isCohost: true },
+          },
+        ],
+        ['POST', '/api/livekit/remove-participant/$room', { identity: 'someone' }],
+      ] as const
+    ).map(([method, path, body]): HostileCase => ({
+      name: `${method} ${path.split('/')[3]} in a room the caller is not in`,
+      method,
+      path,
+      ...(body === undefined ? {} : { body }),
+      status: 403,
+    })),
+    {
+      name: "raising somebody else's hand",
+      method: 'POST',
+      path: '/api/livekit/raise-hand/$room',
+      body: { room_id: '$room', identity: 'someone' },
+      status: 403,
+    },
+    {
+      name: 'a hand-raise page past the bound',
+      method: 'GET',
+      path: '/api/livekit/hand-raised/$room?page=1001&limit=10',
+      status: 400,
+    },
+    {
+      name: 'a grant that is no set of flags',
+      method: 'POST',
+      path: '/api/livekit/update-permission/$room',
+      body: { participantId: 'someone', permissions: { isSpeaker: 'yes' } },
+      status: 400,
+    },
+    {
+      name: 'removing an over-long identity',
+      method: 'POST',
+      path: '/api/livekit/remove-participant/$room',
+      body: { identity: long(101) },
+      status: 400,
+    },
+    {
+      name: 'muting in an over-long room id',
+      method: 'POST',
+      path: '/api/livekit/mute-handRaise',
+      body: { roomId: long(101), userToMute: 'someone' },
+      status: 400,
+    },
+  ],
   roomPolls: [
     {
       name: 'a poll in a room the caller is not in',
@@ -1548,6 +1608,22 @@ const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['POST', '/api/livekit/room-poll', { question: 'Q', options: [], roomId: '$room' }],
   ['PATCH', '/api/livekit/room-poll', { pollId: 'p', option: 'A', isOnlyCreated: false }],
   ['GET', '/api/livekit/room-polls?roomId=$room'],
+  ['GET', '/api/livekit/hand-raised/$room?page=1&limit=10'],
+  ['GET', '/api/livekit/get-speaker-list/$room'],
+  ['POST', '/api/livekit/raise-hand/$room', { identity: 'someone' }],
+  ['POST', '/api/livekit/lower-hand/$room', { identity: 'someone' }],
+  ['POST', '/api/livekit/reject-handraised/$room', { userToReject: 'someone' }],
+  ['POST', '/api/livekit/mute-handRaise', { roomId: '$room', userToMute: 'someone' }],
+  ['POST', '/api/livekit/unmute-handRaise', { roomId: '$room', userToUnmute: 'someone' }],
+  [
+    'POST',
+    '/api/livekit/update-permission/$room',
+    {
+      participantId: 'someone',
+      permissions: { isSpeaker: true, isVideoOn: true, isPresenter: true, isCohost: true },
+    },
+  ],
+  ['POST', '/api/livekit/remove-participant/$room', { identity: 'someone' }],
   ['GET', '/api/pusher/pusher-key'],
   ['POST', '/api/pusher/conversation-auth', { socket_id: '1.1' }],
   ['POST', '/api/pusher/single-conversation-auth', { socket_id: '1.1', channel_name: 'x' }],

@@ -14,6 +14,7 @@ import { settings } from '../core/settings';
 import type { RoomRouteParams } from '../live';
 import type { WireParticipant } from '../platform/liveMedia/wire';
 import { localStorage } from '../platform/storage';
+import { Alert, type AlertButton } from '../platform/alert';
 import { renderScreen } from '../testing/renderScreen';
 import {
   CommonReportBottomSheet,
@@ -21,16 +22,12 @@ import {
   RoomStreamUrlSheet,
   UserBottomSheet,
 } from '../ui/registry';
-import {
-  AdBottomSheet,
-  CreateRoomPoll,
-  HandRaiseDialog,
-  HandRaisedBottomSheet,
-  InviteBottomSheet,
-  ParticipantActionSheet,
-  RoomChapters,
-  RoomStage,
-} from './components/standIns';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
+import { AudienceGrid } from './components/AudienceGrid';
+import { HandRaiseDialog } from './components/HandRaiseDialog';
+import { HandRaisedBottomSheet } from './components/HandRaisedBottomSheet';
+import { AdBottomSheet, CreateRoomPoll, RoomChapters, RoomStage } from './components/standIns';
+import { parseMetadata } from './records';
 import { RoomProvider } from './RoomConnection';
 import { RoomView } from './RoomView';
 import { scriptedRoom, wireParticipant as p, type ScriptedRoom } from './testSupport';
@@ -42,6 +39,8 @@ type Answer = Awaited<ReturnType<typeof ImagePicker.requestMediaLibraryPermissio
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as Answer;
 
 beforeEach(() => {
+  // No back end answers here: the moderation flows' requests fail, as they may.
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   jest.spyOn(ExpoAudio, 'requestRecordingPermissionsAsync').mockResolvedValue(granted as never);
   jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue(granted as never);
   jest.spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync').mockResolvedValue(granted);
@@ -160,16 +159,14 @@ describe('the menu', () => {
     ]);
   });
 
-  test('"Request" raises and lowers the own hand', async () => {
+  test('"Request" whose raise the server never records leaves the hand down', async () => {
     await open(p('me'));
     const colour = () => JSON.stringify(screen.getByText('Request').props.style);
     await openMenu();
     expect(colour()).not.toContain('#3578EA');
     gesture('room.menu.entry.Request');
-    await openMenu();
-    // Raised: the accent colour.
-    await waitFor(() => expect(colour()).toContain('#3578EA'));
-    gesture('room.menu.entry.Request');
+    // No back end answers here; the raise that is kept is tested with one (moderation.test).
+    await quiet();
     await openMenu();
     await waitFor(() => expect(colour()).not.toContain('#3578EA'));
   });
@@ -195,8 +192,90 @@ describe('the menu', () => {
   });
 });
 
+/** Opens the action sheet on a remote participant as its tile does. */
+const openActionSheet = (identity: string) =>
+  act(() => {
+    const target = scripted.room.remoteParticipants.get(identity);
+    props(AudienceGrid).setActionSheetData({
+      sid: `PA_${identity}`,
+      identity,
+      metadata: parseMetadata(target?.metadata),
+      permissions: target?.permissions,
+      participant: target,
+      userId: identity,
+      profilePic: '',
+    });
+    props(AudienceGrid).setShowActionSheet(true);
+  });
+
+describe('moderating from the view', () => {
+  const asHost = () =>
+    open(p('me', { isHost: true, isSpeaker: true }), { host: 'me', remotes: [p('r1')] });
+
+  test('"Report User" opens the report sheet 600 ms after the action sheet closes', async () => {
+    await asHost();
+    await openActionSheet('r1');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('room.actionSheet.report'));
+      expect(screen.queryByTestId('room.actionSheet')).toBeNull();
+      act(() => jest.advanceTimersByTime(599));
+      expect(props(CommonReportBottomSheet).isVisible).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+      expect(props(CommonReportBottomSheet)).toMatchObject({
+        isVisible: true,
+        reportType: 'user',
+        selectedData: { _id: 'r1' },
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"Invite User As Speaker" with alerts off shows no dialog, not even once they are on', async () => {
+    await asHost();
+    await tapEntry('Alerts: ON');
+    await openActionSheet('r1');
+    fireEvent.press(screen.getByTestId('room.actionSheet.invite'));
+    await quiet();
+    expect(screen.UNSAFE_queryByType(HandRaiseDialog)).toBeNull();
+    await tapEntry('Alerts: OFF');
+    await quiet();
+    expect(screen.UNSAFE_queryByType(HandRaiseDialog)).toBeNull();
+    // With alerts on the same row opens the dialog on an invitation.
+    await openActionSheet('r1');
+    fireEvent.press(screen.getByTestId('room.actionSheet.invite'));
+    await waitFor(() => expect(props(HandRaiseDialog).request).toMatchObject({ askToJoin: true }));
+  });
+
+  test('"End Room" asks first; "OK" leaves the room', async () => {
+    const asked: { title: string; text?: string; buttons?: AlertButton[]; options?: object }[] = [];
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((title, text, buttons, options) =>
+        asked.push({ title, text, buttons, options }),
+      );
+    await asHost();
+    await tapEntry('End Room');
+    expect(asked).toEqual([
+      {
+        title: 'Confirm',
+        text: 'Are you sure you want to end this room?',
+        buttons: [{ text: 'Cancel', style: 'cancel' }, expect.objectContaining({ text: 'OK' })],
+        options: { cancelable: false },
+      },
+    ]);
+    // No "Live" tab below this screen; leaving is seen in the disconnect.
+    allowConsole('error', /^The action 'POP_TO' with payload/);
+    const disconnect = jest.spyOn(scripted.room, 'disconnect');
+    await act(async () => asked[0].buttons?.[1].onPress?.());
+    expect(disconnect).toHaveBeenCalled();
+  });
+});
+
 describe('the floating button', () => {
-  const host = () => open(p('me', { isHost: true, isSpeaker: true }), { host: 'me' });
+  const host = () =>
+    open(p('me', { isHost: true, isSpeaker: true }), { host: 'me', remotes: [p('r1')] });
   const opening =
     (type: React.ComponentType<never>, setter: string, value: unknown = true) =>
     () =>
@@ -205,14 +284,17 @@ describe('the floating button', () => {
   test.each<[string, () => Promise<unknown> | void, boolean]>([
     ['the live chat', () => tapEntry('Chat'), false],
     ['the gallery', () => tapEntry('Gallery'), false],
-    ['the participant action sheet', opening(ParticipantActionSheet, 'setShowActionSheet'), false],
+    ['the participant action sheet', () => openActionSheet('r1'), false],
     ['the image deletion prompt', opening(RoomStage, 'setImageToDelete', 'https://x/1.jpg'), false],
     ['the report sheet', opening(CommonReportBottomSheet, 'setIsVisible'), false],
-    ['the manage-permissions sheet', opening(HandRaisedBottomSheet, 'setModalVisible'), false],
+    [
+      'the manage-permissions sheet',
+      () => fireEvent.press(screen.getByTestId('room.controller.handRaises')),
+      false,
+    ],
     ['the stream sheet', opening(RoomStreamUrlSheet, 'setModalVisible'), false],
     ['the room options sheet', opening(RoomOptionsBottomSheet, 'setModalVisible'), false],
     ['the user sheet', opening(UserBottomSheet, 'setModalVisible'), false],
-    ['the invitation sheet', opening(InviteBottomSheet, 'setAskToJoinSheet'), false],
     ['the ad sheet', opening(AdBottomSheet, 'setShowAd'), false],
     ['the poll creation sheet', () => tapEntry('Create Poll'), true],
     ['the poll list', () => tapEntry('View Polls'), true],
@@ -222,6 +304,20 @@ describe('the floating button', () => {
     await openSheet();
     await waitFor(() => expect(menuShown()).toBe(shown));
     if (_case === 'the poll creation sheet') expect(props(CreateRoomPoll).isVisible).toBe(true);
+  });
+
+  test('the invitation sheet hides it', async () => {
+    await open(p('me'), { remotes: [p('h1', { isHost: true })] });
+    expect(menuShown()).toBe(true);
+    await fromPeer('h1', {
+      type: 'askToJoin',
+      userId: 'me',
+      permissions: { isSpeaker: true, isVideoOn: false, isPresenter: false, isCohost: false },
+      destinationIdentities: ['me'],
+      senderUser: { name: 'Host', userName: 'host' },
+    });
+    expect(await screen.findByTestId('room.invite')).toBeTruthy();
+    expect(menuShown()).toBe(false);
   });
 
   test('the hand-raise dialog hides it only while alerts are on', async () => {
@@ -242,13 +338,16 @@ describe('the floating button', () => {
     await openMenu();
     expect(entries()).toContain('Alerts: OFF');
     await raise('r2');
+    await quiet();
+    expect(screen.UNSAFE_queryByType(HandRaiseDialog)).toBeNull();
+    expect(menuShown()).toBe(true);
+    fireEvent.press(screen.getByTestId('room.controller.handRaises'));
     await waitFor(() =>
       expect(
         props(HandRaisedBottomSheet).handRaises.map((r: { userId: string }) => r.userId),
       ).toEqual(['r2', 'r1']),
     );
     expect(screen.UNSAFE_queryByType(HandRaiseDialog)).toBeNull();
-    expect(menuShown()).toBe(true);
   });
 });
 

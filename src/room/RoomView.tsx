@@ -19,6 +19,7 @@ import {
 import { Toast } from '../core/toast';
 import type { MediaFile } from '../media';
 import { CasBanner } from '../monetisation';
+import { Alert } from '../platform/alert';
 import { callIntegration } from '../platform/callIntegration';
 import { liveMedia, RoomEvent, type Participant } from '../platform/liveMedia';
 import { Share } from '../platform/share';
@@ -39,7 +40,12 @@ import { chatMessage } from './chat';
 import { AudienceGrid } from './components/AudienceGrid';
 import { CohostNote } from './components/CohostNote';
 import { DescriptionView } from './components/DescriptionView';
+import { HandRaiseDialog } from './components/HandRaiseDialog';
+import { HandRaisedBottomSheet } from './components/HandRaisedBottomSheet';
+import { InviteBottomSheet } from './components/InviteBottomSheet';
 import { LiveChatBottomSheet } from './components/LiveChatBottomSheet';
+import { MutedUsersModal } from './components/MutedUsersModal';
+import { ParticipantActionSheet, type ActionRowKind } from './components/ParticipantActionSheet';
 import { ReconnectingModal } from './components/ReconnectingModal';
 import { RoomHeaderView } from './components/RoomHeaderView';
 import { RoomController } from './components/RoomController';
@@ -49,26 +55,28 @@ import {
   AdBottomSheet,
   CreateRoomPoll,
   FollowHostModal,
-  HandRaiseDialog,
-  HandRaisedBottomSheet,
-  InviteBottomSheet,
-  MutedUsersModal,
-  ParticipantActionSheet,
   PollDisplayModal,
   RoomChapters,
   RoomStage,
   ViewAllPollsModal,
-  type HandRaiseRequestOrSpeaker,
-  type SpeakerRecord,
 } from './components/standIns';
+import { isSpeakerRecord, type PermissionRequest, type SpeakerRecord } from './handRaise';
 import { roomMenuEntries, type MenuAction } from './menuEntries';
+import {
+  createModeration,
+  END_ROOM_TEXT,
+  END_ROOM_TITLE,
+  type ModerationTarget,
+} from './moderation';
 import type { RoomScreenProps } from './navigation';
 import {
+  handlesHandRaises,
   isRouteHost,
   parseMetadata,
   type ActionSheetData,
   type HandRaiseRequest,
   type PresenterInfo,
+  REVOKED_PERMISSIONS,
   type RoomPermissions,
 } from './records';
 import { useLocalParticipant, useRoomContext } from './RoomConnection';
@@ -103,6 +111,8 @@ import {
 export type RoomViewProps = RoomScreenProps & { isConnected: boolean };
 
 const ignore = () => undefined;
+/** "Report User" waits for the action sheet to slide away. */
+export const REPORT_DELAY_MS = 600;
 
 /** The live room's one view: it owns every piece of room state but the media connection. */
 export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
@@ -133,7 +143,8 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   );
   const [isHandRaiseDialogOpen, setIsHandRaiseDialogOpen] = useState(false);
   const [isHandRaiseAlertOff, setIsHandRaiseAlertOff] = useState(false);
-  const [handRaiseRequest, setHandRaiseRequest] = useState<HandRaiseRequest | null>(null);
+  // The hand raise, invitation or speaker the dialog or the manage sheet's chooser is on.
+  const [handRaiseRequest, setHandRaiseRequest] = useState<PermissionRequest | null>(null);
   const [handRaiseList, setHandRaiseList] = useState<HandRaiseRequest[]>([]);
   const [pendingInvitation, setPendingInvitationState] = useState<AskToJoinMessage | null>(null);
   // Read by the data handler at once, so a second invitation in the same burst sees the first.
@@ -144,7 +155,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   }, []);
   const [isInvitationSheetOpen, setIsInvitationSheetOpen] = useState(false);
   // Invitations this device sent and nobody has answered, by user id, with the rights offered.
-  const sentInvitations = useRef(new Map<string, RoomPermissions>());
+  const [sentInvitations] = useState(() => new Map<string, RoomPermissions>());
   const [chatList, setChatList] = useState<ChatMessage[]>([]);
   const [roomImages, setRoomImages] = useState<RoomImage[]>([]);
   const [selectedImages, setSelectedImages] = useState<MediaFile[]>([]);
@@ -160,16 +171,17 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [isChatOpen, setIsChatOpen] = useState(false);
   const [isCreatePollOpen, setIsCreatePollOpen] = useState(false);
   const [isMutedUsersOpen, setIsMutedUsersOpen] = useState(false);
-  const [mutedHandRaiseSet] = useState(() => new Set<string>());
+  const [mutedHandRaiseSet, setMutedHandRaiseSet] = useState<ReadonlySet<string>>(
+    () => new Set<string>(),
+  );
   const [showGallery, setShowGallery] = useState(false);
   const [isPermissionModalOpen, setIsPermissionModalOpen] = useState(false);
   const [imageToDelete, setImageToDelete] = useState<string | null>(null);
   const [isReportOpen, setIsReportOpen] = useState(false);
   const [isManageOpen, setIsManageOpen] = useState(false);
-  const [manageRequest, setManageRequest] = useState<HandRaiseRequestOrSpeaker | null>(null);
-  const [openDropDownId, setOpenDropDownId] = useState<string | null>(null);
-  const [currentSpeakers] = useState<SpeakerRecord[]>([]);
-  const [hasMoreHandRaises] = useState(false);
+  const [, setOpenDropDownId] = useState<string | null>(null);
+  const [currentSpeakers, setCurrentSpeakers] = useState<SpeakerRecord[]>([]);
+  const [hasMoreHandRaises, setHasMoreHandRaises] = useState(false);
   const [isStreamSheetOpen, setIsStreamSheetOpen] = useState(false);
   const [isRoomOptionsOpen, setIsRoomOptionsOpen] = useState(false);
   const [isUserSheetOpen, setIsUserSheetOpen] = useState(false);
@@ -178,7 +190,10 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [isConfirmationOpen, setIsConfirmationOpen] = useState(false);
   const [followPopup, setFollowPopup] = useState(false);
   // Opened through its handle by "View Profile" in the moderation flows.
-  const profileSheet = useRef(null);
+  const profileSheet = useRef<{ open: () => void; close: () => void }>(null);
+  const [profileItem, setProfileItem] = useState<{ _id?: string } | null>(null);
+  // Kept past the action sheet's closing: the report sheet opens after it.
+  const [reportTarget, setReportTarget] = useState<ModerationTarget | null>(null);
   const [adSettings, setAdSettings] = useState<RoomAdSettings>(ROOM_AD_START);
   const { height: windowHeight } = useWindowDimensions();
   const chapterRecord = useSelector((state: RootState) => state.common.roomChapterList);
@@ -207,9 +222,51 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     goLive,
   );
 
+  const closeActionSheet = () => {
+    setShowActionSheet(false);
+    setActionSheetData({});
+  };
+  const ownUser = (appStore.getState().user.userDetails ?? {}) as {
+    name?: string;
+    username?: string;
+    profile_photo?: string;
+  };
+  // eslint-disable-next-line react-hooks/refs -- the flows read refs only when an action runs
+  const moderation = createModeration({
+    room,
+    roomId: route.params.room_id ?? '',
+    routeHost: route.params.host,
+    own: { ...ownUser, _id: userId },
+    toast: (text) => Toast(text),
+    setIsHandRaised,
+    updateHandRaises: setHandRaiseList,
+    setRequest: setHandRaiseRequest,
+    updateMutedSet: setMutedHandRaiseSet,
+    setHasMoreHandRaises,
+    setCurrentSpeakers,
+    heldHandRaises: handRaiseList.length,
+    recomputeOrder: onParticipantsChanged,
+    sentInvitations,
+    pendingInvitation,
+    setPendingInvitation,
+    setIsInvitationSheetOpen,
+    closeActionSheet,
+    disconnect: () => {
+      void room.disconnect().catch(ignore);
+      void endSystemCall(call);
+    },
+    goLive,
+  });
+
   // The data handler reads the view's state as it is when a packet arrives.
-  const latest = useRef<{ state: () => RoomDataState; effects: RoomDataEffects } | null>(null);
-  const current: { state: () => RoomDataState; effects: RoomDataEffects } = {
+  type Latest = {
+    state: () => RoomDataState;
+    effects: RoomDataEffects;
+    moderation: typeof moderation;
+  };
+  const latest = useRef<Latest | null>(null);
+  const current: Latest = {
+    moderation,
     state: () => ({
       userId,
       routeHost: route.params.host,
@@ -235,12 +292,11 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
       setPendingInvitation,
       setIsInvitationSheetOpen,
       takeSentInvitation: (invitee) => {
-        const offered = sentInvitations.current.get(invitee);
-        sentInvitations.current.delete(invitee);
+        const offered = sentInvitations.get(invitee);
+        sentInvitations.delete(invitee);
         return offered;
       },
-      // The grant itself belongs to the moderation flows; nothing fills the invitations yet.
-      acceptHandRaise: ignore,
+      acceptHandRaise: (invitee, permissions) => void moderation.acceptAnswer(invitee, permissions),
       startSystemCall: () => void startSystemCall(call, roomName),
       onParticipantsChanged: () => onParticipantsChanged(),
       appendChatMessage: (message) => setChatList((list) => [...list, message]),
@@ -354,6 +410,81 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     };
   }, [identity, room, goLive]);
 
+  // A host or co-host starts with the raised hands the server holds.
+  const loadedHandRaises = useRef(false);
+  useEffect(() => {
+    if (!isConnected || loadedHandRaises.current) return;
+    if (!handlesHandRaises(parseMetadata(room.localParticipant.metadata))) return;
+    loadedHandRaises.current = true;
+    void latest.current?.moderation.loadHandRaises();
+  }, [isConnected, metadata, room]);
+
+  const actionTarget =
+    'identity' in actionSheetData
+      ? (actionSheetData as Extract<ActionSheetData, { identity: string }>)
+      : null;
+  const onParticipantAction = (kind: ActionRowKind, target: ModerationTarget) => {
+    switch (kind) {
+      case 'viewProfile':
+        closeActionSheet();
+        setProfileItem({ _id: target.metadata.userId });
+        profileSheet.current?.open();
+        return;
+      case 'invite': {
+        if (!actionTarget) return;
+        const data = actionTarget;
+        const meta = data.metadata;
+        setHandRaiseRequest({
+          userId: meta.userId,
+          raised: true,
+          type: 'handraise',
+          username: meta.username,
+          name: meta.name,
+          profilePic: data.profilePic,
+          identity: data.identity,
+          metadata: JSON.stringify(meta),
+          participant: data.participant,
+          askToJoin: !meta.isSpeaker,
+        });
+        setIsHandRaiseDialogOpen(true);
+        closeActionSheet();
+        return;
+      }
+      case 'revoke': {
+        if (!actionTarget) return;
+        const data = actionTarget;
+        void moderation.acceptHandRaise({
+          userId: data.metadata.userId,
+          username: data.metadata.username,
+          identity: data.identity,
+          metadata: JSON.stringify(data.metadata),
+          profilePic: data.profilePic,
+          permissions: { ...REVOKED_PERMISSIONS },
+        });
+        closeActionSheet();
+        return;
+      }
+      case 'kick':
+        void moderation._kickOut(target);
+        closeActionSheet();
+        return;
+      case 'mute':
+        void moderation.muteUserHandRaise(target);
+        return;
+      case 'unmute':
+        void moderation.unmuteUserHandRaise(target);
+        return;
+      case 'block':
+        void moderation.blockUser(target);
+        return;
+      case 'report':
+        setReportTarget(target);
+        closeActionSheet();
+        setTimeout(() => setIsReportOpen(true), REPORT_DELAY_MS);
+        return;
+    }
+  };
+
   const controls = {
     isHost: isRouteHost(route.params.host, userId),
     muteUnmute: (enabled: boolean) => void muteUnmute(call, room.localParticipant, enabled),
@@ -380,8 +511,15 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     stopBroadcast: () => {
       room.localParticipant.setScreenShareEnabled(false).catch(() => Toast());
     },
-    // Loading the raises and the speakers belongs to the moderation flows.
-    setHandRaisedModalPress: () => setIsManageOpen((open) => !open),
+    setHandRaisedModalPress: () => {
+      if (isManageOpen) {
+        setIsManageOpen(false);
+        return;
+      }
+      void moderation.loadHandRaises();
+      void moderation.loadSpeakers();
+      setIsManageOpen(true);
+    },
   };
   const isHost = controls.isHost;
   const viewer = { isRouteHost: isHost, metadata: parseMetadata(metadata) };
@@ -467,8 +605,8 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     setIsMenuOpen(false);
     switch (action.kind) {
       case 'raiseHand':
-        // Posting the raise and telling the moderators belongs to the moderation flows.
         setIsHandRaised(action.raise);
+        void moderation.raiseHand(action.raise);
         return;
       case 'open':
         switch (action.sheet) {
@@ -502,7 +640,15 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         toggleMuteHandRaise();
         return;
       case 'endRoom':
-        // The end-room confirmation comes with the moderation flows.
+        Alert.alert(
+          END_ROOM_TITLE,
+          END_ROOM_TEXT,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'OK', onPress: () => void moderation.endRoom() },
+          ],
+          { cancelable: false },
+        );
         return;
       case 'none':
         return;
@@ -621,15 +767,19 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           compressing={false}
           sendMedia={ignore}
         />
-        <ParticipantActionSheet
-          visible={showActionSheet}
-          data={actionSheetData}
-          setShowActionSheet={setShowActionSheet}
-        />
+        {showActionSheet && actionTarget ? (
+          <ParticipantActionSheet
+            viewer={viewer}
+            data={actionTarget}
+            mutedHandRaiseSet={mutedHandRaiseSet}
+            onClose={closeActionSheet}
+            onAction={(kind, target) => onParticipantAction(kind, target)}
+          />
+        ) : null}
         {followPopup ? (
           <FollowHostModal followData={null} isPopup={followPopup} setIsPopup={setFollowPopup} />
         ) : null}
-        <UserProfileBottomSheet refRBSheet={profileSheet} item={null} />
+        <UserProfileBottomSheet refRBSheet={profileSheet} item={profileItem} />
         {isChatOpen ? (
           <LiveChatBottomSheet
             modalVisible={isChatOpen}
@@ -639,11 +789,14 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           />
         ) : null}
         <CommonReportBottomSheet
-          selectedData={{ _id: (actionSheetData as { userId?: string }).userId }}
+          selectedData={{ _id: reportTarget?.metadata.userId }}
           reportType="user"
           isVisible={isReportOpen}
           setIsVisible={setIsReportOpen}
-          onKickUserFromRoom={ignore}
+          onKickUserFromRoom={() => {
+            if (reportTarget) void moderation._kickOut(reportTarget);
+            setReportTarget(null);
+          }}
         />
         <CreateRoomPoll
           isVisible={isCreatePollOpen}
@@ -667,28 +820,28 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           />
         ) : null}
         <MutedUsersModal
-          unmuteUserHandRaise={ignore}
+          unmuteUserHandRaise={(target) => void moderation.unmuteUserHandRaise(target)}
           mutedHandRaiseSet={mutedHandRaiseSet}
           isModalVisible={isMutedUsersOpen}
           setIsModalVisible={setIsMutedUsersOpen}
         />
-        <HandRaisedBottomSheet
-          currentSpeackers={currentSpeakers}
-          modalVisible={isManageOpen}
-          setModalVisible={setIsManageOpen}
-          handRaises={handRaiseList}
-          isHost={isHost}
-          openDropDownId={openDropDownId}
-          setopenDropDownId={setOpenDropDownId}
-          acceptHandRaise={ignore}
-          rejectHandRaise={ignore}
-          toggleMuteHandRaise={toggleMuteHandRaise}
-          muteHandRaise={isHandRaiseAlertOff}
-          hasMoreHandRaises={hasMoreHandRaises}
-          loadMoreHandRaises={ignore}
-          request={manageRequest}
-          setRequest={setManageRequest}
-        />
+        {isManageOpen ? (
+          <HandRaisedBottomSheet
+            currentSpeackers={currentSpeakers}
+            modalVisible={isManageOpen}
+            setModalVisible={setIsManageOpen}
+            handRaises={handRaiseList}
+            setopenDropDownId={setOpenDropDownId}
+            acceptHandRaise={(grant) => void moderation.acceptHandRaise(grant)}
+            rejectHandRaise={(record) => void moderation.rejectHandRaise(record)}
+            toggleMuteHandRaise={toggleMuteHandRaise}
+            muteHandRaise={isHandRaiseAlertOff}
+            hasMoreHandRaises={hasMoreHandRaises}
+            loadMoreHandRaises={() => void moderation.loadMoreHandRaises()}
+            request={handRaiseRequest}
+            setRequest={setHandRaiseRequest}
+          />
+        ) : null}
         <RoomStreamUrlSheet
           modalVisible={isStreamSheetOpen}
           setModalVisible={setIsStreamSheetOpen}
@@ -703,11 +856,13 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         <UserBottomSheet modalVisible={isUserSheetOpen} setModalVisible={setIsUserSheetOpen} />
         {isDialogShown ? (
           <HandRaiseDialog
-            muteUserHandRaise={ignore}
+            muteUserHandRaise={(target) => void moderation.muteUserHandRaise(target)}
             dialogOpen={isDialogShown}
             setDialogOpen={setIsHandRaiseDialogOpen}
-            request={handRaiseRequest}
-            acceptHandRaise={ignore}
+            request={
+              handRaiseRequest && !isSpeakerRecord(handRaiseRequest) ? handRaiseRequest : null
+            }
+            acceptHandRaise={(grant) => void moderation.acceptHandRaise(grant)}
           />
         ) : null}
         <GalleryBottomSheet
@@ -719,12 +874,14 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           imagesOnly
           selectLimit={5}
         />
-        <InviteBottomSheet
-          setAskToJoinSheet={setIsInvitationSheetOpen}
-          askToJoin={isInvitationSheetOpen ? pendingInvitation : null}
-          joinAsSpeakerPress={ignore}
-          onIgnorePress={ignore}
-        />
+        {isInvitationSheetOpen ? (
+          <InviteBottomSheet
+            setAskToJoinSheet={setIsInvitationSheetOpen}
+            askToJoin={pendingInvitation}
+            joinAsSpeakerPress={moderation.joinAsSpeakerPress}
+            onIgnorePress={moderation.onIgnorePress}
+          />
+        ) : null}
       </Pressable>
     </View>
   );

@@ -26,7 +26,8 @@ import { localStorage } from '../platform/storage';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { callKeepOptions } from '../ui/constants';
-import { HandRaiseDialog, HandRaisedBottomSheet } from './components/standIns';
+import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
+import { HandRaiseDialog } from './components/HandRaiseDialog';
 import { INTERSTITIAL_KEY, READY_CHECK_MS } from './interstitial';
 import { parseMetadata } from './records';
 import { sendRoomData, type SentRoomDataMessage } from './roomData';
@@ -73,6 +74,8 @@ afterAll(async () => {
 let appStateListeners: Set<(state: AppStateStatus) => void>;
 
 beforeEach(async () => {
+  // A host's view asks for the raised hands as it connects; these people sign in nowhere.
+  allowConsole('warn', REQUEST_FAILURE_LOG);
   roomId = createRoom(backEnd.server.db, { hostId: host._id, roomName: 'Evening talk' });
   callIntegration.clearCalls();
   developmentAds.configure({ outcome: 'no-manager', buildDelayMs: 0 });
@@ -495,12 +498,9 @@ describe('data messages between three participants', () => {
       },
       [host._id, guest._id],
     );
+    // The manage sheet holding the list is drawn only while open; the dialog shows the raise.
     await waitFor(() =>
-      expect(
-        screen
-          .UNSAFE_getByType(HandRaisedBottomSheet)
-          .props.handRaises.map((entry: { userId: string }) => entry.userId),
-      ).toEqual([third._id]),
+      expect(screen.UNSAFE_getByType(HandRaiseDialog).props.request?.userId).toBe(third._id),
     );
     expect(view.currentRoute()?.name).toBe('Room');
     expect(screen.queryByText("You've been kicked out of the room")).toBeNull();

@@ -439,8 +439,9 @@ export function handleRoomData(
     case 'acceptRequest': {
       const isRouteHost = !!state.routeHost && state.routeHost === state.userId;
       if (!isRouteHost && !parseMetadata(room.localParticipant.metadata).isCohost) return;
-      if (!message.accepted) return;
+      // Answered either way: the invitation is gone.
       const offered = effects.takeSentInvitation(message.userId);
+      if (!message.accepted) return;
       if (!offered || !samePermissions(offered, message.permissions)) return;
       effects.acceptHandRaise(message.userId, permissionsOf(message.permissions));
       return;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { Toast } from '../core/toast';
 import {
   ConnectionState,
+  DisconnectReason,
   RoomEvent,
   type Participant,
   type RoomEventName,
@@ -15,6 +16,7 @@ import { useRoomContext } from './RoomConnection';
 /** Frequent events are folded into one recomputation this long after the first of a burst. */
 export const PARTICIPANTS_BATCH_MS = 100;
 export const ROOM_DISCONNECTED_TEXT = 'Room has been disconnected';
+export const KICKED_TEXT = "You've been kicked out of the room";
 
 /** Events that only ask for a recomputation with the next batch. */
 const MARKING_EVENTS: RoomEventName[] = [
@@ -109,8 +111,11 @@ export function useParticipantsTessaroon(
       ],
       [
         RoomEvent.Disconnected,
-        () => {
-          Toast(ROOM_DISCONNECTED_TEXT);
+        (reason?: DisconnectReason) => {
+          // The server sends a removed person away before the "kicked" message could reach it.
+          Toast(
+            reason === DisconnectReason.ParticipantRemoved ? KICKED_TEXT : ROOM_DISCONNECTED_TEXT,
+          );
           clearPresenter();
           leave();
         },

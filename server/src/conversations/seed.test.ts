@@ -85,6 +85,16 @@ test('seeds people, groups, chats and a room once', async () => {
     SEED_PEOPLE.length + SEED_BIG_GROUP_MEMBERS - 2 + 1,
   );
   expect(db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(6);
+  // One live room has a co-host besides its host.
+  expect(
+    db
+      .prepare(
+        `SELECT rooms.room_name, users.username FROM room_grants
+         JOIN rooms ON rooms.id = room_grants.room_id JOIN users ON users.id = room_grants.user_id
+         WHERE room_grants.is_cohost = 1`,
+      )
+      .all(),
+  ).toEqual([{ room_name: 'Morning market wrap', username: 'meena' }]);
 });
 
 test('seeds moderation, join requests, invitations and follows for the first person', async () => {

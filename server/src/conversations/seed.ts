@@ -834,6 +834,11 @@ export async function seedDevelopmentData(
       createdAt: hoursAgo(1),
     });
     for (const person of [r, m, n]) issueRoomToken(db, wrap, person.id);
+    // Meena co-hosts it, so its moderation can be tried by someone other than the host.
+    db.prepare(
+      `INSERT INTO room_grants (room_id, user_id, is_speaker, is_video_on, is_presenter, is_cohost)
+       VALUES (?, ?, 1, 0, 0, 1)`,
+    ).run(wrap, m.id);
     const value = createRoom(db, {
       hostId: m.id,
       roomName: 'Reading the classics',

@@ -294,6 +294,33 @@ export function createLiveRoomServer({
       .get(sha256(token)) as TokenRow | undefined;
   }
 
+  /** Rights given before the room came up (the seed's co-hosts), the start of its grants. */
+  function storedGrants(roomId: string): Map<string, RoomGrant> {
+    const rows = db
+      .prepare(
+        `SELECT user_id, is_speaker, is_video_on, is_presenter, is_cohost
+         FROM room_grants WHERE room_id = ?`,
+      )
+      .all(roomId) as {
+      user_id: string;
+      is_speaker: number;
+      is_video_on: number;
+      is_presenter: number;
+      is_cohost: number;
+    }[];
+    return new Map(
+      rows.map((grant) => [
+        grant.user_id,
+        {
+          isSpeaker: grant.is_speaker === 1,
+          isVideoOn: grant.is_video_on === 1,
+          isPresenter: grant.is_presenter === 1,
+          isCohost: grant.is_cohost === 1,
+        },
+      ]),
+    );
+  }
+
   /** The member the socket now speaks for, or null when the join was refused. */
   function join(socket: WebSocket, token: unknown): { room: Room; member: Member } | null {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) {
@@ -317,7 +344,7 @@ export function createLiveRoomServer({
         sid: newSid('RM'),
         name: row.room_name,
         members: new Map(),
-        grants: new Map(),
+        grants: storedGrants(row.room_id),
         muted: new Set(),
         overrides: new Map(),
       };
