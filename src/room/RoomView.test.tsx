@@ -29,9 +29,9 @@ import {
   InviteBottomSheet,
   ParticipantActionSheet,
   RoomChapters,
-  RoomStage,
 } from './components/standIns';
 import { RoomProvider } from './RoomConnection';
+import { RoomStage } from './stage/RoomStage';
 import { RoomView } from './RoomView';
 import { scriptedRoom, wireParticipant as p, type ScriptedRoom } from './testSupport';
 import { decodeUtf8, encodeUtf8 } from './utf8';

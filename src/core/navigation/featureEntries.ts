@@ -60,6 +60,7 @@ import {
 import {
   DescriptionView,
   LiveChatBottomSheet,
+  PublishImagesVerifySheet,
   ReconnectingModal,
   RoomHeaderView,
   RoomLoaderModal,
@@ -125,6 +126,7 @@ provideComponents({
   NoRoomsView,
   PaidMember,
   ProfileUpdateBottomSheet,
+  PublishImagesVerifySheet,
   ReconnectingModal,
   RoomCardNew,
   RoomHeaderView,

@@ -168,6 +168,7 @@ export type ProvidableName =
   | 'NoRoomsView'
   | 'PaidMember'
   | 'ProfileUpdateBottomSheet'
+  | 'PublishImagesVerifySheet'
   | 'ReconnectingModal'
   | 'ReportBottomSheet'
   | 'RoomCardNew'
