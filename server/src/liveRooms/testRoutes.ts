@@ -106,7 +106,13 @@ const liveRoomTestRoutes: FastifyPluginAsync = async (app) => {
             pinnedStock: {
               type: 'object',
               maxProperties: 20,
-              additionalProperties: { type: ['string', 'number', 'boolean'], maxLength: 200 },
+              additionalProperties: {
+                anyOf: [
+                  { type: 'string', maxLength: 200 },
+                  { type: 'number' },
+                  { type: 'boolean' },
+                ],
+              },
             },
           },
         },
