@@ -34,6 +34,8 @@ export function PublishImagesVerifySheet({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState(0);
+  // A closed sheet opens again on its first page.
+  if (imagesToSend.length === 0 && shown !== 0) setShown(0);
   const empty = () => setImagesToSend([]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -66,6 +68,7 @@ export function PublishImagesVerifySheet({
           showsHorizontalScrollIndicator={false}
           keyExtractor={(image, index) => `${index}-${image.uri}`}
           onScroll={onScroll}
+          testID="room.publish.carousel"
           scrollEventThrottle={16}
           style={{ width, height: width * 0.6, flexGrow: 0 }}
           renderItem={({ item, index }) => (
@@ -94,7 +97,8 @@ export function PublishImagesVerifySheet({
             <View
               key={`${index}-${image.uri}`}
               style={[styles.dot, { backgroundColor: index === shown ? theme.accent : '#636363' }]}
-              testID={index === shown ? 'room.publish.dot.active' : 'room.publish.dot'}
+              accessibilityState={{ selected: index === shown }}
+              testID={`room.publish.dot.${index}`}
             />
           ))}
         </View>

@@ -275,7 +275,8 @@ export function RoomStage({
           <View
             key={keyOf(page, index)}
             style={[styles.dot, index === active ? styles.dotActive : null]}
-            testID={index === active ? 'room.stage.dot.active' : 'room.stage.dot'}
+            accessibilityState={{ selected: index === active }}
+            testID={`room.stage.dot.${index}`}
           />
         ))}
       </View>

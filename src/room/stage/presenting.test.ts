@@ -34,7 +34,12 @@ let roomId: string;
 let ids: string[];
 const rooms: LoopbackRoom[] = [];
 
-const PRESENTER: RoomGrant = { isSpeaker: true, isVideoOn: true, isPresenter: true, isCohost: false };
+const PRESENTER: RoomGrant = {
+  isSpeaker: true,
+  isVideoOn: true,
+  isPresenter: true,
+  isCohost: false,
+};
 
 beforeAll(async () => {
   backEnd = await startRecordingBackEnd({ rateLimits: false });
@@ -182,14 +187,17 @@ describe('the screen share', () => {
   test.each([
     ['the camera', () => ImagePicker.requestCameraPermissionsAsync],
     ['the microphone', () => ExpoAudio.requestRecordingPermissionsAsync],
-  ])('a refused permission for %s opens the permission modal and shares nothing', async (_, ask) => {
-    (ask() as jest.Mock).mockResolvedValue(answer('denied'));
-    const { host, context, presenterRef, log } = await stage();
-    await startBroadcast(context);
-    expect(log).toEqual(['picker', 'permission modal']);
-    expect(local(host.room).isScreenShareEnabled).toBe(false);
-    expect(presenterRef.current).toBeNull();
-  });
+  ])(
+    'a refused permission for %s opens the permission modal and shares nothing',
+    async (_, ask) => {
+      (ask() as jest.Mock).mockResolvedValue(answer('denied'));
+      const { host, context, presenterRef, log } = await stage();
+      await startBroadcast(context);
+      expect(log).toEqual(['picker', 'permission modal']);
+      expect(local(host.room).isScreenShareEnabled).toBe(false);
+      expect(presenterRef.current).toBeNull();
+    },
+  );
 
   test('stopping when someone else presents leaves the presenter and says nothing', async () => {
     const { guest, host, context, presenterRef } = await stage();
@@ -213,7 +221,13 @@ describe('the camera switch', () => {
   test.each([
     ['front to the first back camera', true, devices, 'back-1', 1],
     ['back to the front camera', false, devices, 'front-1', 1],
-    ['without a camera of that facing only the flag flips', true, devices.slice(0, 2), 'default', 0],
+    [
+      'without a camera of that facing only the flag flips',
+      true,
+      devices.slice(0, 2),
+      'default',
+      0,
+    ],
   ])('%s', async (_, isFrontFacing, list, active, renewed) => {
     const { host } = await stage();
     const flags: boolean[] = [];
