@@ -39,7 +39,7 @@ function Room({
     pick = setImages;
     latest = images;
     width = window.width;
-  });
+  }, [images, window.width]);
   return (
     <PublishImagesVerifySheet
       imagesToSend={images}
