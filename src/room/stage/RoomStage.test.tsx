@@ -56,7 +56,7 @@ async function show({ presenting = false, ...props }: Setup = {}) {
 }
 
 const dots = () => screen.queryAllByTestId(/^room\.stage\.dot\./);
-const activeDot = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
+const activeDot = () => dots().findIndex((dot) => dot.props.testID.endsWith('.shown'));
 const arrows = () =>
   [
     screen.queryByTestId('room.stage.previous') ? 'previous' : null,

@@ -275,8 +275,7 @@ export function RoomStage({
           <View
             key={keyOf(page, index)}
             style={[styles.dot, index === active ? styles.dotActive : null]}
-            accessibilityState={{ selected: index === active }}
-            testID={`room.stage.dot.${index}`}
+            testID={`room.stage.dot.${index}${index === active ? '.shown' : ''}`}
           />
         ))}
       </View>
