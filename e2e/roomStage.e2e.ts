@@ -92,7 +92,7 @@ async function publishPictures(count: number) {
 const dots = (page: Page) => page.locator('[data-testid^="room.stage.dot."]');
 const shownDot = (page: Page) =>
   page
-    .locator('[data-testid^="room.stage.dot."][aria-selected="true"]')
+    .locator('[data-testid^="room.stage.dot."][data-testid$=".shown"]')
     .getAttribute('data-testid');
 
 /** A finger tap on the stage shows its controls (they hide by themselves after a while). */
@@ -138,7 +138,7 @@ test('the host presents, pictures page on the stage and the host deletes one', a
           await dots(host).nth(2).waitFor({ timeout: 10000 });
           assert.equal(await dots(host).count(), 3);
           await showControls(host);
-          await host.getByTestId('room.stage.delete').click();
+          await host.getByTestId('room.stage.page.0').getByTestId('room.stage.delete').click();
           await host.getByText('Are you sure you want to delete this media?').waitFor();
           await host.getByText('Yes I’m Sure').click();
           await host.getByText('Are you sure you want to delete this media?').waitFor({

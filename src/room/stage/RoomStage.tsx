@@ -239,6 +239,7 @@ export function RoomStage({
       <FlatList
         ref={list}
         data={pages}
+        style={styles.pager}
         horizontal
         pagingEnabled
         scrollEnabled={false}
@@ -284,7 +285,8 @@ export function RoomStage({
 }
 
 const styles = StyleSheet.create({
-  stage: { height: STAGE_HEIGHT, backgroundColor: 'black' },
+  stage: { minHeight: STAGE_HEIGHT, backgroundColor: 'black' },
+  pager: { height: STAGE_HEIGHT, flexGrow: 0 },
   sharing: {
     height: STAGE_HEIGHT,
     backgroundColor: 'grey',
@@ -300,14 +302,7 @@ const styles = StyleSheet.create({
   right: { right: 8 },
   arrowIcon: { width: 24, height: 24, resizeMode: 'contain', tintColor: 'white' },
   turned: { transform: [{ rotate: '180deg' }] },
-  dots: {
-    position: 'absolute',
-    bottom: 6,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#636363' },
   dotActive: { backgroundColor: 'white' },
 });
