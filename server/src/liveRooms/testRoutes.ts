@@ -107,10 +107,11 @@ const liveRoomTestRoutes: FastifyPluginAsync = async (app) => {
               type: 'object',
               maxProperties: 20,
               additionalProperties: {
+                // Numbers first: the validator would otherwise turn them into text.
                 anyOf: [
-                  { type: 'string', maxLength: 200 },
                   { type: 'number' },
                   { type: 'boolean' },
+                  { type: 'string', maxLength: 200 },
                 ],
               },
             },

@@ -37,6 +37,7 @@ beforeEach(async () => {
     db: ':memory:',
     webDir: path.join(os.tmpdir(), 'no-such-web'),
     rateLimits: false,
+    testHooks: true,
   });
   host = addSignedInUser(app.db);
   roomId = createRoom(app.db, { hostId: host.id, roomName: 'Pictures' });
@@ -183,4 +184,23 @@ describe('deleting a picture', () => {
     });
     expect((await remove(host, first)).status).toBe(404);
   });
+});
+
+test('the test path pins a stock for the room and clears it', async () => {
+  const heard = await joined(addSignedInUser(app.db));
+  const pin = (body: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: `/test/live-rooms/${roomId}/pinned-stock`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
+  expect((await pin({ pinnedStock: { name: 'TATA', price: 12.5 } })).json()).toEqual({ sent: 1 });
+  expect((await pin({})).json()).toEqual({ sent: 1 });
+  expect((await pin({ pinnedStock: { name: { $ne: '' } } })).statusCode).toBe(400);
+  await until(() => heard.length === 2);
+  expect(heard).toEqual([
+    { type: 'stock_pinned', pinnedStock: { name: 'TATA', price: 12.5 } },
+    { type: 'pinned_stock_cleared' },
+  ]);
 });
