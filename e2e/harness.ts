@@ -91,6 +91,8 @@ export type PageOptions = {
   baseURL?: string;
   /** Names the screenshot saved when `fn` fails. */
   name?: string;
+  /** A touch screen, for gestures a phone user makes with a finger. */
+  hasTouch?: boolean;
 };
 
 async function saveFailure(page: Page, name: string, problems: string[]): Promise<string> {
@@ -118,7 +120,10 @@ export async function withPage<T>(
 ): Promise<T> {
   const browser = options.browser ?? (await launchBrowser());
   try {
-    const context = await browser.newContext({ baseURL: options.baseURL });
+    const context = await browser.newContext({
+      baseURL: options.baseURL,
+      hasTouch: options.hasTouch,
+    });
     try {
       const page = await context.newPage();
       const problems: string[] = [];

@@ -27,6 +27,7 @@ import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
 import roomModerationRoutes from './routes/roomModeration';
+import roomImageRoutes from './routes/roomImages';
 import roomPollRoutes from './routes/roomPolls';
 import roomRoutes from './routes/rooms';
 import searchRoutes from './routes/search';
@@ -106,6 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(reportRoutes, { prefix: '/api' });
   app.register(notificationRoutes, { prefix: '/api' });
   app.register(searchRoutes, { prefix: '/api' });
+  app.register(roomImageRoutes, { prefix: '/api' });
   app.register(liveRoomTestRoutes);
   app.register(bannerRoutes, { prefix: '/api' });
   app.register(analyticsRoutes, { prefix: '/admin/analytics' });

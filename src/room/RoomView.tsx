@@ -1,5 +1,5 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -21,7 +21,7 @@ import type { MediaFile } from '../media';
 import { CasBanner } from '../monetisation';
 import { Alert } from '../platform/alert';
 import { callIntegration } from '../platform/callIntegration';
-import { liveMedia, RoomEvent, type Participant } from '../platform/liveMedia';
+import { liveMedia, RoomEvent, type Participant, type Room } from '../platform/liveMedia';
 import { Share } from '../platform/share';
 import { PermissionModal, SureBottomSheet } from '../ui/components/dialogs';
 import { moderateScale } from '../ui/scale';
@@ -38,6 +38,7 @@ import {
 import { stopCallService, startCallService } from './callService';
 import { chatMessage } from './chat';
 import { AudienceGrid } from './components/AudienceGrid';
+import type { PinnedStock } from './components/ParticipantView';
 import { CohostNote } from './components/CohostNote';
 import { DescriptionView } from './components/DescriptionView';
 import { HandRaiseDialog } from './components/HandRaiseDialog';
@@ -57,7 +58,6 @@ import {
   FollowHostModal,
   PollDisplayModal,
   RoomChapters,
-  RoomStage,
   ViewAllPollsModal,
 } from './components/standIns';
 import { isSpeakerRecord, type PermissionRequest, type SpeakerRecord } from './handRaise';
@@ -98,6 +98,17 @@ import {
   shareHostName,
   type RoomAdSettings,
 } from './roomLayout';
+import {
+  handleCamera,
+  pauseReceivedVideo,
+  startBroadcast,
+  stopBroadcast,
+  switchCamera,
+  type PresentingContext,
+} from './stage/presenting';
+import { deleteImage, sendMedia } from './stage/publishing';
+import { RoomStage } from './stage/RoomStage';
+import { useSingleTrack } from './stage/useSingleTrack';
 import { useParticipantsTessaroon } from './useParticipantsTessaroon';
 import { useRoomExit } from './useRoomExit';
 import {
@@ -107,6 +118,29 @@ import {
   routeToSpeaker,
   startSystemCall,
 } from './systemCall';
+
+/** How many tracks the room's participants publish; changes as tracks come and go. */
+function useTrackCount(room: Room): number {
+  return useSyncExternalStore(
+    (notify) => {
+      const events = [
+        RoomEvent.TrackPublished,
+        RoomEvent.TrackUnpublished,
+        RoomEvent.ParticipantConnected,
+        RoomEvent.ParticipantDisconnected,
+      ] as const;
+      for (const event of events) room.on(event, notify);
+      return () => {
+        for (const event of events) room.off(event, notify);
+      };
+    },
+    () =>
+      [...room.remoteParticipants.values()].reduce(
+        (count, participant) => count + participant.trackPublications.size,
+        0,
+      ),
+  );
+}
 
 export type RoomViewProps = RoomScreenProps & { isConnected: boolean };
 
@@ -157,14 +191,22 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   // Invitations this device sent and nobody has answered, by user id, with the rights offered.
   const [sentInvitations] = useState(() => new Map<string, RoomPermissions>());
   const [chatList, setChatList] = useState<ChatMessage[]>([]);
-  const [roomImages, setRoomImages] = useState<RoomImage[]>([]);
+  // The join answer's entries are image records, whatever the route's type says.
+  const [roomImages, setRoomImages] = useState<RoomImage[]>(() =>
+    ((roomDetails?.roomImages ?? []) as unknown[]).filter(
+      (entry): entry is RoomImage => typeof entry === 'object' && entry !== null,
+    ),
+  );
   const [selectedImages, setSelectedImages] = useState<MediaFile[]>([]);
+  const [compressing, setCompressing] = useState(false);
+  // Changes at every camera switch, so the presenter tile is built again.
+  const [presenterKey, setPresenterKey] = useState(0);
   const [cohostNote, setCohostNote] = useState<string | null>(null);
   const [isQueueActive, setIsQueueActive] = useState(false);
   const [queueList, setQueueList] = useState<QueueEntry[]>([]);
   const [pollPopup, setPollPopup] = useState<RoomPollRecord | null>(null);
   const [isAllPollsOpen, setIsAllPollsOpen] = useState(false);
-  const [pinnedStock, setPinnedStock] = useState<unknown>(null);
+  const [pinnedStock, setPinnedStock] = useState<PinnedStock>(null);
   const [actionSheetData, setActionSheetData] = useState<ActionSheetData>({});
   const [showActionSheet, setShowActionSheet] = useState(false);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
@@ -318,7 +360,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         ),
       openPollPopup: setPollPopup,
       setRoomPollList: (list) => updateRoomPollList(list),
-      setPinnedStock,
+      setPinnedStock: (stock) => setPinnedStock(stock as PinnedStock),
     },
   };
   useEffect(() => {
@@ -485,32 +527,31 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     }
   };
 
+  // Built at each call: handlers read the presenter holder then, never while drawing.
+  const presenting = (): PresentingContext => ({
+    room,
+    roomName,
+    presenterRef,
+    setPresenter,
+    openPermissionModal: () => setIsPermissionModalOpen(true),
+    toast: (text) => Toast(text),
+    showScreenCapturePicker: () => liveMedia.showScreenCapturePicker(),
+  });
+  const isHost = isRouteHost(route.params.host, userId);
   const controls = {
-    isHost: isRouteHost(route.params.host, userId),
+    isHost,
     muteUnmute: (enabled: boolean) => void muteUnmute(call, room.localParticipant, enabled),
-    handleCamera: (enabled: boolean) => {
-      const local = room.localParticipant;
-      const steps = [local.setCameraEnabled(enabled)];
-      if (local.isScreenShareEnabled) steps.push(local.setScreenShareEnabled(false));
-      Promise.all(steps).catch(() => Toast());
-    },
-    switchCamera: () => {
-      const switchTo = async () => {
-        const cameras = await liveMedia.getLocalDevices('videoinput');
-        const active = room.getActiveDevice('videoinput');
-        const other = cameras.find((device) => device.deviceId !== active);
-        if (other && (await room.switchActiveDevice('videoinput', other.deviceId))) {
-          setIsCameraFrontFacing((front) => !front);
-        }
-      };
-      switchTo().catch(() => Toast());
-    },
-    startBroadcast: () => {
-      room.localParticipant.setScreenShareEnabled(true).catch(() => Toast());
-    },
-    stopBroadcast: () => {
-      room.localParticipant.setScreenShareEnabled(false).catch(() => Toast());
-    },
+    handleCamera: (enabled: boolean) => void handleCamera(presenting(), enabled),
+    switchCamera: () =>
+      void switchCamera({
+        room,
+        listDevices: (kind) => liveMedia.getLocalDevices(kind),
+        isFrontFacing: isCameraFrontFacing,
+        setIsFrontFacing: setIsCameraFrontFacing,
+        renewPresenterTile: () => setPresenterKey((key) => key + 1),
+      }).catch(ignore),
+    startBroadcast: () => void startBroadcast(presenting()),
+    stopBroadcast: () => void stopBroadcast(presenting()),
     setHandRaisedModalPress: () => {
       if (isManageOpen) {
         setIsManageOpen(false);
@@ -521,7 +562,16 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
       setIsManageOpen(true);
     },
   };
-  const isHost = controls.isHost;
+
+  // Received video pauses while the chat is open, unless we present ourselves.
+  const presenterTrack = useSingleTrack(presenter?.participant, presenter?.source);
+  const presentingOwnTrack = presenterTrack?.participant.isLocal === true;
+  const subscribedTracks = useTrackCount(room);
+  useEffect(() => {
+    pauseReceivedVideo(room, isChatOpen, presentingOwnTrack, () => onParticipantsChanged());
+    // The track count stands for the list of subscribed tracks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [room, isChatOpen, presentingOwnTrack, subscribedTracks]);
   const viewer = { isRouteHost: isHost, metadata: parseMetadata(metadata) };
   const entries = roomMenuEntries({
     ...viewer,
@@ -698,13 +748,18 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
               {isExpand ? (
                 <RoomStage
                   presenter={presenter}
-                  audiences={audiences}
                   roomImages={roomImages}
-                  imagesToSend={selectedImages}
                   pinnedStock={pinnedStock}
-                  isCameraFronFacing={isCameraFrontFacing}
-                  isQueueActive={isQueueActive}
-                  queueList={queueList}
+                  setPinnedStock={setPinnedStock}
+                  isCameraFrontFacing={isCameraFrontFacing}
+                  presenterKey={presenterKey}
+                  host={route.params.host}
+                  userId={userId}
+                  isHost={isHost}
+                  isCohost={viewer.metadata.isCohost === true}
+                  thumbnail={roomDetails?.thumbnail}
+                  textThumbnail={roomDetails?.textThumbnail}
+                  stopBroadcast={controls.stopBroadcast}
                   setImageToDelete={setImageToDelete}
                 />
               ) : null}
@@ -746,8 +801,14 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
             snapPoints="23%"
             isProflePicHide
             additionalBtnStyle={styles.sureButton}
-            // Deleting the image belongs to the stage.
-            onSurePress={() => setImageToDelete(null)}
+            onSurePress={() => {
+              const url = imageToDelete;
+              void deleteImage(route.params.room_id ?? '', url, (text) => Toast(text)).then(
+                (deleted) => {
+                  if (deleted) setImageToDelete((shown) => (shown === url ? null : shown));
+                },
+              );
+            }}
             onCancelPress={() => setImageToDelete(null)}
           />
         ) : null}
@@ -764,8 +825,16 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         <PublishImagesVerifySheet
           imagesToSend={selectedImages}
           setImagesToSend={setSelectedImages}
-          compressing={false}
-          sendMedia={ignore}
+          compressing={compressing}
+          sendMedia={() =>
+            void sendMedia({
+              images: selectedImages,
+              roomId: route.params.room_id ?? '',
+              setImagesToSend: setSelectedImages,
+              setCompressing,
+              toast: (text, isSuccess) => Toast(text, 3000, false, !isSuccess),
+            })
+          }
         />
         {showActionSheet && actionTarget ? (
           <ParticipantActionSheet

@@ -17,3 +17,7 @@ export {
 } from './components/LiveChatBottomSheet';
 export { RoomLoaderModal } from './components/RoomLoaderModal';
 export { ReconnectingModal } from './components/ReconnectingModal';
+export {
+  PublishImagesVerifySheet,
+  type PublishImagesVerifySheetProps,
+} from './stage/PublishImagesVerifySheet';

@@ -94,6 +94,45 @@ const liveRoomTestRoutes: FastifyPluginAsync = async (app) => {
     }),
   );
 
+  // A stock pinned by the back office; without one the pin is cleared.
+  app.post<{ Params: { roomId: string }; Body: { pinnedStock?: Record<string, unknown> } }>(
+    '/test/live-rooms/:roomId/pinned-stock',
+    {
+      schema: {
+        params: PARAMS,
+        body: {
+          type: 'object',
+          properties: {
+            pinnedStock: {
+              type: 'object',
+              maxProperties: 20,
+              additionalProperties: {
+                // Numbers first: the validator would otherwise turn them into text.
+                anyOf: [
+                  { type: 'number' },
+                  { type: 'boolean' },
+                  { type: 'string', maxLength: 200 },
+                ],
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { pinnedStock } = request.body ?? {};
+      const message = pinnedStock
+        ? { type: 'stock_pinned', pinnedStock }
+        : { type: 'pinned_stock_cleared' };
+      return {
+        sent: liveRooms.sendData(
+          request.params.roomId,
+          new TextEncoder().encode(JSON.stringify(message)),
+        ),
+      };
+    },
+  );
+
   app.post<{ Params: { roomId: string } }>(
     '/test/live-rooms/:roomId/end',
     { schema: { params: PARAMS } },

@@ -62,6 +62,7 @@ import {
 import {
   DescriptionView,
   LiveChatBottomSheet,
+  PublishImagesVerifySheet,
   ReconnectingModal,
   RoomHeaderView,
   RoomLoaderModal,
@@ -128,6 +129,7 @@ provideComponents({
   NoRoomsView,
   PaidMember,
   ProfileUpdateBottomSheet,
+  PublishImagesVerifySheet,
   ReconnectingModal,
   RoomCardNew,
   RoomHeaderView,

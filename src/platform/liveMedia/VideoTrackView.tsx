@@ -1,19 +1,6 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { VideoTrackViewProps } from './videoTrack';
 
-import type { TrackPublication } from './types';
-
-export type VideoFit = 'contain' | 'cover' | 'stretch';
-
-export type VideoTrackViewProps = {
-  publication: TrackPublication;
-  fit: VideoFit;
-  mirror: boolean;
-  style?: StyleProp<ViewStyle>;
-};
-
-/** Whether this build can draw the publication's video at all. */
-export const canShowVideo = (publication: TrackPublication): boolean =>
-  typeof publication.attach === 'function' && !publication.isMuted;
+export { canShowVideo, type VideoFit, type VideoTrackViewProps } from './videoTrack';
 
 /** Native builds carry no video client yet: nothing to draw. */
 export function VideoTrackView(_props: VideoTrackViewProps): null {

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VideoFit, VideoTrackViewProps } from './VideoTrackView';
+import type { VideoFit, VideoTrackViewProps } from './videoTrack';
 
-export { canShowVideo, type VideoFit, type VideoTrackViewProps } from './VideoTrackView';
+export { canShowVideo, type VideoFit, type VideoTrackViewProps } from './videoTrack';
 
 const FIT: Record<VideoFit, 'contain' | 'cover' | 'fill'> = {
   contain: 'contain',

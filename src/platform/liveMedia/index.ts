@@ -1,7 +1,7 @@
 import { settings } from '../../core/settings';
 import { createLiveKitRoom } from './livekit';
 import { createLoopbackRoom } from './loopback';
-import type { LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind } from './types';
+import type { CameraFacing, LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind } from './types';
 
 export * from './types';
 export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
@@ -15,13 +15,25 @@ export {
 
 let registered = false;
 
+// Browsers name the way a camera looks only in its label.
+function facingOf(label: string): CameraFacing | undefined {
+  if (/front|user/i.test(label)) return 'front';
+  if (/back|rear|environment/i.test(label)) return 'environment';
+  return undefined;
+}
+
 async function browserDevices(kind?: MediaDeviceKind): Promise<MediaDeviceInfoLite[]> {
   const devices = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
   if (!devices?.enumerateDevices) return [];
   const list = await devices.enumerateDevices();
   return list
     .filter((device) => !kind || device.kind === kind)
-    .map((device) => ({ deviceId: device.deviceId, kind: device.kind, label: device.label }));
+    .map((device) => ({
+      deviceId: device.deviceId,
+      kind: device.kind,
+      label: device.label,
+      facing: facingOf(device.label),
+    }));
 }
 
 /** Rooms on the service the build names; the loopback room carries no audio or video. */
@@ -34,6 +46,8 @@ export const liveMedia: LiveMediaPort & { registerGlobals(): void; readonly regi
       settings.liveMediaService === 'livekit' ? browserDevices(kind) : Promise.resolve([]),
     startAudio: async () => {},
     stopAudio: async () => {},
+    // The web and the development room share a screen without a system picker.
+    showScreenCapturePicker: async () => {},
     /**
      * One-time global set-up of the live-media client. The web client needs none; a native
      * build installs its WebRTC globals here before any room is joined.

@@ -2,6 +2,7 @@ import {
   DisconnectReason as LkDisconnectReason,
   Room as LkRoom,
   RoomEvent as LkRoomEvent,
+  RemoteTrackPublication,
   Track,
   type LocalParticipant as LkLocalParticipant,
   type Participant as LkParticipant,
@@ -90,6 +91,12 @@ function wrapPublication(publication: LkTrackPublication): TrackPublication {
       },
       get isMuted() {
         return publication.isMuted;
+      },
+      get isEnabled() {
+        return publication instanceof RemoteTrackPublication ? publication.isEnabled : true;
+      },
+      setEnabled(enabled: boolean) {
+        if (publication instanceof RemoteTrackPublication) publication.setEnabled(enabled);
       },
       attach(element: HTMLMediaElement) {
         publication.track?.attach(element);

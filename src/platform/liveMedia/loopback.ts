@@ -91,6 +91,11 @@ class Publication implements TrackPublication {
     readonly kind: 'audio' | 'video',
     public isMuted: boolean,
   ) {}
+  // Nothing flows over the loopback room; the pause is only marked.
+  isEnabled = true;
+  setEnabled(enabled: boolean): void {
+    this.isEnabled = enabled;
+  }
 }
 
 class LoopbackParticipant implements Participant {

@@ -72,6 +72,10 @@ export interface TrackPublication {
   readonly source: TrackSource;
   readonly kind: 'audio' | 'video';
   readonly isMuted: boolean;
+  /** A received track's delivery: false while this device has paused it. */
+  readonly isEnabled?: boolean;
+  /** Pauses or resumes a received track on this device only; absent on one's own tracks. */
+  setEnabled?(enabled: boolean): void;
   /** Plays the track's media in a browser element; absent where the room carries no media. */
   attach?(element: HTMLMediaElement): void;
   detach?(element: HTMLMediaElement): void;
@@ -173,7 +177,15 @@ export interface Room {
   switchActiveDevice(kind: MediaDeviceKind, deviceId: string): Promise<boolean>;
 }
 
-export type MediaDeviceInfoLite = { deviceId: string; kind: MediaDeviceKind; label: string };
+export type CameraFacing = 'front' | 'environment';
+
+export type MediaDeviceInfoLite = {
+  deviceId: string;
+  kind: MediaDeviceKind;
+  label: string;
+  /** Which way a camera looks, where the platform says. */
+  facing?: CameraFacing;
+};
 
 /** What the app takes from the live-media service, whichever one a build uses. */
 export interface LiveMediaPort {
@@ -183,4 +195,6 @@ export interface LiveMediaPort {
   /** The phone's audio session for a call; the web needs none. */
   startAudio(): Promise<void>;
   stopAudio(): Promise<void>;
+  /** The system's screen-capture picker (iOS); resolves once it has been shown. */
+  showScreenCapturePicker(): Promise<void>;
 }

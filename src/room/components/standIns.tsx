@@ -1,8 +1,6 @@
 // Stand-ins for the room's sheets, dialogs, stage and panels that are not built yet. Each
 // takes what the room view hands it and renders nothing; the real one replaces it.
-import type { Participant } from '../../platform/liveMedia';
-import type { PresenterInfo } from '../records';
-import type { QueueEntry, RoomImage } from '../roomData';
+import type { QueueEntry } from '../roomData';
 
 function standIn<Props>(name: string) {
   const Component = (_props: Props): null => null;
@@ -36,18 +34,6 @@ export const FollowHostModal = standIn<{
 
 /** The ad sheet: the room mounts it with a flag nothing sets. */
 export const AdBottomSheet = standIn<{ setShowAd: (show: boolean) => void }>('AdBottomSheet');
-
-export const RoomStage = standIn<{
-  presenter: PresenterInfo | null;
-  audiences: Participant[];
-  roomImages: RoomImage[];
-  imagesToSend: unknown[];
-  pinnedStock: unknown;
-  isCameraFronFacing: boolean;
-  isQueueActive: boolean;
-  queueList: QueueEntry[];
-  setImageToDelete: (url: string | null) => void;
-}>('RoomStage');
 
 /** The agenda under the controller bar, with the question queue. */
 export const RoomChapters = standIn<{

@@ -169,6 +169,7 @@ export type ProvidableName =
   | 'NoRoomsView'
   | 'PaidMember'
   | 'ProfileUpdateBottomSheet'
+  | 'PublishImagesVerifySheet'
   | 'ReconnectingModal'
   | 'ReportBottomSheet'
   | 'RoomCardNew'
