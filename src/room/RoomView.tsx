@@ -45,29 +45,32 @@ import { RoomHeaderView } from './components/RoomHeaderView';
 import { RoomController } from './components/RoomController';
 import { RoomLoaderModal } from './components/RoomLoaderModal';
 import { RoomMenu } from './components/RoomMenu';
+import { RoomChapters } from './chapters/RoomChapters';
+import { FollowHostModal } from './components/FollowHostModal';
 import {
   AdBottomSheet,
-  CreateRoomPoll,
-  FollowHostModal,
   HandRaiseDialog,
   HandRaisedBottomSheet,
   InviteBottomSheet,
   MutedUsersModal,
   ParticipantActionSheet,
-  PollDisplayModal,
-  RoomChapters,
   RoomStage,
-  ViewAllPollsModal,
   type HandRaiseRequestOrSpeaker,
   type SpeakerRecord,
 } from './components/standIns';
+import { useEgress } from './egress';
+import { useFollowHostCheck } from './followHost';
 import { roomMenuEntries, type MenuAction } from './menuEntries';
+import { useRoomPollList } from './pollList';
+import { CreateRoomPoll, PollDisplayModal, ViewAllPollsModal } from './polls';
+import { useRoomQueue } from './queue';
 import type { RoomScreenProps } from './navigation';
 import {
   isRouteHost,
   parseMetadata,
   type ActionSheetData,
   type HandRaiseRequest,
+  type ParticipantMetadata,
   type PresenterInfo,
   type RoomPermissions,
 } from './records';
@@ -77,11 +80,9 @@ import {
   sendRoomData,
   type AskToJoinMessage,
   type ChatMessage,
-  type QueueEntry,
   type RoomDataEffects,
   type RoomDataState,
   type RoomImage,
-  type RoomPollRecord,
 } from './roomData';
 import {
   readRoomAdSettings,
@@ -149,10 +150,18 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [roomImages, setRoomImages] = useState<RoomImage[]>([]);
   const [selectedImages, setSelectedImages] = useState<MediaFile[]>([]);
   const [cohostNote, setCohostNote] = useState<string | null>(null);
-  const [isQueueActive, setIsQueueActive] = useState(false);
-  const [queueList, setQueueList] = useState<QueueEntry[]>([]);
-  const [pollPopup, setPollPopup] = useState<RoomPollRecord | null>(null);
-  const [isAllPollsOpen, setIsAllPollsOpen] = useState(false);
+  const roomId = route.params.room_id ?? '';
+  const queue = useRoomQueue(roomId, roomDetails);
+  const { isQueueActive, setIsQueueActive, queueList, setQueueList } = queue;
+  useRoomPollList(roomId);
+  const [isPollPopupOpen, setIsPollPopupOpen] = useState(false);
+  const [isAllPollsOpen, setIsAllPollsOpenState] = useState(false);
+  // The data handler reads it at once: "View Polls" marks it before the list shows.
+  const allPollsOpen = useRef(false);
+  const setIsAllPollsOpen = useCallback((open: boolean) => {
+    allPollsOpen.current = open;
+    setIsAllPollsOpenState(open);
+  }, []);
   const [pinnedStock, setPinnedStock] = useState<unknown>(null);
   const [actionSheetData, setActionSheetData] = useState<ActionSheetData>({});
   const [showActionSheet, setShowActionSheet] = useState(false);
@@ -177,6 +186,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [isAdOpen, setIsAdOpen] = useState(false);
   const [isConfirmationOpen, setIsConfirmationOpen] = useState(false);
   const [followPopup, setFollowPopup] = useState(false);
+  const [followData, setFollowData] = useState<ParticipantMetadata[]>([]);
   // Opened through its handle by "View Profile" in the moderation flows.
   const profileSheet = useRef(null);
   const [adSettings, setAdSettings] = useState<RoomAdSettings>(ROOM_AD_START);
@@ -197,6 +207,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   }, [isConnected]);
 
   const goLive = useRoomExit(navigation);
+  const egress = useEgress(roomId, () => setIsStreamSheetOpen(false));
 
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const { audiences, onParticipantsChanged } = useParticipantsTessaroon(
@@ -205,6 +216,20 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     cohostRef,
     setIsReconnecting,
     goLive,
+  );
+
+  useFollowHostCheck(
+    () => ({
+      userId,
+      host: route.params.host ?? '',
+      cohosts: cohostRef.current,
+      audiences,
+      localMetadata: room.localParticipant.metadata,
+    }),
+    (found) => {
+      setFollowData(found);
+      setFollowPopup(true);
+    },
   );
 
   // The data handler reads the view's state as it is when a packet arrives.
@@ -217,8 +242,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
       roomName,
       pendingInvitation: pendingInvitationRef.current,
       isHandRaiseAlertOff,
-      isAllPollsOpen,
-      roomPollList: appStore.getState().common.roomPollList as RoomPollRecord[],
+      isAllPollsOpen: allPollsOpen.current,
     }),
     effects: {
       toast: (text) => Toast(text),
@@ -260,7 +284,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         setQueueList((list) =>
           list.map((entry) => (entry.userId?._id === queued ? { ...entry, status } : entry)),
         ),
-      openPollPopup: setPollPopup,
+      openPollPopup: () => setIsPollPopupOpen(true),
       setRoomPollList: (list) => updateRoomPollList(list),
       setPinnedStock,
     },
@@ -568,6 +592,9 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
                   chapters={chapterList}
                   isQueueActive={isQueueActive}
                   queueList={queueList}
+                  queueNumber={queue.queueNumber}
+                  showQueueBadge={!isHost && !viewer.metadata.isCohost}
+                  onUserAddToQueue={() => void queue.onUserAddToQueue()}
                 />
               ) : null}
               <AudienceGrid
@@ -627,7 +654,11 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           setShowActionSheet={setShowActionSheet}
         />
         {followPopup ? (
-          <FollowHostModal followData={null} isPopup={followPopup} setIsPopup={setFollowPopup} />
+          <FollowHostModal
+            followData={followData}
+            isPopup={followPopup}
+            setIsPopup={setFollowPopup}
+          />
         ) : null}
         <UserProfileBottomSheet refRBSheet={profileSheet} item={null} />
         {isChatOpen ? (
@@ -649,22 +680,17 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           isVisible={isCreatePollOpen}
           setIsVisible={setIsCreatePollOpen}
           isHost={isHost}
-          roomId={route.params.room_id}
+          roomId={roomId}
         />
         {isAllPollsOpen ? (
           <ViewAllPollsModal
             isVisible={isAllPollsOpen}
             setIsVisible={setIsAllPollsOpen}
-            roomId={route.params.room_id}
+            roomId={roomId}
           />
         ) : null}
-        {pollPopup !== null ? (
-          <PollDisplayModal
-            isModalVisible={pollPopup !== null}
-            setIsModalVisible={(visible) => {
-              if (!visible) setPollPopup(null);
-            }}
-          />
+        {isPollPopupOpen ? (
+          <PollDisplayModal isModalVisible setIsModalVisible={setIsPollPopupOpen} />
         ) : null}
         <MutedUsersModal
           unmuteUserHandRaise={ignore}
@@ -692,9 +718,9 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         <RoomStreamUrlSheet
           modalVisible={isStreamSheetOpen}
           setModalVisible={setIsStreamSheetOpen}
-          onPress={ignore}
-          rtmPStreamStarted={false}
-          stopEgress={ignore}
+          onPress={(address: string, key: string) => void egress.egressPublish(address, key)}
+          rtmPStreamStarted={egress.rtmPStreamStarted}
+          stopEgress={() => void egress.stopEgress()}
         />
         <RoomOptionsBottomSheet
           modalVisible={isRoomOptionsOpen}

@@ -17,3 +17,11 @@ export {
 } from './components/LiveChatBottomSheet';
 export { RoomLoaderModal } from './components/RoomLoaderModal';
 export { ReconnectingModal } from './components/ReconnectingModal';
+export { Confirmation, type ConfirmationProps } from './sheets/Confirmation';
+export { RoomOptionsBottomSheet, UserBottomSheet } from './sheets/OptionSheets';
+export { RoomBlockedUsers, type RoomBlockedUsersProps } from './sheets/RoomBlockedUsers';
+export { RoomStreamUrlSheet, type RoomStreamUrlSheetProps } from './sheets/RoomStreamUrlSheet';
+export {
+  FullScreenParticipant,
+  type FullScreenParticipantProps,
+} from './sheets/FullScreenParticipant';
