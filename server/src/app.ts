@@ -26,6 +26,7 @@ import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
 import roomPollRoutes from './routes/roomPolls';
+import roomQueueRoutes from './routes/roomQueue';
 import roomRoutes from './routes/rooms';
 import searchRoutes from './routes/search';
 import subscriptionRoutes from './routes/subscriptions';
@@ -91,6 +92,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(messageRoutes, { prefix: '/api' });
   app.register(roomRoutes, { prefix: '/api' });
   app.register(roomPollRoutes, { prefix: '/api' });
+  app.register(roomQueueRoutes, { prefix: '/api' });
   app.register(subscriptionRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });

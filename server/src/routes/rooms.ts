@@ -6,6 +6,7 @@ import { getConversationRow, getMember, newObjectId } from '../conversations/sto
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { publicOrigin } from './bootstrap';
+import { queueJoinFields } from './roomQueue';
 import { STORAGE_PREFIX } from './uploads';
 
 // Live rooms of the loopback room service: the four room lists, creating, scheduling,
@@ -635,9 +636,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
           textThumbnail: room.text_thumbnail,
         },
         roomImages: [],
-        chapter: null,
-        isRoomQueueActive: false,
-        userQueueNumber: null,
+        ...queueJoinFields(db, room.id, user.id),
       };
     },
   );
