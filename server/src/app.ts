@@ -26,7 +26,7 @@ import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
 import roomPollRoutes from './routes/roomPolls';
-import roomQueueRoutes from './routes/roomQueue';
+import roomQueueRoutes, { roomQueueTestRoutes } from './routes/roomQueue';
 import roomRoutes from './routes/rooms';
 import searchRoutes from './routes/search';
 import subscriptionRoutes from './routes/subscriptions';
@@ -105,6 +105,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(notificationRoutes, { prefix: '/api' });
   app.register(searchRoutes, { prefix: '/api' });
   app.register(liveRoomTestRoutes);
+  app.register(roomQueueTestRoutes);
   app.register(bannerRoutes, { prefix: '/api' });
   app.register(analyticsRoutes, { prefix: '/admin/analytics' });
   app.register(paymentStatusRoutes, { prefix: '/api' });

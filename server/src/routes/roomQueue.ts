@@ -6,8 +6,7 @@ import { httpError } from '../errors';
 import { joinedRoom } from './roomPolls';
 
 // The question queue and the chapters of a live room, its live-stream switch and its block
-// list. Changes reach the whole room as data messages. Registered under "/api"; the test
-// paths only with `testHooks`.
+// list. Changes reach the whole room as data messages. Registered under "/api".
 
 const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
 const ROOM_BODY = {
@@ -208,7 +207,12 @@ const roomQueueRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+};
+
+/** What the room server would do by itself; only with `testHooks`, outside "/api". */
+export const roomQueueTestRoutes: FastifyPluginAsync = async (app) => {
   if (!app.config.testHooks) return;
+  const { db } = app;
 
   app.post<{ Params: { roomId: string }; Body: { userId: string; status: string } }>(
     '/test/room-queue/:roomId/status',
