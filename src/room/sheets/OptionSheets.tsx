@@ -32,7 +32,13 @@ function Rows({ rows }: { rows: readonly Row[] }) {
     <View>
       {rows.map((row) => (
         // The rows have no action yet.
-        <TouchableOpacity key={row.label} accessibilityRole="button" style={styles.row}>
+        <TouchableOpacity
+          key={row.label}
+          accessibilityRole="button"
+          accessibilityLabel={row.label}
+          style={styles.row}
+          testID="room.sheet.row"
+        >
           <Image source={imageRegistry[row.icon]} style={styles.icon} />
           <Text style={[styles.label, { color: row.colour ?? theme.text }]}>{row.label}</Text>
         </TouchableOpacity>
