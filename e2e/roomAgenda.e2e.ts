@@ -79,7 +79,7 @@ test('the listener sees the chapter, joins the queue and is asked to follow the 
           await panel.getByText('Join Queue').last().click();
           await panel.getByText('#1 (You)').waitFor({ timeout: 10000 });
           // The room's message adds the row for everyone.
-          await panel.getByText(/^#1 \S/).waitFor();
+          await panel.getByText(/^#1 [^(]/).waitFor();
 
           await guest.clock.fastForward('07:00');
           const prompt = guest.getByTestId('followHost');
