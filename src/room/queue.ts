@@ -16,9 +16,7 @@ export function useRoomQueue(
   roomId: string,
   start: { isRoomQueueActive?: boolean; userQueueNumber?: number | null } | undefined,
 ) {
-  const [queueNumber, setQueueNumber] = useState<number | null | undefined>(
-    start?.userQueueNumber,
-  );
+  const [queueNumber, setQueueNumber] = useState<number | null | undefined>(start?.userQueueNumber);
   const [isQueueActive, setIsQueueActive] = useState(start?.isRoomQueueActive === true);
   const [queueList, setQueueList] = useState<QueueEntry[]>([]);
 
@@ -37,8 +35,7 @@ export function useRoomQueue(
 
   const onUserAddToQueue = async () => {
     const result = await userAddToQueue({ roomId }).catch(() => null);
-    const user = (result?.response?.data as { user?: { queueNumber?: unknown } } | undefined)
-      ?.user;
+    const user = (result?.response?.data as { user?: { queueNumber?: unknown } } | undefined)?.user;
     if (result?.response && typeof user?.queueNumber === 'number') setQueueNumber(user.queueNumber);
     else Toast(FAILED);
   };

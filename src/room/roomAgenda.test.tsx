@@ -98,7 +98,7 @@ async function open(local: WireParticipant, options: Options = {}) {
     room_id: room,
     host: routeHost,
     isHost: routeHost === me.id,
-    roomDetails: { roomName: 'Agenda talk', ...details },
+    roomDetails: { roomName: 'Agenda talk', description: '', languages: [], ...details },
   };
   const view = await renderScreen(Screen, {
     user: { _id: me.id, name: me.name, username: 'agenda.kiran' } as never,

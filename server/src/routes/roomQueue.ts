@@ -206,7 +206,6 @@ const roomQueueRoutes: FastifyPluginAsync = async (app) => {
       return { message: 'Blocked participants', data: [] };
     },
   );
-
 };
 
 /** What the room server would do by itself; only with `testHooks`, outside "/api". */

@@ -4,7 +4,6 @@ import dayjs from 'dayjs';
 import React from 'react';
 
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
-import type { QueueEntry } from '../roomData';
 import {
   chapterColour,
   discussedBy,
@@ -122,7 +121,7 @@ test('empty texts of both tabs', () => {
 });
 
 test('queue rows: number, name and status', () => {
-  const queueList: QueueEntry[] = [
+  const queueList: RoomChaptersProps['queueList'] = [
     { queueNumber: 1, userId: { _id: 'u1', name: 'Ravi' }, status: 'Active' },
     { queueNumber: 2, userId: { _id: 'u2', name: 'Meena' }, status: 'Pending' },
   ];

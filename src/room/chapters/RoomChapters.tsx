@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppTheme } from '../../ui/components/useAppTheme';
@@ -88,9 +88,12 @@ export function RoomChapters({
   const [isOpen, setIsOpen] = useState(false);
   const [tab, setTab] = useState<'Chapters' | 'Queue'>('Chapters');
   const [expanded, setExpanded] = useState<string | undefined>(() => onlyChapter(chapters));
-  useEffect(() => {
+  // Each new record expands its only chapter, or none.
+  const [record, setRecord] = useState(chapters);
+  if (record !== chapters) {
+    setRecord(chapters);
     setExpanded(onlyChapter(chapters));
-  }, [chapters]);
+  }
 
   const active = chapters.find((chapter) => chapter.status === 'Active');
   const toggle = () => {
@@ -117,10 +120,7 @@ export function RoomChapters({
       accessibilityRole="tab"
       accessibilityState={{ selected: tab === name }}
       onPress={() => setTab(name)}
-      style={[
-        styles.tab,
-        { borderBottomColor: tab === name ? theme.accent : theme.separator },
-      ]}
+      style={[styles.tab, { borderBottomColor: tab === name ? theme.accent : theme.separator }]}
     >
       <Text style={[styles.tabText, { color: theme.text }]}>{name}</Text>
     </TouchableOpacity>
@@ -185,7 +185,7 @@ export function RoomChapters({
       queueList.map((entry, index) => (
         <View key={`${entry.userId?._id ?? ''}-${index}`} style={styles.chapter}>
           <Text numberOfLines={1} style={[styles.title, styles.grow, { color: theme.text }]}>
-            {`#${String(entry.queueNumber)} ${String((entry.userId as { name?: unknown })?.name ?? '')}`}
+            {`#${String(entry.queueNumber)} ${entry.userId?.name ?? ''}`}
           </Text>
           <Chip text={entry.status} colour={queueColour(entry.status, theme.accent)} />
         </View>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -36,9 +36,11 @@ export function FollowHostModal({ followData, isPopup, setIsPopup }: FollowHostM
   const dispatch = useDispatch();
   const [entries, setEntries] = useState<FollowEntry[]>(followData);
   // A fresh list from the room replaces the copy, follow states and all.
-  useEffect(() => {
+  const [handed, setHanded] = useState(followData);
+  if (handed !== followData) {
+    setHanded(followData);
     setEntries(followData);
-  }, [followData]);
+  }
 
   const mark = (userId: string, isFollow: boolean) =>
     setEntries((list) =>

@@ -49,10 +49,7 @@ export function Confirmation({
 
   return (
     <ModalLayer isVisible={dialogOpen} onBackdropPress={() => setDialogOpen(false)}>
-      <View
-        style={[styles.card, { backgroundColor: theme.background }]}
-        testID="room.confirmation"
-      >
+      <View style={[styles.card, { backgroundColor: theme.background }]} testID="room.confirmation">
         {box('Presenter', isPresenter, () => setIsPresenter((on) => !on))}
         {box('Speaker', isSpeaker, () => setIsSpeaker((on) => !on))}
         <View style={styles.buttons}>

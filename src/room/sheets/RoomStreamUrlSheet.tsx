@@ -65,7 +65,9 @@ export function RoomStreamUrlSheet({
           <ButtonComp
             btnText={label}
             onPress={() => {
-              setLabel((shown) => (shown === 'Start Streaming' ? 'Stop Streaming' : 'Start Streaming'));
+              setLabel((shown) =>
+                shown === 'Start Streaming' ? 'Stop Streaming' : 'Start Streaming',
+              );
               onPress(address, key);
             }}
           />

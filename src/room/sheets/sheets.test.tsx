@@ -18,7 +18,12 @@ import type { HandRaiseRequest } from '../records';
 import { scriptedRoom, wireParticipant } from '../testSupport';
 import { Confirmation } from './Confirmation';
 import { FullScreenParticipant } from './FullScreenParticipant';
-import { ROOM_OPTION_ROWS, RoomOptionsBottomSheet, USER_ROWS, UserBottomSheet } from './OptionSheets';
+import {
+  ROOM_OPTION_ROWS,
+  RoomOptionsBottomSheet,
+  USER_ROWS,
+  UserBottomSheet,
+} from './OptionSheets';
 import { RoomBlockedUsers } from './RoomBlockedUsers';
 import { RoomStreamUrlSheet } from './RoomStreamUrlSheet';
 
