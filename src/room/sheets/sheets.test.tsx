@@ -12,7 +12,7 @@ import type { LoopbackRoom } from '../../platform/liveMedia';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/recordingBackEnd';
-import { advance } from '../../ui/components/modals/modalTestUtils';
+import { advance, tapModalBackdrop } from '../../ui/components/modals/modalTestUtils';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
 import type { HandRaiseRequest } from '../records';
 import { scriptedRoom, wireParticipant } from '../testSupport';
@@ -80,6 +80,21 @@ describe('Confirmation', () => {
         metadata: '{"userId":"u1"}',
       });
     } else expect(reject).toHaveBeenCalledWith(REQUEST);
+  });
+
+  test('a tap outside the card closes it', () => {
+    const setDialogOpen = jest.fn();
+    renderWithTheme(
+      <Confirmation
+        dialogOpen
+        setDialogOpen={setDialogOpen}
+        request={REQUEST}
+        acceptHandRaise={jest.fn()}
+        rejectHandRaise={jest.fn()}
+      />,
+    );
+    tapModalBackdrop();
+    expect(setDialogOpen.mock.calls).toEqual([[false]]);
   });
 
   test('the boxes start clear and flip on a press', () => {
