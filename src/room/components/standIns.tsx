@@ -90,30 +90,6 @@ export const MutedUsersModal = standIn<{
   setIsModalVisible: (visible: boolean) => void;
 }>('MutedUsersModal');
 
-export const PollDisplayModal = standIn<{
-  isModalVisible: boolean;
-  setIsModalVisible: (visible: boolean) => void;
-}>('PollDisplayModal');
-
-export const CreateRoomPoll = standIn<{
-  isVisible: boolean;
-  setIsVisible: (visible: boolean) => void;
-  isHost: boolean;
-  roomId: string | undefined;
-}>('CreateRoomPoll');
-
-export const ViewAllPollsModal = standIn<{
-  isVisible: boolean;
-  setIsVisible: (visible: boolean) => void;
-  roomId: string | undefined;
-}>('ViewAllPollsModal');
-
-export const FollowHostModal = standIn<{
-  followData: unknown;
-  isPopup: boolean;
-  setIsPopup: (open: boolean) => void;
-}>('FollowHostModal');
-
 /** The ad sheet: the room mounts it with a flag nothing sets. */
 export const AdBottomSheet = standIn<{ setShowAd: (show: boolean) => void }>('AdBottomSheet');
 
@@ -128,13 +104,6 @@ export const RoomStage = standIn<{
   queueList: QueueEntry[];
   setImageToDelete: (url: string | null) => void;
 }>('RoomStage');
-
-/** The agenda under the controller bar, with the question queue. */
-export const RoomChapters = standIn<{
-  chapters: unknown[];
-  isQueueActive: boolean;
-  queueList: QueueEntry[];
-}>('RoomChapters');
 
 export const ParticipantActionSheet = standIn<{
   visible: boolean;
