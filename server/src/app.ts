@@ -29,6 +29,7 @@ import reportRoutes from './routes/reports';
 import roomModerationRoutes from './routes/roomModeration';
 import roomImageRoutes from './routes/roomImages';
 import roomPollRoutes from './routes/roomPolls';
+import roomQueueRoutes, { roomQueueTestRoutes } from './routes/roomQueue';
 import roomRoutes from './routes/rooms';
 import searchRoutes from './routes/search';
 import subscriptionRoutes from './routes/subscriptions';
@@ -95,6 +96,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(roomRoutes, { prefix: '/api' });
   app.register(roomPollRoutes, { prefix: '/api' });
   app.register(roomModerationRoutes, { prefix: '/api' });
+  app.register(roomQueueRoutes, { prefix: '/api' });
   app.register(subscriptionRoutes, { prefix: '/api' });
   app.register(pusherRoutes, { prefix: '/api' });
   app.register(postRoutes, { prefix: '/api' });
@@ -109,6 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(searchRoutes, { prefix: '/api' });
   app.register(roomImageRoutes, { prefix: '/api' });
   app.register(liveRoomTestRoutes);
+  app.register(roomQueueTestRoutes);
   app.register(bannerRoutes, { prefix: '/api' });
   app.register(analyticsRoutes, { prefix: '/admin/analytics' });
   app.register(paymentStatusRoutes, { prefix: '/api' });

@@ -659,6 +659,29 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '027-room-queue',
+    // A room's question queue (one place per person), whether it is open, and its chapters.
+    sql: `
+      CREATE TABLE room_queue_state (
+        room_id TEXT PRIMARY KEY REFERENCES rooms (id) ON DELETE CASCADE,
+        is_active INTEGER NOT NULL
+      );
+      CREATE TABLE room_queue (
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        queue_number INTEGER NOT NULL,
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (room_id, user_id),
+        UNIQUE (room_id, queue_number)
+      );
+      CREATE TABLE room_chapters (
+        room_id TEXT PRIMARY KEY REFERENCES rooms (id) ON DELETE CASCADE,
+        chapters TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -1,3 +1,4 @@
+/** @jest-environment node */
 // The room view on a scripted loopback room: the menu by role, the floating button hidden by
 // the sheets that cover it, the banners, the share link and sending chat lines.
 // The tree is cleaned up below, once the grid's batched drawing has finished inside act().
@@ -10,11 +11,16 @@ import { Share as NativeShare } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { createSignedInUser } from '../../server/src/conversations/fixtures';
+import { createRoom } from '../../server/src/routes/rooms';
+import { keychainOptions } from '../core/api';
 import { settings } from '../core/settings';
 import type { RoomRouteParams } from '../live';
 import type { WireParticipant } from '../platform/liveMedia/wire';
+import { secureStore } from '../platform/secureStore';
 import { localStorage } from '../platform/storage';
 import { Alert, type AlertButton } from '../platform/alert';
+import { startRecordingBackEnd, type RecordingBackEnd } from '../testing/recordingBackEnd';
 import { renderScreen } from '../testing/renderScreen';
 import {
   CommonReportBottomSheet,
@@ -23,10 +29,12 @@ import {
   UserBottomSheet,
 } from '../ui/registry';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../testing/console';
+import { RoomChapters } from './chapters/RoomChapters';
 import { AudienceGrid } from './components/AudienceGrid';
 import { HandRaiseDialog } from './components/HandRaiseDialog';
 import { HandRaisedBottomSheet } from './components/HandRaisedBottomSheet';
-import { AdBottomSheet, CreateRoomPoll, RoomChapters } from './components/standIns';
+import { AdBottomSheet } from './components/standIns';
+import { CreateRoomPoll } from './polls';
 import { parseMetadata } from './records';
 import { RoomProvider } from './RoomConnection';
 import { RoomStage } from './stage/RoomStage';
@@ -35,12 +43,29 @@ import { scriptedRoom, wireParticipant as p, type ScriptedRoom } from './testSup
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 let scripted: ScriptedRoom;
+let backEnd: RecordingBackEnd;
+/** A room of the back end that the signed-in user hosts there, so its look-ups answer. */
+let serverRoom: string;
+
+beforeAll(async () => {
+  backEnd = await startRecordingBackEnd({ rateLimits: false });
+  const made = await createSignedInUser(backEnd.server.db, {
+    name: 'Asha Rao',
+    username: 'asha.view',
+    phoneNumber: '+919800000001',
+    password: 'dev-pass-1',
+  });
+  serverRoom = createRoom(backEnd.server.db, { hostId: made.user.id, roomName: 'Evening talk' });
+  await secureStore.setGenericPassword('token', made.token, keychainOptions);
+});
+afterAll(() => backEnd.close());
 
 type Answer = Awaited<ReturnType<typeof ImagePicker.requestMediaLibraryPermissionsAsync>>;
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as Answer;
 
-beforeEach(() => {
-  // No back end answers here: the moderation flows' requests fail, as they may.
+beforeEach(async () => {
+  await localStorage.setItem('BASE_URL', backEnd.apiUrl);
+  // The moderation flows' requests may fail here, as they may anywhere.
   allowConsole('warn', REQUEST_FAILURE_LOG);
   jest.spyOn(ExpoAudio, 'requestRecordingPermissionsAsync').mockResolvedValue(granted as never);
   jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue(granted as never);
@@ -82,7 +107,7 @@ async function open(local: WireParticipant, options: Options = {}) {
   const params: RoomRouteParams & { connected?: boolean } = {
     url: 'ws://scripted',
     token: 'token',
-    room_id: 'room-1',
+    room_id: serverRoom,
     host,
     isHost: host === 'me',
     roomDetails: {

@@ -52,14 +52,11 @@ import { RoomHeaderView } from './components/RoomHeaderView';
 import { RoomController } from './components/RoomController';
 import { RoomLoaderModal } from './components/RoomLoaderModal';
 import { RoomMenu } from './components/RoomMenu';
-import {
-  AdBottomSheet,
-  CreateRoomPoll,
-  FollowHostModal,
-  PollDisplayModal,
-  RoomChapters,
-  ViewAllPollsModal,
-} from './components/standIns';
+import { RoomChapters } from './chapters/RoomChapters';
+import { FollowHostModal } from './components/FollowHostModal';
+import { AdBottomSheet } from './components/standIns';
+import { useEgress } from './egress';
+import { useFollowHostCheck } from './followHost';
 import { isSpeakerRecord, type PermissionRequest, type SpeakerRecord } from './handRaise';
 import { roomMenuEntries, type MenuAction } from './menuEntries';
 import {
@@ -68,6 +65,9 @@ import {
   END_ROOM_TITLE,
   type ModerationTarget,
 } from './moderation';
+import { useRoomPollList } from './pollList';
+import { CreateRoomPoll, PollDisplayModal, ViewAllPollsModal } from './polls';
+import { useRoomQueue } from './queue';
 import type { RoomScreenProps } from './navigation';
 import {
   handlesHandRaises,
@@ -75,6 +75,7 @@ import {
   parseMetadata,
   type ActionSheetData,
   type HandRaiseRequest,
+  type ParticipantMetadata,
   type PresenterInfo,
   REVOKED_PERMISSIONS,
   type RoomPermissions,
@@ -85,11 +86,9 @@ import {
   sendRoomData,
   type AskToJoinMessage,
   type ChatMessage,
-  type QueueEntry,
   type RoomDataEffects,
   type RoomDataState,
   type RoomImage,
-  type RoomPollRecord,
 } from './roomData';
 import {
   readRoomAdSettings,
@@ -202,10 +201,18 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   // Changes at every camera switch, so the presenter tile is built again.
   const [presenterKey, setPresenterKey] = useState(0);
   const [cohostNote, setCohostNote] = useState<string | null>(null);
-  const [isQueueActive, setIsQueueActive] = useState(false);
-  const [queueList, setQueueList] = useState<QueueEntry[]>([]);
-  const [pollPopup, setPollPopup] = useState<RoomPollRecord | null>(null);
-  const [isAllPollsOpen, setIsAllPollsOpen] = useState(false);
+  const roomId = route.params.room_id ?? '';
+  const queue = useRoomQueue(roomId, roomDetails);
+  const { isQueueActive, setIsQueueActive, queueList, setQueueList } = queue;
+  useRoomPollList(roomId);
+  const [isPollPopupOpen, setIsPollPopupOpen] = useState(false);
+  const [isAllPollsOpen, setIsAllPollsOpenState] = useState(false);
+  // The data handler reads it at once: "View Polls" marks it before the list shows.
+  const allPollsOpen = useRef(false);
+  const setIsAllPollsOpen = useCallback((open: boolean) => {
+    allPollsOpen.current = open;
+    setIsAllPollsOpenState(open);
+  }, []);
   const [pinnedStock, setPinnedStock] = useState<PinnedStock>(null);
   const [actionSheetData, setActionSheetData] = useState<ActionSheetData>({});
   const [showActionSheet, setShowActionSheet] = useState(false);
@@ -231,6 +238,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const [isAdOpen, setIsAdOpen] = useState(false);
   const [isConfirmationOpen, setIsConfirmationOpen] = useState(false);
   const [followPopup, setFollowPopup] = useState(false);
+  const [followData, setFollowData] = useState<ParticipantMetadata[]>([]);
   // Opened through its handle by "View Profile" in the moderation flows.
   const profileSheet = useRef<{ open: () => void; close: () => void }>(null);
   const [profileItem, setProfileItem] = useState<{ _id?: string } | null>(null);
@@ -254,6 +262,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   }, [isConnected]);
 
   const goLive = useRoomExit(navigation);
+  const egress = useEgress(roomId, () => setIsStreamSheetOpen(false));
 
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const { audiences, onParticipantsChanged } = useParticipantsTessaroon(
@@ -299,6 +308,19 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     },
     goLive,
   });
+  useFollowHostCheck(
+    () => ({
+      userId,
+      host: route.params.host ?? '',
+      cohosts: cohostRef.current,
+      audiences,
+      localMetadata: room.localParticipant.metadata,
+    }),
+    (found) => {
+      setFollowData(found);
+      setFollowPopup(true);
+    },
+  );
 
   // The data handler reads the view's state as it is when a packet arrives.
   type Latest = {
@@ -316,8 +338,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
       roomName,
       pendingInvitation: pendingInvitationRef.current,
       isHandRaiseAlertOff,
-      isAllPollsOpen,
-      roomPollList: appStore.getState().common.roomPollList as RoomPollRecord[],
+      isAllPollsOpen: allPollsOpen.current,
     }),
     effects: {
       toast: (text) => Toast(text),
@@ -358,7 +379,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         setQueueList((list) =>
           list.map((entry) => (entry.userId?._id === queued ? { ...entry, status } : entry)),
         ),
-      openPollPopup: setPollPopup,
+      openPollPopup: () => setIsPollPopupOpen(true),
       setRoomPollList: (list) => updateRoomPollList(list),
       setPinnedStock: (stock) => setPinnedStock(stock as PinnedStock),
     },
@@ -769,6 +790,9 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
                   chapters={chapterList}
                   isQueueActive={isQueueActive}
                   queueList={queueList}
+                  queueNumber={queue.queueNumber}
+                  showQueueBadge={!isHost && !viewer.metadata.isCohost}
+                  onUserAddToQueue={() => void queue.onUserAddToQueue()}
                 />
               ) : null}
               <AudienceGrid
@@ -846,7 +870,11 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           />
         ) : null}
         {followPopup ? (
-          <FollowHostModal followData={null} isPopup={followPopup} setIsPopup={setFollowPopup} />
+          <FollowHostModal
+            followData={followData}
+            isPopup={followPopup}
+            setIsPopup={setFollowPopup}
+          />
         ) : null}
         <UserProfileBottomSheet refRBSheet={profileSheet} item={profileItem} />
         {isChatOpen ? (
@@ -871,22 +899,17 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
           isVisible={isCreatePollOpen}
           setIsVisible={setIsCreatePollOpen}
           isHost={isHost}
-          roomId={route.params.room_id}
+          roomId={roomId}
         />
         {isAllPollsOpen ? (
           <ViewAllPollsModal
             isVisible={isAllPollsOpen}
             setIsVisible={setIsAllPollsOpen}
-            roomId={route.params.room_id}
+            roomId={roomId}
           />
         ) : null}
-        {pollPopup !== null ? (
-          <PollDisplayModal
-            isModalVisible={pollPopup !== null}
-            setIsModalVisible={(visible) => {
-              if (!visible) setPollPopup(null);
-            }}
-          />
+        {isPollPopupOpen ? (
+          <PollDisplayModal isModalVisible setIsModalVisible={setIsPollPopupOpen} />
         ) : null}
         <MutedUsersModal
           unmuteUserHandRaise={(target) => void moderation.unmuteUserHandRaise(target)}
@@ -914,9 +937,9 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
         <RoomStreamUrlSheet
           modalVisible={isStreamSheetOpen}
           setModalVisible={setIsStreamSheetOpen}
-          onPress={ignore}
-          rtmPStreamStarted={false}
-          stopEgress={ignore}
+          onPress={(address: string, key: string) => void egress.egressPublish(address, key)}
+          rtmPStreamStarted={egress.rtmPStreamStarted}
+          stopEgress={() => void egress.stopEgress()}
         />
         <RoomOptionsBottomSheet
           modalVisible={isRoomOptionsOpen}

@@ -21,3 +21,11 @@ export {
   PublishImagesVerifySheet,
   type PublishImagesVerifySheetProps,
 } from './stage/PublishImagesVerifySheet';
+export { Confirmation, type ConfirmationProps } from './sheets/Confirmation';
+export { RoomOptionsBottomSheet, UserBottomSheet } from './sheets/OptionSheets';
+export { RoomBlockedUsers, type RoomBlockedUsersProps } from './sheets/RoomBlockedUsers';
+export { RoomStreamUrlSheet, type RoomStreamUrlSheetProps } from './sheets/RoomStreamUrlSheet';
+export {
+  FullScreenParticipant,
+  type FullScreenParticipantProps,
+} from './sheets/FullScreenParticipant';

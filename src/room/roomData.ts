@@ -62,7 +62,11 @@ export type ScreenShareMessage = {
 };
 
 export type RoomImage = { image_url?: string; user?: { _id?: string }; [field: string]: unknown };
-export type QueueEntry = { userId?: { _id?: string }; status?: unknown; [field: string]: unknown };
+export type QueueEntry = {
+  userId?: { _id?: string; name?: string };
+  status?: unknown;
+  [field: string]: unknown;
+};
 export type RoomPollRecord = RoomPoll;
 
 type ServerMessage =

@@ -10,6 +10,7 @@ import { deflateSync } from 'node:zlib';
 import { putBannerSet } from '../routes/banners';
 import { installSeedVideo, SEED_VIDEO_ID } from '../routes/bunny';
 import { createRoom, issueRoomToken } from '../routes/rooms';
+import { storeChapters } from '../routes/roomQueue';
 import { follow } from '../social/follows';
 import { block } from '../social/profiles';
 import { createUser } from './fixtures';
@@ -848,6 +849,19 @@ export async function seedDevelopmentData(
       createdAt: hoursAgo(2),
     });
     issueRoomToken(db, value, m.id);
+    // Its agenda: one chapter done, one under way, one to come.
+    storeChapters(db, value, [
+      {
+        _id: 'chapter-1',
+        title: 'Margin of safety',
+        status: 'Discussed',
+        speaker: ['Meena'],
+        startTime: hoursAgo(2),
+        endTime: hoursAgo(1),
+      },
+      { _id: 'chapter-2', title: 'Mr. Market', status: 'Active', speaker: ['Meena'] },
+      { _id: 'chapter-3', title: 'The defensive investor', status: 'Pending', speaker: [''] },
+    ]);
     createRoom(db, {
       hostId: n.id,
       roomName: 'Budget day preview',

@@ -63,7 +63,11 @@ function pollRecord(db: Db, poll: PollRow): RoomPollRecord {
 }
 
 /** The open room the caller holds a token for: 404 when there is none, 403 when not joined. */
-function joinedRoom(db: Db, roomId: string, userId: string): { id: string; host_id: string } {
+export function joinedRoom(
+  db: Db,
+  roomId: string,
+  userId: string,
+): { id: string; host_id: string } {
   const room = db
     .prepare('SELECT id, host_id FROM rooms WHERE id = ? AND ended_at IS NULL')
     .get(roomId) as { id: string; host_id: string } | undefined;

@@ -6,6 +6,7 @@ import { getConversationRow, getMember, newObjectId } from '../conversations/sto
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { roomImages } from './roomImages';
+import { queueJoinFields } from './roomQueue';
 
 // Live rooms of the loopback room service: the four room lists, creating, scheduling,
 // joining, starting and ending a room. Registered under "/api". Room tokens are opaque: only
@@ -585,9 +586,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
           textThumbnail: room.text_thumbnail,
         },
         roomImages: roomImages(db, room.id),
-        chapter: null,
-        isRoomQueueActive: false,
-        userQueueNumber: null,
+        ...queueJoinFields(db, room.id, user.id),
       };
     },
   );

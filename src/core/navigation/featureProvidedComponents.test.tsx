@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { mediaLibrary } from '../../testing/mediaLibraryStub';
 import { renderScreen } from '../../testing/renderScreen';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
-import { componentRegistry } from '../../ui/registry';
+import { componentRegistry, makeStandIn } from '../../ui/registry';
 import './featureEntries';
 
 test('the registry names render the components the features provide, props passed through', () => {
@@ -18,11 +18,12 @@ test('the registry names render the components the features provide, props passe
 });
 
 test('a name no feature provides yet still shows only its children', () => {
-  const { RoomStreamUrlSheet } = componentRegistry;
+  // Every registry name may come to be provided; this one never will be.
+  const Unprovided = makeStandIn('NoFeatureProvidesThis');
   renderWithTheme(
-    <RoomStreamUrlSheet>
+    <Unprovided>
       <Text>Inside</Text>
-    </RoomStreamUrlSheet>,
+    </Unprovided>,
   );
   expect(screen.getByText('Inside')).toBeTruthy();
 });

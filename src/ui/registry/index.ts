@@ -1,7 +1,11 @@
 import * as entries from './entries';
 
 export * from './entries';
-export { PaidMemberStandIn as PaidMemberScreen, provideComponents } from './standIns';
+export {
+  PaidMemberStandIn as PaidMemberScreen,
+  provideComponents,
+  standIn as makeStandIn,
+} from './standIns';
 export type { ProvidableName, StandIn, StandInProps } from './standIns';
 export {
   provideFeatureEntries,

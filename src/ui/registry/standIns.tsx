@@ -10,7 +10,7 @@ export type StandIn = ((props: StandInProps) => React.JSX.Element) & { displayNa
 
 const provided = new Map<string, ComponentType<StandInProps>>();
 
-function standIn(name: string): StandIn {
+export function standIn(name: string): StandIn {
   const Component = (props: StandInProps) => {
     // Looked up at each render, so a name provided after its first use still switches over.
     const Provided = provided.get(name);
@@ -137,6 +137,7 @@ export type ProvidableName =
   | 'ChatInput'
   | 'ClassicLayout'
   | 'CommonReportBottomSheet'
+  | 'Confirmation'
   | 'DescriptionView'
   | 'EndRoomBottomSheet'
   | 'EnterPasswordSheet'
@@ -151,6 +152,7 @@ export type ProvidableName =
   | 'FeedsReportBottomSheet'
   | 'FeedsCommentInput'
   | 'FeedUploadOptions'
+  | 'FullScreenParticipant'
   | 'GalleryBottomSheet'
   | 'GroupCategoryBottomSheet'
   | 'GroupCategoryEditable'
@@ -172,15 +174,19 @@ export type ProvidableName =
   | 'PublishImagesVerifySheet'
   | 'ReconnectingModal'
   | 'ReportBottomSheet'
+  | 'RoomBlockedUsers'
   | 'RoomCardNew'
   | 'RoomHeaderView'
   | 'LiveChatBottomSheet'
   | 'RoomLoaderModal'
+  | 'RoomOptionsBottomSheet'
   | 'RoomReportBottomSheet'
+  | 'RoomStreamUrlSheet'
   | 'SingleMediaList'
   | 'SubscriptionComp'
   | 'SubscriptionHistory'
   | 'UploadScreenBottomView'
+  | 'UserBottomSheet'
   | 'UserProfileBottomSheet'
   | 'UserReportModal'
   | 'VideoPlayer'
