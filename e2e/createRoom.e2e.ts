@@ -3,24 +3,38 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
-import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
+import { ARTIFACTS_DIR, findChromium, startStack, withPage, type Stack } from './harness';
 import { signInThroughLogin, skipInvitation } from './session';
 
 const PASSWORD = 'Seed#Pass1';
 
 let stack: Stack;
 let uploadDir: string;
+let browser: Browser;
 
 before(async () => {
   uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'create-room-e2e-'));
   stack = await startStack({ testHooks: true, uploadDir });
   await seedDevelopmentData(stack.server.db, PASSWORD, { uploadDir });
+  // The creator hosts the room: it is asked for the microphone, which needs a device.
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
 });
 
 after(async () => {
+  await browser?.close();
   await stack?.close();
   if (uploadDir) fs.rmSync(uploadDir, { recursive: true, force: true });
 });
@@ -48,7 +62,8 @@ const createForm = (page: Page) => ({
 
 test('a seed person creates a room now and schedules another for later', async () => {
   await withPage(
-    async (page) => {
+    async (page, context) => {
+      await context.grantPermissions(['microphone', 'camera'], { origin: stack.baseUrl });
       await page.setViewportSize({ width: 430, height: 932 });
       await skipInvitation(page);
       await signInThroughLogin(page, 'ravi', PASSWORD);
@@ -112,6 +127,6 @@ test('a seed person creates a room now and schedules another for later', async (
       await page.getByTestId(`room.card.${scheduled.id}`).waitFor({ timeout: 15000 });
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'create-room-scheduled.png') });
     },
-    { baseURL: stack.baseUrl, name: 'create-room' },
+    { baseURL: stack.baseUrl, name: 'create-room', browser },
   );
 });

@@ -82,8 +82,13 @@ test('the Home shell; offline shows the bar, back online it hides after 2000 ms'
           ['Live', 'Latest'],
         ]) {
           await page.getByRole('tab', { name: tab }).click();
-          const shown = { Groups: 'grpScreen', Live: 'live.screen' }[tab] ?? `placeholder.${tab}`;
-          await page.getByTestId(shown).waitFor();
+          if (tab === 'Feeds') {
+            // The main feed of someone who follows nobody yet.
+            await page.getByText('You are currently not following anyone.').waitFor();
+          } else {
+            const shown = { Groups: 'grpScreen', Live: 'live.screen', Trending: 'trending' }[tab];
+            await page.getByTestId(shown ?? '').waitFor();
+          }
           assert.equal(await pill.textContent(), choice, tab);
           const selected = await page.getByRole('tab', { name: tab }).getAttribute('aria-selected');
           assert.equal(selected, 'true', tab);

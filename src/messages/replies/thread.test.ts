@@ -35,6 +35,8 @@ import {
   loadLocalReplyPage,
   onDeletedReply,
   onNewReply,
+  putFirst,
+  redrawReplies,
   UNREAD_RESET_MS,
   type ReplyThread,
 } from './thread';
@@ -371,6 +373,41 @@ describe('events', () => {
     await new Promise((resolve) => setTimeout(resolve, UNREAD_RESET_MS + 100));
     expect((await realm.get('Group', groupId))?.unreadCount).toBe(0);
     expect(lastRead()).toBeGreaterThan(before);
+  });
+
+  test('an own reply sent while the list is read again stays listed and turns sent', async () => {
+    await localReplies(20);
+    const thread = newThread();
+    await loadLocalReplyPage(thread, 1);
+    // As on the screen: every committed write reads the listed rows again.
+    const redraws: Promise<void>[] = [];
+    const stop = realm.addListener(() => redraws.push(redrawReplies(thread)));
+    const deliveries: Promise<void>[] = [];
+    await sendReply(
+      {
+        realm,
+        groupId,
+        messageId: parentId,
+        sendingId: parentKey,
+        selectedCategory: null,
+        userDetails: { _id: me.id, name: 'Asha', username: 'asha_replies' },
+        playSound: () => undefined,
+        setSendButtonDisable: () => undefined,
+        documents: () => [],
+        clearDocuments: () => undefined,
+        putFirst: (row) => putFirst(thread, row),
+        deliver: (row) =>
+          deliveries.push(deliverPendingReply(row, { realm, userDetails: { _id: me.id } })),
+        newId: randomUUID,
+      },
+      'mine',
+    );
+    await Promise.all(deliveries);
+    await Promise.all(redraws);
+    stop();
+    expect(redraws.length).toBeGreaterThanOrEqual(2);
+    expect(thread.state.list).toHaveLength(21);
+    expect(thread.state.list[0]).toMatchObject({ text: 'mine', sending: false });
   });
 
   test('a deletion marks the stored row and clears the selection; another conversation changes nothing', async () => {

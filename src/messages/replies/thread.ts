@@ -46,6 +46,8 @@ export type ReplyThread = {
   changed: () => void;
   getReplies?: (messageId: string, page: number) => Promise<ApiResult<RepliesPayload>>;
   markRead?: typeof markAsReadApi;
+  /** Counts the redraws started, so only the latest one is drawn. */
+  redraws?: number;
 };
 
 export const initialThreadState = (): ReplyThreadState => ({
@@ -169,20 +171,29 @@ export async function handleNextPage(thread: ReplyThread): Promise<void> {
   await Promise.all(work);
 }
 
-/** Reads every listed stored row again, so the list shows their current fields. */
+/**
+ * Reads every listed stored row again, so the list shows their current fields. Only the latest
+ * redraw is drawn (an older one may have read before the last write), and rows listed while
+ * it read, such as the user's own reply, stay.
+ */
 export async function redrawReplies(thread: ReplyThread): Promise<void> {
   const { realm } = thread;
   if (!realm) return;
-  const fresh = await Promise.all(
-    thread.state.list.map(async (row) => {
+  const ticket = (thread.redraws ?? 0) + 1;
+  thread.redraws = ticket;
+  const read = new Map<string, Offlinemessage>();
+  await Promise.all(
+    thread.state.list.map(async ({ sendingId }) => {
       try {
-        return (await getMessageBySendingId(realm, row.sendingId)) ?? row;
+        const row = await getMessageBySendingId(realm, sendingId);
+        if (row) read.set(sendingId, row);
       } catch {
-        return row;
+        // The listed copy stays.
       }
     }),
   );
-  update(thread, { list: fresh });
+  if (ticket !== thread.redraws) return;
+  update(thread, { list: thread.state.list.map((row) => read.get(row.sendingId) ?? row) });
 }
 
 /** "new-reply-": the reply goes first unless it is the echo of one already listed. */
