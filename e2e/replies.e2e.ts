@@ -59,8 +59,9 @@ test('a thread opens from its reply count, a reply turns from "sending..." into 
 
       await page.getByTestId('replies.screen').waitFor({ timeout: 15000 });
       const list = page.getByTestId('replies.list');
+      // A long thread: its pages come from the server and the device's database first.
       await list.getByText(`Solution #${SEED_LONG_THREAD_REPLIES}`, { exact: true }).waitFor({
-        timeout: 15000,
+        timeout: 30000,
       });
 
       const text = 'A reply from the browser';

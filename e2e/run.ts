@@ -2,6 +2,7 @@
 // with Node's test runner, against the web build.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium, REPO_ROOT, webBuildDir } from './harness';
@@ -48,6 +49,9 @@ const child = spawn(
     '--test',
     '--test-reporter=spec',
     '--test-timeout=120000',
+    // Each file runs its own back end and chromium; more at once than half the cores only
+    // makes every page slower.
+    `--test-concurrency=${Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)))}`,
     ...files.map((file) => path.relative(REPO_ROOT, file)),
   ],
   { cwd: REPO_ROOT, stdio: 'inherit' },

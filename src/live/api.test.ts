@@ -367,10 +367,11 @@ describe('failures resolve as {error}, never a throw', () => {
     expect(backEnd.requests).toEqual([]);
   });
 
-  test('a path the server does not have answers its status', async () => {
+  test('a refused request answers its status', async () => {
+    // Nobody is in room "r1", so the back end refuses the raise.
     const result = await raiseHandApi({ room_id: 'r1', identity: 'u1' });
     expect(result.response).toBeUndefined();
-    expect(statusOf(result.error)).toBe(404);
+    expect(statusOf(result.error)).toBe(403);
   });
 
   test('no token answers 401', async () => {
