@@ -45,15 +45,29 @@ const shown = (page: Page, text: string) =>
 
 /** Holds the mouse on the text long enough for a long press. */
 async function longPress(page: Page, text: string) {
-  const box = await shown(page, text).boundingBox();
-  assert.ok(box, `"${text}" is on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits until nothing (a dialog fading out) covers the text.
+  await shown(page, text).hover();
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
 }
 
-test('a member reacts, deletes an own message, unlocks with a coin and lands on the coins', async () => {
+/** Whether the message sheet stands on screen (a closed one waits below the window). */
+async function sheetOnScreen(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('messageSheet').boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return box !== null && box.y < height - 1;
+}
+
+async function waitForSheet(page: Page, onScreen: boolean) {
+  const deadline = Date.now() + 10000;
+  while ((await sheetOnScreen(page)) !== onScreen) {
+    assert.ok(Date.now() < deadline, `the message sheet ${onScreen ? 'opens' : 'closes'}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+test('a member deletes an own message, reacts and copies through the long-press sheet, unlocks with a coin and lands on the coins', async () => {
   await withPage(
     async (page) => {
       await page.setViewportSize({ width: 430, height: 932 });
@@ -93,14 +107,28 @@ test('a member reacts, deletes an own message, unlocks with a coin and lands on 
       await page.getByText('This message was deleted').waitFor({ timeout: 10000 });
       assert.equal(await shown(page, mine).count(), 0);
 
-      // React through the message's sheet (its menu button this time) and see the count.
-      await rowWith(page, greeting).getByTestId('messageItem.dots').click();
+      // Long-press, react: the sheet closes; a long press on another message opens it again.
+      await longPress(page, greeting);
+      await waitForSheet(page, true);
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-open.png') });
       await sheet.getByTestId('reactPlate.like').click();
+      await waitForSheet(page, false);
       await rowWith(page, greeting)
         .getByTestId('messageItem.total')
         .getByText('1', { exact: true })
         .waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-reacted.png') });
+
+      await longPress(page, SEED_REWARD_TEXTS[0]);
+      await waitForSheet(page, true);
+      await sheet.getByText('Report', { exact: true }).waitFor();
+      await sheet.getByText('Copy text', { exact: true }).click();
+      await waitForSheet(page, false);
+      await page.getByText('Copy success').first().waitFor({ timeout: 10000 });
+
+      // The menu button opens it too.
+      await rowWith(page, greeting).getByTestId('messageItem.dots').click();
+      await waitForSheet(page, true);
     },
     { baseURL: stack.baseUrl, name: 'chat-sheets' },
   );

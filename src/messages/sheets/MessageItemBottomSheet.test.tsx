@@ -360,6 +360,28 @@ describe('opening, heights and closing', () => {
     expect(sheetTop()).toBeGreaterThan(open);
   });
 
+  test('opened at once on mounting, before the sheet has measured itself, it stands open', async () => {
+    const rendered = await renderSheet({ item: message() }, { navigator: false, settled: false });
+    act(() => rendered.sheet.current?.open());
+    await layOutSheet(800);
+    expect(sheetTop()).toBeCloseTo(800 - moderateScale(330));
+  });
+
+  test.each([
+    ['a reaction', () => fireEvent.press(screen.getByRole('button', { name: 'like' }))],
+    ['"Copy text"', () => fireEvent.press(screen.getByRole('button', { name: COPY }))],
+    ['its handle', (sheet: MessageSheetHandle | null) => sheet?.close()],
+  ])('closed by %s, it opens again on the next open', async (_name, closeIt) => {
+    const rendered = await openSheet({ item: message(), reactMessageApi: jest.fn() });
+    const open = sheetTop();
+    act(() => closeIt(rendered.sheet.current));
+    await advance(1000);
+    expect(sheetTop()).toBeGreaterThan(open);
+    act(() => rendered.sheet.current?.open());
+    await advance(1000);
+    expect(sheetTop()).toBeCloseTo(open);
+  });
+
   test('"Report" closes the sheet and asks for the report sheet 700 ms later', async () => {
     const setReportModal = jest.fn();
     await openSheet({ item: message(), setReportModal });

@@ -78,6 +78,9 @@ function MessageSheet({
   const sheet = useRef<BottomSheet>(null);
 
   const close = useCallback(() => sheet.current?.close(), []);
+  // Snapping is ignored until the sheet has measured itself, which in a browser comes frames
+  // after mounting: an open asked right after mounting would be lost. Hosts mount the sheet to
+  // show it, so it stands open from its first layout; later opens snap.
   useImperativeHandle(refRBSheet, () => ({ open: () => sheet.current?.snapToIndex(0), close }), [
     close,
   ]);
@@ -164,7 +167,7 @@ function MessageSheet({
   return (
     <BottomSheet
       ref={sheet}
-      index={-1}
+      index={0}
       snapPoints={[messageSheetHeight(isOwnerOrMod, own)]}
       enableDynamicSizing={false}
       enablePanDownToClose
