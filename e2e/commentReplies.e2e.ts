@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { openPostFromSearch, seededPostsSuite } from './feedSession';
+import { deleteOwnComment, openPostFromSearch, seededPostsSuite } from './feedSession';
 import { ARTIFACTS_DIR, withPage } from './harness';
 import { signInOnPhone } from './session';
 
@@ -40,13 +40,7 @@ test('a comment’s replies: send one, delete it; then who reacted to the post, 
       assert.equal(stored(), 1);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'replies-sent.png') });
 
-      await row.getByTestId('feedComment.dots').click();
-      await page.getByLabel('Delete Comment').click();
-      await page.getByText('Are you sure you want to delete this comment?').waitFor({
-        timeout: 15000,
-      });
-      await page.getByText('Yes I’m Sure').click();
-      await row.waitFor({ state: 'detached', timeout: 15000 });
+      await deleteOwnComment(page, row);
       assert.equal(stored(), 0);
 
       await replies.getByTestId('header.back').click();

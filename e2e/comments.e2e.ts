@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { issueToken } from '../server/src/auth';
-import { openPostFromSearch, seededPostsSuite } from './feedSession';
+import { deleteOwnComment, openPostFromSearch, seededPostsSuite } from './feedSession';
 import { ARTIFACTS_DIR, withPage } from './harness';
 import { api, signInOnPhone } from './session';
 
@@ -52,13 +52,7 @@ test('a post found by search opens its comments; send, a live comment from someo
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'comments-live.png') });
 
       // One's own comment goes through the dots and the confirmation.
-      await row.getByTestId('feedComment.dots').click();
-      await page.getByLabel('Delete Comment').click();
-      await page.getByText('Are you sure you want to delete this comment?').waitFor({
-        timeout: 15000,
-      });
-      await page.getByText('Yes I’m Sure').click();
-      await row.waitFor({ state: 'detached', timeout: 15000 });
+      await deleteOwnComment(page, row);
       for (let tries = 0; tries < 50 && stored() !== 0; tries += 1) await page.waitForTimeout(100);
       assert.equal(stored(), 0);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'comments-deleted.png') });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { seedPosts } from '../server/src/posts/seed';
@@ -66,4 +66,15 @@ export async function openPostFromSearch(page: Page, query: string, postId: stri
   const found = page.getByTestId('search.page.All').getByTestId(`search.post.${postId}`);
   await found.waitFor({ timeout: 15000 });
   await found.click();
+}
+
+/** One's own comment (or reply) goes through its dots and the confirmation, until its row is gone. */
+export async function deleteOwnComment(page: Page, row: Locator) {
+  await row.getByTestId('feedComment.dots').click();
+  await page.getByLabel('Delete Comment').click();
+  await page.getByText('Are you sure you want to delete this comment?').waitFor({
+    timeout: 15000,
+  });
+  await page.getByText('Yes I’m Sure').click();
+  await row.waitFor({ state: 'detached', timeout: 15000 });
 }
