@@ -1,41 +1,20 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { seedDevelopmentData } from '../server/src/conversations/seed';
-import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { signInThroughLogin, skipInvitation } from './session';
+import { openGroupFromList, seededGroupsSuite } from './groupSession';
+import { ARTIFACTS_DIR, withPage } from './harness';
+import { signInOnPhone } from './session';
 
-const PASSWORD = 'Seed#Pass1';
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ testHooks: true });
-  await seedDevelopmentData(stack.server.db, PASSWORD);
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const groupId = (identifier: string) =>
-  stack.server.db
-    .prepare('SELECT id FROM conversations WHERE group_identifier = ?')
-    .pluck()
-    .get(identifier) as string;
+const groups = seededGroupsSuite({ testHooks: true });
+const { groupId } = groups;
 
 test('a member opens a group chat: the newest messages first, older ones as they scroll back', async () => {
   await withPage(
     async (page) => {
-      await page.setViewportSize({ width: 430, height: 932 });
-      await skipInvitation(page);
-      await signInThroughLogin(page, 'meena', PASSWORD);
+      await signInOnPhone(page, 'meena');
 
-      await page.getByRole('tab', { name: 'Groups' }).click();
-      const row = page.getByTestId(`grpScreen.row.${groupId('openinglab')}`);
-      await row.waitFor({ timeout: 15000 });
-      await row.click();
+      await openGroupFromList(page, groupId('openinglab'));
 
       await page.getByTestId('myGrp.title').getByText('Opening Lab').waitFor({ timeout: 15000 });
       // The newest message she may read; the paid-only category stays out of her chat.
@@ -64,6 +43,6 @@ test('a member opens a group chat: the newest messages first, older ones as they
       }
       assert.equal(await oldest.count(), 1);
     },
-    { baseURL: stack.baseUrl, name: 'chat' },
+    { baseURL: groups.stack.baseUrl, name: 'chat' },
   );
 });

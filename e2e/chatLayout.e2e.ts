@@ -1,45 +1,21 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  SEED_DIVIDER_GROUP,
-  SEED_UNREADABLE_GROUP,
-  seedDevelopmentData,
-} from '../server/src/conversations/seed';
-import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { signInThroughLogin, skipInvitation } from './session';
+import { SEED_DIVIDER_GROUP, SEED_UNREADABLE_GROUP } from '../server/src/conversations/seed';
+import { openGroupFromList, seededGroupsSuite } from './groupSession';
+import { ARTIFACTS_DIR, withPage } from './harness';
+import { signInOnPhone } from './session';
 
-const PASSWORD = 'Seed#Pass1';
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-  await seedDevelopmentData(stack.server.db, PASSWORD);
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const groupId = (identifier: string) =>
-  stack.server.db
-    .prepare('SELECT id FROM conversations WHERE group_identifier = ?')
-    .pluck()
-    .get(identifier) as string;
+const groups = seededGroupsSuite();
+const { groupId } = groups;
 
 test('a member reads back to the start of a group and hides one tag from the drawer', async () => {
   await withPage(
     async (page) => {
-      await page.setViewportSize({ width: 430, height: 932 });
-      await skipInvitation(page);
-      await signInThroughLogin(page, 'meena', PASSWORD);
-      await page.getByRole('tab', { name: 'Groups' }).click();
-      const row = page.getByTestId(`grpScreen.row.${groupId(SEED_DIVIDER_GROUP)}`);
-      await row.waitFor({ timeout: 15000 });
-      await row.click();
+      await signInOnPhone(page, 'meena');
+      await openGroupFromList(page, groupId(SEED_DIVIDER_GROUP));
 
       const list = page.getByTestId('myGrp.list');
       await list.getByText('Lunch at one?', { exact: true }).waitFor({ timeout: 15000 });
@@ -83,7 +59,7 @@ test('a member reads back to the start of a group and hides one tag from the dra
       assert.equal(await list.getByText(/^Signal:/).count(), 0);
       assert.ok((await list.getByText('Desk opens for the quarter.').count()) === 1);
     },
-    { baseURL: stack.baseUrl, name: 'chat-layout-drawer' },
+    { baseURL: groups.stack.baseUrl, name: 'chat-layout-drawer' },
   );
 });
 
@@ -97,14 +73,12 @@ test('the bar and body by who looks: a visitor, a muted member, a member without
   for (const [username, id, text] of cases) {
     await withPage(
       async (page) => {
-        await page.setViewportSize({ width: 430, height: 932 });
-        await skipInvitation(page);
-        await signInThroughLogin(page, username, PASSWORD);
+        await signInOnPhone(page, username);
         await page.goto(`/group/${id}`);
         await page.getByTestId('groupChatHeader').waitFor({ timeout: 30000 });
         await page.getByText(text, { exact: true }).waitFor({ timeout: 15000 });
       },
-      { baseURL: stack.baseUrl, name: `chat-layout-${username}` },
+      { baseURL: groups.stack.baseUrl, name: `chat-layout-${username}` },
     );
   }
 });

@@ -1,55 +1,23 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { seedDevelopmentData } from '../server/src/conversations/seed';
-import { seedPosts } from '../server/src/posts/seed';
-import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { signInThroughLogin, skipInvitation } from './session';
+import { deleteOwnComment, openPostFromSearch, seededPostsSuite } from './feedSession';
+import { ARTIFACTS_DIR, withPage } from './harness';
+import { signInOnPhone } from './session';
 
-const PASSWORD = 'Seed#Pass1';
 const POST_TEXT = 'Results week: watching @Reliance and @Infosys closely.';
 
-let stack: Stack;
-let uploadDir: string;
-
-before(async () => {
-  uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-replies-'));
-  stack = await startStack({ testHooks: true, uploadDir });
-  await seedDevelopmentData(stack.server.db, PASSWORD);
-  seedPosts(stack.server.db, uploadDir);
-});
-
-after(async () => {
-  await stack?.close();
-  fs.rmSync(uploadDir, { recursive: true, force: true });
-});
-
-const one = (sql: string, ...values: unknown[]) =>
-  stack.server.db
-    .prepare(sql)
-    .pluck()
-    .get(...values);
+const posts = seededPostsSuite('tessaroon-replies-');
+const { one } = posts;
 
 test('a comment’s replies: send one, delete it; then who reacted to the post, tab by tab', async () => {
-  const postId = one(
-    "SELECT id FROM posts WHERE json_extract(data, '$.text') LIKE ?",
-    `${POST_TEXT}%`,
-  ) as string;
+  const postId = posts.postId(POST_TEXT);
 
   await withPage(
     async (page) => {
-      await page.setViewportSize({ width: 430, height: 932 });
-      await skipInvitation(page);
-      await signInThroughLogin(page, 'asha', PASSWORD);
-
-      await page.getByTestId('mainHeader.search').click();
-      await page.getByTestId('search.input').fill('Results week');
-      const found = page.getByTestId('search.page.All').getByTestId(`search.post.${postId}`);
-      await found.waitFor({ timeout: 15000 });
-      await found.click();
+      await signInOnPhone(page, 'asha');
+      await openPostFromSearch(page, 'Results week', postId);
 
       const comments = page.getByTestId('feedCommentModal');
       const margins = comments
@@ -72,13 +40,7 @@ test('a comment’s replies: send one, delete it; then who reacted to the post, 
       assert.equal(stored(), 1);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'replies-sent.png') });
 
-      await row.getByTestId('feedComment.dots').click();
-      await page.getByLabel('Delete Comment').click();
-      await page.getByText('Are you sure you want to delete this comment?').waitFor({
-        timeout: 15000,
-      });
-      await page.getByText('Yes I’m Sure').click();
-      await row.waitFor({ state: 'detached', timeout: 15000 });
+      await deleteOwnComment(page, row);
       assert.equal(stored(), 0);
 
       await replies.getByTestId('header.back').click();
@@ -106,6 +68,6 @@ test('a comment’s replies: send one, delete it; then who reacted to the post, 
       await page.waitForTimeout(500);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'reactions-like.png') });
     },
-    { baseURL: stack.baseUrl, name: 'commentReplies' },
+    { baseURL: posts.stack.baseUrl, name: 'commentReplies' },
   );
 });

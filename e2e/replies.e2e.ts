@@ -1,36 +1,17 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  SEED_LONG_THREAD_REPLIES,
-  SEED_LONG_THREAD_TEXT,
-  seedDevelopmentData,
-} from '../server/src/conversations/seed';
-import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { signInThroughLogin, skipInvitation } from './session';
+import { SEED_LONG_THREAD_REPLIES, SEED_LONG_THREAD_TEXT } from '../server/src/conversations/seed';
+import { openGroupFromList, seededGroupsSuite } from './groupSession';
+import { ARTIFACTS_DIR, withPage } from './harness';
+import { signInOnPhone } from './session';
 
-const PASSWORD = 'Seed#Pass1';
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ testHooks: true });
-  await seedDevelopmentData(stack.server.db, PASSWORD);
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const groupId = (identifier: string) =>
-  stack.server.db
-    .prepare('SELECT id FROM conversations WHERE group_identifier = ?')
-    .pluck()
-    .get(identifier) as string;
+const groups = seededGroupsSuite({ testHooks: true });
+const { groupId } = groups;
 
 const storedReplies = (text: string) =>
-  stack.server.db
+  groups.stack.server.db
     .prepare('SELECT COUNT(*) FROM messages WHERE text = ? AND reply_to IS NOT NULL')
     .pluck()
     .get(text) as number;
@@ -38,14 +19,9 @@ const storedReplies = (text: string) =>
 test('a thread opens from its reply count, a reply turns from "sending..." into its time, the count grows', async () => {
   await withPage(
     async (page) => {
-      await page.setViewportSize({ width: 430, height: 932 });
-      await skipInvitation(page);
-      await signInThroughLogin(page, 'asha', PASSWORD);
+      await signInOnPhone(page, 'asha');
 
-      await page.getByRole('tab', { name: 'Groups' }).click();
-      const row = page.getByTestId(`grpScreen.row.${groupId('chessclub')}`);
-      await row.waitFor({ timeout: 15000 });
-      await row.click();
+      await openGroupFromList(page, groupId('chessclub'));
       await page.getByTestId('myGrp.title').getByText('Chess Club').waitFor({ timeout: 15000 });
 
       const parent = page.locator('[data-testid^="myGrp.message."]', {
@@ -80,6 +56,6 @@ test('a thread opens from its reply count, a reply turns from "sending..." into 
       await count.getByText(`${SEED_LONG_THREAD_REPLIES + 1} Replies`).waitFor({ timeout: 15000 });
       assert.equal(storedReplies(text), 1);
     },
-    { baseURL: stack.baseUrl, name: 'replies' },
+    { baseURL: groups.stack.baseUrl, name: 'replies' },
   );
 });

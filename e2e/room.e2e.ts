@@ -1,55 +1,15 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { seedDevelopmentData } from '../server/src/conversations/seed';
-import { ARTIFACTS_DIR, findChromium, startStack, withPage, type Stack } from './harness';
-import { signInThroughLogin, skipInvitation } from './session';
+import { ARTIFACTS_DIR, withPage } from './harness';
+import { liveRoomsSuite } from './roomSession';
 
-const PASSWORD = 'Seed#Pass1';
 const ROOM = 'Chess corner';
 
-let stack: Stack;
-let uploadDir: string;
-let browser: Browser;
-
-before(async () => {
-  uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'room-e2e-'));
-  stack = await startStack({ testHooks: true, uploadDir });
-  await seedDevelopmentData(stack.server.db, PASSWORD, { uploadDir });
-  // Fake camera and microphone, so the permission answers come from the grants below.
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-  if (uploadDir) fs.rmSync(uploadDir, { recursive: true, force: true });
-});
-
-const roomId = (name: string) =>
-  stack.server.db.prepare('SELECT id FROM rooms WHERE room_name = ?').pluck().get(name) as string;
-
-/** Signs in with microphone and camera granted, on the Live tab. */
-async function signIn(page: Page, context: BrowserContext, username: string) {
-  await context.grantPermissions(['microphone', 'camera'], { origin: stack.baseUrl });
-  await page.setViewportSize({ width: 430, height: 932 });
-  await skipInvitation(page);
-  await signInThroughLogin(page, username, PASSWORD);
-}
+const live = liveRoomsSuite('room-e2e-');
+const { roomId } = live;
 
 /** Taps the room's card and notes whether "Connecting..." was drawn on the way in. */
 async function openRoom(page: Page) {
@@ -60,8 +20,7 @@ async function openRoom(page: Page) {
       if (document.body.innerText.includes('Connecting...')) seen.sawConnecting = true;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await page.getByTestId(`room.card.${roomId(ROOM)}`).click({ timeout: 15000 });
-  await page.getByTestId('room.connected').waitFor({ timeout: 15000 });
+  await live.openRoom(page, ROOM);
   assert.equal(
     await page.evaluate(() => (globalThis as { sawConnecting?: boolean }).sawConnecting),
     true,
@@ -100,95 +59,86 @@ async function onLive(page: Page) {
 }
 
 test('the host and a listener open the seeded room and each way back lands on Live', async () => {
-  await withPage(
-    async (host, hostContext) => {
-      await signIn(host, hostContext, 'asha');
-      await openRoom(host);
-      await count(host).filter({ hasText: '1' }).waitFor();
+  await withPage(async (host, hostContext) => {
+    await live.signIn(host, hostContext, 'asha');
+    await openRoom(host);
+    await count(host).filter({ hasText: '1' }).waitFor();
 
-      await withPage(
-        async (guest, guestContext) => {
-          await signIn(guest, guestContext, 'ravi');
-          await openRoom(guest);
-          await count(guest).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
-          await count(host).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
-          await host.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-host.png') });
+    await withPage(async (guest, guestContext) => {
+      await live.signIn(guest, guestContext, 'ravi');
+      await openRoom(guest);
+      await count(guest).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
+      await count(host).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
+      await host.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-host.png') });
 
-          // The title flips the arrow; a second press flips it back.
-          await guest.getByTestId('room.header.arrow.up').waitFor();
-          await guest.getByTestId('room.header.title').click();
-          await guest.getByTestId('room.header.arrow.down').waitFor();
-          // The screen fades in over the Live tab; the picture is of the settled room.
-          await guest.waitForTimeout(1000);
-          // The room's token stays out of the address bar and the history.
-          assert.doesNotMatch(guest.url(), /token|\?/);
-          await guest.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-listener.png') });
-          await guest.getByTestId('room.header.title').click();
-          await guest.getByTestId('room.header.arrow.up').waitFor();
+      // The title flips the arrow; a second press flips it back.
+      await guest.getByTestId('room.header.arrow.up').waitFor();
+      await guest.getByTestId('room.header.title').click();
+      await guest.getByTestId('room.header.arrow.down').waitFor();
+      // The screen fades in over the Live tab; the picture is of the settled room.
+      await guest.waitForTimeout(1000);
+      // The room's token stays out of the address bar and the history.
+      assert.doesNotMatch(guest.url(), /token|\?/);
+      await guest.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-listener.png') });
+      await guest.getByTestId('room.header.title').click();
+      await guest.getByTestId('room.header.arrow.up').waitFor();
 
-          // A brief loss of the connection: "Reconnecting..." until the room is back.
-          const ravi = stack.server.db
-            .prepare('SELECT id FROM users WHERE username = ?')
-            .pluck()
-            .get('ravi') as string;
-          const dropped = await fetch(`${stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/drop`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ identity: ravi, offlineMs: 1500 }),
-          });
-          assert.deepEqual(await dropped.json(), { dropped: true });
-          await guest.getByText('Reconnecting...').waitFor({ timeout: 10000 });
-          await guest.getByText('Reconnecting...').waitFor({ state: 'detached', timeout: 15000 });
-          await guest.getByTestId('room.connected').waitFor();
+      // A brief loss of the connection: "Reconnecting..." until the room is back.
+      const ravi = live.userId('ravi');
+      const dropped = await fetch(`${live.stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/drop`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ identity: ravi, offlineMs: 1500 }),
+      });
+      assert.deepEqual(await dropped.json(), { dropped: true });
+      await guest.getByText('Reconnecting...').waitFor({ timeout: 10000 });
+      await guest.getByText('Reconnecting...').waitFor({ state: 'detached', timeout: 15000 });
+      await guest.getByTestId('room.connected').waitFor();
 
-          // The browser's back button.
-          await guest.goBack();
-          await onLive(guest);
-          await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
+      // The browser's back button.
+      await guest.goBack();
+      await onLive(guest);
+      await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
 
-          // In again, out by the header's back arrow.
-          await openRoom(guest);
-          await count(host).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
-          await guest.getByTestId('room.header.back').click();
-          await onLive(guest);
-          await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
+      // In again, out by the header's back arrow.
+      await openRoom(guest);
+      await count(host).filter({ hasText: '2' }).waitFor({ timeout: 15000 });
+      await guest.getByTestId('room.header.back').click();
+      await onLive(guest);
+      await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
 
-          // The host's own connection drops: its notice shows and goes, the count comes back.
-          const asha = stack.server.db
-            .prepare('SELECT id FROM users WHERE username = ?')
-            .pluck()
-            .get('asha') as string;
-          const hostDropped = await fetch(`${stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/drop`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ identity: asha, offlineMs: 1500 }),
-          });
-          assert.deepEqual(await hostDropped.json(), { dropped: true });
-          await host.getByText('Reconnecting...').waitFor({ timeout: 10000 });
-          await host.getByText('Reconnecting...').waitFor({ state: 'detached', timeout: 15000 });
-          await host.getByTestId('room.connected').waitFor();
-          await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
-
-          await host.getByTestId('room.header.back').click();
-          await onLive(host);
-
-          // The room server ends the room under the listener (once the notice of its own
-          // leaving has gone).
-          await toastOnScreen(guest, DISCONNECTED, false);
-          await openRoom(guest);
-          const ended = await fetch(`${stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/end`, {
-            method: 'POST',
-          });
-          assert.deepEqual(await ended.json(), { ended: true });
-          await toastOnScreen(guest, DISCONNECTED, true);
-          // The ended room leaves the list, so the tab itself is what is looked for.
-          await guest.getByTestId('room.view').waitFor({ state: 'detached', timeout: 15000 });
-          assert.equal(await guest.getByRole('tab', { name: /Live/, selected: true }).count(), 1);
-          await guest.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-ended.png') });
+      // The host's own connection drops: its notice shows and goes, the count comes back.
+      const asha = live.userId('asha');
+      const hostDropped = await fetch(
+        `${live.stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/drop`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ identity: asha, offlineMs: 1500 }),
         },
-        { browser, baseURL: stack.baseUrl, name: 'room-listener' },
       );
-    },
-    { browser, baseURL: stack.baseUrl, name: 'room-host' },
-  );
+      assert.deepEqual(await hostDropped.json(), { dropped: true });
+      await host.getByText('Reconnecting...').waitFor({ timeout: 10000 });
+      await host.getByText('Reconnecting...').waitFor({ state: 'detached', timeout: 15000 });
+      await host.getByTestId('room.connected').waitFor();
+      await count(host).filter({ hasText: '1' }).waitFor({ timeout: 15000 });
+
+      await host.getByTestId('room.header.back').click();
+      await onLive(host);
+
+      // The room server ends the room under the listener (once the notice of its own
+      // leaving has gone).
+      await toastOnScreen(guest, DISCONNECTED, false);
+      await openRoom(guest);
+      const ended = await fetch(`${live.stack.baseUrl}/test/live-rooms/${roomId(ROOM)}/end`, {
+        method: 'POST',
+      });
+      assert.deepEqual(await ended.json(), { ended: true });
+      await toastOnScreen(guest, DISCONNECTED, true);
+      // The ended room leaves the list, so the tab itself is what is looked for.
+      await guest.getByTestId('room.view').waitFor({ state: 'detached', timeout: 15000 });
+      assert.equal(await guest.getByRole('tab', { name: /Live/, selected: true }).count(), 1);
+      await guest.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-ended.png') });
+    }, live.pageOptions('room-listener'));
+  }, live.pageOptions('room-host'));
 });

@@ -1,68 +1,25 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { issueToken } from '../server/src/auth';
-import { seedDevelopmentData } from '../server/src/conversations/seed';
-import { ARTIFACTS_DIR, findChromium, startStack, withPage, type Stack } from './harness';
-import { api, signInThroughLogin, skipInvitation } from './session';
+import { ARTIFACTS_DIR, withPage } from './harness';
+import { liveRoomsSuite } from './roomSession';
+import { api } from './session';
 
-const PASSWORD = 'Seed#Pass1';
 const ROOM = 'Chess corner';
 const PICTURE = path.join(__dirname, '..', 'src', 'assets', 'images', 'roomBg.png');
 
-let stack: Stack;
-let uploadDir: string;
-let browser: Browser;
-
-before(async () => {
-  uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'room-stage-e2e-'));
-  stack = await startStack({ testHooks: true, uploadDir });
-  await seedDevelopmentData(stack.server.db, PASSWORD, { uploadDir });
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-  if (uploadDir) fs.rmSync(uploadDir, { recursive: true, force: true });
-});
-
-const roomId = () =>
-  stack.server.db.prepare('SELECT id FROM rooms WHERE room_name = ?').pluck().get(ROOM) as string;
-const userId = (username: string) =>
-  stack.server.db
-    .prepare('SELECT id FROM users WHERE username = ?')
-    .pluck()
-    .get(username) as string;
-
-async function openRoom(page: Page, context: BrowserContext, username: string) {
-  await context.grantPermissions(['microphone', 'camera'], { origin: stack.baseUrl });
-  await page.setViewportSize({ width: 430, height: 932 });
-  await skipInvitation(page);
-  await signInThroughLogin(page, username, PASSWORD);
-  await page.getByTestId(`room.card.${roomId()}`).click({ timeout: 15000 });
-  await page.getByTestId('room.connected').waitFor({ timeout: 15000 });
-}
+const live = liveRoomsSuite('room-stage-e2e-');
+const roomId = () => live.roomId(ROOM);
 
 /** The host's app would upload these through the gallery; here the back end is called directly. */
 async function publishPictures(count: number) {
-  const token = issueToken(stack.server.db, userId('asha'));
+  const token = issueToken(live.stack.server.db, live.userId('asha'));
   const { url } = await api(
-    stack.baseUrl,
+    live.stack.baseUrl,
     'POST',
     '/aws/s3/getPresignedUrl',
     {
@@ -81,7 +38,7 @@ async function publishPictures(count: number) {
     assert.equal(put.status, 200);
   }
   await api(
-    stack.baseUrl,
+    live.stack.baseUrl,
     'POST',
     `/livekit/upload-image?room_id=${roomId()}`,
     { fileUrls: entries.map((entry) => entry.path) },
@@ -106,10 +63,10 @@ async function showControls(page: Page) {
 test('the host presents, pictures page on the stage and the host deletes one', async () => {
   await withPage(
     async (host, hostContext) => {
-      await openRoom(host, hostContext, 'asha');
+      await live.enterRoom(host, hostContext, 'asha', ROOM);
       await withPage(
         async (guest, guestContext) => {
-          await openRoom(guest, guestContext, 'ravi');
+          await live.enterRoom(guest, guestContext, 'ravi', ROOM);
           // Only the room's picture, without dots, before anything is shown.
           await guest.getByTestId('room.stage.roomPicture').waitFor();
           assert.equal(await dots(guest).count(), 0);
@@ -159,9 +116,9 @@ test('the host presents, pictures page on the stage and the host deletes one', a
           await host.waitForTimeout(600);
           await host.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-stage-host.png') });
         },
-        { browser, baseURL: stack.baseUrl, name: 'room-stage-listener', hasTouch: true },
+        live.pageOptions('room-stage-listener', { hasTouch: true }),
       );
     },
-    { browser, baseURL: stack.baseUrl, name: 'room-stage-host', hasTouch: true },
+    live.pageOptions('room-stage-host', { hasTouch: true }),
   );
 });

@@ -1,32 +1,16 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { seedDevelopmentData } from '../server/src/conversations/seed';
-import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { signInThroughLogin, skipInvitation } from './session';
+import { openGroupFromList, seededGroupsSuite } from './groupSession';
+import { ARTIFACTS_DIR, withPage } from './harness';
+import { signInOnPhone } from './session';
 
-const PASSWORD = 'Seed#Pass1';
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ testHooks: true });
-  await seedDevelopmentData(stack.server.db, PASSWORD);
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const groupId = (identifier: string) =>
-  stack.server.db
-    .prepare('SELECT id FROM conversations WHERE group_identifier = ?')
-    .pluck()
-    .get(identifier) as string;
+const groups = seededGroupsSuite({ testHooks: true });
+const { groupId } = groups;
 
 const storedWithText = (text: string) =>
-  stack.server.db
+  groups.stack.server.db
     .prepare('SELECT COUNT(*) FROM messages WHERE text = ?')
     .pluck()
     .get(text) as number;
@@ -43,14 +27,9 @@ async function eventually(check: () => boolean, timeoutMs: number, what: string)
 test('a sent message turns from "sending..." into its time; one held back goes out once after a reload', async () => {
   await withPage(
     async (page) => {
-      await page.setViewportSize({ width: 430, height: 932 });
-      await skipInvitation(page);
-      await signInThroughLogin(page, 'meena', PASSWORD);
+      await signInOnPhone(page, 'meena');
 
-      await page.getByRole('tab', { name: 'Groups' }).click();
-      const row = page.getByTestId(`grpScreen.row.${groupId('chessclub')}`);
-      await row.waitFor({ timeout: 15000 });
-      await row.click();
+      await openGroupFromList(page, groupId('chessclub'));
       await page.getByTestId('myGrp.title').getByText('Chess Club').waitFor({ timeout: 15000 });
 
       const list = page.getByTestId('myGrp.list');
@@ -81,13 +60,13 @@ test('a sent message turns from "sending..." into its time; one held back goes o
 
       // Through again and the app restarted: the shell delivers it without the chat open.
       await page.unroute('**/api/messages');
-      await page.goto(stack.baseUrl);
+      await page.goto(groups.stack.baseUrl);
       await eventually(() => storedWithText('Held back') === 1, 20000, 'the held message');
       // Further triggers (reconnects) add nothing.
       await page.waitForTimeout(3000);
       assert.equal(storedWithText('Held back'), 1);
       assert.equal(storedWithText('Hello from the browser'), 1);
     },
-    { baseURL: stack.baseUrl, name: 'sending' },
+    { baseURL: groups.stack.baseUrl, name: 'sending' },
   );
 });

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
+/** The password every seed person has in the browser tests. */
+export const SEED_PASSWORD = 'Seed#Pass1';
+
 /** Where the web build's secure-store fallback keeps the access-token entry. */
 export const TOKEN_ENTRY = 'secure.generic.com.tessaroon';
 
@@ -96,4 +99,11 @@ export async function signInThroughLogin(page: Page, username: string, password:
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
+}
+
+/** A seed person signs in through the Login screen on a phone-sized page, without the invitation. */
+export async function signInOnPhone(page: Page, username: string) {
+  await page.setViewportSize({ width: 430, height: 932 });
+  await skipInvitation(page);
+  await signInThroughLogin(page, username, SEED_PASSWORD);
 }
