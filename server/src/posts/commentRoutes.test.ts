@@ -1,13 +1,10 @@
 /** @jest-environment node */
 // A post's comments: pages, a new comment and a deletion, and what the post's channel is told.
 import type { FastifyInstance } from 'fastify';
-import os from 'node:os';
-import path from 'node:path';
 
-import { buildServer } from '../app';
-import { addSignedInUser } from '../routes/uploads.testing';
 import { insertComment } from './comments';
-import { insertPost, type StoredPost } from './store';
+import { authorAndPost, callApi, startCommentServer, TEXT_POST } from './comments.testing';
+import { insertPost } from './store';
 
 type Comment = {
   _id: string;
@@ -21,54 +18,17 @@ let app: FastifyInstance;
 let published: [string, string, unknown][];
 
 beforeEach(() => {
-  app = buildServer({
-    db: ':memory:',
-    webDir: path.join(os.tmpdir(), 'tessaroon-no-web'),
-    rateLimits: false,
-  });
-  published = [];
-  const publish = app.realtime.publish.bind(app.realtime);
-  jest.spyOn(app.realtime, 'publish').mockImplementation((channel, event, data) => {
-    published.push([channel, event, data]);
-    return publish(channel, event, data);
-  });
+  ({ app, published } = startCommentServer());
 });
 
 afterEach(async () => {
   await app.close();
 });
 
-const post: StoredPost = {
-  messageType: 'text',
-  text: 'A post',
-  media: [],
-  hashtags: [],
-  type: '',
-  link: '',
-  fieldLayout: 'classic',
-};
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, token: string, payload?: object) =>
+  callApi(app, method, url, token, payload);
 
-async function call(
-  method: 'GET' | 'POST' | 'DELETE',
-  url: string,
-  token: string,
-  payload?: object,
-) {
-  const answer = await app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
-}
-
-function setUp() {
-  const author = addSignedInUser(app.db);
-  const other = addSignedInUser(app.db);
-  const postId = insertPost(app.db, { userId: author.id, data: post }).id;
-  return { author, other, postId };
-}
+const setUp = () => authorAndPost(app);
 
 const commentCount = async (postId: string, token: string) =>
   ((await call('GET', `/posts/${postId}`, token)).body.data as { commentCount: number })
@@ -144,7 +104,7 @@ test.each([
 
 test('only the author deletes a comment, and only through its own post', async () => {
   const { author, other, postId } = setUp();
-  const otherPostId = insertPost(app.db, { userId: author.id, data: post }).id;
+  const otherPostId = insertPost(app.db, { userId: author.id, data: TEXT_POST }).id;
   const commentId = insertComment(app.db, { postId, userId: author.id, body: 'Mine' }).id;
 
   const refused = await call('DELETE', '/posts/comment/delete', other.token, {

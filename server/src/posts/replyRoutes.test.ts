@@ -2,13 +2,11 @@
 // Replies to a comment and who reacted to a post: the author from the token, deletion by the
 // author only, and what the comment's channel is told.
 import type { FastifyInstance } from 'fastify';
-import os from 'node:os';
-import path from 'node:path';
 
-import { buildServer } from '../app';
 import { addSignedInUser } from '../routes/uploads.testing';
 import { insertComment } from './comments';
-import { insertPost, setReaction, type StoredPost } from './store';
+import { authorAndPost, callApi, startCommentServer } from './comments.testing';
+import { setReaction } from './store';
 
 type Reply = { _id: string; body: string; user_id: Record<string, unknown>; replyCount: number };
 
@@ -16,47 +14,18 @@ let app: FastifyInstance;
 let published: [string, string, unknown][];
 
 beforeEach(() => {
-  app = buildServer({
-    db: ':memory:',
-    webDir: path.join(os.tmpdir(), 'tessaroon-no-web'),
-    rateLimits: false,
-  });
-  published = [];
-  const publish = app.realtime.publish.bind(app.realtime);
-  jest.spyOn(app.realtime, 'publish').mockImplementation((channel, event, data) => {
-    published.push([channel, event, data]);
-    return publish(channel, event, data);
-  });
+  ({ app, published } = startCommentServer());
 });
 
 afterEach(async () => {
   await app.close();
 });
 
-const post: StoredPost = {
-  messageType: 'text',
-  text: 'A post',
-  media: [],
-  hashtags: [],
-  type: '',
-  link: '',
-  fieldLayout: 'classic',
-};
-
-async function call(method: 'GET' | 'POST', url: string, token: string, payload?: object) {
-  const answer = await app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { authorization: `Bearer ${token}` },
-    payload,
-  });
-  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
-}
+const call = (method: 'GET' | 'POST', url: string, token: string, payload?: object) =>
+  callApi(app, method, url, token, payload);
 
 function setUp() {
-  const author = addSignedInUser(app.db);
-  const other = addSignedInUser(app.db);
-  const postId = insertPost(app.db, { userId: author.id, data: post }).id;
+  const { author, other, postId } = authorAndPost(app);
   const commentId = insertComment(app.db, { postId, userId: author.id, body: 'Top' }).id;
   return { author, other, postId, commentId };
 }

@@ -4,27 +4,22 @@ import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { addresses } from '../routes/posts';
-import { postChannel } from './commentRoutes';
+import {
+  commentPage,
+  deleteComment,
+  ID,
+  PAGE_QUERY,
+  postChannel,
+  TEXT_AND_MEDIA,
+  textAndMedia,
+  type MediaInput,
+  type PageQuery,
+} from './commentPages';
 import { commentRecord, insertComment, type CommentRow } from './comments';
 import { authorOf, getPostRow, REACTION_NAMES } from './store';
 
 // Replies to a comment (told over the comment's channel) and who reacted to a post.
 // Registered under "/api"; every path needs a signed-in user.
-
-export const REPLY_PAGE_LIMIT = 50;
-const MAX_REPLY_TEXT = 5000;
-const MAX_REPLY_MEDIA = 10;
-const MAX_PAGE = 10000;
-const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
-const size = { type: 'number', minimum: 0, maximum: 100000 };
-
-type MediaInput = {
-  name?: string;
-  uri: string;
-  type: 'image' | 'video';
-  height?: number;
-  width?: number;
-};
 
 const replySchema = {
   params: { type: 'object', required: ['commentId'], properties: { commentId: ID } },
@@ -36,25 +31,7 @@ const replySchema = {
         type: 'object',
         // The app sends the whole record it built; only the text and media are taken, and
         // `user_id` is ignored: the author is whoever the token names.
-        properties: {
-          body: { type: 'string', maxLength: MAX_REPLY_TEXT },
-          media: {
-            type: 'array',
-            maxItems: MAX_REPLY_MEDIA,
-            items: {
-              type: 'object',
-              required: ['uri', 'type'],
-              additionalProperties: false,
-              properties: {
-                name: { type: 'string', maxLength: 300 },
-                uri: { type: 'string', minLength: 1, maxLength: 2000 },
-                type: { type: 'string', enum: ['image', 'video'] },
-                height: size,
-                width: size,
-              },
-            },
-          },
-        },
+        properties: TEXT_AND_MEDIA,
       },
     },
   },
@@ -74,35 +51,20 @@ const replyRoutes: FastifyPluginAsync = async (app) => {
     return row;
   };
 
-  app.get<{ Params: { commentId: string }; Querystring: { page: number; limit: number } }>(
+  app.get<{ Params: { commentId: string }; Querystring: PageQuery }>(
     '/posts/getreplies/:commentId',
     {
       schema: {
         params: { type: 'object', required: ['commentId'], properties: { commentId: ID } },
-        querystring: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 },
-            limit: { type: 'integer', minimum: 1, maximum: 1000, default: 10 },
-          },
-        },
+        querystring: PAGE_QUERY,
       },
     },
     async (request) => {
       const user = requireUser(request);
       const comment = existingComment(request.params.commentId);
-      const limit = Math.min(request.query.limit, REPLY_PAGE_LIMIT);
-      const rows = db
-        .prepare(
-          `SELECT * FROM post_comments WHERE parent_id = ?
-           ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-        )
-        .all(comment.id, limit + 1, (request.query.page - 1) * limit) as CommentRow[];
-      const addressOf = addresses(request);
       return {
         message: 'Replies fetched',
-        data: rows.slice(0, limit).map((row) => commentRecord(db, row, user.id, addressOf)),
-        hasMore: rows.length > limit,
+        ...commentPage(db, request, user.id, { parentId: comment.id }),
       };
     },
   );
@@ -113,22 +75,13 @@ const replyRoutes: FastifyPluginAsync = async (app) => {
   }>('/posts/reply/:commentId', { schema: replySchema }, async (request) => {
     const user = requireUser(request);
     const comment = existingComment(request.params.commentId);
-    const body = (request.body.data.body ?? '').trim();
-    const media = request.body.data.media ?? [];
-    if (body === '' && media.length === 0) throw httpError(400, 'A reply needs text or media');
+    const { body, media } = textAndMedia(request.body.data, 'A reply needs text or media');
     const row = insertComment(db, {
       postId: comment.post_id,
       parentId: comment.id,
       userId: user.id,
       body,
-      media: media.map((entry) => ({
-        name: entry.name ?? '',
-        uri: entry.uri,
-        guid: '',
-        type: entry.type,
-        height: entry.height ?? 0,
-        width: entry.width ?? 0,
-      })),
+      media,
     });
     // The channel is public: the record carries the author's public fields only, and no
     // viewer's own reaction.
@@ -160,9 +113,7 @@ const replyRoutes: FastifyPluginAsync = async (app) => {
         .get(replyid, comment.id) as CommentRow | undefined;
       if (!row) throw httpError(404, 'Reply not found');
       if (row.user_id !== user.id) throw httpError(403, 'Only the author can delete this reply');
-      db.prepare('DELETE FROM post_comments WHERE id = ?').run(row.id);
-      app.realtime.publish(postChannel(comment.id), 'delete-comment', { _id: row.id });
-      return { message: 'Reply deleted', data: { _id: row.id } };
+      return { message: 'Reply deleted', data: deleteComment(app, row, comment.id) };
     },
   );
 

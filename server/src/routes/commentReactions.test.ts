@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { insertComment } from '../posts/comments';
-import { insertPost, type StoredPost } from '../posts/store';
+import { TEXT_POST } from '../posts/comments.testing';
+import { insertPost } from '../posts/store';
 import { addSignedInUser } from './uploads.testing';
 
 type Comment = {
@@ -26,16 +27,6 @@ afterEach(async () => {
   await app.close();
 });
 
-const post: StoredPost = {
-  messageType: 'text',
-  text: 'A post',
-  media: [],
-  hashtags: [],
-  type: '',
-  link: '',
-  fieldLayout: 'classic',
-};
-
 async function react(url: string, token?: string) {
   const answer = await app.inject({
     method: 'POST',
@@ -49,8 +40,8 @@ async function react(url: string, token?: string) {
 function setUp() {
   const author = addSignedInUser(app.db);
   const viewer = addSignedInUser(app.db);
-  const postId = insertPost(app.db, { userId: author.id, data: post }).id;
-  const otherPostId = insertPost(app.db, { userId: author.id, data: post }).id;
+  const postId = insertPost(app.db, { userId: author.id, data: TEXT_POST }).id;
+  const otherPostId = insertPost(app.db, { userId: author.id, data: TEXT_POST }).id;
   const commentId = insertComment(app.db, { postId, userId: author.id, body: 'Nice' }).id;
   const replyId = insertComment(app.db, {
     postId,

@@ -3,21 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
 
-import {
-  createLoopbackRoom,
-  type LoopbackRoom,
-  type WebSocketLike,
-} from '../../../src/platform/liveMedia/loopback';
+import type { LoopbackRoom } from '../../../src/platform/liveMedia/loopback';
 import { buildServer } from '../app';
 import type { RoomGrant } from '../liveRooms';
+import { joinOverLoopback, stopLiveRoom, until, type Person } from './liveRoom.testing';
 import { createRoom } from './rooms';
 import { addSignedInUser } from './uploads.testing';
 
 // Room pictures against the back end on loopback, with the app's own room client listening.
 
-type Person = { id: string; token: string };
 let app: FastifyInstance;
 let url: string;
 let roomId: string;
@@ -45,13 +40,7 @@ beforeEach(async () => {
   url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/livekit`;
 });
 
-afterEach(async () => {
-  for (const room of rooms.splice(0)) {
-    room.removeAllListeners();
-    await room.disconnect();
-  }
-  await app.close();
-});
+afterEach(() => stopLiveRoom(app, rooms));
 
 async function call(target: string, who: Person, body: unknown = {}) {
   const answer = await app.inject({
@@ -65,27 +54,9 @@ async function call(target: string, who: Person, body: unknown = {}) {
 
 /** Joins over the loopback client with the role given and records the data messages. */
 async function joined(who: Person, role?: keyof typeof GRANTS) {
-  const { body } = await call(`/api/livekit/join-room/${roomId}`, who);
-  const room = createLoopbackRoom({
-    webSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
-    requestTimeoutMs: 3000,
-  });
-  rooms.push(room);
-  const received: Record<string, unknown>[] = [];
-  room.on('dataReceived', (payload: Uint8Array) =>
-    received.push(JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>),
-  );
-  await room.connect(url, body.token as string);
+  const { received } = await joinOverLoopback({ app, url, roomId }, who, rooms);
   if (role) app.liveRooms.grant(roomId, who.id, GRANTS[role]);
   return received;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 300; tries += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('condition not reached');
 }
 
 /** A picture the person has uploaded to "room". */

@@ -4,6 +4,7 @@ import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
 import { publicOrigin } from './bootstrap';
+import { openRoom } from './roomAccess';
 import { STORAGE_PREFIX } from './uploads';
 
 // Pictures shown in a live room. The host, the co-hosts and the presenters publish them; the
@@ -63,10 +64,7 @@ type RoomRole = { isHost: boolean; isCohost: boolean; isPresenter: boolean };
 
 /** The caller's part in a live room: the host by the record, the rest by the room's grants. */
 function roleIn(app: FastifyInstance, roomId: string, userId: string): RoomRole {
-  const room = app.db
-    .prepare('SELECT id, host_id FROM rooms WHERE id = ? AND ended_at IS NULL')
-    .get(roomId) as { id: string; host_id: string } | undefined;
-  if (!room) throw httpError(404, 'Room not found');
+  const room = openRoom(app.db, roomId);
   const inRoom = app.liveRooms
     .participants(room.id)
     .find((person) => person.metadata.userId === userId);

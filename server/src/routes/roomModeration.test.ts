@@ -1,22 +1,19 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import WebSocket from 'ws';
 
+import type { LoopbackRoom } from '../../../src/platform/liveMedia/loopback';
 import {
-  createLoopbackRoom,
-  type LoopbackRoom,
-  type WebSocketLike,
-} from '../../../src/platform/liveMedia/loopback';
-import { buildServer } from '../app';
-import { createSignedInUser } from '../conversations/fixtures';
+  callAs,
+  joinOverLoopback,
+  startLiveRoom,
+  stopLiveRoom,
+  until,
+  type Person,
+} from './liveRoom.testing';
 import { createRoom } from './rooms';
 
 // The moderation paths against the loopback room, with real clients in it.
 
-type Person = { id: string; token: string };
 let app: FastifyInstance;
 let url: string;
 let roomId: string;
@@ -25,37 +22,12 @@ let cohost: Person;
 let listener: Person;
 let outsider: Person;
 const rooms: LoopbackRoom[] = [];
-const wsFactory = (address: string) => new WebSocket(address) as unknown as WebSocketLike;
 
-async function call(method: 'GET' | 'POST', pathname: string, person: Person, body?: unknown) {
-  const answer = await app.inject({
-    method,
-    url: pathname,
-    headers: {
-      authorization: `Bearer ${person.token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-  });
-  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
-}
+const call = (method: 'GET' | 'POST', pathname: string, person: Person, body?: unknown) =>
+  callAs(app, method, pathname, person, body);
 
-async function joined(person: Person) {
-  const token = (await call('POST', `/api/livekit/join-room/${roomId}`, person, {})).body
-    .token as string;
-  const room = createLoopbackRoom({ webSocket: wsFactory, requestTimeoutMs: 3000 });
-  rooms.push(room);
-  await room.connect(url, token);
-  return room;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 300; tries += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('condition not reached');
-}
+const joined = async (person: Person) =>
+  (await joinOverLoopback({ app, url, roomId }, person, rooms)).room;
 
 const metadataOf = (identity: string) =>
   app.liveRooms.participants(roomId).find((entry) => entry.identity === identity)?.metadata;
@@ -63,28 +35,9 @@ const metadataOf = (identity: string) =>
 let listenerRoom: LoopbackRoom;
 
 beforeEach(async () => {
-  app = buildServer({
-    db: ':memory:',
-    webDir: path.join(os.tmpdir(), 'no-such-web'),
+  ({ app, url, roomId, host, cohost, listener, outsider } = await startLiveRoom('Open talk', {
     rateLimits: false,
-  });
-  const people = await Promise.all(
-    ['host', 'cohost', 'listener', 'outsider'].map((name, at) =>
-      createSignedInUser(app.db, {
-        name: name.toUpperCase(),
-        username: name,
-        phoneNumber: `+9198200000${at}0`,
-        password: 'dev-pass-1',
-      }),
-    ),
-  );
-  [host, cohost, listener, outsider] = people.map((entry) => ({
-    id: entry.user.id,
-    token: entry.token,
   }));
-  roomId = createRoom(app.db, { hostId: host.id, roomName: 'Open talk' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/livekit`;
   await joined(host);
   await joined(cohost);
   listenerRoom = await joined(listener);
@@ -96,13 +49,7 @@ beforeEach(async () => {
   expect(made.status).toBe(200);
 });
 
-afterEach(async () => {
-  for (const room of rooms.splice(0)) {
-    room.removeAllListeners();
-    await room.disconnect();
-  }
-  await app.close();
-});
+afterEach(() => stopLiveRoom(app, rooms));
 
 const callers = () => ({ host, cohost, listener, outsider });
 const AUDIO = { isSpeaker: true, isVideoOn: false, isPresenter: false, isCohost: false };

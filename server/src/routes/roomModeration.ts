@@ -4,6 +4,7 @@ import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { httpError, HttpError } from '../errors';
 import type { ParticipantInfo } from '../liveRooms';
+import { openRoom } from './roomAccess';
 
 // Raised hands, grants, hand-raise mutes and removals in a live room. The caller must be in
 // the room; everything but raising and lowering one's own hand needs its host or a co-host,
@@ -32,8 +33,7 @@ type Caller = { room: string; participants: ParticipantInfo[]; self: Participant
 
 /** The caller as a participant of the open room: 404 without the room, 403 when not in it. */
 function inRoom(app: FastifyInstance, roomId: string, userId: string): Caller {
-  const room = app.db.prepare('SELECT id FROM rooms WHERE id = ? AND ended_at IS NULL').get(roomId);
-  if (!room) throw httpError(404, 'Room not found');
+  openRoom(app.db, roomId);
   const participants = app.liveRooms.participants(roomId);
   const self = participants.find((participant) => participant.identity === userId);
   if (!self) throw httpError(403, 'You are not in this room');

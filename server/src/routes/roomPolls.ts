@@ -4,6 +4,7 @@ import { requireUser } from '../auth';
 import { newObjectId } from '../conversations/store';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { joinedRoom, requireHostOrCohost } from './roomAccess';
 
 // Polls of a live room. The host and the co-hosts put them; everyone in the room answers once.
 // Every change goes to the whole room as one data message holding the whole poll record.
@@ -62,23 +63,6 @@ function pollRecord(db: Db, poll: PollRow): RoomPollRecord {
   };
 }
 
-/** The open room the caller holds a token for: 404 when there is none, 403 when not joined. */
-export function joinedRoom(
-  db: Db,
-  roomId: string,
-  userId: string,
-): { id: string; host_id: string } {
-  const room = db
-    .prepare('SELECT id, host_id FROM rooms WHERE id = ? AND ended_at IS NULL')
-    .get(roomId) as { id: string; host_id: string } | undefined;
-  if (!room) throw httpError(404, 'Room not found');
-  const joined = db
-    .prepare('SELECT 1 FROM room_tokens WHERE room_id = ? AND user_id = ? LIMIT 1')
-    .get(room.id, userId);
-  if (!joined && room.host_id !== userId) throw httpError(403, 'You have not joined this room');
-  return room;
-}
-
 function announce(app: FastifyInstance, type: string, poll: RoomPollRecord): void {
   try {
     app.liveRooms.sendData(
@@ -133,11 +117,7 @@ const roomPollRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const { question, options, roomId, isOnlyAdminAllowed } = request.body;
       const room = joinedRoom(db, roomId, user.id);
-      const isHost = room.host_id === user.id;
-      const isCohost = app.liveRooms
-        .participants(room.id)
-        .some((person) => person.metadata.userId === user.id && person.metadata.isCohost);
-      if (!isHost && !isCohost) throw httpError(403, 'Only the host or a co-host can do this');
+      requireHostOrCohost(app, room, user.id);
       if (isBlank(question)) throw httpError(400, 'Please enter a question');
       const answers = options.map(({ option }) => option).filter((option) => !isBlank(option));
       if (new Set(answers).size < 2 || new Set(answers).size !== answers.length) {
@@ -154,7 +134,7 @@ const roomPollRoutes: FastifyPluginAsync = async (app) => {
           room.id,
           question,
           user.id,
-          isHost ? 1 : 0,
+          room.host_id === user.id ? 1 : 0,
           isOnlyAdminAllowed === false ? 0 : 1,
           now,
         );

@@ -1,23 +1,19 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import WebSocket from 'ws';
 
+import type { LoopbackRoom } from '../../../src/platform/liveMedia/loopback';
 import {
-  createLoopbackRoom,
-  type LoopbackRoom,
-  type WebSocketLike,
-} from '../../../src/platform/liveMedia/loopback';
-import { buildServer } from '../app';
-import { createSignedInUser } from '../conversations/fixtures';
-import { createRoom } from './rooms';
+  callAs,
+  joinOverLoopback,
+  startLiveRoom,
+  stopLiveRoom,
+  until,
+  type Person,
+} from './liveRoom.testing';
 
 // The question queue, the chapters, the stream switch and the block list against the back end
 // on loopback, with the app's own room client listening.
 
-type Person = { id: string; token: string };
 let app: FastifyInstance;
 let url: string;
 let roomId: string;
@@ -28,74 +24,19 @@ let outsider: Person;
 const rooms: LoopbackRoom[] = [];
 
 beforeEach(async () => {
-  app = buildServer({
-    db: ':memory:',
-    webDir: path.join(os.tmpdir(), 'no-such-web'),
+  ({ app, url, roomId, host, cohost, listener, outsider } = await startLiveRoom('Queue talk', {
     testHooks: true,
-  });
-  const people = await Promise.all(
-    ['host', 'cohost', 'listener', 'outsider'].map((name, at) =>
-      createSignedInUser(app.db, {
-        name: name.toUpperCase(),
-        username: name,
-        phoneNumber: `+9198200000${at}0`,
-        password: 'dev-pass-1',
-      }),
-    ),
-  );
-  [host, cohost, listener, outsider] = people.map((entry) => ({
-    id: entry.user.id,
-    token: entry.token,
   }));
-  roomId = createRoom(app.db, { hostId: host.id, roomName: 'Queue talk' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/livekit`;
 });
 
-afterEach(async () => {
-  for (const room of rooms.splice(0)) {
-    room.removeAllListeners();
-    await room.disconnect();
-  }
-  await app.close();
-});
+afterEach(() => stopLiveRoom(app, rooms));
 
-async function call(method: 'GET' | 'POST' | 'PATCH', url: string, who: Person, body?: unknown) {
-  const answer = await app.inject({
-    method,
-    url,
-    headers: {
-      authorization: `Bearer ${who.token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
-  });
-  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
-}
+const call = (method: 'GET' | 'POST' | 'PATCH', url: string, who: Person, body?: unknown) =>
+  callAs(app, method, url, who, body);
 
 /** Joins the person to the room over the loopback client and records its data messages. */
-async function joined(who: Person) {
-  const { body } = await call('POST', `/api/livekit/join-room/${roomId}`, who, {});
-  const room = createLoopbackRoom({
-    webSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
-    requestTimeoutMs: 3000,
-  });
-  rooms.push(room);
-  const received: Record<string, unknown>[] = [];
-  room.on('dataReceived', (payload: Uint8Array) =>
-    received.push(JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>),
-  );
-  await room.connect(url, body.token as string);
-  return received;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 300; tries += 1) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('condition not reached');
-}
+const joined = async (who: Person) =>
+  (await joinOverLoopback({ app, url, roomId }, who, rooms)).received;
 
 const queue = (path: string, who: Person, extra: Record<string, unknown> = {}) =>
   call('POST', `/api/roomdoubtqueue/${path}`, who, { roomId, ...extra });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
-import { joinedRoom } from './roomPolls';
+import { joinedRoom, requireHostOrCohost } from './roomAccess';
 
 // The question queue and the chapters of a live room, its live-stream switch and its block
 // list. Changes reach the whole room as data messages. Registered under "/api".
@@ -73,11 +73,6 @@ function announce(app: FastifyInstance, roomId: string, message: object): void {
     app.log.error(error);
   }
 }
-
-const isCohost = (app: FastifyInstance, roomId: string, userId: string) =>
-  app.liveRooms
-    .participants(roomId)
-    .some((person) => person.metadata.userId === userId && person.metadata.isCohost);
 
 function hostOnly(db: Db, roomId: string, userId: string) {
   const room = joinedRoom(db, roomId, userId);
@@ -169,9 +164,7 @@ const roomQueueRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const room = joinedRoom(db, request.body.roomId, user.id);
-      if (room.host_id !== user.id && !isCohost(app, room.id, user.id)) {
-        throw httpError(403, 'Only the host or a co-host can do this');
-      }
+      requireHostOrCohost(app, room, user.id);
       storeQueueActive(db, room.id, request.body.isActive);
       announce(app, room.id, {
         type: 'doubt_queue_start_or_stop',
