@@ -29,11 +29,11 @@ import { ButtonComp, GroupSkeletonList, WrapperContainer } from '../ui/registry'
 import { moderateScale, textScale } from '../ui/scale';
 import { AvatarViewer } from './components/AvatarViewer';
 import { GROUP_ROW_HEIGHT, GroupRow } from './components/GroupRow';
-import { dropDownStep, listAreaOf, TIMES_READY_DELAY_MS } from './groupList';
+import { dropDownStep, listAreaOf, NO_MATCHES_TEXT, TIMES_READY_DELAY_MS } from './groupList';
 import { useGroupList } from './useGroupList';
 
 export const EMPTY_GROUPS_TEXT = 'You are not a member of any group, \nPlease join a group.';
-export const NO_MATCHES_TEXT = 'No matches found.';
+export { NO_MATCHES_TEXT };
 
 type Viewer = { visible: boolean; title: string; image: string };
 const HIDDEN_VIEWER: Viewer = { visible: false, title: '', image: '' };

@@ -17,6 +17,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useRealm, type Group } from '../../core/db';
 import type { RootState } from '../../core/store';
+import { listAreaOf, TIMES_READY_DELAY_MS } from '../../groups';
 import { selectGroupsLoading } from '../../messages';
 import { MagnifierIcon } from '../../ui/components';
 import { useAppTheme } from '../../ui/components/useAppTheme';
@@ -34,12 +35,7 @@ import {
 import { moderateScale, moderateScaleVertical, textScale, useLayoutWindow } from '../../ui/scale';
 import { appColors } from '../../ui/theme';
 import { PrivateChatRow } from './PrivateChatRow';
-import {
-  chatListAreaOf,
-  EMPTY_CHATS_TEXT,
-  NO_MATCHES_TEXT,
-  TIMES_READY_DELAY_MS,
-} from './privateChatList';
+import { EMPTY_CHATS_TEXT, NO_MATCHES_TEXT } from './privateChatList';
 import { usePrivateChatList } from './usePrivateChatList';
 
 const CREATE_SNAP_POINTS = ['30%'];
@@ -106,7 +102,7 @@ export function PrivateChat() {
     />
   );
 
-  const area = chatListAreaOf(rows.length, groupsLoading);
+  const area = listAreaOf(rows.length, groupsLoading);
   const AddIcon = darkMode ? DarkAdd : Add;
 
   return (

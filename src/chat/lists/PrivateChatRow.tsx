@@ -2,13 +2,14 @@ import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Group } from '../../core/db';
+import { badgeText, badgeWidth, MEDIA_PREVIEW } from '../../groups';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { AvatarWithText, FixedPressable } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { appColors } from '../../ui/theme';
-import { chatBadgeText, chatBadgeWidth, chatRowTime, MEDIA_PREVIEW } from './privateChatList';
+import { chatRowTime } from './privateChatList';
 
 export type PrivateChatRowProps = {
   item: Group;
@@ -19,7 +20,7 @@ export type PrivateChatRowProps = {
 
 function PrivateChatRowBase({ item, timesReady, onPress, onAvatarPress }: PrivateChatRowProps) {
   const theme = useAppTheme();
-  const badge = chatBadgeText(item.unreadCount);
+  const badge = badgeText(item.unreadCount);
   const id = `privateChat.row.${item._id}`;
   return (
     <FixedPressable
@@ -71,7 +72,7 @@ function PrivateChatRowBase({ item, timesReady, onPress, onAvatarPress }: Privat
       </View>
       {badge !== null ? (
         <View
-          style={[styles.badgeSlot, { width: chatBadgeWidth(item.unreadCount) }]}
+          style={[styles.badgeSlot, { width: badgeWidth(item.unreadCount) }]}
           testID={`${id}.badge`}
         >
           <View style={[styles.badge, { backgroundColor: theme.accent }]}>
