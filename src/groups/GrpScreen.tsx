@@ -12,7 +12,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -24,11 +23,11 @@ import { selectGroupsLoading } from '../messages';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
-import { MagnifierIcon } from '../ui/components';
 import { ButtonComp, GroupSkeletonList, WrapperContainer } from '../ui/registry';
 import { moderateScale, textScale } from '../ui/scale';
 import { AvatarViewer } from './components/AvatarViewer';
 import { GROUP_ROW_HEIGHT, GroupRow } from './components/GroupRow';
+import { ListSearchBar } from './components/ListParts';
 import { dropDownStep, listAreaOf, NO_MATCHES_TEXT, TIMES_READY_DELAY_MS } from './groupList';
 import { useGroupList } from './useGroupList';
 
@@ -111,37 +110,12 @@ export function GrpScreen() {
     <WrapperContainer isSafeArea={false}>
       <View style={styles.fill} testID="grpScreen">
         {searchShown ? (
-          <View style={styles.searchRow}>
-            <View
-              style={[
-                styles.searchField,
-                { backgroundColor: theme.surface, borderColor: theme.border },
-              ]}
-            >
-              <MagnifierIcon height={moderateScale(18)} width={moderateScale(18)} />
-              <TextInput
-                autoFocus
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Search for groups..."
-                placeholderTextColor={theme.placeholder}
-                style={[styles.searchInput, { color: theme.text }]}
-                testID="grpScreen.searchInput"
-              />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close search"
-              onPress={closeSearch}
-              hitSlop={10}
-              testID="grpScreen.searchClose"
-            >
-              <Image
-                source={imageRegistry.close2}
-                style={[styles.closeIcon, { tintColor: theme.text }]}
-              />
-            </Pressable>
-          </View>
+          <ListSearchBar
+            value={search}
+            onChangeText={setSearch}
+            onClose={closeSearch}
+            testID="grpScreen"
+          />
         ) : null}
 
         {area === 'skeleton' ? (
@@ -189,6 +163,7 @@ export function GrpScreen() {
         title={viewer.title}
         image={viewer.image}
         onClose={() => setViewer(HIDDEN_VIEWER)}
+        testID="grpScreen.viewer"
       />
     </WrapperContainer>
   );
@@ -216,29 +191,6 @@ function EmptyGroups({ searching, onJoinNow }: { searching: boolean; onJoinNow: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(12),
-    paddingVertical: moderateScale(10),
-  },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(8),
-    height: moderateScale(44),
-    borderRadius: moderateScale(22),
-    borderWidth: 1,
-    paddingHorizontal: moderateScale(14),
-  },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(14),
-  },
-  closeIcon: { width: moderateScale(22), height: moderateScale(22), resizeMode: 'contain' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: moderateScale(16) },
   people: { width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain' },
   emptyText: {

@@ -42,3 +42,11 @@ export {
   type ListArea,
   type RowTimeOptions,
 } from './groupList';
+export { AvatarViewer, type AvatarViewerProps } from './components/AvatarViewer';
+export {
+  ListSearchBar,
+  RowTitleTime,
+  UnreadBadge,
+  type ListSearchBarProps,
+  type RowTitleTimeProps,
+} from './components/ListParts';
