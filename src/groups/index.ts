@@ -42,6 +42,7 @@ export {
   type ListArea,
   type RowTimeOptions,
 } from './groupList';
+export { useListedGroups } from './useListedGroups';
 export { AvatarViewer, type AvatarViewerProps } from './components/AvatarViewer';
 export {
   ListSearchBar,
