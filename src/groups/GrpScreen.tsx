@@ -15,7 +15,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useRealm, type Group } from '../core/db';
 import { selectGroupDropDown } from '../core/store';
@@ -28,7 +28,8 @@ import { moderateScale, textScale } from '../ui/scale';
 import { AvatarViewer } from './components/AvatarViewer';
 import { GROUP_ROW_HEIGHT, GroupRow } from './components/GroupRow';
 import { ListSearchBar } from './components/ListParts';
-import { dropDownStep, listAreaOf, NO_MATCHES_TEXT, TIMES_READY_DELAY_MS } from './groupList';
+import { dropDownStep, listAreaOf, NO_MATCHES_TEXT } from './groupList';
+import { useListRefresh, useTimesReady } from './listHooks';
 import { useGroupList } from './useGroupList';
 
 export const EMPTY_GROUPS_TEXT = 'You are not a member of any group, \nPlease join a group.';
@@ -47,7 +48,6 @@ const layoutOf = (_: ArrayLike<Group> | null | undefined, index: number) => ({
 /** The Groups tab's list: the user's groups from the local database, newest activity first. */
 export function GrpScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const dispatch = useDispatch();
   const theme = useAppTheme();
   const { realm } = useRealm();
   const dropDown = useSelector(selectGroupDropDown);
@@ -56,8 +56,6 @@ export function GrpScreen() {
   const [search, setSearch] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [adminFilter, setAdminFilter] = useState(false);
-  const [timesReady, setTimesReady] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [viewer, setViewer] = useState<Viewer>(HIDDEN_VIEWER);
   const wentToInvitations = useRef(false);
 
@@ -73,19 +71,8 @@ export function GrpScreen() {
     if (step.adminFilter !== undefined) setAdminFilter(step.adminFilter);
   }, [dropDown, navigation]);
 
-  // Once set it stays: the delay runs only for the first rows the screen shows.
-  useEffect(() => {
-    if (!hasRows || timesReady) return;
-    const timer = setTimeout(() => setTimesReady(true), TIMES_READY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasRows, timesReady]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    // The rows come in through the database's change notices; nothing waits for the sync.
-    if (realm) dispatch({ type: 'STORE_GROUPS_REALM', payload: realm });
-    setRefreshing(false);
-  }, [dispatch, realm]);
+  const timesReady = useTimesReady(hasRows);
+  const { refreshing, onRefresh } = useListRefresh(realm);
 
   const openChat = useCallback(
     (item: Group) => navigation.navigate('MyGrp', { groupId: item._id }),

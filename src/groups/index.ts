@@ -42,7 +42,7 @@ export {
   type ListArea,
   type RowTimeOptions,
 } from './groupList';
-export { useListedGroups } from './useListedGroups';
+export { useListedGroups, useListRefresh, useTimesReady } from './listHooks';
 export { AvatarViewer, type AvatarViewerProps } from './components/AvatarViewer';
 export {
   ListSearchBar,

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { getGroupList, type AppDatabase, type Group } from '../core/db';
-import { useListedGroups } from './useListedGroups';
+import { useListedGroups } from './listHooks';
 
 /**
  * The member groups whose title contains `search` (any case, taken literally), only those

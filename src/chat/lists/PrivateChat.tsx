@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -11,11 +11,17 @@ import {
   type ImageSourcePropType,
   type ListRenderItem,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useRealm, type Group } from '../../core/db';
 import type { RootState } from '../../core/store';
-import { AvatarViewer, ListSearchBar, listAreaOf, TIMES_READY_DELAY_MS } from '../../groups';
+import {
+  AvatarViewer,
+  ListSearchBar,
+  listAreaOf,
+  useListRefresh,
+  useTimesReady,
+} from '../../groups';
 import { selectGroupsLoading } from '../../messages';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
@@ -43,7 +49,6 @@ const keyOf = (item: Group) => item._id;
 /** The user's one-to-one chats from the local database, newest activity first. */
 export function PrivateChat() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const dispatch = useDispatch();
   const theme = useAppTheme();
   const darkMode = useSelector(selectDarkMode);
   const { realm } = useRealm();
@@ -52,26 +57,13 @@ export function PrivateChat() {
   const [search, setSearch] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [createShown, setCreateShown] = useState(false);
-  const [timesReady, setTimesReady] = useState(false);
   const [viewer, setViewer] = useState<Viewer>(HIDDEN_VIEWER);
-  const [refreshing, setRefreshing] = useState(false);
 
   const rows = usePrivateChatList(realm, search);
   const hasRows = rows.length > 0;
 
-  // Starts with the first row drawn and ends once for this visit.
-  useEffect(() => {
-    if (!hasRows || timesReady) return;
-    const timer = setTimeout(() => setTimesReady(true), TIMES_READY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasRows, timesReady]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    // The sync's progress shows through `groupsLoading` only.
-    if (realm) dispatch({ type: 'STORE_GROUPS_REALM', payload: realm });
-    setRefreshing(false);
-  }, [dispatch, realm]);
+  const timesReady = useTimesReady(hasRows);
+  const { refreshing, onRefresh } = useListRefresh(realm);
 
   const openChat = useCallback(
     (item: Group) => navigation.navigate('MyGrp', { groupId: item._id, isGroup: false }),
