@@ -23,11 +23,11 @@ import { selectGroupsLoading } from '../messages';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
-import { ButtonComp, GroupSkeletonList, WrapperContainer } from '../ui/registry';
+import { GroupSkeletonList, WrapperContainer } from '../ui/registry';
 import { moderateScale, textScale } from '../ui/scale';
 import { AvatarViewer } from './components/AvatarViewer';
 import { GROUP_ROW_HEIGHT, GroupRow } from './components/GroupRow';
-import { ListSearchBar } from './components/ListParts';
+import { EmptyList, ListSearchBar } from './components/ListParts';
 import { dropDownStep, listAreaOf, NO_MATCHES_TEXT } from './groupList';
 import { useListRefresh, useTimesReady } from './listHooks';
 import { useGroupList } from './useGroupList';
@@ -108,9 +108,14 @@ export function GrpScreen() {
         {area === 'skeleton' ? (
           <GroupSkeletonList />
         ) : area === 'empty' ? (
-          <EmptyGroups
+          <EmptyList
             searching={search !== ''}
-            onJoinNow={() => navigation.navigate('SearchTab', { isGroup: true })}
+            text={EMPTY_GROUPS_TEXT}
+            buttonText="Join Now"
+            onPress={() => navigation.navigate('SearchTab', { isGroup: true })}
+            buttonWidth={moderateScale(160)}
+            buttonStyle={styles.joinNowButton}
+            testID="grpScreen"
           />
         ) : (
           <FlatList
@@ -156,36 +161,8 @@ export function GrpScreen() {
   );
 }
 
-function EmptyGroups({ searching, onJoinNow }: { searching: boolean; onJoinNow: () => void }) {
-  const theme = useAppTheme();
-  if (searching) {
-    return (
-      <View style={styles.empty} testID="grpScreen.noMatches">
-        <Text style={[styles.emptyText, { color: theme.text }]}>{NO_MATCHES_TEXT}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.empty} testID="grpScreen.empty">
-      <Image source={imageRegistry.people} style={styles.people} />
-      <Text style={[styles.emptyText, { color: theme.text }]}>{EMPTY_GROUPS_TEXT}</Text>
-      <View style={styles.joinNow}>
-        <ButtonComp btnText="Join Now" onPress={onJoinNow} btnStyle={styles.joinNowButton} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: moderateScale(16) },
-  people: { width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain' },
-  emptyText: {
-    fontFamily: Fonts.robotoMedium,
-    fontSize: textScale(16),
-    textAlign: 'center',
-  },
-  joinNow: { width: moderateScale(160) },
   joinNowButton: { borderRadius: moderateScale(25) },
   searchPill: {
     position: 'absolute',

@@ -45,9 +45,11 @@ export {
 export { useListedGroups, useListRefresh, useTimesReady } from './listHooks';
 export { AvatarViewer, type AvatarViewerProps } from './components/AvatarViewer';
 export {
+  EmptyList,
   ListSearchBar,
   RowTitleTime,
   UnreadBadge,
+  type EmptyListProps,
   type ListSearchBarProps,
   type RowTitleTimeProps,
 } from './components/ListParts';

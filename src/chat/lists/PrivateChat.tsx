@@ -17,6 +17,7 @@ import { useRealm, type Group } from '../../core/db';
 import type { RootState } from '../../core/store';
 import {
   AvatarViewer,
+  EmptyList,
   ListSearchBar,
   listAreaOf,
   useListRefresh,
@@ -27,15 +28,10 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { Add, DarkAdd } from '../../ui/icons';
 import { imageRegistry } from '../../ui/images';
-import {
-  BottomSheetModal,
-  ButtonComp,
-  GroupSkeletonList,
-  WrapperContainer,
-} from '../../ui/registry';
+import { BottomSheetModal, GroupSkeletonList, WrapperContainer } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { PrivateChatRow } from './PrivateChatRow';
-import { EMPTY_CHATS_TEXT, NO_MATCHES_TEXT } from './privateChatList';
+import { EMPTY_CHATS_TEXT } from './privateChatList';
 import { usePrivateChatList } from './usePrivateChatList';
 
 const CREATE_SNAP_POINTS = ['30%'];
@@ -142,7 +138,14 @@ export function PrivateChat() {
             <GroupSkeletonList />
           </View>
         ) : area === 'empty' ? (
-          <EmptyChats searching={search !== ''} onStart={() => navigation.navigate('AddNewChat')} />
+          <EmptyList
+            searching={search !== ''}
+            text={EMPTY_CHATS_TEXT}
+            buttonText="Start a new chat"
+            onPress={() => navigation.navigate('AddNewChat')}
+            buttonWidth={moderateScale(180)}
+            testID="privateChat"
+          />
         ) : (
           <FlatList
             data={rows}
@@ -227,26 +230,6 @@ function CreateEntry({
   );
 }
 
-function EmptyChats({ searching, onStart }: { searching: boolean; onStart: () => void }) {
-  const theme = useAppTheme();
-  if (searching) {
-    return (
-      <View style={styles.empty} testID="privateChat.noMatches">
-        <Text style={[styles.emptyText, { color: theme.text }]}>{NO_MATCHES_TEXT}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.empty} testID="privateChat.empty">
-      <Image source={imageRegistry.people} style={styles.people} />
-      <Text style={[styles.emptyText, { color: theme.text }]}>{EMPTY_CHATS_TEXT}</Text>
-      <View style={styles.start}>
-        <ButtonComp btnText="Start a new chat" onPress={onStart} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
@@ -259,10 +242,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: Fonts.robotoBold, fontSize: moderateScale(22) },
   headerIcon: { width: moderateScale(26), height: moderateScale(26), resizeMode: 'contain' },
   divider: { height: StyleSheet.hairlineWidth },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: moderateScale(16) },
-  people: { width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain' },
-  emptyText: { fontFamily: Fonts.robotoMedium, fontSize: textScale(16), textAlign: 'center' },
-  start: { width: moderateScale(180) },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,24 @@
 // Pieces the group list and the one-to-one chat list draw alike; each passes its own test ids.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { MagnifierIcon } from '../../ui/components';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
+import { ButtonComp } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { appColors } from '../../ui/theme';
-import { badgeText, badgeWidth } from '../groupList';
+import { badgeText, badgeWidth, NO_MATCHES_TEXT } from '../groupList';
 
 export type ListSearchBarProps = {
   value: string;
@@ -95,7 +105,51 @@ export function UnreadBadge({ count, testID }: { count: number; testID: string }
   );
 }
 
+export type EmptyListProps = {
+  /** With a search text only "No matches found." shows (`<testID>.noMatches`). */
+  searching: boolean;
+  text: string;
+  buttonText: string;
+  onPress: () => void;
+  buttonWidth: number;
+  buttonStyle?: StyleProp<ViewStyle>;
+  /** The screen's id: the views are `<testID>.empty` and `<testID>.noMatches`. */
+  testID: string;
+};
+
+/** The list area with no rows: the people picture, a line and one way on. */
+export function EmptyList({
+  searching,
+  text,
+  buttonText,
+  onPress,
+  buttonWidth,
+  buttonStyle,
+  testID,
+}: EmptyListProps) {
+  const theme = useAppTheme();
+  if (searching) {
+    return (
+      <View style={styles.empty} testID={`${testID}.noMatches`}>
+        <Text style={[styles.emptyText, { color: theme.text }]}>{NO_MATCHES_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty} testID={`${testID}.empty`}>
+      <Image source={imageRegistry.people} style={styles.people} />
+      <Text style={[styles.emptyText, { color: theme.text }]}>{text}</Text>
+      <View style={{ width: buttonWidth }}>
+        <ButtonComp btnText={buttonText} onPress={onPress} btnStyle={buttonStyle} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: moderateScale(16) },
+  people: { width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain' },
+  emptyText: { fontFamily: Fonts.robotoMedium, fontSize: textScale(16), textAlign: 'center' },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
