@@ -1,30 +1,12 @@
 // The group list screen with the real store and a real (memory) database.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
-import {
-  openUserDatabase,
-  RealmProvider,
-  upsertConversations,
-  type AppDatabase,
-  type Group,
-  type RecordInput,
-} from '../core/db';
-import { memoryDriverFactory } from '../core/db/driver/betterSqlite';
-import { ScreenPlaceholder } from '../core/navigation/placeholders';
-import { changeActiveTab, changeActiveTabDropDownValue, createAppStore } from '../core/store';
+import { upsertConversations, type Group, type RecordInput } from '../core/db';
+import { changeActiveTab, changeActiveTabDropDownValue } from '../core/store';
 import { setGroupsLoading } from '../messages/store/messageQueueSlice';
+import { advanceClock, fakeListClock, renderListScreen, settleReads } from '../testing/listScreen';
 import { EMPTY_GROUPS_TEXT, GrpScreen, NO_MATCHES_TEXT } from './GrpScreen';
-
-const USER = { _id: 'me1', username: 'me' };
 
 function group(id: string, extra: RecordInput<Group> = {}): RecordInput<Group> {
   return {
@@ -37,74 +19,34 @@ function group(id: string, extra: RecordInput<Group> = {}): RecordInput<Group> {
   };
 }
 
-// Only the timers are fake: the database's promises and the flush below run as usual.
-beforeEach(() => {
-  // The stack navigator still asks for the deprecated InteractionManager.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('InteractionManager')) warn(...args);
-  });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date(Date.UTC(2024, 0, 1, 15)));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
+fakeListClock(new Date(Date.UTC(2024, 0, 1, 15)));
 /** Lets pending database reads and renders end without moving the clock. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((done) => setImmediate(done));
-  });
-}
-
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
-
-const Stack = createStackNavigator();
+const settle = settleReads;
+const advance = advanceClock;
 
 // The one set-up of these tests: a fresh store, the memory database filled first, and the
 // list in a stack with stand-ins for the screens it opens.
 async function renderGroups(rows: RecordInput<Group>[] = []) {
-  const store = createAppStore();
-  store.dispatch(changeActiveTab('Groups'));
-  const factory = memoryDriverFactory();
-  const db: AppDatabase = await openUserDatabase(USER, factory);
-  await upsertConversations(db, rows);
-  const dispatch = jest.spyOn(store, 'dispatch');
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  const view = render(
-    <RealmProvider user={USER} openDriver={factory}>
-      <Provider store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="GrpScreen" component={GrpScreen} />
-            <Stack.Screen name="Invitations" component={ScreenPlaceholder} />
-            <Stack.Screen name="MyGrp" component={ScreenPlaceholder} />
-            <Stack.Screen name="SearchTab" component={ScreenPlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </RealmProvider>,
-  );
-  await settle();
+  const list = await renderListScreen({
+    name: 'GrpScreen',
+    component: GrpScreen,
+    opens: ['Invitations', 'MyGrp', 'SearchTab'],
+    rows,
+    prepare: (store) => store.dispatch(changeActiveTab('Groups')),
+  });
+  const { store, navigation } = list;
   return {
     store,
-    dispatch,
-    db,
-    view,
+    dispatch: list.dispatch,
+    db: list.db,
+    view: list.view,
     choose: async (value: string) => {
       act(() => {
         store.dispatch(changeActiveTabDropDownValue(value));
       });
       await settle();
     },
-    route: () => navigation.getCurrentRoute(),
+    route: list.route,
     stack: () => navigation.getRootState()?.routes.map((route) => route.name),
   };
 }

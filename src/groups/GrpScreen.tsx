@@ -12,11 +12,10 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useRealm, type Group } from '../core/db';
 import { selectGroupDropDown } from '../core/store';
@@ -24,16 +23,17 @@ import { selectGroupsLoading } from '../messages';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
-import { MagnifierIcon } from '../ui/components';
-import { ButtonComp, GroupSkeletonList, WrapperContainer } from '../ui/registry';
+import { GroupSkeletonList, WrapperContainer } from '../ui/registry';
 import { moderateScale, textScale } from '../ui/scale';
 import { AvatarViewer } from './components/AvatarViewer';
 import { GROUP_ROW_HEIGHT, GroupRow } from './components/GroupRow';
-import { dropDownStep, listAreaOf, TIMES_READY_DELAY_MS } from './groupList';
+import { EmptyList, ListSearchBar } from './components/ListParts';
+import { dropDownStep, listAreaOf, NO_MATCHES_TEXT } from './groupList';
+import { useListRefresh, useTimesReady } from './listHooks';
 import { useGroupList } from './useGroupList';
 
 export const EMPTY_GROUPS_TEXT = 'You are not a member of any group, \nPlease join a group.';
-export const NO_MATCHES_TEXT = 'No matches found.';
+export { NO_MATCHES_TEXT };
 
 type Viewer = { visible: boolean; title: string; image: string };
 const HIDDEN_VIEWER: Viewer = { visible: false, title: '', image: '' };
@@ -48,7 +48,6 @@ const layoutOf = (_: ArrayLike<Group> | null | undefined, index: number) => ({
 /** The Groups tab's list: the user's groups from the local database, newest activity first. */
 export function GrpScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const dispatch = useDispatch();
   const theme = useAppTheme();
   const { realm } = useRealm();
   const dropDown = useSelector(selectGroupDropDown);
@@ -57,8 +56,6 @@ export function GrpScreen() {
   const [search, setSearch] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [adminFilter, setAdminFilter] = useState(false);
-  const [timesReady, setTimesReady] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [viewer, setViewer] = useState<Viewer>(HIDDEN_VIEWER);
   const wentToInvitations = useRef(false);
 
@@ -74,19 +71,8 @@ export function GrpScreen() {
     if (step.adminFilter !== undefined) setAdminFilter(step.adminFilter);
   }, [dropDown, navigation]);
 
-  // Once set it stays: the delay runs only for the first rows the screen shows.
-  useEffect(() => {
-    if (!hasRows || timesReady) return;
-    const timer = setTimeout(() => setTimesReady(true), TIMES_READY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasRows, timesReady]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    // The rows come in through the database's change notices; nothing waits for the sync.
-    if (realm) dispatch({ type: 'STORE_GROUPS_REALM', payload: realm });
-    setRefreshing(false);
-  }, [dispatch, realm]);
+  const timesReady = useTimesReady(hasRows);
+  const { refreshing, onRefresh } = useListRefresh(realm);
 
   const openChat = useCallback(
     (item: Group) => navigation.navigate('MyGrp', { groupId: item._id }),
@@ -111,45 +97,25 @@ export function GrpScreen() {
     <WrapperContainer isSafeArea={false}>
       <View style={styles.fill} testID="grpScreen">
         {searchShown ? (
-          <View style={styles.searchRow}>
-            <View
-              style={[
-                styles.searchField,
-                { backgroundColor: theme.surface, borderColor: theme.border },
-              ]}
-            >
-              <MagnifierIcon height={moderateScale(18)} width={moderateScale(18)} />
-              <TextInput
-                autoFocus
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Search for groups..."
-                placeholderTextColor={theme.placeholder}
-                style={[styles.searchInput, { color: theme.text }]}
-                testID="grpScreen.searchInput"
-              />
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close search"
-              onPress={closeSearch}
-              hitSlop={10}
-              testID="grpScreen.searchClose"
-            >
-              <Image
-                source={imageRegistry.close2}
-                style={[styles.closeIcon, { tintColor: theme.text }]}
-              />
-            </Pressable>
-          </View>
+          <ListSearchBar
+            value={search}
+            onChangeText={setSearch}
+            onClose={closeSearch}
+            testID="grpScreen"
+          />
         ) : null}
 
         {area === 'skeleton' ? (
           <GroupSkeletonList />
         ) : area === 'empty' ? (
-          <EmptyGroups
+          <EmptyList
             searching={search !== ''}
-            onJoinNow={() => navigation.navigate('SearchTab', { isGroup: true })}
+            text={EMPTY_GROUPS_TEXT}
+            buttonText="Join Now"
+            onPress={() => navigation.navigate('SearchTab', { isGroup: true })}
+            buttonWidth={moderateScale(160)}
+            buttonStyle={styles.joinNowButton}
+            testID="grpScreen"
           />
         ) : (
           <FlatList
@@ -189,64 +155,14 @@ export function GrpScreen() {
         title={viewer.title}
         image={viewer.image}
         onClose={() => setViewer(HIDDEN_VIEWER)}
+        testID="grpScreen.viewer"
       />
     </WrapperContainer>
   );
 }
 
-function EmptyGroups({ searching, onJoinNow }: { searching: boolean; onJoinNow: () => void }) {
-  const theme = useAppTheme();
-  if (searching) {
-    return (
-      <View style={styles.empty} testID="grpScreen.noMatches">
-        <Text style={[styles.emptyText, { color: theme.text }]}>{NO_MATCHES_TEXT}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.empty} testID="grpScreen.empty">
-      <Image source={imageRegistry.people} style={styles.people} />
-      <Text style={[styles.emptyText, { color: theme.text }]}>{EMPTY_GROUPS_TEXT}</Text>
-      <View style={styles.joinNow}>
-        <ButtonComp btnText="Join Now" onPress={onJoinNow} btnStyle={styles.joinNowButton} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(12),
-    paddingVertical: moderateScale(10),
-  },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(8),
-    height: moderateScale(44),
-    borderRadius: moderateScale(22),
-    borderWidth: 1,
-    paddingHorizontal: moderateScale(14),
-  },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(14),
-  },
-  closeIcon: { width: moderateScale(22), height: moderateScale(22), resizeMode: 'contain' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: moderateScale(16) },
-  people: { width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain' },
-  emptyText: {
-    fontFamily: Fonts.robotoMedium,
-    fontSize: textScale(16),
-    textAlign: 'center',
-  },
-  joinNow: { width: moderateScale(160) },
   joinNowButton: { borderRadius: moderateScale(25) },
   searchPill: {
     position: 'absolute',

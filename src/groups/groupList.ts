@@ -1,5 +1,6 @@
 // The group list's decisions as plain functions: what the list area shows, how a row's time,
-// preview and badge read, and where a drop-down choice leads.
+// preview and badge read, and where a drop-down choice leads. The one-to-one chat list follows
+// the same rules.
 import dayjs, { type ConfigType } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import calendar from 'dayjs/plugin/calendar';
@@ -15,6 +16,7 @@ export const JUST_NOW = 'Just Now';
 /** How long every row reads "Just Now" after the list first shows rows. */
 export const TIMES_READY_DELAY_MS = 3000;
 export const MEDIA_PREVIEW = 'Media';
+export const NO_MATCHES_TEXT = 'No matches found.';
 
 export const ALL_GROUPS = 'All Groups';
 export const MY_GROUPS = 'My Groups';
@@ -35,15 +37,23 @@ export function listAreaOf(rowCount: number, groupsLoading: boolean): ListArea {
   return groupsLoading ? 'skeleton' : 'empty';
 }
 
+export type RowTimeOptions = {
+  /** A time past the device's day (a server clock ahead of ours) reads as a time of day. */
+  aheadAsTimeOfDay?: boolean;
+};
+
 /** A row's time: "Just Now" until the times are ready, then `updatedAt` in calendar form. */
 export function rowTime(
   updatedAt: Date | null | undefined,
   timesReady: boolean,
   now: ConfigType = undefined,
+  { aheadAsTimeOfDay = false }: RowTimeOptions = {},
 ): string {
   if (!timesReady) return JUST_NOW;
   if (!updatedAt) return '';
-  return dayjs(updatedAt).calendar(now, ROW_CALENDAR);
+  const at = dayjs(updatedAt);
+  if (aheadAsTimeOfDay && at.isAfter(dayjs(now).endOf('day'))) return at.format('LT');
+  return at.calendar(now, ROW_CALENDAR);
 }
 
 /** The badge's text, or null when there is nothing unread. */

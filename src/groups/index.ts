@@ -28,3 +28,28 @@ export { MemberList } from './MemberList';
 export { MemberOptionSheet } from './MemberOptionSheet';
 export { Members } from './Members';
 export { RenderMember } from './RenderMember';
+
+// The list rules and pieces the one-to-one chat list shares.
+export {
+  badgeText,
+  badgeWidth,
+  JUST_NOW,
+  listAreaOf,
+  MEDIA_PREVIEW,
+  NO_MATCHES_TEXT,
+  rowTime,
+  TIMES_READY_DELAY_MS,
+  type ListArea,
+  type RowTimeOptions,
+} from './groupList';
+export { useListedGroups, useListRefresh, useTimesReady } from './listHooks';
+export { AvatarViewer, type AvatarViewerProps } from './components/AvatarViewer';
+export {
+  EmptyList,
+  ListSearchBar,
+  RowTitleTime,
+  UnreadBadge,
+  type EmptyListProps,
+  type ListSearchBarProps,
+  type RowTitleTimeProps,
+} from './components/ListParts';

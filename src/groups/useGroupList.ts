@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { getGroupList, type AppDatabase, type Group } from '../core/db';
+import { useListedGroups } from './listHooks';
 
 /**
  * The member groups whose title contains `search` (any case, taken literally), only those
@@ -12,29 +13,9 @@ export function useGroupList(
   search: string,
   onlyAdmin: boolean,
 ): Group[] {
-  const [rows, setRows] = useState<Group[]>([]);
-
-  useEffect(() => {
-    if (!realm) return;
-    let live = true;
-    // Reads may end out of order; only the latest one sets the rows.
-    let latest = 0;
-    const read = () => {
-      const ticket = ++latest;
-      getGroupList(realm, { search, onlyAdmin }).then(
-        (found) => {
-          if (live && ticket === latest) setRows(found);
-        },
-        () => undefined,
-      );
-    };
-    read();
-    const stop = realm.addListener(read);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [realm, search, onlyAdmin]);
-
-  return rows;
+  const read = useCallback(
+    (db: AppDatabase) => getGroupList(db, { search, onlyAdmin }),
+    [search, onlyAdmin],
+  );
+  return useListedGroups(realm, read);
 }

@@ -1,31 +1,18 @@
 // The one-to-one chat list with the real store and a real (memory) database.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
-import {
-  openUserDatabase,
-  RealmProvider,
-  upsertConversations,
-  type AppDatabase,
-  type Group,
-  type RecordInput,
-} from '../../core/db';
-import { memoryDriverFactory } from '../../core/db/driver/betterSqlite';
-import { ScreenPlaceholder } from '../../core/navigation/placeholders';
-import { createAppStore } from '../../core/store';
+import { upsertConversations, type Group, type RecordInput } from '../../core/db';
 import { setGroupsLoading } from '../../messages/store/messageQueueSlice';
+import {
+  advanceClock,
+  renderListScreen,
+  settleReads,
+  fakeListClock,
+} from '../../testing/listScreen';
 import { PrivateChat } from './PrivateChat';
 import { chatRowTime, EMPTY_CHATS_TEXT, NO_MATCHES_TEXT } from './privateChatList';
 
-const USER = { _id: 'me1', username: 'me' };
 const NOW = new Date(2024, 0, 10, 15, 0);
 
 function chat(id: string, extra: RecordInput<Group> = {}): RecordInput<Group> {
@@ -40,57 +27,17 @@ function chat(id: string, extra: RecordInput<Group> = {}): RecordInput<Group> {
   };
 }
 
-beforeEach(() => {
-  // The stack navigator still asks for the deprecated InteractionManager.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('InteractionManager')) warn(...args);
-  });
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(NOW);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((done) => setImmediate(done));
-  });
-}
-
-const advance = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
-
-const Stack = createStackNavigator();
+fakeListClock(NOW);
+const settle = settleReads;
+const advance = advanceClock;
 
 async function renderChats(rows: RecordInput<Group>[] = []) {
-  const store = createAppStore();
-  const factory = memoryDriverFactory();
-  const db: AppDatabase = await openUserDatabase(USER, factory);
-  await upsertConversations(db, rows);
-  const dispatch = jest.spyOn(store, 'dispatch');
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <RealmProvider user={USER} openDriver={factory}>
-      <Provider store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="PrivateChat" component={PrivateChat} />
-            <Stack.Screen name="MyGrp" component={ScreenPlaceholder} />
-            <Stack.Screen name="AddNewChat" component={ScreenPlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </RealmProvider>,
-  );
-  await settle();
-  return { store, dispatch, db, route: () => navigation.getCurrentRoute() };
+  return renderListScreen({
+    name: 'PrivateChat',
+    component: PrivateChat,
+    opens: ['MyGrp', 'AddNewChat'],
+    rows,
+  });
 }
 
 const rowIds = () =>

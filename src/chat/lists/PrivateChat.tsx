@@ -1,49 +1,40 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ImageSourcePropType,
   type ListRenderItem,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useRealm, type Group } from '../../core/db';
 import type { RootState } from '../../core/store';
+import {
+  AvatarViewer,
+  EmptyList,
+  ListSearchBar,
+  listAreaOf,
+  useListRefresh,
+  useTimesReady,
+} from '../../groups';
 import { selectGroupsLoading } from '../../messages';
-import { MagnifierIcon } from '../../ui/components';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { Add, DarkAdd } from '../../ui/icons';
 import { imageRegistry } from '../../ui/images';
-import {
-  AvatarWithText,
-  BottomSheetModal,
-  ButtonComp,
-  GroupSkeletonList,
-  ModalComponent,
-  WrapperContainer,
-} from '../../ui/registry';
-import { moderateScale, moderateScaleVertical, textScale, useLayoutWindow } from '../../ui/scale';
-import { appColors } from '../../ui/theme';
+import { BottomSheetModal, GroupSkeletonList, WrapperContainer } from '../../ui/registry';
+import { moderateScale, textScale } from '../../ui/scale';
 import { PrivateChatRow } from './PrivateChatRow';
-import {
-  chatListAreaOf,
-  EMPTY_CHATS_TEXT,
-  NO_MATCHES_TEXT,
-  TIMES_READY_DELAY_MS,
-} from './privateChatList';
+import { EMPTY_CHATS_TEXT } from './privateChatList';
 import { usePrivateChatList } from './usePrivateChatList';
 
 const CREATE_SNAP_POINTS = ['30%'];
-const VIEWER_BACKDROP = 'rgba(0,0,0,0.95)';
 
 type Viewer = { visible: boolean; title: string; image: string };
 const HIDDEN_VIEWER: Viewer = { visible: false, title: '', image: '' };
@@ -54,7 +45,6 @@ const keyOf = (item: Group) => item._id;
 /** The user's one-to-one chats from the local database, newest activity first. */
 export function PrivateChat() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const dispatch = useDispatch();
   const theme = useAppTheme();
   const darkMode = useSelector(selectDarkMode);
   const { realm } = useRealm();
@@ -63,26 +53,13 @@ export function PrivateChat() {
   const [search, setSearch] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const [createShown, setCreateShown] = useState(false);
-  const [timesReady, setTimesReady] = useState(false);
   const [viewer, setViewer] = useState<Viewer>(HIDDEN_VIEWER);
-  const [refreshing, setRefreshing] = useState(false);
 
   const rows = usePrivateChatList(realm, search);
   const hasRows = rows.length > 0;
 
-  // Starts with the first row drawn and ends once for this visit.
-  useEffect(() => {
-    if (!hasRows || timesReady) return;
-    const timer = setTimeout(() => setTimesReady(true), TIMES_READY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasRows, timesReady]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    // The sync's progress shows through `groupsLoading` only.
-    if (realm) dispatch({ type: 'STORE_GROUPS_REALM', payload: realm });
-    setRefreshing(false);
-  }, [dispatch, realm]);
+  const timesReady = useTimesReady(hasRows);
+  const { refreshing, onRefresh } = useListRefresh(realm);
 
   const openChat = useCallback(
     (item: Group) => navigation.navigate('MyGrp', { groupId: item._id, isGroup: false }),
@@ -106,7 +83,7 @@ export function PrivateChat() {
     />
   );
 
-  const area = chatListAreaOf(rows.length, groupsLoading);
+  const area = listAreaOf(rows.length, groupsLoading);
   const AddIcon = darkMode ? DarkAdd : Add;
 
   return (
@@ -146,37 +123,12 @@ export function PrivateChat() {
 
         {searchShown ? (
           <>
-            <View style={styles.searchRow}>
-              <View
-                style={[
-                  styles.searchField,
-                  { backgroundColor: theme.surface, borderColor: theme.border },
-                ]}
-              >
-                <MagnifierIcon height={moderateScale(18)} width={moderateScale(18)} />
-                <TextInput
-                  autoFocus
-                  value={search}
-                  onChangeText={setSearch}
-                  placeholder="Search for groups..."
-                  placeholderTextColor={theme.placeholder}
-                  style={[styles.searchInput, { color: theme.text }]}
-                  testID="privateChat.searchInput"
-                />
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close search"
-                onPress={closeSearch}
-                hitSlop={10}
-                testID="privateChat.searchClose"
-              >
-                <Image
-                  source={imageRegistry.close2}
-                  style={[styles.closeIcon, { tintColor: theme.text }]}
-                />
-              </Pressable>
-            </View>
+            <ListSearchBar
+              value={search}
+              onChangeText={setSearch}
+              onClose={closeSearch}
+              testID="privateChat"
+            />
             <View style={[styles.divider, { backgroundColor: theme.countryDivider }]} />
           </>
         ) : null}
@@ -186,7 +138,14 @@ export function PrivateChat() {
             <GroupSkeletonList />
           </View>
         ) : area === 'empty' ? (
-          <EmptyChats searching={search !== ''} onStart={() => navigation.navigate('AddNewChat')} />
+          <EmptyList
+            searching={search !== ''}
+            text={EMPTY_CHATS_TEXT}
+            buttonText="Start a new chat"
+            onPress={() => navigation.navigate('AddNewChat')}
+            buttonWidth={moderateScale(180)}
+            testID="privateChat"
+          />
         ) : (
           <FlatList
             data={rows}
@@ -236,7 +195,13 @@ export function PrivateChat() {
         </BottomSheetModal>
       ) : null}
 
-      <PictureViewer viewer={viewer} onClose={() => setViewer(HIDDEN_VIEWER)} />
+      <AvatarViewer
+        visible={viewer.visible}
+        title={viewer.title}
+        image={viewer.image}
+        onClose={() => setViewer(HIDDEN_VIEWER)}
+        testID="privateChat.viewer"
+      />
     </WrapperContainer>
   );
 }
@@ -265,76 +230,6 @@ function CreateEntry({
   );
 }
 
-function EmptyChats({ searching, onStart }: { searching: boolean; onStart: () => void }) {
-  const theme = useAppTheme();
-  if (searching) {
-    return (
-      <View style={styles.empty} testID="privateChat.noMatches">
-        <Text style={[styles.emptyText, { color: theme.text }]}>{NO_MATCHES_TEXT}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.empty} testID="privateChat.empty">
-      <Image source={imageRegistry.people} style={styles.people} />
-      <Text style={[styles.emptyText, { color: theme.text }]}>{EMPTY_CHATS_TEXT}</Text>
-      <View style={styles.start}>
-        <ButtonComp btnText="Start a new chat" onPress={onStart} />
-      </View>
-    </View>
-  );
-}
-
-function PictureViewer({ viewer, onClose }: { viewer: Viewer; onClose: () => void }) {
-  const window = useLayoutWindow();
-  const [loading, setLoading] = useState(false);
-  const body = () => (
-    <View style={styles.viewer} testID="privateChat.viewer">
-      {viewer.image !== '' ? (
-        <View style={{ width: window.width * 0.95, height: moderateScaleVertical(275) }}>
-          <Image
-            source={{ uri: viewer.image }}
-            resizeMode="contain"
-            style={styles.viewerImage}
-            onLoadStart={() => setLoading(true)}
-            onLoadEnd={() => setLoading(false)}
-            accessibilityIgnoresInvertColors
-            testID="privateChat.viewer.image"
-          />
-          {loading ? (
-            <ActivityIndicator
-              size="small"
-              color={appColors.white}
-              style={StyleSheet.absoluteFill}
-            />
-          ) : null}
-        </View>
-      ) : (
-        <AvatarWithText title={viewer.title} size={moderateScale(275)} fontSize={115} />
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        style={styles.viewerClose}
-        testID="privateChat.viewer.close"
-      >
-        <Image source={imageRegistry.Close} style={styles.viewerCloseIcon} />
-      </Pressable>
-    </View>
-  );
-  return (
-    <ModalComponent
-      isVisible={viewer.visible}
-      onClose={onClose}
-      backdropColor={VIEWER_BACKDROP}
-      swipeDirection="down"
-      onSwipeComplete={onClose}
-      modalMainContent={body}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
@@ -346,34 +241,7 @@ const styles = StyleSheet.create({
   back: { width: moderateScale(28), height: moderateScale(28) },
   title: { flex: 1, fontFamily: Fonts.robotoBold, fontSize: moderateScale(22) },
   headerIcon: { width: moderateScale(26), height: moderateScale(26), resizeMode: 'contain' },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(12),
-    paddingVertical: moderateScale(10),
-  },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(8),
-    height: moderateScale(44),
-    borderRadius: moderateScale(22),
-    borderWidth: 1,
-    paddingHorizontal: moderateScale(14),
-  },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(14),
-  },
-  closeIcon: { width: moderateScale(22), height: moderateScale(22), resizeMode: 'contain' },
   divider: { height: StyleSheet.hairlineWidth },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: moderateScale(16) },
-  people: { width: moderateScale(120), height: moderateScale(120), resizeMode: 'contain' },
-  emptyText: { fontFamily: Fonts.robotoMedium, fontSize: textScale(16), textAlign: 'center' },
-  start: { width: moderateScale(180) },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -383,15 +251,4 @@ const styles = StyleSheet.create({
   },
   entryIcon: { width: moderateScale(24), height: moderateScale(24), resizeMode: 'contain' },
   entryText: { fontFamily: Fonts.robotoMedium, fontSize: textScale(16) },
-  viewer: { alignItems: 'center', justifyContent: 'center', gap: moderateScale(24) },
-  viewerImage: { width: '100%', height: '100%' },
-  viewerClose: {
-    width: moderateScale(44),
-    height: moderateScale(44),
-    borderRadius: moderateScale(22),
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  viewerCloseIcon: { width: '100%', height: '100%', resizeMode: 'contain' },
 });

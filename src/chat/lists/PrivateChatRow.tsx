@@ -2,13 +2,13 @@ import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Group } from '../../core/db';
+import { MEDIA_PREVIEW, RowTitleTime, UnreadBadge } from '../../groups';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { AvatarWithText, FixedPressable } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
-import { appColors } from '../../ui/theme';
-import { chatBadgeText, chatBadgeWidth, chatRowTime, MEDIA_PREVIEW } from './privateChatList';
+import { chatRowTime } from './privateChatList';
 
 export type PrivateChatRowProps = {
   item: Group;
@@ -19,7 +19,6 @@ export type PrivateChatRowProps = {
 
 function PrivateChatRowBase({ item, timesReady, onPress, onAvatarPress }: PrivateChatRowProps) {
   const theme = useAppTheme();
-  const badge = chatBadgeText(item.unreadCount);
   const id = `privateChat.row.${item._id}`;
   return (
     <FixedPressable
@@ -38,17 +37,11 @@ function PrivateChatRowBase({ item, timesReady, onPress, onAvatarPress }: Privat
       />
       <View style={styles.middle}>
         <View style={styles.line}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.title, { color: theme.text }]}
-            testID={`${id}.title`}
-          >
-            {item.groupTitle}
-          </Text>
-          <Text style={[styles.time, { color: theme.timeText }]} testID={`${id}.time`}>
-            {chatRowTime(item.updatedAt, timesReady)}
-          </Text>
+          <RowTitleTime
+            title={item.groupTitle}
+            time={chatRowTime(item.updatedAt, timesReady)}
+            testID={id}
+          />
         </View>
         <View style={styles.line}>
           {item.message === MEDIA_PREVIEW ? (
@@ -69,18 +62,7 @@ function PrivateChatRowBase({ item, timesReady, onPress, onAvatarPress }: Privat
           </Text>
         </View>
       </View>
-      {badge !== null ? (
-        <View
-          style={[styles.badgeSlot, { width: chatBadgeWidth(item.unreadCount) }]}
-          testID={`${id}.badge`}
-        >
-          <View style={[styles.badge, { backgroundColor: theme.accent }]}>
-            <Text numberOfLines={1} style={styles.badgeText}>
-              {badge}
-            </Text>
-          </View>
-        </View>
-      ) : null}
+      <UnreadBadge count={item.unreadCount} testID={`${id}.badge`} />
     </FixedPressable>
   );
 }
@@ -96,18 +78,6 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: moderateScale(4) },
   line: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
-  title: { flex: 1, fontFamily: Fonts.robotoMedium, fontSize: textScale(16) },
-  time: { fontFamily: Fonts.robotoRegular, fontSize: textScale(12) },
   mediaIcon: { width: moderateScale(14), height: moderateScale(14), resizeMode: 'contain' },
   preview: { flex: 1, fontFamily: Fonts.robotoRegular, fontSize: textScale(14) },
-  badgeSlot: { alignItems: 'flex-end', justifyContent: 'center' },
-  badge: {
-    minWidth: moderateScale(24),
-    height: moderateScale(24),
-    borderRadius: moderateScale(12),
-    paddingHorizontal: moderateScale(6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: appColors.white, fontFamily: Fonts.robotoMedium, fontSize: textScale(12) },
 });

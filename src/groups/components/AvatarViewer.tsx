@@ -11,16 +11,18 @@ export type AvatarViewerProps = {
   title: string;
   image: string;
   onClose: () => void;
+  /** The viewer's id; its image, spinner and close button add `.image`, `.loading`, `.close`. */
+  testID: string;
 };
 
 const BACKDROP = 'rgba(0,0,0,0.95)';
 
-/** A group's picture (or its initials) large, over a dark backdrop. */
-export function AvatarViewer({ visible, title, image, onClose }: AvatarViewerProps) {
+/** A chat's picture (or its initials) large, over a dark backdrop. */
+export function AvatarViewer({ visible, title, image, onClose, testID }: AvatarViewerProps) {
   const window = useLayoutWindow();
   const [loading, setLoading] = useState(false);
   const body = () => (
-    <View style={styles.body} testID="grpScreen.viewer">
+    <View style={styles.body} testID={testID}>
       {image !== '' ? (
         <View style={{ width: window.width * 0.95, height: moderateScaleVertical(275) }}>
           <Image
@@ -30,14 +32,14 @@ export function AvatarViewer({ visible, title, image, onClose }: AvatarViewerPro
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
             accessibilityIgnoresInvertColors
-            testID="grpScreen.viewer.image"
+            testID={`${testID}.image`}
           />
           {loading ? (
             <ActivityIndicator
               size="small"
               color={appColors.white}
               style={StyleSheet.absoluteFill}
-              testID="grpScreen.viewer.loading"
+              testID={`${testID}.loading`}
             />
           ) : null}
         </View>
@@ -49,7 +51,7 @@ export function AvatarViewer({ visible, title, image, onClose }: AvatarViewerPro
         accessibilityLabel="Close"
         onPress={onClose}
         style={styles.close}
-        testID="grpScreen.viewer.close"
+        testID={`${testID}.close`}
       >
         <Image source={imageRegistry.Close} style={styles.closeIcon} />
       </Pressable>

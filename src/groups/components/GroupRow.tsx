@@ -7,8 +7,8 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
-import { appColors } from '../../ui/theme';
-import { badgeText, badgeWidth, MEDIA_PREVIEW, rowTime } from '../groupList';
+import { MEDIA_PREVIEW, rowTime } from '../groupList';
+import { RowTitleTime, UnreadBadge } from './ListParts';
 
 export const GROUP_ROW_HEIGHT = moderateScale(72);
 
@@ -21,7 +21,6 @@ export type GroupRowProps = {
 
 function GroupRowBase({ item, timesReady, onPress, onAvatarPress }: GroupRowProps) {
   const theme = useAppTheme();
-  const badge = badgeText(item.unreadCount);
   const id = `grpScreen.row.${item._id}`;
   return (
     <FixedPressable
@@ -39,17 +38,11 @@ function GroupRowBase({ item, timesReady, onPress, onAvatarPress }: GroupRowProp
       />
       <View style={styles.middle}>
         <View style={styles.line}>
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.title, { color: theme.text }]}
-            testID={`${id}.title`}
-          >
-            {item.groupTitle}
-          </Text>
-          <Text style={[styles.time, { color: theme.timeText }]} testID={`${id}.time`}>
-            {rowTime(item.updatedAt, timesReady)}
-          </Text>
+          <RowTitleTime
+            title={item.groupTitle}
+            time={rowTime(item.updatedAt, timesReady)}
+            testID={id}
+          />
         </View>
         <View style={styles.line}>
           {item.message === MEDIA_PREVIEW ? (
@@ -75,18 +68,7 @@ function GroupRowBase({ item, timesReady, onPress, onAvatarPress }: GroupRowProp
           )}
         </View>
       </View>
-      {badge !== null ? (
-        <View
-          style={[styles.badgeSlot, { width: badgeWidth(item.unreadCount) }]}
-          testID={`${id}.badge`}
-        >
-          <View style={[styles.badge, { backgroundColor: theme.accent }]}>
-            <Text numberOfLines={1} style={styles.badgeText}>
-              {badge}
-            </Text>
-          </View>
-        </View>
-      ) : null}
+      <UnreadBadge count={item.unreadCount} testID={`${id}.badge`} />
     </FixedPressable>
   );
 }
@@ -102,20 +84,8 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: moderateScale(4) },
   line: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8) },
-  title: { flex: 1, fontFamily: Fonts.robotoMedium, fontSize: textScale(16) },
-  time: { fontFamily: Fonts.robotoRegular, fontSize: textScale(12) },
   media: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   mediaIcon: { width: moderateScale(14), height: moderateScale(14), resizeMode: 'contain' },
   grow: { flex: 1 },
   preview: { fontFamily: Fonts.robotoRegular, fontSize: textScale(14) },
-  badgeSlot: { alignItems: 'flex-end', justifyContent: 'center' },
-  badge: {
-    minWidth: moderateScale(24),
-    height: moderateScale(24),
-    borderRadius: moderateScale(12),
-    paddingHorizontal: moderateScale(6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: appColors.white, fontFamily: Fonts.robotoMedium, fontSize: textScale(12) },
 });
