@@ -1,70 +1,29 @@
 /** @jest-environment node */
 // The thread's actions against the development back end, on a real local database.
-import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
+import { addMessage, createConversation } from '../../../server/src/conversations/store';
 import { block } from '../../../server/src/social/profiles';
 import {
-  openAppDatabase,
   upsertConversations,
   upsertMessages,
-  type AppDatabase,
   type Group,
   type Offlinemessage,
   type RecordInput,
 } from '../../core/db';
-import { openBetterSqliteDriver } from '../../core/db/driver/betterSqlite';
+import { until, type TestUser } from '../../core/realtime/devBackEnd.testing';
 import {
-  startDevBackEnd,
-  until,
-  type DevBackEnd,
-  type TestUser,
-} from '../../core/realtime/devBackEnd.testing';
-import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
+  admin,
+  db,
+  member,
+  moderatedGroup,
+  moderator,
+  server,
+  setUpModeratedGroupBackEnd,
+} from '../../testing/moderatedGroup';
 import { DELETE_ACTION, type DeleteAction } from '../sheets/DeleteBottomSheet';
 import { createThreadActions } from './threadActions';
 
-let server: DevBackEnd;
-let admin: TestUser;
-let moderator: TestUser;
-let member: TestUser;
-beforeAll(async () => {
-  server = await startDevBackEnd();
-  admin = server.addUser('Admin');
-  moderator = server.addUser('Moderator');
-  member = server.addUser('Member');
-});
-afterAll(() => server.close());
-
-let db: AppDatabase;
-beforeEach(async () => {
-  db = await openAppDatabase(openBetterSqliteDriver());
-  allowConsole('warn', REQUEST_FAILURE_LOG);
-});
-afterEach(() => db.close());
-
-const uid = () => Math.random().toString(36).slice(2, 8);
-
-async function group(fields: RecordInput<Group> = {}) {
-  const conversation = createConversation(server.app.db, {
-    isGroup: true,
-    ownerId: admin.id,
-    memberIds: [moderator.id, member.id],
-    groupTitle: 'Lab',
-    groupIdentifier: `lab${uid()}`,
-  });
-  addMember(server.app.db, conversation.id, moderator.id, { role: 'moderator' });
-  await upsertConversations(db, [
-    {
-      _id: conversation.id,
-      groupTitle: 'Lab',
-      groupIcon: 'groups/lab.png',
-      isGroup: true,
-      isMember: true,
-      admin: { _id: admin.id, username: 'admin' },
-      ...fields,
-    },
-  ]);
-  return conversation.id;
-}
+setUpModeratedGroupBackEnd();
+const group = moderatedGroup;
 
 /** A reply of `author` on the server, and its row on the device. */
 async function reply(groupId: string, author: TestUser, fields: RecordInput<Offlinemessage> = {}) {
