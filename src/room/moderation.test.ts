@@ -62,7 +62,12 @@ beforeAll(async () => {
 });
 afterAll(() => backEnd.close());
 
+// Flows a device starts on its own (answers to data messages) still running when a test ends.
+const runningFlows = new Set<Promise<unknown>>();
+const flowsSettled = () => Promise.allSettled([...runningFlows]);
+
 afterEach(async () => {
+  await flowsSettled();
   for (const room of rooms.splice(0)) {
     room.removeAllListeners();
     await room.disconnect();
@@ -148,9 +153,11 @@ function device(person: Person, room: LoopbackRoom) {
       goLive: () => (view.wentLive += 1),
     });
   /** Runs one flow as this person, as its own device would. */
-  const run = async <T>(act: (moderation: ReturnType<typeof flows>) => Promise<T> | T) => {
-    await signIn(person);
-    return act(flows());
+  const run = <T>(act: (moderation: ReturnType<typeof flows>) => Promise<T> | T): Promise<T> => {
+    const flow = signIn(person).then(() => act(flows()));
+    runningFlows.add(flow);
+    void flow.finally(() => runningFlows.delete(flow)).catch(() => undefined);
+    return flow;
   };
   return { view, run, room };
 }
@@ -388,6 +395,7 @@ describe('invitations', () => {
     await listenerDevice.run((flows) => flows.joinAsSpeakerPress());
     expect(listenerDevice.view).toMatchObject({ pending: null, invitationSheetOpen: false });
     await until(() => parseMetadata(listenerDevice.room.localParticipant.metadata).isSpeaker);
+    await flowsSettled();
     expect(hostDevice.view.sentInvitations.size).toBe(0);
     expect(hostDevice.view.recomputed).toEqual([[listener._id, false]]);
     expect(cohostDevice.view.recomputed).toEqual([]);

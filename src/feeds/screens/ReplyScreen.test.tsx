@@ -115,7 +115,7 @@ async function open(postId: string, commentId: string, options: { wait?: boolean
     },
     below: { Before: Elsewhere },
   });
-  if (options.wait !== false) await until(() => subscribed(client, commentId));
+  if (options.wait !== false) await act(() => until(() => subscribed(client, commentId)));
   return view;
 }
 
@@ -363,7 +363,7 @@ test('a replaced channel client: the channel again on the new one', async () => 
   const first = client;
   const second = await act(connect);
   client = second;
-  await until(() => subscribed(second, commentId));
+  await act(() => until(() => subscribed(second, commentId)));
   expect(first?.channel(postChannel(commentId))).toBeFalsy();
   teardownPusherClient(first);
   await replyAs(other, commentId, 'Over the new client');
