@@ -79,3 +79,34 @@ jest.mock('expo-media-library/legacy', () => require('./src/testing/mediaLibrary
 // The signature pad's web view and the print renderer: small stand-ins (src/testing).
 jest.mock('react-native-signature-canvas', () => require('./src/testing/signatureCanvasStub'));
 jest.mock('expo-print', () => require('./src/testing/expoPrintStub'));
+
+// A failed expectation prints what it received; for a rendered element that is the element and,
+// through its fiber, the whole tree, which takes seconds each time a waitFor check fails. Printed
+// as the element alone (its type and own props), as snapshots print it.
+jest.mock('react-test-renderer', () => {
+  const renderer = jest.requireActual<typeof import('react-test-renderer')>('react-test-renderer');
+  const holder = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = holder.IS_REACT_ACT_ENVIRONMENT;
+  holder.IS_REACT_ACT_ENVIRONMENT = true;
+  let probe: ReturnType<typeof renderer.create> | undefined;
+  void renderer.act(() => {
+    probe = renderer.create(require('react').createElement('probe'));
+  });
+  const prototype = Object.getPrototypeOf(probe!.root) as object;
+  void renderer.act(() => probe!.unmount());
+  holder.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  Object.defineProperty(prototype, 'toJSON', {
+    configurable: true,
+    value(this: { type: unknown; props: Record<string, unknown> }) {
+      const { children: _children, ...props } = this.props;
+      const type = this.type as string | { displayName?: string; name?: string };
+      return {
+        $$typeof: Symbol.for('react.test.json'),
+        type: typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Unknown'),
+        props,
+        children: null,
+      };
+    },
+  });
+  return renderer;
+});
