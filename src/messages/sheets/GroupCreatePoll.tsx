@@ -8,13 +8,16 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, Option } from '../../core/db';
+import {
+  pollFieldStyles,
+  PollOptionFields,
+  PollQuestionField,
+} from '../../ui/components/poll/PollFields';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
 
-export const QUESTION_MAX_LENGTH = 150;
-export const OPTION_MAX_LENGTH = 50;
 const SNAP_POINTS = ['75%', '75%'];
 const HIT_SLOP = 20;
 
@@ -68,7 +71,6 @@ export function GroupCreatePoll({
   };
 
   const textColor = { color: theme.text };
-  const field = [styles.field, { borderColor: theme.borderInput, color: theme.text }];
 
   return (
     <BottomSheet
@@ -104,7 +106,7 @@ export function GroupCreatePoll({
           </Text>
         </View>
 
-        <Text allowFontScaling={false} style={[styles.heading, textColor]}>
+        <Text allowFontScaling={false} style={[pollFieldStyles.heading, textColor]}>
           Group Category
         </Text>
         <Pressable
@@ -112,7 +114,7 @@ export function GroupCreatePoll({
           accessibilityLabel="Group Category"
           accessibilityState={{ expanded: dropdownOpen }}
           onPress={() => setDropdownOpen((open) => !open)}
-          style={[styles.field, styles.dropdown, { borderColor: theme.borderInput }]}
+          style={[pollFieldStyles.field, styles.dropdown, { borderColor: theme.borderInput }]}
         >
           <Text allowFontScaling={false} style={[styles.value, textColor]}>
             {category}
@@ -142,56 +144,20 @@ export function GroupCreatePoll({
             ))
           : null}
 
-        <Text allowFontScaling={false} style={[styles.heading, textColor]}>
-          Your Question
-          <Text style={styles.required}> *</Text>
-        </Text>
-        <BottomSheetTextInput
-          accessibilityLabel="Your Question"
-          multiline
-          maxLength={QUESTION_MAX_LENGTH}
-          placeholder="Add your question"
-          placeholderTextColor={theme.placeholder}
+        <PollQuestionField
           value={caption}
           onChangeText={setCaption}
-          style={[...field, styles.question]}
+          Input={BottomSheetTextInput}
+          allowFontScaling={false}
         />
-        <Text allowFontScaling={false} style={[styles.counter, { color: theme.gray }]}>
-          {`${caption.length} / ${QUESTION_MAX_LENGTH}`}
-        </Text>
-
-        {OptionList.map((option, index) => (
-          <View key={option.id} testID={`pollSheet.option.${option.id}`}>
-            <Text allowFontScaling={false} style={[styles.heading, textColor]}>
-              {`Option ${index + 1}`}
-              {index < 2 ? <Text style={styles.required}> *</Text> : null}
-            </Text>
-            <View style={styles.optionRow}>
-              <BottomSheetTextInput
-                accessibilityLabel={`Option ${index + 1}`}
-                maxLength={OPTION_MAX_LENGTH}
-                placeholder="Add option"
-                placeholderTextColor={theme.placeholder}
-                value={option.value}
-                onChangeText={(value) => changeOption(option.id, value)}
-                style={[...field, styles.option]}
-              />
-              {index >= 2 ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove option ${index + 1}`}
-                  onPress={() => removeOption(option.id)}
-                  style={styles.remove}
-                >
-                  <Image source={imageRegistry.closeCircle} style={styles.removeImage} />
-                </Pressable>
-              ) : null}
-            </View>
-            <Text allowFontScaling={false} style={[styles.counter, { color: theme.gray }]}>
-              {`${option.value.length}/${OPTION_MAX_LENGTH}`}
-            </Text>
-          </View>
-        ))}
+        <PollOptionFields
+          options={OptionList}
+          onChangeOption={changeOption}
+          onRemoveOption={removeOption}
+          testIDPrefix="pollSheet.option"
+          Input={BottomSheetTextInput}
+          allowFontScaling={false}
+        />
 
         <Pressable
           accessibilityRole="button"
@@ -229,36 +195,10 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: moderateScale(10) },
   back: { width: moderateScale(22), height: moderateScale(22), marginRight: moderateScale(12) },
   title: { fontFamily: Fonts.robotoBold, fontSize: textScale(20) },
-  heading: {
-    fontFamily: Fonts.robotoMedium,
-    fontSize: textScale(15),
-    marginTop: moderateScale(14),
-    marginBottom: moderateScale(6),
-  },
-  required: { color: '#FF5F5F' },
-  field: {
-    borderWidth: 1,
-    borderRadius: moderateScale(8),
-    paddingHorizontal: moderateScale(12),
-    paddingVertical: moderateScale(10),
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(15),
-  },
   dropdown: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dropdownRow: { paddingVertical: moderateScale(10), paddingHorizontal: moderateScale(12) },
   value: { fontFamily: Fonts.robotoRegular, fontSize: textScale(15) },
   arrow: { width: moderateScale(14), height: moderateScale(14) },
-  question: { minHeight: moderateScale(90), textAlignVertical: 'top' },
-  counter: {
-    alignSelf: 'flex-end',
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(12),
-    marginTop: moderateScale(4),
-  },
-  optionRow: { flexDirection: 'row', alignItems: 'center' },
-  option: { flex: 1 },
-  remove: { marginLeft: moderateScale(10) },
-  removeImage: { width: moderateScale(22), height: moderateScale(22) },
   add: { flexDirection: 'row', alignItems: 'center', marginTop: moderateScale(16) },
   addImage: { width: moderateScale(20), height: moderateScale(20), marginRight: moderateScale(8) },
   addText: { fontFamily: Fonts.robotoMedium, fontSize: textScale(15) },

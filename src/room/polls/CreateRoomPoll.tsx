@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -8,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -18,13 +16,14 @@ import { Toast } from '../../core/toast';
 import { createPollApi } from '../../live';
 import { Alert } from '../../platform/alert';
 import { HeaderComponent } from '../../ui/components/headers';
+import {
+  PollOptionFields,
+  PollQuestionField,
+  type PollOptionValue,
+} from '../../ui/components/poll/PollFields';
 import { Fonts } from '../../ui/fonts';
 import { Add, DarkAdd } from '../../ui/icons';
-import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
-
-export const QUESTION_MAX_LENGTH = 150;
-export const OPTION_MAX_LENGTH = 50;
 
 export const CREATE_POLL_MESSAGES = {
   noQuestion: 'Please enter a question',
@@ -34,7 +33,7 @@ export const CREATE_POLL_MESSAGES = {
   failed: 'Something Went Wrong!',
 } as const;
 
-export type PollRow = { id: number; value: string };
+export type PollRow = PollOptionValue;
 
 export type CreateRoomPollProps = {
   isVisible: boolean;
@@ -110,7 +109,6 @@ export function CreateRoomPoll({ isVisible, setIsVisible, isHost, roomId }: Crea
   };
 
   const textColor = { color: theme.text };
-  const field = [styles.field, { borderColor: theme.borderInput, color: theme.text }];
   const PlusIcon = darkMode ? DarkAdd : Add;
 
   return (
@@ -135,56 +133,13 @@ export function CreateRoomPoll({ isVisible, setIsVisible, isHost, roomId }: Crea
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={[styles.heading, textColor]}>
-              Your Question
-              <Text style={styles.required}> *</Text>
-            </Text>
-            <TextInput
-              accessibilityLabel="Your Question"
-              multiline
-              maxLength={QUESTION_MAX_LENGTH}
-              placeholder="Add your question"
-              placeholderTextColor={theme.placeholder}
-              value={question}
-              onChangeText={setQuestion}
-              style={[...field, styles.question]}
+            <PollQuestionField value={question} onChangeText={setQuestion} />
+            <PollOptionFields
+              options={rows}
+              onChangeOption={changeRow}
+              onRemoveOption={removeRow}
+              testIDPrefix="createPoll.row"
             />
-            <Text style={[styles.counter, { color: theme.gray }]}>
-              {`${question.length} / ${QUESTION_MAX_LENGTH}`}
-            </Text>
-
-            {rows.map((row, index) => (
-              <View key={row.id} testID={`createPoll.row.${row.id}`}>
-                <Text style={[styles.heading, textColor]}>
-                  {`Option ${index + 1}`}
-                  {index < 2 ? <Text style={styles.required}> *</Text> : null}
-                </Text>
-                <View style={styles.optionRow}>
-                  <TextInput
-                    accessibilityLabel={`Option ${index + 1}`}
-                    maxLength={OPTION_MAX_LENGTH}
-                    placeholder="Add option"
-                    placeholderTextColor={theme.placeholder}
-                    value={row.value}
-                    onChangeText={(value) => changeRow(row.id, value)}
-                    style={[...field, styles.option]}
-                  />
-                  {index >= 2 ? (
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Remove option ${index + 1}`}
-                      onPress={() => removeRow(row.id)}
-                      style={styles.remove}
-                    >
-                      <Image source={imageRegistry.closeCircle} style={styles.removeImage} />
-                    </Pressable>
-                  ) : null}
-                </View>
-                <Text style={[styles.counter, { color: theme.gray }]}>
-                  {`${row.value.length}/${OPTION_MAX_LENGTH}`}
-                </Text>
-              </View>
-            ))}
 
             <Pressable
               accessibilityRole="button"
@@ -205,32 +160,6 @@ export function CreateRoomPoll({ isVisible, setIsVisible, isHost, roomId }: Crea
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: moderateScale(20), paddingBottom: moderateScale(80) },
-  heading: {
-    fontFamily: Fonts.robotoMedium,
-    fontSize: textScale(15),
-    marginTop: moderateScale(14),
-    marginBottom: moderateScale(6),
-  },
-  required: { color: '#FF5F5F' },
-  field: {
-    borderWidth: 1,
-    borderRadius: moderateScale(8),
-    paddingHorizontal: moderateScale(12),
-    paddingVertical: moderateScale(10),
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(15),
-  },
-  question: { minHeight: moderateScale(90), textAlignVertical: 'top' },
-  counter: {
-    alignSelf: 'flex-end',
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(12),
-    marginTop: moderateScale(4),
-  },
-  optionRow: { flexDirection: 'row', alignItems: 'center' },
-  option: { flex: 1 },
-  remove: { marginLeft: moderateScale(10) },
-  removeImage: { width: moderateScale(22), height: moderateScale(22) },
   add: { flexDirection: 'row', alignItems: 'center', marginTop: moderateScale(16) },
   addText: {
     fontFamily: Fonts.robotoMedium,
