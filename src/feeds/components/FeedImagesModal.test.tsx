@@ -23,7 +23,8 @@ import { settle } from '../../testing/settle';
 import { setFeedsAction } from '../store/feedOperations';
 import { selectFeedData, selectMainFeedPosts } from '../store/feedsSlice';
 import type { Post } from '../types';
-import { FeedImagesModal, postShareLink } from './FeedImagesModal';
+import { FeedImagesModal } from './FeedImagesModal';
+import { postShareLink } from './postLink';
 
 let backEnd: AuthServer;
 let me: { _id: string; name: string; username: string };

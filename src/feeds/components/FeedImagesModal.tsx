@@ -8,7 +8,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSelector } from 'react-redux';
 
 import type { LoggedInStackParamList } from '../../core/navigation/loggedInRoutes';
-import { settings } from '../../core/settings';
 import type { RootState } from '../../core/store';
 import { Toast } from '../../core/toast';
 import { VideoPlayer2, ZoomPager, type ZoomPage } from '../../media';
@@ -34,6 +33,7 @@ import { FeedProfileCard } from './FeedProfileCard';
 import { LikeCommentShareCount } from './LikeCommentShareCount';
 import { LikeShareCommentButton } from './LikeShareCommentButton';
 import { posterOf } from './mediaLayout';
+import { postShareLink } from './postLink';
 
 export type FeedImagesModalProps = {
   data?: Post;
@@ -58,10 +58,6 @@ export function shownMedia(post: Post): PostMedia[] {
       : post;
   return Array.isArray(source.media) ? source.media : [];
 }
-
-/** The post's web address, its id one percent-encoded path segment. */
-export const postShareLink = (id: string): string =>
-  `${settings.webBaseUrl}/post/${encodeURIComponent(id)}`;
 
 /** One post full screen: header, text, every picture and video, counts and actions. */
 export const FeedImagesModal = memo(function FeedImagesModal({

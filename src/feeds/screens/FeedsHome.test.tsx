@@ -18,7 +18,7 @@ import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
 import { FeedCommonBottomSheet } from '../components/FeedCommonBottomSheet';
-import { postShareLink } from '../components/FeedImagesModal';
+import { postShareLink } from '../components/postLink';
 import { AD_KEY, adPostTemplate } from '../store/feedsSlice';
 import { setFeedsAction } from '../store/feedOperations';
 import type { Post } from '../types';

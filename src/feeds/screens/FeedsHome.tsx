@@ -28,7 +28,7 @@ import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
 import { deletePostApi, fetchPosts, type FeedKind, type WrappedResult } from '../api';
 import { FeedCommonBottomSheet } from '../components/FeedCommonBottomSheet';
-import { postShareLink } from '../components/FeedImagesModal';
+import { postShareLink } from '../components/postLink';
 import { FeedPostsCard } from '../components/FeedPostsCard';
 import { useReaction } from '../ReactionProvider';
 import {

@@ -1,5 +1,5 @@
 // Rules of the hashtag feed and the trending list kept apart from their views.
-import { settings } from '../../core/settings';
+import { postShareLink } from '../components/postLink';
 import type { Post } from '../types';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -28,7 +28,7 @@ export function activeVideoOf(
 /** What the share sheet gets for a post; the id is one path segment whatever it holds. */
 export const postShareContent = (postId: string) => ({
   title: 'Tessaroon',
-  message: `${settings.webBaseUrl}/post/${encodeURIComponent(postId)}`,
+  message: postShareLink(postId),
   subject: '',
 });
 
