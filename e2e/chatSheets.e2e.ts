@@ -52,18 +52,28 @@ async function longPress(page: Page, text: string) {
   await page.mouse.up();
 }
 
-/** Whether the message sheet stands on screen (a closed one waits below the window). */
-async function sheetOnScreen(page: Page): Promise<boolean> {
+/** Where the message sheet's top stands, or null while it waits below the window. */
+async function sheetTop(page: Page): Promise<number | null> {
   const box = await page.getByTestId('messageSheet').boundingBox();
   const height = page.viewportSize()?.height ?? 0;
-  return box !== null && box.y < height - 1;
+  return box !== null && box.y < height - 1 ? Math.round(box.y) : null;
 }
 
-async function waitForSheet(page: Page, onScreen: boolean) {
+/**
+ * Waits until the message sheet is on its way up ("opening"), has come to rest ("open"), or is
+ * down below the window ("closed").
+ */
+async function waitForSheet(page: Page, state: 'opening' | 'open' | 'closed') {
   const deadline = Date.now() + 10000;
-  while ((await sheetOnScreen(page)) !== onScreen) {
-    assert.ok(Date.now() < deadline, `the message sheet ${onScreen ? 'opens' : 'closes'}`);
-    await page.waitForTimeout(100);
+  let last: number | null | undefined;
+  for (;;) {
+    const top = await sheetTop(page);
+    if (state === 'closed' ? top === null : top !== null && (state === 'opening' || top === last)) {
+      return;
+    }
+    assert.ok(Date.now() < deadline, `the message sheet is ${state}`);
+    last = top;
+    await page.waitForTimeout(150);
   }
 }
 
@@ -99,6 +109,7 @@ test('a member deletes an own message, reacts and copies through the long-press 
       const mine = 'I have one coin, I will try the first one.';
       await shown(page, mine).waitFor({ timeout: 10000 });
       await longPress(page, mine);
+      await waitForSheet(page, 'open');
       const sheet = page.getByTestId('messageSheet');
       await sheet.getByText('Delete message', { exact: true }).click();
       const dialog = page.getByTestId('myGrp.deleteSheet');
@@ -107,28 +118,31 @@ test('a member deletes an own message, reacts and copies through the long-press 
       await page.getByText('This message was deleted').waitFor({ timeout: 10000 });
       assert.equal(await shown(page, mine).count(), 0);
 
-      // Long-press, react: the sheet closes; a long press on another message opens it again.
+      // Long-press, react while the sheet is still rising: it closes and stays closed.
       await longPress(page, greeting);
-      await waitForSheet(page, true);
-      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-open.png') });
-      await sheet.getByTestId('reactPlate.like').click();
-      await waitForSheet(page, false);
+      await waitForSheet(page, 'opening');
+      await sheet.getByTestId('reactPlate.like').dispatchEvent('click');
+      await waitForSheet(page, 'closed');
+      await page.waitForTimeout(1000);
+      assert.equal(await sheetTop(page), null, 'the message sheet stays closed');
       await rowWith(page, greeting)
         .getByTestId('messageItem.total')
         .getByText('1', { exact: true })
         .waitFor({ timeout: 10000 });
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-reacted.png') });
 
+      // A long press on another message opens it again.
       await longPress(page, SEED_REWARD_TEXTS[0]);
-      await waitForSheet(page, true);
+      await waitForSheet(page, 'open');
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-sheets-open.png') });
       await sheet.getByText('Report', { exact: true }).waitFor();
       await sheet.getByText('Copy text', { exact: true }).click();
-      await waitForSheet(page, false);
+      await waitForSheet(page, 'closed');
       await page.getByText('Copy success').first().waitFor({ timeout: 10000 });
 
       // The menu button opens it too.
       await rowWith(page, greeting).getByTestId('messageItem.dots').click();
-      await waitForSheet(page, true);
+      await waitForSheet(page, 'open');
     },
     { baseURL: stack.baseUrl, name: 'chat-sheets' },
   );

@@ -77,7 +77,21 @@ function MessageSheet({
   const navigation = useContext(NavigationContext);
   const sheet = useRef<BottomSheet>(null);
 
-  const close = useCallback(() => sheet.current?.close(), []);
+  // The sheet opens as it mounts. Closed before that opening ends, it springs open again on its
+  // next render, so a close asked meanwhile waits for the opening to end.
+  const opened = useRef(false);
+  const closeWanted = useRef(false);
+  const close = useCallback(() => {
+    if (opened.current) sheet.current?.close();
+    else closeWanted.current = true;
+  }, []);
+  const onChange = useCallback((index: number) => {
+    if (index < 0) return;
+    opened.current = true;
+    if (!closeWanted.current) return;
+    closeWanted.current = false;
+    sheet.current?.close();
+  }, []);
   // Snapping is ignored until the sheet has measured itself, which in a browser comes frames
   // after mounting: an open asked right after mounting would be lost. Hosts mount the sheet to
   // show it, so it stands open from its first layout; later opens snap.
@@ -171,6 +185,7 @@ function MessageSheet({
       snapPoints={[messageSheetHeight(isOwnerOrMod, own)]}
       enableDynamicSizing={false}
       enablePanDownToClose
+      onChange={onChange}
       backdropComponent={renderBackdrop}
       handleIndicatorStyle={[styles.handle, { backgroundColor: theme.gray }]}
       backgroundStyle={{ backgroundColor: theme.primaryBackground }}
