@@ -80,6 +80,8 @@ test('a post with an asset mention and a photo, then a poll, reach the top of th
       await search.fill('tata');
       const row = page.getByTestId('tagSheet.row').filter({ hasText: 'TCS' });
       await row.waitFor({ timeout: 10000 });
+      // The first page already holds the row; the answer to the search narrows the list to it.
+      await page.getByTestId('tagSheet.row').nth(1).waitFor({ state: 'detached', timeout: 10000 });
       assert.equal(await page.getByTestId('tagSheet.row').count(), 1);
       await row.click();
       await search.waitFor({ state: 'detached' });
