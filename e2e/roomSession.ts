@@ -2,14 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Response,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { findChromium, startStack, type PageOptions, type Stack } from './harness';
@@ -28,31 +21,6 @@ export function launchFakeMediaBrowser(): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
     ],
   });
-}
-
-/** Resolves once the page has had `count` answers to the Live tab's room list. */
-async function roomListAnswers(page: Page, count: number, timeoutMs: number): Promise<void> {
-  let onResponse: ((response: Response) => void) | undefined;
-  const answered = new Promise<void>((resolve) => {
-    let seen = 0;
-    onResponse = (response) => {
-      if (!new URL(response.url()).pathname.endsWith('/livekit/list-rooms')) return;
-      seen += 1;
-      if (seen >= count) resolve();
-    };
-    page.on('response', onResponse);
-  });
-  const timer = new AbortController();
-  try {
-    const inTime = await Promise.race([
-      answered.then(() => true),
-      sleep(timeoutMs, false, { signal: timer.signal }).catch(() => false),
-    ]);
-    if (!inTime) throw new Error(`the Live tab's room list did not answer ${count} times`);
-  } finally {
-    timer.abort();
-    if (onResponse) page.off('response', onResponse);
-  }
 }
 
 export type LiveRooms = {
@@ -118,7 +86,12 @@ export function liveRoomsSuite(tmpPrefix: string): LiveRooms {
       await context.grantPermissions(['microphone', 'camera'], { origin: started().stack.baseUrl });
       // The Live tab asks for its first page twice as it opens (on focus and when the search
       // wait ends) and redraws the list each time: a card tapped in between loses the tap.
-      const listed = roomListAnswers(page, 2, 20000);
+      let answers = 0;
+      const listed = page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname.endsWith('/livekit/list-rooms') && ++answers === 2,
+        { timeout: 20000 },
+      );
       listed.catch(() => undefined);
       await signInOnPhone(page, username);
       await listed;
