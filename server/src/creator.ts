@@ -47,7 +47,8 @@ export type BankDetails = {
   ifsCode: string;
   bankName: string;
   accountHolderName: string;
-  phone: string;
+  /** Absent when sent while the KYC details (which carry the phone) are under review. */
+  phone?: string;
 };
 
 /** A member who never applied has a "pending" application and "pending" documents. */

@@ -218,6 +218,18 @@ describe('sending documents', () => {
       kycStatus: 'approved',
       bankStatus: 'reUpdated',
     });
+
+    // KYC under review, bank details rejected: the app re-sends the bank group alone, no phone.
+    const underReview = approvedMember({ kycStatus: 'updated', bankStatus: 'rejected' });
+    const noPhone = await call(underReview, 'POST', '/profile/upload-creator-doc', {
+      ...BANK,
+      agreementUrls: [],
+    });
+    expect(noPhone.status).toBe(200);
+    expect(creatorFields(app.db, underReview.id)).toMatchObject({
+      kycStatus: 'updated',
+      bankStatus: 'reUpdated',
+    });
   });
 
   test.each<[string, Partial<CreatorFields>, object]>([

@@ -5,6 +5,7 @@ import {
   APPLICATION_STATUSES,
   DOCUMENT_STATUSES,
   applyForCreator,
+  creatorFields,
   setCreatorFields,
   uploadCreatorDocuments,
   type BankDetails,
@@ -88,20 +89,26 @@ function ownPrivateUploads(request: FastifyRequest, userId: string, urls: string
   });
 }
 
-/** A group is sent when any of its own fields is; then all of them and the phone must be. */
+/**
+ * A group is sent when any of its own fields is; then all of them must be, and the phone too
+ * unless `phoneOptional` (bank details re-sent while the KYC details are still under review go
+ * without one).
+ */
 function group<T extends string>(
   body: DocumentsBody,
   fields: readonly T[],
   label: string,
-): Record<T | 'phone', string> | undefined {
+  phoneOptional = false,
+): (Record<T, string> & { phone?: string }) | undefined {
   const values = body as unknown as Record<string, string | undefined>;
   if (!fields.some((field) => values[field] !== undefined)) return undefined;
-  const missing = [...fields, 'phone'].filter((field) => values[field] === undefined);
+  const required = phoneOptional ? [...fields] : [...fields, 'phone'];
+  const missing = required.filter((field) => values[field] === undefined);
   if (missing.length > 0) throw httpError(400, `The ${label} details lack ${missing.join(', ')}`);
-  return Object.fromEntries([...fields, 'phone'].map((field) => [field, values[field]])) as Record<
-    T | 'phone',
-    string
-  >;
+  const present = [...fields, 'phone'].filter((field) => values[field] !== undefined);
+  return Object.fromEntries(present.map((field) => [field, values[field]])) as Record<T, string> & {
+    phone?: string;
+  };
 }
 
 type ReviewBody = Partial<CreatorFields> & { userId: string };
@@ -128,7 +135,10 @@ const creatorRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const body = request.body;
       const kyc = group(body, KYC_FIELDS, 'KYC') as KycDetails | undefined;
-      const bank = group(body, BANK_FIELDS, 'bank') as BankDetails | undefined;
+      // The phone travels with the KYC details; while they are under review it was already sent.
+      const { kycStatus } = creatorFields(db, user.id);
+      const kycUnderReview = kycStatus === 'updated' || kycStatus === 'reUpdated';
+      const bank = group(body, BANK_FIELDS, 'bank', kycUnderReview) as BankDetails | undefined;
       if (!kyc && !bank) throw httpError(400, 'Neither KYC nor bank details were sent');
       const agreementKeys = ownPrivateUploads(request, user.id, body.agreementUrls);
       const statuses = uploadCreatorDocuments(db, user.id, { kyc, bank, agreementKeys });

@@ -113,6 +113,14 @@ describe('authenticated requests', () => {
     expect(toServerResult(result)).toEqual({ response: result });
   });
 
+  test('a failure under `err` is an error result, never a response', () => {
+    const offline = toServerResult({ err: 'No Internet Connection' });
+    expect(offline.response).toBeUndefined();
+    expect(offline.error?.message).toBe('No Internet Connection');
+    const failure = new Error('timeout of 10000ms exceeded');
+    expect(toServerResult({ err: failure })).toEqual({ error: failure });
+  });
+
   test.each(['GET', 'get', 'Put', 'delete', 'PATCH'])(
     'method %s works in any letter case',
     async (method) => {

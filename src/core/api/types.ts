@@ -38,7 +38,15 @@ export function isErrorResult<T>(result: RequestResult<T>): result is { error: R
   return 'error' in result;
 }
 
-/** Turns a request result into the {response} / {error} form of the API modules. */
-export function toServerResult<T>(result: RequestResult<T>): ServerResult<T> {
-  return isErrorResult(result) ? { error: result.error } : { response: result };
+/**
+ * Turns a request result into the {response} / {error} form of the API modules. A failure
+ * under `err` (an offline answer gives the text alone) is a failure too, never a response.
+ */
+export function toServerResult<T>(result: RequestResult<T> | ErrRequestResult<T>): ServerResult<T> {
+  if ('error' in result) return { error: result.error };
+  if ('err' in result) {
+    const { err } = result;
+    return { error: typeof err === 'string' ? new Error(err) : err };
+  }
+  return { response: result };
 }

@@ -9,6 +9,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { CreatorFields } from '../../../server/src/creator';
+import { expectConsole } from '../../testing/console';
 import { renderScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
 import { failNextPrint, printedHtml } from '../../testing/expoPrintStub';
@@ -309,6 +310,36 @@ test('signed but the sheet left without saving: Submit builds the document first
   expect(JSON.parse(sent.agreement_keys)).toEqual([
     expect.stringMatching(/^private\/agreements\//),
   ]);
+});
+
+test('KYC under review, bank details rejected: the bank group goes without a phone and is taken', async () => {
+  await open({ kycStatus: 'updated', bankStatus: 'rejected' });
+  await fill();
+  await submit();
+  expect(screen.getByTestId('standIn.Home')).toBeOnTheScreen();
+  const [sent] = sentDocuments();
+  expect(sent.kyc).toBeNull();
+  expect(JSON.parse(sent.bank ?? '')).not.toHaveProperty('phone');
+  expect(backEnd.status()).toMatchObject({ kycStatus: 'updated', bankStatus: 'reUpdated' });
+});
+
+test("a refused sending shows the server's message and keeps the form", async () => {
+  await open({ kycStatus: 'approved', bankStatus: 'rejected' });
+  // Reviewed elsewhere meanwhile: the server no longer takes bank details.
+  backEnd.setStatus({
+    applicationStatus: 'approved',
+    kycStatus: 'approved',
+    bankStatus: 'approved',
+  });
+  expectConsole('warn', 'Server answered with status 409');
+  await fill();
+  await submit();
+  expect(screen.getByText('Alert')).toBeOnTheScreen();
+  expect(screen.getByText('The bank details cannot be sent now')).toBeOnTheScreen();
+  expect(screen.getByTestId('stepDetails.screen')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('ok'));
+  await settle();
+  expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
 });
 
 test('signed, and the late build fails: nothing is sent, "Something went wrong"', async () => {

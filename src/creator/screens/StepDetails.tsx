@@ -50,6 +50,7 @@ import {
   detailsParts,
   documentsBody,
   firstFailedCheck,
+  refusalText,
   stripMobile,
   uploadName,
   type DocumentImage,
@@ -247,8 +248,18 @@ export function StepDetails() {
       return;
     }
     const result = await UploadCreatorDoc(documentsBody(parts, entries, agreementUrls));
+    if (result.error) {
+      // Busy stays on until the alert is closed, as after a failed check.
+      showRefusal(result.error);
+      return;
+    }
     setBusy(false);
-    if (!result.error) navigation.navigate('Home');
+    navigation.navigate('Home');
+  };
+
+  const showRefusal = (error: unknown) => {
+    setAlertMessage(refusalText(error));
+    setAlertShown(true);
   };
 
   const signed = !!signature && !!signature2;

@@ -76,3 +76,10 @@ export function documentsBody(
 /** The upload name of a document image: a capture's moment goes as an ISO date-time. */
 export const uploadName = (image: DocumentImage): string =>
   image.name instanceof Date ? image.name.toISOString() : image.name;
+
+/** What the alert says when an upload or the server refused the documents. */
+export function refusalText(error: unknown): string {
+  const message = (error as { response?: { data?: { message?: unknown } } } | undefined)?.response
+    ?.data?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : 'Something went wrong';
+}
