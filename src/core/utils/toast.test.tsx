@@ -4,7 +4,10 @@ import { Platform, ToastAndroid } from 'react-native';
 
 import { ToastHost } from '../toast';
 
+// The lint resolver takes './toast' for the web file; Jest takes the native one.
+// eslint-disable-next-line import/no-duplicates
 import { toast } from './toast';
+// eslint-disable-next-line import/no-duplicates
 import { toast as webToast } from './toast.web';
 
 describe('toast', () => {
