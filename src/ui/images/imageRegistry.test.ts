@@ -192,3 +192,31 @@ describe('reaction sets', () => {
     expect(reactionImgNew.cross).toBeDefined();
   });
 });
+
+describe('box pictures', () => {
+  // Opaque pixels in the middle half of a picture: an empty box has none, a ticked one has its tick.
+  function inkInside(file: string): number {
+    // pngjs comes with Expo's image tools; the registry test reads the files as they ship.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PNG } = require('pngjs') as {
+      PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } };
+    };
+    const picture = PNG.sync.read(readFileSync(path.join(assetsDir, file)));
+    let ink = 0;
+    for (let y = picture.height / 4; y < (picture.height * 3) / 4; y += 1) {
+      for (let x = picture.width / 4; x < (picture.width * 3) / 4; x += 1) {
+        if (picture.data[(y * picture.width + x) * 4 + 3] > 128) ink += 1;
+      }
+    }
+    return ink;
+  }
+
+  test.each([
+    ['checkBox', false],
+    ['TickSquare', true],
+    ['NewUnCheckBox', false],
+    ['NewCheckBox', true],
+  ])('%s is ticked: %s', (key, ticked) => {
+    expect(inkInside(registryFiles.get(key) ?? '') > 0).toBe(ticked);
+  });
+});
