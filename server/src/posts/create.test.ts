@@ -123,18 +123,6 @@ describe('POST /posts/create/post', () => {
         isSubmittedByUser: false,
       },
     });
-    // The poll screen checks nothing: an empty question and empty options are a poll too.
-    const empty = await create(me.token, {
-      text: '',
-      messageType: 'poll',
-      pollDetails: {
-        options: [
-          { id: 1, value: '' },
-          { id: 2, value: '' },
-        ],
-      },
-    });
-    expect(empty.status).toBe(200);
   });
 
   test.each([
@@ -175,6 +163,58 @@ describe('POST /posts/create/post', () => {
       { messageType: 'poll', pollDetails: { options: [{ id: 1, value: 'a' }] } },
     ],
     ['a poll without options', { messageType: 'poll', text: 'q' }],
+    [
+      'an empty poll',
+      {
+        messageType: 'poll',
+        text: '',
+        pollDetails: {
+          options: [
+            { id: 1, value: '' },
+            { id: 2, value: '' },
+          ],
+        },
+      },
+    ],
+    [
+      'a poll whose question is spaces',
+      {
+        messageType: 'poll',
+        text: '  ',
+        pollDetails: {
+          options: [
+            { id: 1, value: 'a' },
+            { id: 2, value: 'b' },
+          ],
+        },
+      },
+    ],
+    [
+      'a poll with an empty option',
+      {
+        messageType: 'poll',
+        text: 'q',
+        pollDetails: {
+          options: [
+            { id: 1, value: 'a' },
+            { id: 2, value: ' ' },
+          ],
+        },
+      },
+    ],
+    [
+      'a poll with two identical answers',
+      {
+        messageType: 'poll',
+        text: 'q',
+        pollDetails: {
+          options: [
+            { id: 1, value: 'Up' },
+            { id: 2, value: 'up ' },
+          ],
+        },
+      },
+    ],
     [
       'two options with one id',
       {

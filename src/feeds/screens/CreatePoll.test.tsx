@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
 import { startAuthServer, type AuthServer } from '../../auth/testSupport';
 import { keychainOptions } from '../../core/api';
+import { Alert } from '../../platform/alert';
 import { appStore } from '../../core/store';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
@@ -68,22 +69,28 @@ function dispatches() {
       .filter((action) => action.type === 'UPLOAD_POLL');
 }
 
-test('"Done" on an untouched screen sends an empty question and two empty options', async () => {
-  const sent = dispatches();
-  const view = await open();
-  fireEvent.press(screen.getByTestId('header.right'));
-  await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
-  const [{ payload }] = sent();
-  expect(payload).toEqual({
-    navigation: expect.anything(),
-    media: [],
-    caption: '',
-    OptionList: [
-      { id: 1, value: '' },
-      { id: 2, value: '' },
-    ],
+describe('"Done" refuses a poll that cannot be answered', () => {
+  test.each<[string, string, string[], string]>([
+    ['an untouched screen', '', ['', ''], 'Please enter a question'],
+    ['a question of spaces', '   ', ['Up', 'Down'], 'Please enter a question'],
+    ['an empty option', 'Which way?', ['Up', ' '], 'Please Enter valid or unique options.'],
+    ['two identical answers', 'Which way?', ['Up', 'up '], 'Please Enter valid or unique options.'],
+  ])('%s', async (_name, question, answers, refusal) => {
+    const sent = dispatches();
+    const alerts: string[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title) => void alerts.push(title));
+    const view = await open();
+    fireEvent.changeText(screen.getByTestId('createPoll.question'), question);
+    answers.forEach((answer, at) =>
+      fireEvent.changeText(screen.getByTestId(`createPoll.option.${at + 1}.input`), answer),
+    );
+    fireEvent.press(screen.getByTestId('header.right'));
+    await settle();
+    expect(alerts).toEqual([refusal]);
+    expect(sent()).toEqual([]);
+    expect(view.currentRoute()?.name).toBe('CreatePoll');
+    expect(storedPolls()).toEqual([]);
   });
-  await settle();
 });
 
 test('ids only grow; removing the third moves the fourth up; an edited poll is created', async () => {
@@ -101,18 +108,19 @@ test('ids only grow; removing the third moves the fourth up; an edited poll is c
 
   fireEvent.changeText(screen.getByTestId('createPoll.question'), 'Which way?');
   fireEvent.changeText(screen.getByTestId('createPoll.option.1.input'), 'Up');
-  fireEvent.changeText(screen.getByTestId('createPoll.option.2.input'), 'Up');
+  fireEvent.changeText(screen.getByTestId('createPoll.option.2.input'), 'Down');
+  fireEvent.changeText(screen.getByTestId('createPoll.option.4.input'), 'Sideways');
   expect(screen.getByTestId('createPoll.question.count')).toHaveTextContent('10 / 150');
-  expect(screen.getByText('4/50')).toBeOnTheScreen();
+  expect(screen.getByText('8/50')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('header.right'));
   await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
   expect(sent()[0].payload).toMatchObject({
     caption: 'Which way?',
     OptionList: [
       { id: 1, value: 'Up' },
-      { id: 2, value: 'Up' },
+      { id: 2, value: 'Down' },
       { id: 4, value: 'Four' },
-      { id: 5, value: '' },
+      { id: 5, value: 'Sideways' },
     ],
   });
   await waitFor(() => expect(storedPolls()).toHaveLength(1));
@@ -121,9 +129,9 @@ test('ids only grow; removing the third moves the fourth up; an edited poll is c
     messageType: 'poll',
     pollOptions: [
       { id: 1, value: 'Up' },
-      { id: 2, value: 'Up' },
+      { id: 2, value: 'Down' },
       { id: 4, value: 'Four' },
-      { id: 5, value: '' },
+      { id: 5, value: 'Sideways' },
     ],
   });
   await settle();

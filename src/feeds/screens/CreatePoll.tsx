@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { appStore } from '../../core/store';
+import { Alert } from '../../platform/alert';
 import { HeaderComponent } from '../../ui/components/headers';
+import { pollRefusal } from '../../ui/components/poll/pollRules';
 import { useAppTheme, useDarkMode } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { Add, DarkAdd } from '../../ui/icons';
@@ -52,6 +54,14 @@ export function CreatePoll() {
     setOptions((before) => before.filter((option) => option.id !== id));
 
   const onDone = () => {
+    const refusal = pollRefusal(
+      question,
+      options.map((option) => option.value),
+    );
+    if (refusal) {
+      Alert.alert(refusal, undefined, [{ text: 'OK' }]);
+      return;
+    }
     appStore.dispatch({
       type: 'UPLOAD_POLL',
       payload: {
