@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db';
+import { PLATFORM_FEE_PERCENT, platformFeeOf } from '../../../src/core/platformFee';
 import { getMember, newObjectId } from './store';
 
 // Paid plans of groups, orders, subscriptions and invoices, for the routes, the seed and tests.
@@ -499,8 +500,7 @@ export function groupEarnings(db: Db, conversationId: string) {
   };
 }
 
-/** Share of the earnings the platform keeps, in percent. */
-export const PLATFORM_FEE_PERCENT = 5;
+export { PLATFORM_FEE_PERCENT };
 
 /** The owner's payouts across their groups: year, then month, then one entry per group. */
 export function ownerPayouts(db: Db, ownerId: string) {
@@ -524,7 +524,7 @@ export function ownerPayouts(db: Db, ownerId: string) {
     });
   }
   const totalAmount = months.reduce((sum, m) => sum + m.amount, 0);
-  const platformFees = Math.round((totalAmount * PLATFORM_FEE_PERCENT) / 100);
+  const platformFees = platformFeeOf(totalAmount);
   return { payoutHistory, totalAmount, platformFees, netAmount: totalAmount - platformFees };
 }
 

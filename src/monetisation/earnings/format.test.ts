@@ -9,22 +9,27 @@ describe('platform fee', () => {
     expect(PLATFORM_FEE_RATE).toBe(0.05);
   });
 
-  // Each figure is rounded on its own, so fee and net need not add up to the gross shown.
+  // The fee is whole paise, a half paisa rounded up, and the net is the rest: they add up.
   test.each([
-    [250, ['2.50', '0.13', '2.38']],
-    [30, ['0.30', '0.01', '0.28']],
+    [250, ['2.50', '0.13', '2.37']],
+    [30, ['0.30', '0.02', '0.28']],
     [3500, ['35.00', '1.75', '33.25']],
     [0, ['0.00', '0.00', '0.00']],
     [12345 + 55, ['124.00', '6.20', '117.80']],
+    [70, ['0.70', '0.04', '0.66']],
   ])('%p paise shows gross, fee and net %p', (gross, shown) => {
     const { gross_earning, platform_fee, net_earning } = withPlatformFee(gross);
     expect([gross_earning, platform_fee, net_earning].map(rupees)).toEqual(shown);
   });
 
-  test('the net takes off the same product the fee is, not gross × 0.95', () => {
-    // 0.95 is not exact in binary: 70 × 0.95 is 66.49999…, 70 − 70 × 0.05 is 66.5.
-    expect(withPlatformFee(70).net_earning).toBe(66.5);
-    expect(rupees(withPlatformFee(70).net_earning)).toBe('0.67');
+  test('the fee is whole paise by integer rounding for every amount, and fee and net add up', () => {
+    for (let gross = 0; gross <= 200_000; gross += 1) {
+      const { platform_fee, net_earning } = withPlatformFee(gross);
+      const exact = Math.floor((gross * 5 + 50) / 100);
+      if (platform_fee !== exact || platform_fee + net_earning !== gross) {
+        throw new Error(`${gross} paise: fee ${platform_fee}, net ${net_earning}`);
+      }
+    }
   });
 
   test.each([

@@ -90,14 +90,14 @@ describe('the month cards of a group', () => {
     expect(screen.getAllByTestId('balanceCard')).toHaveLength(1);
   });
 
-  test("tapping a card opens its month's gross, fee and net, each rounded on its own", async () => {
+  test("tapping a card opens its month's gross, fee and net in whole paise that add up", async () => {
     await openPanel(oneMonth);
     const card = within(screen.getByTestId('monthCard.2024-5'));
     expect(screen.getByTestId('monthCard.2024-5.down')).toBeTruthy();
     fireEvent.press(screen.getByTestId('monthCard.2024-5.header'));
     await settle();
     expect(screen.getByTestId('monthCard.2024-5.up')).toBeTruthy();
-    expect(cardTotals(card)).toEqual(['₹  2.50', '₹ 0.13', '₹ 2.38']);
+    expect(cardTotals(card)).toEqual(['₹  2.50', '₹ 0.13', '₹ 2.37']);
     fireEvent.press(screen.getByTestId('monthCard.2024-5.header'));
     await settle();
     expect(screen.getByTestId('monthCard.2024-5.down')).toBeTruthy();
@@ -187,7 +187,7 @@ describe('"EarningBreakUps"', () => {
   test('the month over its groups: totals with the fee, one row per group, titles cut', async () => {
     await open(month);
     expect(screen.getByText('Earning Breakup')).toBeTruthy();
-    expect(cardTotals()).toEqual(['₹  2.50', '₹ 0.13', '₹ 2.38']);
+    expect(cardTotals()).toEqual(['₹  2.50', '₹ 0.13', '₹ 2.37']);
     expect([0, 1, 2].map((at) => texts(`earningBreakUps.row.${at}`))).toEqual([
       ['Intraday Options C...', '2.00'],
       ['Swing Trade Desk...', '0.50'],

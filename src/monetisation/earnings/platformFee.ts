@@ -1,8 +1,9 @@
 import { getToFixedNumbers } from '../../core/formatters';
+import { PLATFORM_FEE_PERCENT, platformFeeOf } from '../../core/platformFee';
 import type { PayoutEntry } from '../../groups';
 
 /** Share of a paid group's gross earnings the platform keeps. */
-export const PLATFORM_FEE_RATE = 0.05;
+export const PLATFORM_FEE_RATE = PLATFORM_FEE_PERCENT / 100;
 
 /** What the totals card shows, in paise. */
 export type EarningTotals = {
@@ -26,11 +27,11 @@ export function sumOf(amounts: readonly unknown[]): number {
 }
 
 /**
- * Gross, fee and net of a gross amount, unrounded: the net takes off the same product the fee
- * is, so each figure rounds on its own when shown.
+ * Gross, fee and net of a gross amount in paise. The fee is whole paise by the server's rule and
+ * the net is what is left, so the three always add up.
  */
 export function withPlatformFee(gross: number): DerivedTotals {
-  const fee = gross * PLATFORM_FEE_RATE;
+  const fee = platformFeeOf(gross);
   return { gross_earning: gross, platform_fee: fee, net_earning: gross - fee };
 }
 
