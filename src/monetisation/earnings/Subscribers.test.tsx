@@ -186,7 +186,7 @@ describe('list paths of the expired reply', () => {
       0,
     ],
     ['"Inactive" reads data.expireUsers.data', PremiumMembershipTab, 'Inactive', nestedBody, 1],
-    ['"Inactive" finds no list at data', PremiumMembershipTab, 'Inactive', rowsBody, 0],
+    ['"Inactive" reads the list at data too', PremiumMembershipTab, 'Inactive', rowsBody, 1],
   ])('%s', async (_case, Screen, tab, body, count) => {
     await localStorage.setItem('BASE_URL', canned.url);
     canned.answer(path('g1'), 200, body([ROW]));

@@ -34,9 +34,13 @@ const listAt = (value: unknown): Subscriber[] => (Array.isArray(value) ? value :
 /** The rows straight under the body's `data`. */
 const rowsOfData = (reply: Reply) => listAt(bodyOf(reply)?.data);
 
-/** The rows under `data`.`expireUsers`.`data`. */
+/**
+ * The rows under `data`.`expireUsers`.`data`, or straight under `data` where the back end
+ * sends the list there (the same path as the "Expired Subscribers" tab).
+ */
 function rowsOfExpireUsers(reply: Reply): Subscriber[] {
   const data = bodyOf(reply)?.data;
+  if (Array.isArray(data)) return data;
   const expireUsers = isRecord(data) ? data.expireUsers : undefined;
   return listAt(isRecord(expireUsers) ? expireUsers.data : undefined);
 }
