@@ -285,3 +285,16 @@ export function payoutStatus(
     ...(row.rejection_reason ? { rejectionReason: row.rejection_reason } : {}),
   };
 }
+
+/**
+ * A month is "paid" only once its transactions cover what it earned; a stored "paid" with money
+ * still owed reads "processed", so nobody is told an unpaid balance was paid.
+ */
+export function settledPayout(answer: PaymentStatusAnswer, earning: number): PaymentStatusAnswer {
+  if (answer.status !== 'paid') return answer;
+  const paid = answer.transactionDetails.reduce(
+    (sum, detail) => sum + (Number.isFinite(Number(detail.amount)) ? Number(detail.amount) : 0),
+    0,
+  );
+  return hundredths(paid) < hundredths(earning) ? { ...answer, status: 'processed' } : answer;
+}

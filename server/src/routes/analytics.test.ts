@@ -158,6 +158,45 @@ test.each([
   },
 );
 
+test('a month stored as paid with money still owed reads "processed"', async () => {
+  const status = async () =>
+    (await call('GET', '/api/payment/ad-payment-status?month=3&year=2024', host.token)).json()
+      .creatorData.adPaymentStatus.status;
+  const paidIn = (amounts: number[]) =>
+    setPayoutStatus(app.db, {
+      userId: host.id,
+      kind: 'ad',
+      year: 2024,
+      month: 3,
+      status: 'paid',
+      transactions: amounts.map((amount) => ({
+        amount,
+        referenceNumber: 'R',
+        paymentMethod: 'UPI',
+      })),
+    });
+  try {
+    // The month earned 97.50.
+    paidIn([90.75]);
+    expect(await status()).toBe('processed');
+    paidIn([90.75, 6.75]);
+    expect(await status()).toBe('paid');
+  } finally {
+    setPayoutStatus(app.db, {
+      userId: host.id,
+      kind: 'ad',
+      year: 2024,
+      month: 3,
+      status: 'paid',
+      transactions: [
+        { amount: 97.5, referenceNumber: 'R1', paymentMethod: 'Bank', accountNumber: '9876 54321' },
+      ],
+      statusUpdateTime: [{ status: 'paid', updatedAt: '2024-04-05T09:00:00.000Z' }],
+      descriptions: 'March payout',
+    });
+  }
+});
+
 test('an unknown room answers 404', async () => {
   expect((await call('POST', `${A}/get-analytics?room_id=nothing`, host.token)).statusCode).toBe(
     404,

@@ -6,6 +6,7 @@ import {
   monthPage,
   monthSummaries,
   payoutStatus,
+  settledPayout,
   roomActivity,
 } from '../analytics';
 import { requireUser } from '../auth';
@@ -99,10 +100,11 @@ export const paymentStatusRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { year, month } = request.query;
+      const earning = adEarning(app.db, user.id, year, month);
       return {
         creatorData: {
-          earningFromAds: adEarning(app.db, user.id, year, month),
-          adPaymentStatus: payoutStatus(app.db, user.id, 'ad', year, month),
+          earningFromAds: earning,
+          adPaymentStatus: settledPayout(payoutStatus(app.db, user.id, 'ad', year, month), earning),
         },
       };
     },
@@ -113,10 +115,14 @@ export const paymentStatusRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { year, month } = request.query;
+      const earning = groupEarning(app.db, user.id, year, month);
       return {
         creatorData: {
-          earningFromGroups: groupEarning(app.db, user.id, year, month),
-          groupPaymentStatus: payoutStatus(app.db, user.id, 'group', year, month),
+          earningFromGroups: earning,
+          groupPaymentStatus: settledPayout(
+            payoutStatus(app.db, user.id, 'group', year, month),
+            earning,
+          ),
         },
       };
     },

@@ -73,10 +73,11 @@ const PAYOUTS: Payout[] = [
   { month: 9, status: 'paid', steps: 4, transactions: [] },
 ];
 
+// Pays the June month's 1234.50 in full, in three parts.
 const GROUP_PAID: Transaction[] = [
   { amount: 500, referenceNumber: 'G1', paymentMethod: 'UPI', descriptions: 'Part one' },
   { amount: 300.25, referenceNumber: '', paymentMethod: 'Bank transfer' },
-  { amount: 100, referenceNumber: 'G3', paymentMethod: '' },
+  { amount: 434.25, referenceNumber: 'G3', paymentMethod: '' },
 ];
 
 beforeAll(async () => {
@@ -299,7 +300,7 @@ test('group screen: the amount, "Paid" and numbered cards with every row', async
     [
       'Transaction Detail  (3/3)',
       'Amount :',
-      '100',
+      '434.25',
       'Reference Number :',
       'G3',
       'Payout method :',
