@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { adEarning, groupEarning, payoutStatus, settledPayout } from '../analytics';
 import { creatorFields } from '../creator';
 import { openDatabase, type Db } from '../db';
 import { readableTagIds } from './access';
@@ -498,4 +499,21 @@ test('seeds the chat screen states: a short history over many days, a group nobo
   expect(blockState('meena')).toEqual([{ isBlocked: false, hasBlockedMe: true }]);
   expect(blockState('tara')).toEqual([{ isBlocked: true, hasBlockedMe: false }]);
   expect(blockState('kiran')).toEqual([{ isBlocked: false, hasBlockedMe: true }]);
+});
+
+test("the creator's seeded paid months are paid in full, so they read as paid", async () => {
+  await seedDevelopmentData(db, 'dev-pass-1');
+  const creator = idOf('kiran');
+  const months = db
+    .prepare(
+      `SELECT kind, year, month FROM payout_statuses
+       WHERE user_id = ? AND status = 'paid' AND transactions != '[]'`,
+    )
+    .all(creator) as { kind: 'ad' | 'group'; year: number; month: number }[];
+  expect(months.length).toBeGreaterThan(0);
+  for (const { kind, year, month } of months) {
+    const earned = (kind === 'ad' ? adEarning : groupEarning)(db, creator, year, month);
+    const answer = settledPayout(payoutStatus(db, creator, kind, year, month), earned);
+    expect([kind, year, month, answer.status]).toEqual([kind, year, month, 'paid']);
+  }
 });

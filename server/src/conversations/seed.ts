@@ -1,4 +1,11 @@
-import { addStream, setMonthCpm, setPayoutStatus, type Transaction } from '../analytics';
+import {
+  adEarning,
+  addStream,
+  groupEarning,
+  setMonthCpm,
+  setPayoutStatus,
+  type Transaction,
+} from '../analytics';
 import { hashPassword, newUserId } from '../auth';
 import { setCreatorFields } from '../creator';
 import type { Db } from '../db';
@@ -887,8 +894,8 @@ export async function seedDevelopmentData(
       scheduledTime: daysAhead(3, 9, 0),
     });
     addVideoPost(db, a.id, ago(30));
-    seedStreams(db, k.id);
     seedSubscriberTabs(db, { ownerId: k.id, memberId: a.id });
+    seedStreams(db, k.id);
     // One notifying person with a photo, the others with their initials.
     db.prepare('UPDATE users SET profile_photo = ? WHERE id = ?').run(
       gradientPicture([30, 90, 160], [240, 180, 60], 48, 48),
@@ -1098,6 +1105,19 @@ export const SEED_PAYOUTS: readonly SeedPayout[] = [
   },
 ];
 
+/** The parts of a paid month, in their proportions, adding up to what the month earned. */
+function paidInFull(parts: Transaction[] | undefined, earned: number): Transaction[] | undefined {
+  const listed = parts?.reduce((sum, part) => sum + part.amount, 0) ?? 0;
+  if (!parts || parts.length === 0 || listed === 0 || earned <= 0) return parts;
+  const cents = Math.round(earned * 100);
+  let left = cents;
+  return parts.map((part, at) => {
+    const share = at === parts.length - 1 ? left : Math.round((cents * part.amount) / listed);
+    left -= share;
+    return { ...part, amount: share / 100 };
+  });
+}
+
 function payoutOf({ steps, ...payout }: SeedPayout, year: number, month: number) {
   // Earning starts with the month; the later steps follow in the next month.
   const days = [1, 32, 36, 41];
@@ -1185,12 +1205,16 @@ function seedStreams(db: Db, hostId: string): void {
     const payout = SEED_PAYOUTS[back - 1];
     if (back > 0 && payout) {
       for (const kind of ['ad', 'group'] as const) {
+        const earned = (kind === 'ad' ? adEarning : groupEarning)(db, hostId, year, month);
+        const entry = payoutOf(payout, year, month);
         setPayoutStatus(db, {
           userId: hostId,
           kind,
           year,
           month,
-          ...payoutOf(payout, year, month),
+          ...entry,
+          transactions:
+            payout.status === 'paid' ? paidInFull(entry.transactions, earned) : entry.transactions,
         });
       }
     }
