@@ -134,6 +134,27 @@ export function createPlan(
   return getPlan(db, id) as PlanRow;
 }
 
+/** Whether the group's newest plan already is this one: same name, price, currency and period. */
+export function isCurrentPlan(
+  db: Db,
+  plan: {
+    conversationId: string;
+    name: string;
+    currency: string;
+    priceMinor: number;
+    period: Period;
+  },
+): boolean {
+  const [newest] = plansOf(db, plan.conversationId);
+  return (
+    newest !== undefined &&
+    newest.name === plan.name &&
+    newest.currency === plan.currency &&
+    newest.price_minor === plan.priceMinor &&
+    newest.period === plan.period
+  );
+}
+
 export function getPlan(db: Db, id: string): PlanRow | undefined {
   return db.prepare('SELECT * FROM subscription_plans WHERE id = ?').get(id) as PlanRow | undefined;
 }

@@ -451,3 +451,20 @@ test("the wallet sums the caller's own groups only, keeping 5 % as the platform'
     ).status,
   ).toBe(403);
 });
+
+test('the same plan sent twice is created once; a changed plan is taken', async () => {
+  const w = await world();
+  const send = (price: string) =>
+    call('POST', `/messages/create-subscription-plan/${w.groupId}`, w.owner, {
+      group_id: w.groupId,
+      plan: { name: 'Monthly', currency: 'INR', price, description: 'Puzzles', period: 'monthly' },
+    });
+  const again = await send('499.50');
+  expect(again.status).toBe(409);
+  expect((await send('599')).status).toBe(200);
+  const plans = app.db
+    .prepare('SELECT price_minor FROM subscription_plans WHERE conversation_id = ? ORDER BY rowid')
+    .pluck()
+    .all(w.groupId);
+  expect(plans).toEqual([49950, 59900]);
+});

@@ -10,6 +10,7 @@ import {
   cancelSubscription,
   createOrder,
   createPlan,
+  isCurrentPlan,
   CURRENCIES,
   expireSubscriptions,
   getPlan,
@@ -167,14 +168,17 @@ const subscriptionRoutes: FastifyPluginAsync = async (app) => {
         throw httpError(400, 'The plan names another group');
       }
       const { plan } = request.body;
-      const row = createPlan(db, {
+      const wanted = {
         conversationId: conversation.id,
         name: plan.name.trim(),
         description: plan.description?.trim(),
         currency: plan.currency,
         priceMinor: minorUnits(plan.price),
         period: plan.period,
-      });
+      };
+      // A press sent twice must not leave two plans: the same plan again is refused.
+      if (isCurrentPlan(db, wanted)) throw httpError(409, 'The group already has this plan');
+      const row = createPlan(db, wanted);
       return { message: 'Plan created', data: { plan: planRecord(row) } };
     },
   );

@@ -186,6 +186,16 @@ test('the button follows the amount alone, and an amount typed with the switch o
   expect(screen.getByText(PLAN_FAILED)).toBeTruthy();
 });
 
+test('a double tap on "Continue" sends the plan once', async () => {
+  await open({ groupId: own });
+  fill('199', 'Twice?');
+  fireEvent.press(main());
+  fireEvent.press(main());
+  await settle();
+  expect(planBodies()).toHaveLength(1);
+  expect(current().name).toBe('AddMembers');
+});
+
 test("another person's group: refused, a toast and Re-Try, the values kept", async () => {
   const theirs = backEnd.othersGroup('Their Club');
   await open({ groupId: theirs });

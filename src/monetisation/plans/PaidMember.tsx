@@ -6,7 +6,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   LayoutAnimation,
@@ -151,11 +151,19 @@ export function PaidMember() {
   const toMembers = () => navigation.navigate('AddMembers', { groupId, fromCreateGroup: true });
 
   const plan = plans[0];
-  const ready = Boolean(plan?.plan_price);
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const ready = Boolean(plan?.plan_price) && !busy;
 
   const send = async () => {
-    if (!plan) return;
-    const outcome = await createSubScriptionPlan(plan, currency, groupId);
+    // A second press while a plan is being sent would create it twice.
+    if (!plan || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const outcome = await createSubScriptionPlan(plan, currency, groupId).finally(() => {
+      sending.current = false;
+      setBusy(false);
+    });
     if (outcome !== 'created') {
       setRetry(true);
       if (outcome === 'failed') Toast(PLAN_FAILED);
