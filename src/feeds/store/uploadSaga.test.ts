@@ -171,7 +171,7 @@ test('a text post: no presign, no events, then the post and the finish pill', as
   const { nav, ended } = post();
   await ended;
   expect(log).toEqual(['UPLOADING', 'navigate', 'create', 'reset']);
-  expect(nav.calls).toEqual([['Home']]);
+  expect(nav.calls).toEqual([['Home', { screen: 'Feeds' }]]);
   expect(events).toEqual([]);
   expect(JSON.parse(newestPost() ?? '{}')).toMatchObject({
     messageType: 'text',

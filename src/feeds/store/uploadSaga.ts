@@ -83,7 +83,8 @@ export function* uploadSaga(action: UploadFileAction) {
   yield put({ type: 'UPLOADING' });
   try {
     // Inside the run's guard: a malformed request ends as a failed run, never the watcher.
-    navigation.navigate('Home');
+    // The progress header and the "Post updated" pill live on the Feeds tab, whichever tab started it.
+    navigation.navigate('Home', { screen: 'Feeds' });
     if (isShared) {
       const shared: Awaited<ReturnType<typeof sharedPost>> = yield call(sharedPost, {
         postId: postId ?? '',
