@@ -54,7 +54,8 @@ const hasText = (post: Post) =>
   (typeof post.text === 'string' && post.text !== '') ||
   (typeof post.caption === 'string' && post.caption !== '');
 
-const embeddedShare = (post: Post): Post | undefined =>
+/** The post a share embeds, when the record carries it whole. */
+export const embeddedShare = (post: Post): Post | undefined =>
   post.sharedPostId && typeof post.sharedPostId === 'object' ? post.sharedPostId : undefined;
 
 /** One post of a feed, read from the store by its id: header, text, body, counts and actions. */

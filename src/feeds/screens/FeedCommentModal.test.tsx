@@ -181,6 +181,22 @@ test('opened with only a post id: the head once fetched, pages of ten, focus rel
   await until(() => !subscribed(postId));
 });
 
+test('a share opened by its id alone shows the post it shares', async () => {
+  const original = insertPost(server.app.db, {
+    userId: other.id,
+    data: { ...text, text: 'The original call' },
+  }).id;
+  const share = insertPost(server.app.db, {
+    userId: me.id,
+    sharedPostId: original,
+    data: { ...text, text: 'Worth a read', sharedPost: true },
+  }).id;
+  await open(share);
+  expect(await screen.findByText('Worth a read')).toBeTruthy();
+  expect(await screen.findByText('The original call')).toBeTruthy();
+  expect(screen.getByTestId('feedPostsCard.inner')).toBeTruthy();
+});
+
 test('a sent comment shows at once as the user’s; its echo replaces it in place, no pill, one count', async () => {
   const { postId } = seedPost(2);
   await open(postId);

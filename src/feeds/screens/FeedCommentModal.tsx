@@ -38,7 +38,7 @@ import { FeedImagesModal } from '../components/FeedImagesModal';
 import { postShareLink } from '../components/postLink';
 import { FeedPollCard } from '../components/FeedPollCard';
 import { FeedPostDescription } from '../components/FeedPostDescription';
-import { FeedPostsCard } from '../components/FeedPostsCard';
+import { embeddedShare, FeedPostsCard } from '../components/FeedPostsCard';
 import { FeedProfileCard } from '../components/FeedProfileCard';
 import { FeedsCommentInput } from '../components/FeedsCommentInput';
 import { LikeCommentShareCount } from '../components/LikeCommentShareCount';
@@ -234,6 +234,13 @@ export function FeedCommentModal() {
 
   useEffect(() => () => clearTimeout(pillTimer.current), []);
 
+  // The inner card reads a share's post from the store; a feed card puts it there, but this
+  // screen may be opened from a link or a notification with no card behind it.
+  useEffect(() => {
+    const shared = post ? embeddedShare(post) : undefined;
+    if (shared) addFeedToFeedsObject(shared);
+  }, [post]);
+
   const sendMessage = async (text: string): Promise<boolean | void> => {
     list.current?.scrollToOffset({ offset: SEND_JUMP_OFFSET, animated: false });
     const body = text.trim();
@@ -350,10 +357,8 @@ export function FeedCommentModal() {
     />
   );
 
-  const sharedId =
-    post?.sharedPostId && typeof post.sharedPostId === 'object'
-      ? (post.sharedPostId as { _id?: string })._id
-      : undefined;
+  const embedded = post ? embeddedShare(post) : undefined;
+  const sharedId = typeof embedded?._id === 'string' ? embedded._id : undefined;
   const head = post ? (
     <View testID="feedCommentModal.post">
       <FeedProfileCard data={post} onPressVerticalDots={() => setIsDeletePostModal(true)} />
