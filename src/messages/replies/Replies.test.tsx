@@ -46,7 +46,7 @@ afterEach(async () => {
 const USER = () => ({ _id: me.id, username: 'me' });
 const DAY = 24 * 3_600_000;
 
-function makeThread(replies: number) {
+function makeThread(replies: number, { member = true } = {}) {
   const group = createConversation(server.app.db, {
     isGroup: true,
     ownerId: owner.id,
@@ -54,7 +54,7 @@ function makeThread(replies: number) {
     groupIdentifier: `lab${Math.random().toString(36).slice(2, 8)}`,
     memberIds: [],
   });
-  addMember(server.app.db, group.id, me.id);
+  if (member) addMember(server.app.db, group.id, me.id);
   const parent = addMessage(server.app.db, {
     conversationId: group.id,
     senderId: owner.id,
@@ -82,6 +82,7 @@ async function openThread(
     group?: Record<string, unknown>;
     below?: Record<string, () => null>;
     isGroup?: boolean;
+    selectedCategory?: Record<string, unknown> | null;
   } = {},
 ) {
   let open: () => void = () => undefined;
@@ -100,7 +101,7 @@ async function openThread(
       messageId: thread.parentId,
       sendingId: thread.parentKey,
       isGroup: extra.isGroup ?? true,
-      selectedCategory: null,
+      selectedCategory: extra.selectedCategory ?? null,
     },
     below: extra.below,
   });
@@ -159,6 +160,19 @@ test('a muted user sees the notice in place of the composer', async () => {
     expect(server.requests.some((entry) => entry.includes('get-replies'))).toBe(true),
   );
   await settle();
+});
+
+test('a visitor of a public group gets "Join" in place of the composer, and the composer once joined', async () => {
+  const thread = makeThread(1, { member: false });
+  await openThread(thread, false, {
+    group: { isMember: false, isModerator: false },
+    selectedCategory: { _id: 't1', tag: '#General', everyone: { read: true, write: true } },
+  });
+  await waitFor(() => expect(shownTexts()).toHaveLength(1));
+  expect(screen.queryByTestId('replies.composer')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+  await waitFor(() => expect(screen.getByTestId('replies.composer')).toBeTruthy());
+  expect(server.requests).toContain(`POST /api/messages/join-conversation/${thread.groupId}`);
 });
 
 test('a long press opens the action sheet; closing the screen removes only its own listeners', async () => {

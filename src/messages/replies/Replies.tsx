@@ -42,6 +42,7 @@ import { pickPdfDocuments } from '../../platform/documentPicker';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
 import { getProfileBYId } from '../../social';
 import { useAppTheme } from '../../ui/components/useAppTheme';
+import { Fonts } from '../../ui/fonts';
 import {
   AdminLeaveModal,
   CommonReportBottomSheet,
@@ -59,7 +60,7 @@ import { MessageItemBottomSheet, type MessageSheetHandle } from '../sheets/Messa
 import { differentDays, replyDateLabel } from './dateLabel';
 import { deliverPendingReply, resendPendingReplies } from './delivery';
 import type { RepliesRouteParams } from './params';
-import { replyBarOf } from './rights';
+import { JOIN_LABEL, replyBarOf } from './rights';
 import { sendReply, type ReplyDocument, type ReplyImage } from './sendReply';
 import {
   fetchServerReplies,
@@ -87,6 +88,7 @@ export function deleteDialogHeight(fromMe: boolean, windowWidth: number, os: str
 
 const selectUserDetails = (state: RootState) =>
   state.user.userDetails as RecordInput<User> & { _id?: string };
+const selectPusher = (state: RootState) => state.pusher.pusher;
 const keyOf = (item: Offlinemessage) => item.sendingId;
 
 function newThread(
@@ -112,6 +114,11 @@ export function Replies() {
   const { realm } = useRealm();
   const userDetails = useSelector(selectUserDetails);
   const userId = userDetails?._id;
+  const pusher = useSelector(selectPusher);
+  const pusherRef = useRef(pusher);
+  useEffect(() => {
+    pusherRef.current = pusher;
+  }, [pusher]);
 
   const [view, setView] = useState(initialThreadState);
   const threadRef = useRef<ReplyThread>(newThread({ realm, groupId, messageId, userId }, setView));
@@ -273,6 +280,7 @@ export function Replies() {
         hideLeaveConfirmation: () => setLeaveTexts(null),
         setConversationLoading,
         playSound,
+        getPusher: () => pusherRef.current,
       }),
     [realm, groupId, dispatch, navigation, clearSelected, playSound],
   );
@@ -407,7 +415,16 @@ export function Replies() {
         }
       />
       <View style={styles.bar} testID="replies.bar">
-        {bar.kind === 'composer' ? (
+        {bar.kind === 'join' ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="replies.join"
+            style={[styles.join, { backgroundColor: theme.accent }]}
+            onPress={() => void actions.joinGroup()}
+          >
+            <Text style={styles.joinText}>{JOIN_LABEL}</Text>
+          </Pressable>
+        ) : bar.kind === 'composer' ? (
           <View testID="replies.composer">
             <ChatInput
               sendMessage={onSend}
@@ -630,6 +647,14 @@ const styles = StyleSheet.create({
   bar: { padding: moderateScale(12) },
   note: { fontSize: textScale(13), textAlign: 'center' },
   unblock: { fontSize: textScale(15), fontWeight: '600' },
+  join: {
+    width: '90%',
+    alignSelf: 'center',
+    borderRadius: 999,
+    paddingVertical: moderateScale(12),
+    alignItems: 'center',
+  },
+  joinText: { color: '#FFFFFF', fontFamily: Fonts.robotoBold, fontSize: textScale(15) },
   dialog: { paddingTop: moderateScale(12) },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   options: { height: moderateScale(OPTIONS_SHEET_HEIGHT), padding: moderateScale(16) },
