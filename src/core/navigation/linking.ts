@@ -5,13 +5,20 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
+import type { MyGrpParams } from '../../chat';
+import type { RepliesRouteParams } from '../../messages';
 import { settings } from '../settings';
 
 export const APP_LINK_PREFIX = 'tessaroon://';
 
 /** The routes deep links name: screens under the drawer screen "Main". */
 export type LinkedRoutes = {
-  Main: NavigatorScreenParams<{ SinglePost: { id: string }; UserProfile: { userId: string } }>;
+  Main: NavigatorScreenParams<{
+    SinglePost: { id: string };
+    UserProfile: { userId: string };
+    MyGrp: MyGrpParams;
+    Replies: RepliesRouteParams;
+  }>;
 };
 
 /**
@@ -49,6 +56,34 @@ export function stateOfPath(path: string, options?: Parameters<typeof getStateFr
     : state;
 }
 
+const asFlag = (value: string) => value === 'true';
+// getPathFromState leaves a param whose text is "undefined" out of the address: records and
+// one-visit flags stay in the navigation state only.
+const leftOut = () => 'undefined';
+
+/**
+ * The chat and its threads by id: a reload or a shared address opens the same screen, which
+ * loads the records it needs.
+ */
+const CHAT_SCREENS = {
+  MyGrp: {
+    path: 'chat/:groupId',
+    parse: { isGroup: asFlag, isGroupShared: asFlag },
+    stringify: { isImagesModalOpen: leftOut },
+  },
+  Replies: {
+    path: 'chat/:groupId/thread/:messageId',
+    parse: { isGroup: asFlag },
+    stringify: {
+      item: leftOut,
+      sendingId: leftOut,
+      selectedCategory: leftOut,
+      isModerator: leftOut,
+      isOwner: leftOut,
+    },
+  },
+};
+
 export const linking: LinkingOptions<LinkedRoutes> = {
   prefixes: [APP_LINK_PREFIX, settings.webBaseUrl],
   getPathFromState: pathOfState,
@@ -57,6 +92,7 @@ export const linking: LinkingOptions<LinkedRoutes> = {
     screens: {
       Main: {
         screens: {
+          ...CHAT_SCREENS,
           SinglePost: 'post/:id',
           UserProfile: 'user/:userId',
         },

@@ -54,7 +54,7 @@ import {
   UserProfileBottomSheet,
 } from '../../ui/registry';
 import { moderateScale, textScale, useLayoutWindow } from '../../ui/scale';
-import { MessageItem } from '../row/MessageItem';
+import { MessageItem, replyLabel } from '../row/MessageItem';
 import { DeleteBottomSheet, type DeleteChoice } from '../sheets/DeleteBottomSheet';
 import { MessageItemBottomSheet, type MessageSheetHandle } from '../sheets/MessageItemBottomSheet';
 import { differentDays, replyDateLabel } from './dateLabel';
@@ -75,6 +75,12 @@ import {
   type ReplyThreadState,
 } from './thread';
 import { createThreadActions } from './threadActions';
+import {
+  addressCategoryOf,
+  loadThreadConversation,
+  loadThreadParent,
+  storedParent,
+} from './threadParent';
 
 export const END_REACHED_THRESHOLD = 0.5;
 export const OPTIONS_SHEET_HEIGHT = 280;
@@ -109,7 +115,9 @@ export function Replies() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch();
   const window = useLayoutWindow();
-  const { groupId, messageId, sendingId, isGroup, selectedCategory } = route.params;
+  const { groupId, messageId } = route.params;
+  // The openers hand over the parent's key; an address carries ids only.
+  const fromAddress = !route.params.sendingId;
   const theme = useAppTheme();
   const { realm } = useRealm();
   const userDetails = useSelector(selectUserDetails);
@@ -136,6 +144,34 @@ export function Replies() {
   }, [realm, groupId]);
   useEffect(readRecord, [readRecord]);
 
+  // The message replied to, shown at the head of the thread.
+  const [parent, setParent] = useState<Offlinemessage | null>(null);
+  const readParent = useCallback(() => {
+    if (!realm) return;
+    storedParent(realm, messageId, route.params.sendingId)
+      .then((row) => row && setParent(row))
+      .catch(() => undefined);
+  }, [realm, messageId, route.params.sendingId]);
+  useEffect(() => {
+    if (!realm) return undefined;
+    let live = true;
+    // An address opened afresh may find neither on the device.
+    (async () => {
+      await loadThreadConversation(realm, groupId).catch(() => undefined);
+      if (live) readRecord();
+      const row = await loadThreadParent(realm, groupId, messageId, route.params.sendingId);
+      if (live && row) setParent(row);
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [realm, groupId, messageId, route.params.sendingId, readRecord]);
+  const isGroup = route.params.isGroup ?? record?.isGroup ?? true;
+  const selectedCategory = fromAddress
+    ? addressCategoryOf(record, parent)
+    : route.params.selectedCategory;
+  const sendingId = route.params.sendingId ?? parent?.sendingId ?? '';
+
   // Sounds for this visit.
   const sounds = useRef<Partial<Record<SoundName, SoundClip>>>({});
   useEffect(() => {
@@ -149,10 +185,13 @@ export function Replies() {
   useEffect(() => {
     if (!realm) return undefined;
     return realm.addListener((change) => {
-      if (change.types.has('Offlinemessage')) void redrawReplies(threadRef.current);
+      if (change.types.has('Offlinemessage')) {
+        void redrawReplies(threadRef.current);
+        readParent();
+      }
       if (change.types.has('Group')) readRecord();
     });
-  }, [realm, readRecord]);
+  }, [realm, readRecord, readParent]);
 
   // Opening: server page 1, local page 1, the pending replies again, then the listeners.
   const opened = useRef(false);
@@ -200,10 +239,10 @@ export function Replies() {
   const [permissionVisible, setPermissionVisible] = useState(false);
   const [conversationLoading, setConversationLoading] = useState(false);
 
-  const latest = useRef({ realm, userDetails, selectedCategory });
+  const latest = useRef({ realm, userDetails, selectedCategory, sendingId });
   useEffect(() => {
-    latest.current = { realm, userDetails, selectedCategory };
-  }, [realm, userDetails, selectedCategory]);
+    latest.current = { realm, userDetails, selectedCategory, sendingId };
+  }, [realm, userDetails, selectedCategory, sendingId]);
   const onSend = useCallback(
     (text?: string, images?: ReplyImage[], clips?: { audioFile: string }[]) => {
       const current = latest.current;
@@ -212,7 +251,7 @@ export function Replies() {
           realm: current.realm,
           groupId,
           messageId,
-          sendingId,
+          sendingId: current.sendingId,
           selectedCategory: current.selectedCategory,
           userDetails: current.userDetails,
           playSound,
@@ -232,7 +271,7 @@ export function Replies() {
         clips,
       );
     },
-    [groupId, messageId, sendingId, playSound],
+    [groupId, messageId, playSound],
   );
 
   // Sheets.
@@ -380,6 +419,39 @@ export function Replies() {
   );
 
   const footerSpinner = view.localLoading || (!view.moreLocal && view.serverFetching);
+  const parentAuthor = parent?.user?._id;
+  // The far end of the inverted list is its top: the parent, then older replies loading.
+  const head = (
+    <View>
+      {parent ? (
+        <View style={styles.row} testID="replies.parent">
+          <MessageItem
+            item={parent}
+            index={list.length}
+            forReplies
+            isGroup={isGroup}
+            groupId={groupId}
+            isOwner={!!parentAuthor && parentAuthor === adminId}
+            isModerator={!!parentAuthor && (moderators ?? []).includes(parentAuthor)}
+            onPressUser={() => onPressUser(parent)}
+            openMediaList={() => setMediaRow(parent)}
+            onLongPress={() => onLongPress(parent)}
+            unReactMessageApi={actions.unReactMessageApi}
+          />
+          <View style={styles.dateRow}>
+            <View style={[styles.line, { backgroundColor: theme.gray }]} />
+            <Text style={[styles.date, { color: theme.des }]} testID="replies.parent.count">
+              {parent.replies.length > 0 ? replyLabel(parent.replies.length) : ''}
+            </Text>
+            <View style={[styles.line, { backgroundColor: theme.gray }]} />
+          </View>
+        </View>
+      ) : null}
+      {footerSpinner ? (
+        <ActivityIndicator size="large" color={theme.accent} testID="replies.spinner" />
+      ) : null}
+    </View>
+  );
   const bar = replyBarOf(record, selectedCategory, isGroup, conversationLoading);
   const closeDialog = () => setDeleteData(null);
   const ownerOrMod = !!(record?.isAdmin || record?.isModerator);
@@ -408,11 +480,7 @@ export function Replies() {
         inverted
         onEndReached={() => void handleNextPage(threadRef.current)}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
-        ListFooterComponent={
-          footerSpinner ? (
-            <ActivityIndicator size="large" color={theme.accent} testID="replies.spinner" />
-          ) : null
-        }
+        ListFooterComponent={head}
       />
       <View style={styles.bar} testID="replies.bar">
         {bar.kind === 'join' ? (
