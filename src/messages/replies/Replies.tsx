@@ -383,9 +383,30 @@ export function Replies() {
   const moderators = record?.moderators;
   const adminId = record?.admin?._id;
   const list = view.list;
+  // One message of the thread, the parent included.
+  const message = useCallback(
+    (item: Offlinemessage, index: number) => {
+      const authorId = item.user?._id;
+      return (
+        <MessageItem
+          item={item}
+          index={index}
+          forReplies
+          isGroup={isGroup}
+          groupId={groupId}
+          isOwner={!!authorId && authorId === adminId}
+          isModerator={!!authorId && (moderators ?? []).includes(authorId)}
+          onPressUser={() => onPressUser(item)}
+          openMediaList={() => setMediaRow(item)}
+          onLongPress={() => onLongPress(item)}
+          unReactMessageApi={actions.unReactMessageApi}
+        />
+      );
+    },
+    [isGroup, groupId, adminId, moderators, onPressUser, onLongPress, actions],
+  );
   const renderItem: ListRenderItem<Offlinemessage> = useCallback(
     ({ item, index }) => {
-      const authorId = item.user?._id;
       const older = list[index + 1];
       const label = older && differentDays(item.createdAt, older.createdAt) && item.createdAt;
       return (
@@ -399,45 +420,20 @@ export function Replies() {
               <View style={[styles.line, { backgroundColor: theme.gray }]} />
             </View>
           ) : null}
-          <MessageItem
-            item={item}
-            index={index}
-            forReplies
-            isGroup={isGroup}
-            groupId={groupId}
-            isOwner={!!authorId && authorId === adminId}
-            isModerator={!!authorId && (moderators ?? []).includes(authorId)}
-            onPressUser={() => onPressUser(item)}
-            openMediaList={() => setMediaRow(item)}
-            onLongPress={() => onLongPress(item)}
-            unReactMessageApi={actions.unReactMessageApi}
-          />
+          {message(item, index)}
         </View>
       );
     },
-    [list, theme, isGroup, groupId, adminId, moderators, onPressUser, onLongPress, actions],
+    [list, theme, message],
   );
 
   const footerSpinner = view.localLoading || (!view.moreLocal && view.serverFetching);
-  const parentAuthor = parent?.user?._id;
   // The far end of the inverted list is its top: the parent, then older replies loading.
   const head = (
     <View>
       {parent ? (
         <View style={styles.row} testID="replies.parent">
-          <MessageItem
-            item={parent}
-            index={list.length}
-            forReplies
-            isGroup={isGroup}
-            groupId={groupId}
-            isOwner={!!parentAuthor && parentAuthor === adminId}
-            isModerator={!!parentAuthor && (moderators ?? []).includes(parentAuthor)}
-            onPressUser={() => onPressUser(parent)}
-            openMediaList={() => setMediaRow(parent)}
-            onLongPress={() => onLongPress(parent)}
-            unReactMessageApi={actions.unReactMessageApi}
-          />
+          {message(parent, list.length)}
           <View style={styles.dateRow}>
             <View style={[styles.line, { backgroundColor: theme.gray }]} />
             <Text style={[styles.date, { color: theme.des }]} testID="replies.parent.count">
