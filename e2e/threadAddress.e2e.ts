@@ -60,6 +60,11 @@ test('a reloaded chat and thread address opens the same chat and thread with its
       await page.setViewportSize({ width: 1280, height: 800 });
       await head.scrollIntoViewIfNeeded();
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'thread-reloaded-wide.png') });
+
+      // The reloaded thread lies on its chat, as one opened from the chat does.
+      await page.getByTestId('header.back').click();
+      await title.waitFor({ timeout: 15000 });
+      assert.equal(new URL(page.url()).pathname, `/chat/${chess}`);
     },
     { baseURL: groups.stack.baseUrl, name: 'thread-address' },
   );

@@ -66,4 +66,14 @@ describe('the chat and its threads by id', () => {
     const focused = main?.state?.routes[main.state.routes.length - 1];
     expect(focused).toMatchObject({ name, params });
   });
+
+  test('a thread opened from its address lies on its chat, so going back lands in the chat', () => {
+    const stack = stateOfPath('/chat/g1/thread/m1?isGroup=false', options)?.routes[0].state;
+    const routes = stack?.routes.map(({ name, params }) => ({ name, params })) ?? [];
+    expect(routes.slice(-2)).toEqual([
+      { name: 'MyGrp', params: { groupId: 'g1', isGroup: false } },
+      { name: 'Replies', params: { groupId: 'g1', messageId: 'm1', isGroup: false } },
+    ]);
+    expect(stack?.index).toBe(routes.length - 1);
+  });
 });

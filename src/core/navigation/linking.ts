@@ -48,9 +48,31 @@ export function pathOfState(state: AnyState, options?: Parameters<typeof getPath
   return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state) ?? '') ? path.split('?')[0] : path;
 }
 
+type PathState = ReturnType<typeof getStateFromPath>;
+
+/** A thread opened from an address lies on its chat, as it does when opened from the chat. */
+function withChatUnderThread(state: PathState): PathState {
+  const main = state?.routes[0];
+  const stack = main?.name === 'Main' ? main.state : undefined;
+  const routes = stack?.routes ?? [];
+  const thread = routes[routes.length - 1];
+  if (!state || !main || !stack || thread?.name !== 'Replies') return state;
+  if (routes[routes.length - 2]?.name === 'MyGrp') return state;
+  const { groupId, isGroup } = (thread.params ?? {}) as { groupId?: string; isGroup?: boolean };
+  const chat = {
+    name: 'MyGrp',
+    params: isGroup === undefined ? { groupId } : { groupId, isGroup },
+  };
+  const withChat = [...routes.slice(0, -1), chat, thread];
+  return {
+    ...state,
+    routes: [{ ...main, state: { ...stack, routes: withChat, index: withChat.length - 1 } }],
+  };
+}
+
 /** An address of a private route opens nothing: the params it needs are not in it. */
 export function stateOfPath(path: string, options?: Parameters<typeof getStateFromPath>[1]) {
-  const state = getStateFromPath(path, options);
+  const state = withChatUnderThread(getStateFromPath(path, options));
   return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state as AnyState | undefined) ?? '')
     ? undefined
     : state;
