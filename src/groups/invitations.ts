@@ -11,6 +11,7 @@ import {
   getInvitationsApi,
   rejectInviteApi,
   type ApiResult,
+  type ServerConversation,
   type ServerInvitationEntry,
 } from './api';
 
@@ -51,6 +52,21 @@ export async function fetchInvitationPage(page: number): Promise<InvitationPage 
   const invites = result.response.data?.data?.invites;
   const entries = Array.isArray(invites?.[0]) ? invites[0] : [];
   return { entries, hasMore: Boolean(invites?.[1]) };
+}
+
+/**
+ * Whether the member hears the conversation on its private channel: in a private group or a
+ * one-to-one chat, as a paid member, the admin or a moderator; the others on the public one.
+ */
+export function hearsPrivately(record: ServerConversation | undefined): boolean {
+  if (!record) return false;
+  return (
+    record.isGroup === false ||
+    record.isPrivate === true ||
+    record.isPaidMember === true ||
+    record.isAdmin === true ||
+    record.isModerator === true
+  );
 }
 
 export const withoutInvitation = (
@@ -117,8 +133,10 @@ export function useInvitations({ realm, pusher, syncGroups }: InvitationsDeps) {
       if (result.error !== undefined) return;
       const groupId = entry.conversationId?._id;
       // The user is a member now, even if the screen has closed meanwhile: the channel (the
-      // group's, not the invitation's id) and the sync still follow.
-      if (pusher && groupId) subscribeToPusher(pusher, groupId, false);
+      // group's, not the invitation's id) and the sync still follow. A private group is heard
+      // on its private channel only.
+      const joined = result.response.data?.data?.conversation;
+      if (pusher && groupId) subscribeToPusher(pusher, groupId, hearsPrivately(joined));
       if (realm) syncGroups(realm);
       if (live.current) setEntries((list) => withoutInvitation(list, entry._id));
     },
