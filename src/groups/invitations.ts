@@ -4,14 +4,13 @@ import calendar from 'dayjs/plugin/calendar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppDatabase } from '../core/db';
-import { subscribeToPusher } from '../core/realtime';
+import { hearsPrivately, subscribeToPusher } from '../core/realtime';
 import type { PusherClient } from '../core/store';
 import {
   acceptInviteApi,
   getInvitationsApi,
   rejectInviteApi,
   type ApiResult,
-  type ServerConversation,
   type ServerInvitationEntry,
 } from './api';
 
@@ -52,21 +51,6 @@ export async function fetchInvitationPage(page: number): Promise<InvitationPage 
   const invites = result.response.data?.data?.invites;
   const entries = Array.isArray(invites?.[0]) ? invites[0] : [];
   return { entries, hasMore: Boolean(invites?.[1]) };
-}
-
-/**
- * Whether the member hears the conversation on its private channel: in a private group or a
- * one-to-one chat, as a paid member, the admin or a moderator; the others on the public one.
- */
-export function hearsPrivately(record: ServerConversation | undefined): boolean {
-  if (!record) return false;
-  return (
-    record.isGroup === false ||
-    record.isPrivate === true ||
-    record.isPaidMember === true ||
-    record.isAdmin === true ||
-    record.isModerator === true
-  );
 }
 
 export const withoutInvitation = (

@@ -35,6 +35,26 @@ export const publicConversationChannel = (conversationId: string) =>
   `public-conversation_${conversationId}`;
 export const postChannel = (postId: string) => `public-post_${postId}`;
 
+type ChannelRights = Partial<
+  Record<'isGroup' | 'isPrivate' | 'isPaidMember' | 'isAdmin' | 'isModerator', boolean>
+>;
+
+/**
+ * Whether a member hears the conversation on its private channel, as the back end signs it:
+ * in a private group or a one-to-one chat, as a paid member, the admin or a moderator. The
+ * others hear the public one.
+ */
+export function hearsPrivately(record: ChannelRights | null | undefined): boolean {
+  if (!record) return false;
+  return (
+    record.isGroup === false ||
+    record.isPrivate === true ||
+    record.isPaidMember === true ||
+    record.isAdmin === true ||
+    record.isModerator === true
+  );
+}
+
 /** Where the client connects; the settings by default, a test's own server otherwise. */
 export interface RealtimeEndpoint {
   host: string;

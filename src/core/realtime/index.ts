@@ -6,6 +6,7 @@ export {
   SUBSCRIBE_DELAY_MS,
   buildPusherClient,
   defaultEndpoint,
+  hearsPrivately,
   postChannel,
   privateConversationChannel,
   publicConversationChannel,
