@@ -53,13 +53,17 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Groups of the inviter, each with an invitation for the signed-in user; the newest first. */
-function invite(count: number): { invitationId: string; groupId: string; title: string }[] {
+function invite(
+  count: number,
+  { isPrivate = false } = {},
+): { invitationId: string; groupId: string; title: string }[] {
   const made = [];
   for (let i = 1; i <= count; i += 1) {
     const title = `Group ${String(i).padStart(2, '0')}`;
     const group = createConversation(backEnd.server.db, {
       isGroup: true,
       ownerId: inviterId,
+      isPrivate,
       groupTitle: title,
       groupIdentifier: `g${Date.now()}${i}${Math.random().toString(16).slice(2, 6)}`,
     });
@@ -202,25 +206,33 @@ describe('pages', () => {
 });
 
 describe('answers', () => {
-  test('accept: the group channel, a full sync, the row gone and the group stored', async () => {
-    const [only] = invite(1);
-    const channels: FakeChannels = { subscribe: jest.fn() };
-    const { dispatch, realm } = await renderInvitations({ channels });
-    await eventually(() => expect(rowTexts()).toHaveLength(1));
+  test.each([
+    ['public', false],
+    ['private', true],
+  ])(
+    'accept: the %s group channel, a full sync, the row gone and the group stored',
+    async (kind, isPrivate) => {
+      const [only] = invite(1, { isPrivate });
+      const channels: FakeChannels = { subscribe: jest.fn() };
+      const { dispatch, realm } = await renderInvitations({ channels });
+      await eventually(() => expect(rowTexts()).toHaveLength(1));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
-    await eventually(() => expect(screen.getByText('No Invitations found')).toBeTruthy());
-    expect(dispatch).toHaveBeenCalledWith({ type: 'STORE_GROUPS_REALM', payload: realm });
-    // The group's public channel, a second after the answer; not the invitation's id.
-    await eventually(
-      () => expect(channels.subscribe).toHaveBeenCalledWith(`public-conversation_${only.groupId}`),
-      3000,
-    );
-    expect(channels.subscribe).toHaveBeenCalledTimes(1);
-    await eventually(async () => {
-      expect(await realm.get('Group', only.groupId)).toMatchObject({ isMember: true });
-    });
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+      await eventually(() => expect(screen.getByText('No Invitations found')).toBeTruthy());
+      expect(dispatch).toHaveBeenCalledWith({ type: 'STORE_GROUPS_REALM', payload: realm });
+      // The channel the group's kind is heard on, a second after the answer; not the
+      // invitation's id. A private group publishes nothing on its public channel.
+      await eventually(
+        () =>
+          expect(channels.subscribe).toHaveBeenCalledWith(`${kind}-conversation_${only.groupId}`),
+        3000,
+      );
+      expect(channels.subscribe).toHaveBeenCalledTimes(1);
+      await eventually(async () => {
+        expect(await realm.get('Group', only.groupId)).toMatchObject({ isMember: true });
+      });
+    },
+  );
 
   test('accept without a channel client still syncs and removes the row', async () => {
     invite(2);

@@ -9,6 +9,7 @@ import { addJoinRequest } from '../../server/src/conversations/groups';
 import { hasJoinRequest } from '../../server/src/conversations/membership';
 import { createConversation, getMember } from '../../server/src/conversations/store';
 import { getConversation, openUserDatabase } from '../core/db';
+import { routeChannelEvent } from '../core/realtime';
 import { expectConsole, REQUEST_FAILURE_LOG } from '../testing/console';
 import { renderScreen } from '../testing/renderScreen';
 import { settle } from '../testing/settle';
@@ -129,6 +130,46 @@ test('accepting: the busy veil, one more local member, the id out of the request
   });
   expect(lists()).toHaveLength(2);
 });
+
+test.each([
+  ['after', false],
+  ['before', true],
+])(
+  "the channel's report of the join, heard %s the answer, does not count the new member again",
+  async (_when, eventFirst) => {
+    const [kiran] = people;
+    const group = groupWithRequests([kiran]);
+    const { realm } = await open(group.id);
+    const heard: [string, unknown][] = [];
+    jest.spyOn(backEnd.server.realtime, 'publish').mockImplementation((_channel, event, data) => {
+      heard.push([event, data]);
+      return 0;
+    });
+    const report = () =>
+      Promise.all(
+        heard
+          .splice(0)
+          .filter(([event]) => event === 'join_conversation')
+          .map(([event, data]) =>
+            routeChannelEvent(event, data, { db: realm, user: { _id: backEnd.user._id } }),
+          ),
+      );
+    if (eventFirst) {
+      // The same report the back end sends, ahead of the approval's own answer.
+      heard.push([
+        'join_conversation',
+        { conversationId: group.id, logId: 'early', userId: kiran.id },
+      ]);
+      await report();
+    }
+    fireEvent.press(within(rowOf(kiran.id)).getByRole('button', { name: 'Accept' }));
+    await settle();
+    // Heard once either way: the early report stands for the one the approval sent.
+    if (eventFirst) heard.length = 0;
+    else await report();
+    expect(await getConversation(realm, group.id)).toMatchObject({ membersCount: 2 });
+  },
+);
 
 test('rejecting lists the requests again and leaves the local row alone', async () => {
   const [kiran, neel] = people;

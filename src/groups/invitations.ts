@@ -4,7 +4,7 @@ import calendar from 'dayjs/plugin/calendar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppDatabase } from '../core/db';
-import { subscribeToPusher } from '../core/realtime';
+import { hearsPrivately, subscribeToPusher } from '../core/realtime';
 import type { PusherClient } from '../core/store';
 import {
   acceptInviteApi,
@@ -117,8 +117,10 @@ export function useInvitations({ realm, pusher, syncGroups }: InvitationsDeps) {
       if (result.error !== undefined) return;
       const groupId = entry.conversationId?._id;
       // The user is a member now, even if the screen has closed meanwhile: the channel (the
-      // group's, not the invitation's id) and the sync still follow.
-      if (pusher && groupId) subscribeToPusher(pusher, groupId, false);
+      // group's, not the invitation's id) and the sync still follow. A private group is heard
+      // on its private channel only.
+      const joined = result.response.data?.data?.conversation;
+      if (pusher && groupId) subscribeToPusher(pusher, groupId, hearsPrivately(joined));
       if (realm) syncGroups(realm);
       if (live.current) setEntries((list) => withoutInvitation(list, entry._id));
     },

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { AppDatabase } from '../core/db';
+import { countJoinOnce } from '../core/realtime';
 import { Toast } from '../core/toast';
 import {
   acceptJoinRequest,
@@ -29,14 +30,17 @@ async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<
   }
 }
 
-/** One more member and the user out of `joinRequests`, when the device holds the group. */
+/**
+ * One more member and the user out of `joinRequests`, when the device holds the group; the
+ * channel's own report of the same join, heard first, has counted them already.
+ */
 export async function admitLocally(realm: AppDatabase, groupId: string, userId: string) {
   await realm.write(async (tx) => {
     const row = await tx.get('Group', groupId);
     if (!row) return;
     await tx.upsert('Group', {
       _id: groupId,
-      membersCount: row.membersCount + 1,
+      membersCount: row.membersCount + (countJoinOnce(groupId, userId) ? 1 : 0),
       joinRequests: row.joinRequests.filter((id) => id !== userId),
     });
   });

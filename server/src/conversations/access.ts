@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { MemberRow, MessageRow, Permission } from './store';
+import type { ConversationRow, MemberRow, MessageRow, Permission } from './store';
 
 // Who may read and write which category of a conversation. The admin and moderators may
 // read and write every category; a paid member has the paid rights on top of everyone's.
@@ -47,6 +47,12 @@ export function categoriesOf(db: Db, conversationId: string): Category[] {
 
 export const moderates = (member: MemberRow | undefined): boolean =>
   member?.role === 'owner' || member?.role === 'moderator';
+
+/** Whether the member acts on others' messages: in a group only, never in a one-to-one chat. */
+export const moderatesIn = (
+  conversation: Pick<ConversationRow, 'is_group'>,
+  member: MemberRow | undefined,
+): boolean => conversation.is_group === 1 && moderates(member);
 
 /** Whether `member` (absent: a visitor from outside) may read the category. */
 export function mayRead(category: Category, member: MemberRow | undefined): boolean {

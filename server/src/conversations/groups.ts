@@ -8,6 +8,7 @@ import {
   type MemberRole,
   type Permission,
 } from './store';
+import { endSubscriptionsOf } from './subscriptions';
 
 // Writes and reads of group membership: bans, join requests, invitations, member settings,
 // group edits. Callers check rights first; every multi-step change runs in one transaction.
@@ -47,9 +48,10 @@ export function joinConversation(db: Db, conversationId: string, userId: string)
   })();
 }
 
-/** Bans the user: out of the members, requests and invitations dropped. */
+/** Bans the user: subscriptions ended, out of the members, requests and invitations dropped. */
 export function banUser(db: Db, conversationId: string, userId: string): void {
   db.transaction(() => {
+    endSubscriptionsOf(db, conversationId, userId);
     removeMember(db, conversationId, userId);
     clearPending(db, conversationId, userId);
     db.prepare(

@@ -251,7 +251,9 @@ function buildRecord(
   const other = otherId ? userSummary(db, otherId) : undefined;
   const isPrivate = conversation.is_private === 1;
   const sees = member !== undefined || !isPrivate;
-  const canModerate = member?.role === 'owner' || member?.role === 'moderator';
+  // In a one-to-one chat nobody moderates the other, whoever started it.
+  const role = isGroup ? member?.role : undefined;
+  const canModerate = role === 'owner' || role === 'moderator';
   const tagIds = readableTagIds(db, conversation.id, member);
   const last = sees
     ? lastMessage(db, conversation.id, tagIds, { userId: viewerId, member })
@@ -270,8 +272,8 @@ function buildRecord(
     membersCount: memberIds.length,
     oneOnOne: isGroup ? [] : memberIds,
     joinRequests: canModerate ? joinRequestIds(db, conversation.id) : [],
-    isAdmin: member?.role === 'owner',
-    isModerator: member?.role === 'moderator',
+    isAdmin: role === 'owner',
+    isModerator: role === 'moderator',
     isMember: member !== undefined,
     isPaidMember: member?.is_paid === 1,
     isPending: member === undefined && hasJoinRequest(db, conversation.id, viewerId),

@@ -323,22 +323,40 @@ export function cancelSubscription(db: Db, subscription: SubscriptionRow): void 
   })();
 }
 
-/** Subscriptions past their end become expired, and their members lose the paid rights. */
-export function expireSubscriptions(db: Db, now = new Date()): void {
+/** Ends every running subscription of the person to the group now, as a ban does. */
+export function endSubscriptionsOf(db: Db, conversationId: string, userId: string): void {
+  const stamp = new Date().toISOString();
+  db.prepare(
+    `UPDATE subscriptions SET status = 'cancelled', end_at = ?
+     WHERE user_id = ? AND conversation_id = ? AND status = 'active'`,
+  ).run(stamp, userId, conversationId);
+  setPaid(db, conversationId, userId, false);
+}
+
+export type Lapsed = { userId: string; conversationId: string };
+
+/**
+ * Subscriptions past their end become expired, and their members lose the paid rights;
+ * answers who lost them.
+ */
+export function expireSubscriptions(db: Db, now = new Date()): Lapsed[] {
   const stamp = now.toISOString();
-  db.transaction(() => {
+  return db.transaction(() => {
     const ended = db
       .prepare("SELECT * FROM subscriptions WHERE status = 'active' AND end_at <= ?")
       .all(stamp) as SubscriptionRow[];
-    if (ended.length === 0) return;
+    if (ended.length === 0) return [];
     db.prepare(
       "UPDATE subscriptions SET status = 'expired' WHERE status = 'active' AND end_at <= ?",
     ).run(stamp);
+    const lapsed: Lapsed[] = [];
     for (const row of ended) {
       if (!activeSubscription(db, row.user_id, row.conversation_id)) {
         setPaid(db, row.conversation_id, row.user_id, false);
+        lapsed.push({ userId: row.user_id, conversationId: row.conversation_id });
       }
     }
+    return lapsed;
   })();
 }
 

@@ -72,11 +72,31 @@ function parseTarget(target: string): { appKey: string; protocol: string } | nul
   };
 }
 
+/**
+ * What one connection gets of a publication, by the user its socket was claimed for (null:
+ * never claimed): the event, nothing, or nothing and the channel taken away.
+ */
+export type Verdict = 'send' | 'skip' | 'drop';
+export type Audience = (userId: string | null) => Verdict;
+
+/** The message of the `pusher:error` frame that tells a client it no longer holds a channel. */
+export const SUBSCRIPTION_ENDED = 'Subscription ended';
+
 export interface ChannelServer {
   /** Takes over an HTTP upgrade on the app path; false for any other path. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
-  /** Sends an event to every connection subscribed to the channel; resolves their number. */
-  publish(channel: string, event: string, data: unknown): number;
+  /**
+   * Sends an event to every connection subscribed to the channel, or to those `audience`
+   * lets through (dropping those it says no longer hold it); resolves their number.
+   */
+  publish(channel: string, event: string, data: unknown, audience?: Audience): number;
+  /**
+   * Ties an open socket to the signed-in user it authorises channels for. False when it is
+   * already another user's; true for a socket that is not open (nothing to tie).
+   */
+  claimSocket(socketId: string, userId: string): boolean;
+  /** Takes the channel from every socket of the user, telling each; resolves their number. */
+  dropUser(userId: string, channel: string): number;
   close(): Promise<void>;
 }
 
@@ -89,7 +109,12 @@ export type ChannelServerOptions = {
   onError?: (error: unknown) => void;
 };
 
-type Connection = { socket: WebSocket; channels: Set<string>; lastSeen: number };
+type Connection = {
+  socket: WebSocket;
+  channels: Set<string>;
+  lastSeen: number;
+  userId: string | null;
+};
 
 export function createChannelServer({
   key,
@@ -100,6 +125,7 @@ export function createChannelServer({
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
   const channels = new Map<string, Set<WebSocket>>();
   const connections = new Map<string, Connection>();
+  const connectionOf = new WeakMap<WebSocket, Connection>();
 
   // A fault in one socket's handling ends that socket, never the process.
   function failSocket(socket: WebSocket, error: unknown): void {
@@ -150,6 +176,16 @@ export function createChannelServer({
     const members = channels.get(channel);
     members?.delete(socket);
     if (members?.size === 0) channels.delete(channel);
+  }
+
+  // The protocol's own error frame, naming the channel, so the client can ask again for what
+  // it may still hold; the subscription is already gone when it arrives.
+  function drop(connection: Connection, channel: string): void {
+    leave(connection.socket, connection.channels, channel);
+    send(
+      connection.socket,
+      encode('pusher:error', { code: null, message: SUBSCRIPTION_ENDED, channel }, channel),
+    );
   }
 
   function subscribe(socket: WebSocket, socketId: string, held: Set<string>, data: unknown): void {
@@ -237,8 +273,14 @@ export function createChannelServer({
     }
     const socketId = newSocketId();
     const held = new Set<string>();
-    const connection: Connection = { socket, channels: held, lastSeen: Date.now() };
+    const connection: Connection = {
+      socket,
+      channels: held,
+      lastSeen: Date.now(),
+      userId: null,
+    };
     connections.set(socketId, connection);
+    connectionOf.set(socket, connection);
     const heard = () => {
       connection.lastSeen = Date.now();
     };
@@ -304,7 +346,7 @@ export function createChannelServer({
       return true;
     },
 
-    publish(channel, event, data) {
+    publish(channel, event, data, audience) {
       if (!isValidChannelName(channel)) throw new Error(`Invalid channel name: ${channel}`);
       if (typeof event !== 'string' || event === '' || event.length > EVENT_NAME_MAX) {
         throw new Error('Invalid event name');
@@ -313,13 +355,34 @@ export function createChannelServer({
       if (!members) return 0;
       const text = encode(event, data, channel);
       let sent = 0;
-      for (const socket of members) {
-        if (socket.readyState === socket.OPEN) {
-          socket.send(text);
-          sent += 1;
-        }
+      // A copy: a drop takes the socket out of the set.
+      for (const socket of [...members]) {
+        const connection = connectionOf.get(socket);
+        if (!connection || socket.readyState !== socket.OPEN) continue;
+        const verdict = audience ? audience(connection.userId) : 'send';
+        if (verdict === 'drop') drop(connection, channel);
+        if (verdict !== 'send') continue;
+        socket.send(text);
+        sent += 1;
       }
       return sent;
+    },
+
+    claimSocket(socketId, userId) {
+      const connection = connections.get(socketId);
+      if (!connection) return true;
+      connection.userId ??= userId;
+      return connection.userId === userId;
+    },
+
+    dropUser(userId, channel) {
+      let dropped = 0;
+      for (const connection of connections.values()) {
+        if (connection.userId !== userId || !connection.channels.has(channel)) continue;
+        drop(connection, channel);
+        dropped += 1;
+      }
+      return dropped;
     },
 
     async close() {

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import Pusher from 'pusher';
 
-import { createChannelServer, type ChannelServer, type ChannelServerOptions } from './channels';
+import {
+  createChannelServer,
+  type Audience,
+  type ChannelServer,
+  type ChannelServerOptions,
+} from './channels';
 
 // The realtime service of the development back end: the channel endpoint on "/app/<key>"
 // and the signer of private-channel authorisations (the official server package, so the
@@ -15,10 +20,17 @@ export const publicConversationChannel = (conversationId: string) =>
 
 export interface Realtime {
   readonly key: string;
-  /** Sends an event to every connection subscribed to the channel; resolves their number. */
-  publish(channel: string, event: string, data: unknown): number;
+  /**
+   * Sends an event to every connection subscribed to the channel (or those `audience` lets
+   * through); resolves their number.
+   */
+  publish(channel: string, event: string, data: unknown, audience?: Audience): number;
   /** The authorisation of one channel for one connection: `{ auth }`. */
   authorizeChannel(socketId: string, channel: string): { auth: string };
+  /** Ties an open socket to its user; false when it is already another user's. */
+  claimSocket(socketId: string, userId: string): boolean;
+  /** Takes the channels from every socket of the user, telling each. */
+  dropUser(userId: string, channels: string[]): void;
   readonly channels: ChannelServer;
 }
 
@@ -36,7 +48,11 @@ export function createRealtime(options: ChannelServerOptions): Realtime {
   return {
     key,
     channels,
-    publish: (channel, event, data) => channels.publish(channel, event, data),
+    publish: (channel, event, data, audience) => channels.publish(channel, event, data, audience),
+    claimSocket: (socketId, userId) => channels.claimSocket(socketId, userId),
+    dropUser: (userId, names) => {
+      for (const name of names) channels.dropUser(userId, name);
+    },
     authorizeChannel: (socketId, channel) => ({
       auth: signer.authorizeChannel(socketId, channel).auth,
     }),

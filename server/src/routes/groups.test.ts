@@ -309,6 +309,32 @@ describe('rights', () => {
     ).toBe(404);
   });
 
+  test('in a one-to-one chat its creator moderates nothing and deletes only their own messages', async () => {
+    const chat = makeChat();
+    const { member: creator, partner } = people;
+    const theirs = addMessage(app.db, {
+      conversationId: chat.id,
+      senderId: partner.id,
+      text: 'hi',
+    });
+    const mine = addMessage(app.db, { conversationId: chat.id, senderId: creator.id, text: 'yo' });
+    const record = await call('GET', `/messages/get-conversation-by-id/${chat.id}`, creator.token);
+    expect(dataOf<{ conversation: Record<string, unknown> }>(record).conversation).toMatchObject({
+      isAdmin: false,
+      isModerator: false,
+      joinRequests: [],
+    });
+    expect((await call('DELETE', `/messages/${theirs.id}`, creator.token)).status).toBe(403);
+    expect((await call('DELETE', `/messages/${mine.id}`, creator.token)).status).toBe(200);
+    expect((await call('DELETE', `/messages/${theirs.id}`, partner.token)).status).toBe(200);
+    // A public channel asks no one for a right: a private chat is never heard there.
+    expect(
+      events()
+        .filter((e) => e.event === 'delete-message')
+        .map((e) => e.channel),
+    ).toEqual([`private-conversation_${chat.id}`, `private-conversation_${chat.id}`]);
+  });
+
   test('a group cannot be deleted as a one-to-one chat', async () => {
     const group = makeGroup();
     const answer = await call(

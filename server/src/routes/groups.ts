@@ -47,7 +47,7 @@ import {
   type Permission,
   type TagInput,
 } from '../conversations/store';
-import { privateConversationChannel, publicConversationChannel } from '../realtime';
+import { publishConversationEvent, recheckListener } from '../realtime/conversations';
 
 // Groups and their members: creating and editing, joining and leaving, moderation,
 // invitations and join requests. Registered under "/api" beside the conversation paths and
@@ -239,25 +239,22 @@ function gone(reply: FastifyReply, message: string) {
   return reply.code(404).send({ message, name: 'NotFound' });
 }
 
-/**
- * Members of a private group, and paid members, listen on the private channel; the others on
- * the public one. A private group's events never go to its public channel.
- */
+function memberIds(db: Db, conversationId: string): string[] {
+  return db
+    .prepare('SELECT user_id FROM conversation_members WHERE conversation_id = ?')
+    .pluck()
+    .all(conversationId) as string[];
+}
+
+/** The group's own events (no category): on the channels its listeners hold. */
 function publish(
   app: FastifyInstance,
   conversation: ConversationRow,
   event: string,
   data: Record<string, unknown>,
+  removedUserId?: string,
 ): void {
-  try {
-    app.realtime.publish(privateConversationChannel(conversation.id), event, data);
-    if (conversation.is_private !== 1) {
-      app.realtime.publish(publicConversationChannel(conversation.id), event, data);
-    }
-  } catch (error) {
-    // The change is stored; a listener that missed it catches up at its next sync.
-    app.log.warn(error);
-  }
+  publishConversationEvent(app, conversation, event, data, { removedUserId });
 }
 
 const groupRoutes: FastifyPluginAsync = async (app) => {
@@ -276,12 +273,21 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       userId,
     });
 
-  const removed = (event: string, conversation: ConversationRow, userId: string) =>
-    publish(app, conversation, event, {
-      conversation: { _id: conversation.id, groupTitle: conversation.group_title },
-      logId: newObjectId(),
-      user: userSummary(db, userId),
-    });
+  /** Told to the group and to the person removed, whose sockets then lose its channels. */
+  const removed = (event: string, conversation: ConversationRow, userId: string) => {
+    publish(
+      app,
+      conversation,
+      event,
+      {
+        conversation: { _id: conversation.id, groupTitle: conversation.group_title },
+        logId: newObjectId(),
+        user: userSummary(db, userId),
+      },
+      userId,
+    );
+    recheckListener(app, conversation.id, userId);
+  };
 
   const messagesDeleted = (conversation: ConversationRow, userId: string) => {
     deleteMessagesOf(db, conversation.id, userId);
@@ -464,6 +470,11 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
         conversation: sharedGroupFields(db, updated),
         logId: newObjectId(),
       });
+      // Whether a group is private decides which channel its members hear it on.
+      if (updated.is_private !== conversation.is_private) {
+        for (const memberId of memberIds(db, updated.id))
+          recheckListener(app, updated.id, memberId);
+      }
       return {
         data: { conversation: recordFor(updated, user.id) },
         message: 'Conversation updated',
@@ -479,7 +490,9 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       const conversation = loadConversation(db, request.params.id);
       requireMember(db, conversation, user.id);
       if (conversation.is_group === 1) throw httpError(400, 'Not a one-to-one chat');
+      const people = memberIds(db, conversation.id);
       deleteConversationRow(db, conversation.id);
+      for (const memberId of people) recheckListener(app, conversation.id, memberId);
       return { message: 'Conversation deleted' };
     },
   );
@@ -626,10 +639,14 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       if (isBanned(db, conversation.id, memberId)) throw httpError(400, 'User is already banned');
       if (request.query.deleteMessage === 'true') messagesDeleted(conversation, memberId);
       banUser(db, conversation.id, memberId);
-      publish(app, conversation, 'ban-user', {
-        bannedUserId: memberId,
-        conversationId: conversation.id,
-      });
+      publish(
+        app,
+        conversation,
+        'ban-user',
+        { bannedUserId: memberId, conversationId: conversation.id },
+        memberId,
+      );
+      recheckListener(app, conversation.id, memberId);
       return { message: 'User banned' };
     },
   );
@@ -674,6 +691,8 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
         conversationId: conversation.id,
         userToMakeModerator: memberId,
       });
+      // A moderator reads every category: the private channel is theirs now.
+      recheckListener(app, conversation.id, memberId);
       return { message: 'Moderator added' };
     },
   );
@@ -691,6 +710,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
         conversationId: conversation.id,
         userToRemoveModerator: memberId,
       });
+      recheckListener(app, conversation.id, memberId);
       return { message: 'Moderator removed' };
     },
   );

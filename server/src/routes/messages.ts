@@ -7,7 +7,7 @@ import {
   categoriesOf,
   mayRead,
   mayWrite,
-  moderates,
+  moderatesIn,
   readableTagIds,
   seesReward,
   type Category,
@@ -39,7 +39,7 @@ import {
   type MemberRow,
   type MessageRow,
 } from '../conversations/store';
-import { privateConversationChannel, publicConversationChannel } from '../realtime';
+import { publishConversationEvent } from '../realtime/conversations';
 import { publicOrigin } from './bootstrap';
 import { PUBLIC_FOLDERS, STORAGE_PREFIX } from './uploads';
 
@@ -302,31 +302,13 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
     return messageRecord(db, getMessageRow(db, row.id) ?? row, audience);
   };
 
-  /**
-   * The private channel hears everything; the public one only messages of categories that
-   * everyone may read, and nothing of a private group.
-   */
+  /** On the channels whose listeners may read the message's category. */
   const publish = (
     conversation: ConversationRow,
     tagId: string | null,
     event: string,
     data: Record<string, unknown>,
-  ) => {
-    try {
-      app.realtime.publish(privateConversationChannel(conversation.id), event, data);
-      const categories = categoriesOf(db, conversation.id);
-      const category =
-        tagId === null && categories.length === 0
-          ? OPEN_CATEGORY
-          : categories.find((entry) => entry.id === tagId);
-      if (conversation.is_private !== 1 && category?.everyone.read) {
-        app.realtime.publish(publicConversationChannel(conversation.id), event, data);
-      }
-    } catch (error) {
-      // The change is stored; a listener that missed it catches up with the next page.
-      app.log.warn(error);
-    }
-  };
+  ) => publishConversationEvent(app, conversation, event, data, { tagId });
 
   /** The conversation as a listener without a stored row builds it from the event. */
   const channelConversation = (conversation: ConversationRow, senderId: string) => {
@@ -552,7 +534,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       if (!row || row.is_deleted === 1) throw httpError(404, 'Message not found');
       const conversation = loadConversation(db, row.conversation_id);
       const member = getMember(db, conversation.id, user.id);
-      if (row.sender_id !== user.id && !moderates(member)) {
+      if (row.sender_id !== user.id && !moderatesIn(conversation, member)) {
         throw httpError(403, 'Only the author, the admin or a moderator may delete this message');
       }
       deleteMessage(db, row.id);

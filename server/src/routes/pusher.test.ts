@@ -6,6 +6,7 @@ import Pusher from 'pusher';
 
 import { buildServer } from '../app';
 import { issueToken, newUserId } from '../auth';
+import { banUser } from '../conversations/groups';
 import { addMember, createConversation } from '../conversations/store';
 
 const KEY = 'route-key';
@@ -73,7 +74,14 @@ describe('realtime paths', () => {
     });
     const paidIn = createConversation(app.db, { isGroup: true, ownerId: other.id });
     addMember(app.db, paidIn.id, me.id, { isPaid: true });
-    const openGroup = createConversation(app.db, { isGroup: true, ownerId: me.id });
+    const openGroup = createConversation(app.db, { isGroup: true, ownerId: other.id });
+    addMember(app.db, openGroup.id, me.id);
+    const ownGroup = createConversation(app.db, { isGroup: true, ownerId: me.id });
+    const chat = createConversation(app.db, {
+      isGroup: false,
+      ownerId: other.id,
+      memberIds: [me.id],
+    });
     const notMine = createConversation(app.db, {
       isGroup: true,
       ownerId: other.id,
@@ -89,6 +97,8 @@ describe('realtime paths', () => {
       [`private-conversation_${privateGroup.id}`]: sign(`private-conversation_${privateGroup.id}`),
       [`private-conversation_${paidIn.id}`]: sign(`private-conversation_${paidIn.id}`),
       [`public-conversation_${openGroup.id}`]: sign(`public-conversation_${openGroup.id}`),
+      [`private-conversation_${ownGroup.id}`]: sign(`private-conversation_${ownGroup.id}`),
+      [`private-conversation_${chat.id}`]: sign(`private-conversation_${chat.id}`),
     });
     expect(Object.keys(body).some((name) => name.includes(notMine.id))).toBe(false);
   });
@@ -113,6 +123,29 @@ describe('realtime paths', () => {
     expect(refused.status).toBe(403);
     expect(refused.body).not.toHaveProperty('auth');
   });
+
+  test.each<[string, (group: string, me: string) => void, boolean]>([
+    ['a member who does not pay', (group, me) => addMember(app.db, group, me), false],
+    ['a banned person', (group, me) => banUser(app.db, group, me), false],
+    ['a paid member', (group, me) => addMember(app.db, group, me, { isPaid: true }), true],
+    ['a moderator', (group, me) => addMember(app.db, group, me, { role: 'moderator' }), true],
+  ])(
+    "a public group's private channel, asked for by %s, from either authorisation",
+    async (_name, arrange, signed) => {
+      const me = addUser('Me');
+      const owner = addUser('Owner');
+      const group = createConversation(app.db, { isGroup: true, ownerId: owner.id });
+      arrange(group.id, me.id);
+      const channel = `private-conversation_${group.id}`;
+      const single = await call('POST', '/pusher/single-conversation-auth', me.token, {
+        socket_id: SOCKET,
+        channel_name: channel,
+      });
+      expect(single.status).toBe(signed ? 200 : 403);
+      const map = await call('POST', '/pusher/conversation-auth', me.token, { socket_id: SOCKET });
+      expect(Object.keys(map.body).includes(channel)).toBe(signed);
+    },
+  );
 
   test.each([
     ['no token', undefined, { socket_id: SOCKET, channel_name: 'private-conversation_x' }, 401],

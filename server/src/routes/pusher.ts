@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireUser } from '../auth';
-import { isConversationMember } from '../conversations/membership';
+import { getConversationRow, type ConversationRow } from '../conversations/store';
 import { httpError } from '../errors';
-import { privateConversationChannel, publicConversationChannel } from '../realtime';
+import { listeningChannel } from '../realtime/conversations';
 
 // The realtime key and the private-channel authorisations, for the signed-in user's own
 // conversations only. Registered under "/api".
@@ -15,7 +15,7 @@ const SOCKET_ID = {
 } as const;
 const PRIVATE_CONVERSATION = /^private-conversation_([A-Za-z0-9]{1,64})$/;
 
-type MembershipRow = { conversation_id: string; is_private: number; is_paid: number };
+const NOT_ALLOWED = 'Not allowed to subscribe to this channel';
 
 const pusherRoutes: FastifyPluginAsync = async (app) => {
   app.get('/pusher/pusher-key', async (request) => {
@@ -23,8 +23,8 @@ const pusherRoutes: FastifyPluginAsync = async (app) => {
     return { key: app.realtime.key };
   });
 
-  // One answer for every conversation channel of the user: a paid member, and every member of
-  // a private group, hears the conversation on its private channel, the others on the public one.
+  // One answer for every conversation of the user, each with the one channel they may hold
+  // (the same rule as the single authorisation and every publication).
   app.post<{ Body: { socket_id: string } }>(
     '/pusher/conversation-auth',
     {
@@ -38,20 +38,18 @@ const pusherRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = requireUser(request);
-      const rows = app.db
+      const socketId = request.body.socket_id;
+      if (!app.realtime.claimSocket(socketId, user.id)) throw httpError(403, NOT_ALLOWED);
+      const conversations = app.db
         .prepare(
-          `SELECT m.conversation_id, c.is_private, m.is_paid
-           FROM conversation_members m JOIN conversations c ON c.id = m.conversation_id
+          `SELECT c.* FROM conversation_members m JOIN conversations c ON c.id = m.conversation_id
            WHERE m.user_id = ? ORDER BY c.updated_at DESC`,
         )
-        .all(user.id) as MembershipRow[];
+        .all(user.id) as ConversationRow[];
       const map: Record<string, { auth: string }> = {};
-      for (const row of rows) {
-        const name =
-          row.is_private || row.is_paid
-            ? privateConversationChannel(row.conversation_id)
-            : publicConversationChannel(row.conversation_id);
-        map[name] = app.realtime.authorizeChannel(request.body.socket_id, name);
+      for (const conversation of conversations) {
+        const name = listeningChannel(app.db, conversation, user.id);
+        if (name) map[name] = app.realtime.authorizeChannel(socketId, name);
       }
       return map;
     },
@@ -72,8 +70,13 @@ const pusherRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const { socket_id: socketId, channel_name: channel } = request.body;
       const conversationId = PRIVATE_CONVERSATION.exec(channel)?.[1];
-      if (!conversationId || !isConversationMember(app.db, user.id, conversationId)) {
-        throw httpError(403, 'Not allowed to subscribe to this channel');
+      const conversation = conversationId ? getConversationRow(app.db, conversationId) : undefined;
+      if (
+        !conversation ||
+        listeningChannel(app.db, conversation, user.id) !== channel ||
+        !app.realtime.claimSocket(socketId, user.id)
+      ) {
+        throw httpError(403, NOT_ALLOWED);
       }
       return app.realtime.authorizeChannel(socketId, channel);
     },

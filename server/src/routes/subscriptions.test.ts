@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
-import { banUser } from '../conversations/groups';
-import { createConversation, getMember } from '../conversations/store';
+import { banUser, deleteConversationRow, unbanUser } from '../conversations/groups';
+import { addMember, createConversation, getMember } from '../conversations/store';
 import { createPlan, paymentSignature, startSubscription } from '../conversations/subscriptions';
 import { addSignedInUser } from './uploads.testing';
 
@@ -199,6 +199,39 @@ describe('the payment check', () => {
     expect(JSON.stringify(answer.body)).not.toContain(SECRET);
     expect((await record(w)).conversation).toMatchObject({ isMember: false, isPaidMember: false });
     expect(await invoicesOf(w)).toEqual([]);
+  });
+
+  test.each<[string, (w: World) => void, number]>([
+    ['banned', (w) => banUser(app.db, w.groupId, w.buyer.id), 403],
+    [
+      'outside a group that turned private',
+      (w) => app.db.prepare('UPDATE conversations SET is_private = 1 WHERE id = ?').run(w.groupId),
+      403,
+    ],
+    ['of a group that is gone', (w) => deleteConversationRow(app.db, w.groupId), 404],
+  ])(
+    'an order paid by someone since %s is refused and makes no paid member',
+    async (_n, act, status) => {
+      const w = await world();
+      const outcome = await paidOrder(w);
+      act(w);
+      const answer = await verify(w, outcome);
+      expect(answer.status).toBe(status);
+      expect(getMember(app.db, w.groupId, w.buyer.id)).toBeUndefined();
+      expect(await invoicesOf(w)).toEqual([]);
+    },
+  );
+
+  test('a ban ends the running subscription and the paid rights with it', async () => {
+    const w = await world();
+    const outcome = await paidOrder(w);
+    expect((await verify(w, outcome)).status).toBe(200);
+    banUser(app.db, w.groupId, w.buyer.id);
+    unbanUser(app.db, w.groupId, w.buyer.id);
+    const mine = (await call('GET', '/subscription/userActiveSubscriptions', w.buyer)).body;
+    expect(mine).toEqual({ userActiveSubscriptions: { subscriptions: [] } });
+    addMember(app.db, w.groupId, w.buyer.id);
+    expect((await record(w)).conversation).toMatchObject({ isMember: true, isPaidMember: false });
   });
 
   test("someone else's completed order does not verify for another person", async () => {

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { acceptEmptyJsonBodies, requireUser, type UserRow } from '../auth';
+import type { Db } from '../db';
 import { httpError } from '../errors';
+import { recheckListener } from '../realtime/conversations';
 import { isBanned } from '../conversations/membership';
 import { getConversationRow, getMember, type ConversationRow } from '../conversations/store';
 import {
@@ -94,6 +96,20 @@ function minorUnits(price: string): number {
   return minor;
 }
 
+/**
+ * A payment counts only while its payer may still be in the group: not banned, and a member
+ * already or free to join (a private group takes newcomers by invitation or request only).
+ */
+function refuseBarredPayer(db: Db, conversation: ConversationRow | undefined, userId: string) {
+  if (!conversation || conversation.is_group !== 1) throw httpError(404, 'Group not found');
+  if (isBanned(db, conversation.id, userId)) {
+    throw httpError(403, 'You are banned from this group');
+  }
+  if (!getMember(db, conversation.id, userId) && conversation.is_private === 1) {
+    throw httpError(403, 'You may no longer join this group');
+  }
+}
+
 function groupOf(request: FastifyRequest, id: string): ConversationRow {
   const conversation = getConversationRow(request.server.db, id);
   if (!conversation || conversation.is_group !== 1) throw httpError(404, 'Group not found');
@@ -127,7 +143,9 @@ const subscriptionRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   // Ended subscriptions lose their paid rights before anything here is read.
   app.addHook('preHandler', async () => {
-    expireSubscriptions(db);
+    for (const lapsed of expireSubscriptions(db)) {
+      recheckListener(app, lapsed.conversationId, lapsed.userId);
+    }
   });
 
   app.get('/subscription/listCurrency', async (request) => {
@@ -276,6 +294,7 @@ const subscriptionRoutes: FastifyPluginAsync = async (app) => {
       if (activeSubscription(db, user.id, order.conversation_id)) {
         throw httpError(409, 'You already have an active subscription to this group');
       }
+      refuseBarredPayer(db, getConversationRow(db, order.conversation_id), user.id);
       const plan = getPlan(db, order.plan_id);
       if (!plan) throw httpError(404, 'Plan not found');
       const started = startSubscription(db, {
@@ -284,6 +303,7 @@ const subscriptionRoutes: FastifyPluginAsync = async (app) => {
         orderId: order.id,
         paymentId,
       });
+      recheckListener(app, started.conversation_id, user.id);
       return {
         message: 'Payment verified successfully',
         data: {
@@ -316,6 +336,7 @@ const subscriptionRoutes: FastifyPluginAsync = async (app) => {
       const subscription = activeSubscription(db, user.id, request.body.conversationId);
       if (!subscription) throw httpError(404, 'No active subscription to cancel');
       cancelSubscription(db, subscription);
+      recheckListener(app, subscription.conversation_id, user.id);
       return { message: 'Subscription cancelled successfully' };
     },
   );

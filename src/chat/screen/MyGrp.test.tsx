@@ -306,16 +306,27 @@ function fakeClient(state: string, channels: string[] = []) {
   return { client: client as unknown as PusherClient, subscribed };
 }
 
-test.each([
-  ['a member: the public channel', false, 'public-conversation_'],
-  ['a paid member: the private channel', true, 'private-conversation_'],
-])('focus with a connected client subscribes %s once', async (_name, isPaidMember, prefix) => {
+test.each<[string, Parameters<typeof addMember>[3], Record<string, boolean>, string]>([
+  ['a member: the public channel', {}, {}, 'public-conversation_'],
+  [
+    'a paid member: the private channel',
+    { isPaid: true },
+    { isPaidMember: true },
+    'private-conversation_',
+  ],
+  [
+    'a moderator: the private channel',
+    { role: 'moderator' },
+    { isModerator: true },
+    'private-conversation_',
+  ],
+])('focus with a connected client subscribes %s once', async (_name, member, flags, prefix) => {
   const group = makeGroup(0);
-  if (isPaidMember) addMember(server.app.db, group.id, me.id, { isPaid: true });
+  addMember(server.app.db, group.id, me.id, member);
   const { client, subscribed } = fakeClient('connected');
   appStore.dispatch(addPusher(client));
   const { view } = await openChat({ groupId: group.id }, (local) =>
-    local.write((tx) => tx.upsert('Group', { ...group.row, isPaidMember })),
+    local.write((tx) => tx.upsert('Group', { ...group.row, ...flags })),
   );
   await waitFor(() => expect(subscribed).toEqual([`${prefix}${group.id}`]), { timeout: 3000 });
   // Blur and focus again: already subscribed, nothing more.

@@ -68,6 +68,7 @@ describe('what the report sheet reports', () => {
     [true, 'message', false, 'message', 'message', false],
     [true, '', false, 'message', 'message', false],
     [false, 'message', false, 'user', 'other', false],
+    [false, 'message', true, 'user', 'other', false],
     [false, 'group', false, 'user', 'other', false],
   ] as const)(
     'group %s, target "%s", owner or moderator %s → %s',

@@ -23,7 +23,8 @@ export function reportOf(input: {
   otherMemberId: string | undefined;
 }): ChatReport {
   const { isGroup, reportTarget, isOwnerOrMod } = input;
-  const withModeration = reportTarget === 'message' && isOwnerOrMod;
+  // In a one-to-one chat nobody moderates the other, whoever started it.
+  const withModeration = isGroup && reportTarget === 'message' && isOwnerOrMod;
   if (!isGroup) {
     return { reportType: 'user', selectedData: { _id: input.otherMemberId }, withModeration };
   }

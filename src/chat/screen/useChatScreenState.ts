@@ -11,6 +11,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getConversation, useRealm, type Category, type Group } from '../../core/db';
 import { appEventEmitter } from '../../core/events';
 import {
+  hearsPrivately,
   privateConversationChannel,
   publicConversationChannel,
   subscribeToPusher,
@@ -213,7 +214,7 @@ export function useChatScreenState(params: MyGrpParams) {
         !pusher.channel(publicConversationChannel(groupId)) &&
         !pusher.channel(privateConversationChannel(groupId))
       ) {
-        subscribeToPusher(pusher, groupId, conversation.isPaidMember);
+        subscribeToPusher(pusher, groupId, hearsPrivately(conversation));
       }
       // The private flag is a dependency: a change runs the rule again.
       void recordIsPrivate;

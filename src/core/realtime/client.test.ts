@@ -2,6 +2,7 @@
 // pusher-js in Node against the development back end, for real: the connection, both kinds
 // of authorisation, a refused channel and a reconnect, with events landing in real SQLite.
 import { addMember, createConversation } from '../../../server/src/conversations/store';
+import { createPlan, startSubscription } from '../../../server/src/conversations/subscriptions';
 import {
   getMessageBySendingId,
   openAppDatabase,
@@ -54,9 +55,11 @@ beforeAll(async () => {
         memberIds: [me.id],
       }).id,
   );
+  privateIds.push(
+    createConversation(serverDb, { isGroup: false, ownerId: other.id, memberIds: [me.id] }).id,
+  );
   publicIds = [
     createConversation(serverDb, { isGroup: true, ownerId: other.id, memberIds: [me.id] }).id,
-    createConversation(serverDb, { isGroup: false, ownerId: other.id, memberIds: [me.id] }).id,
   ];
   strangersId = createConversation(serverDb, {
     isGroup: true,
@@ -111,7 +114,7 @@ test('connects, subscribes every conversation channel, hears events, refuses a s
   expect(client).not.toBeNull();
   expect(appStore.getState().pusher.pusher).toBe(client);
 
-  // First connection: one subscribe-all, then one batch when the third private channel asks.
+  // First connection: one subscribe-all, then one batch when the last private channel asks.
   const conversationChannels = [
     ...privateIds.map(privateConversationChannel),
     ...publicIds.map(publicConversationChannel),
@@ -214,4 +217,61 @@ test('subscribe-all without an answer subscribes nothing and keeps the channel l
   teardownPusherClient(client);
   client = null;
   await server.signIn(me);
+});
+
+test('a channel the server takes away is let go, and the channels are asked again', async () => {
+  const { db: serverDb } = server.app;
+  const paidIn = createConversation(serverDb, { isGroup: true, ownerId: other.id }).id;
+  const kickedFrom = createConversation(serverDb, {
+    isGroup: true,
+    ownerId: other.id,
+    isPrivate: true,
+    memberIds: [me.id],
+  }).id;
+  addMember(serverDb, paidIn, me.id);
+  const plan = createPlan(serverDb, {
+    conversationId: paidIn,
+    name: 'Monthly',
+    currency: 'INR',
+    priceMinor: 100,
+    period: 'monthly',
+  });
+  startSubscription(serverDb, { userId: me.id, plan });
+  client = buildPusherClient(server.app.realtime.key, {
+    authorizer: createChannelAuthorizer(),
+    getDatabase: () => db,
+    getUser: () => ({ _id: me.id }),
+    endpoint: { host: '127.0.0.1', port: server.port, tls: false },
+  });
+  await until(() =>
+    [privateConversationChannel(paidIn), privateConversationChannel(kickedFrom)].every(subscribed),
+  );
+  const as = async (user: TestUser, url: string, payload?: object) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/api${url}`,
+      headers: { authorization: `Bearer ${user.token}` },
+      ...(payload ? { payload } : {}),
+    });
+
+  // No longer paying: the private channel goes, the public one comes in its place.
+  expect(
+    (await as(me, '/subscription/cancel-subscription', { conversationId: paidIn })).statusCode,
+  ).toBe(200);
+  await until(
+    () =>
+      !client?.channel(privateConversationChannel(paidIn)) &&
+      subscribed(publicConversationChannel(paidIn)),
+  );
+
+  // Kicked: the channel goes and nothing takes its place.
+  expect((await as(other, `/messages/kick-member/${kickedFrom}/members/${me.id}`)).statusCode).toBe(
+    200,
+  );
+  await until(() => !client?.channel(privateConversationChannel(kickedFrom)));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(client?.channel(publicConversationChannel(kickedFrom))).toBeUndefined();
+  expect(client?.channel(privateConversationChannel(kickedFrom))).toBeUndefined();
+  teardownPusherClient(client);
+  client = null;
 });

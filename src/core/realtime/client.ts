@@ -35,6 +35,26 @@ export const publicConversationChannel = (conversationId: string) =>
   `public-conversation_${conversationId}`;
 export const postChannel = (postId: string) => `public-post_${postId}`;
 
+type ChannelRights = Partial<
+  Record<'isGroup' | 'isPrivate' | 'isPaidMember' | 'isAdmin' | 'isModerator', boolean>
+>;
+
+/**
+ * Whether a member hears the conversation on its private channel, as the back end signs it:
+ * in a private group or a one-to-one chat, as a paid member, the admin or a moderator. The
+ * others hear the public one.
+ */
+export function hearsPrivately(record: ChannelRights | null | undefined): boolean {
+  if (!record) return false;
+  return (
+    record.isGroup === false ||
+    record.isPrivate === true ||
+    record.isPaidMember === true ||
+    record.isAdmin === true ||
+    record.isModerator === true
+  );
+}
+
 /** Where the client connects; the settings by default, a test's own server otherwise. */
 export interface RealtimeEndpoint {
   host: string;
@@ -63,6 +83,13 @@ export function pusherOptions(
     enabledTransports: ['ws'],
     channelAuthorization: { customHandler: authorizer.authorize },
   };
+}
+
+/** The channel a `pusher:error` frame says this connection no longer holds; null otherwise. */
+export function endedChannel(payload: unknown): string | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const { channel } = payload as Record<string, unknown>;
+  return typeof channel === 'string' && channel !== '' ? channel : null;
 }
 
 // Listeners of each live client, removed when it is torn down.
@@ -166,8 +193,27 @@ export function buildPusherClient(key: string, options: BuildPusherOptions): Pus
         }, 0);
       }
     };
+    // The server takes a channel away when its right to it ends (a ban, a removal, a lapsed
+    // subscription): the channel is let go and the channels are asked again, as after a
+    // reconnect, so whatever is still the user's comes back. Several at once ask once.
+    let reasking = false;
+    const onChannelEnded = (payload: unknown) => {
+      const channel = endedChannel(payload);
+      if (channel === null || !client.channel(channel)) return;
+      client.unsubscribe(channel);
+      if (reasking) return;
+      reasking = true;
+      setTimeout(() => {
+        reasking = false;
+        if (detachers.has(client)) void subscribeAllChannels(client, options.authorizer);
+      }, 0);
+    };
     const onEvent = (name: string, payload: unknown) => {
-      if (name === 'pusher:pong' || name === 'pusher:error') return;
+      if (name === 'pusher:error') {
+        onChannelEnded(payload);
+        return;
+      }
+      if (name === 'pusher:pong') return;
       // Read afresh for every event: the handle and the user change while the client stays.
       const db = options.getDatabase();
       if (db === null) return;

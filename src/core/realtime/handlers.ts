@@ -25,6 +25,7 @@ import type {
   MessageRecord,
   RemoveModeratorPayload,
 } from './payloads';
+import { countJoinOnce, forgetJoin } from './memberCount';
 import { toast } from '../utils/toast';
 
 export const MADE_MODERATOR_TEXT =
@@ -326,9 +327,11 @@ export function handleEvent(
 ): Promise<void> {
   const { conversationId, logId, userId: joinedId } = event.payload;
   return quietly(async () => {
+    // The admin's own approval may have counted this join already.
+    const counts = countJoinOnce(conversationId, joinedId);
     const stored = await changeConversation(db, conversationId, (row) => ({
       isMember: row.isMember || joinedId === userId,
-      membersCount: row.membersCount + 1,
+      membersCount: row.membersCount + (counts ? 1 : 0),
       joinRequests: row.joinRequests.filter((id) => id !== joinedId),
     }));
     if (!stored) return;
@@ -346,6 +349,7 @@ async function removeMember(
   removedUser: string,
   userId: string | undefined,
 ): Promise<void> {
+  forgetJoin(conversationId, removedUser);
   const stored = await changeConversation(db, conversationId, (row) => ({
     isMember: removedUser === userId ? false : row.isMember,
     membersCount: Math.max(0, row.membersCount - 1),

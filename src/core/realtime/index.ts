@@ -6,6 +6,7 @@ export {
   SUBSCRIBE_DELAY_MS,
   buildPusherClient,
   defaultEndpoint,
+  hearsPrivately,
   postChannel,
   privateConversationChannel,
   publicConversationChannel,
@@ -24,6 +25,7 @@ export {
 export type { AuthorizationMap, ChannelAuthorizer } from './authorizer';
 export { PUSHER_KEY_SERVER, loadPusherKey, usePusherKey } from './pusherKey';
 export { HANDLED_EVENTS, routeChannelEvent } from './router';
+export { JOIN_COUNT_WINDOW_MS, countJoinOnce, forgetJoin } from './memberCount';
 export type { ChannelEventContext } from './router';
 export {
   MADE_MODERATOR_TEXT,
