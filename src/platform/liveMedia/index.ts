@@ -6,6 +6,7 @@ import type { CameraFacing, LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind 
 export * from './types';
 export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
 export { createLiveKitRoom, LiveKitRoom } from './livekit';
+export { MediaDevicesError, type MediaDeviceFailure } from './mediaDevicesError';
 export {
   canShowVideo,
   VideoTrackView,
