@@ -206,7 +206,24 @@ describe('room service calls', () => {
     ]);
     expect(JSON.parse(recorded[0].body.metadata as string)).toMatchObject({ isMuted: true });
     expect(recorded[1].body).toMatchObject({ room: roomId, identity: listener.id });
+    // The removed person's token is ended with them.
+    const revoked = Number(recorded[1].body.revokeTokenTs);
+    expect(Math.abs(revoked - Date.now() / 1000)).toBeLessThan(5);
     expect(recorded[2].body).toMatchObject({ room: roomId });
+  });
+
+  test("the room server's own packets go out reliably, to all or to the people named", async () => {
+    const text = JSON.stringify({ type: 'roomImages', image_urls: [] });
+    expect(app.liveRooms.sendData(roomId, new TextEncoder().encode(text))).toBe(2);
+    expect(app.liveRooms.sendData(roomId, new TextEncoder().encode('{}'), [listener.id])).toBe(1);
+    expect(() => app.liveRooms.sendData(roomId, new Uint8Array(17 * 1024))).toThrow(/too large/);
+    const [all, one] = await served(2);
+    expect(all.method).toBe('SendData');
+    expect(all.body).toMatchObject({ room: roomId });
+    // Reliable is the wire's default kind, so it is left out; lossy would be named.
+    expect(all.body.kind ?? 'RELIABLE').toBe('RELIABLE');
+    expect(Buffer.from(all.body.data as string, 'base64').toString()).toBe(text);
+    expect(one.body).toMatchObject({ destinationIdentities: [listener.id] });
   });
 
   test('nobody outside the room is changed, and nothing is sent for them', async () => {

@@ -9,7 +9,12 @@ import {
 
 import type { Db } from '../db';
 import { issueRoomToken } from '../routes/rooms';
-import type { ParticipantInfo, ParticipantMetadata, RoomGrant } from './server';
+import {
+  MAX_DATA_BYTES,
+  type ParticipantInfo,
+  type ParticipantMetadata,
+  type RoomGrant,
+} from './server';
 import { TRACK_SOURCES, type Permissions, type TrackSource } from './wire';
 
 // Live rooms on a LiveKit server: the media server carries the room, and this back end mints
@@ -49,7 +54,6 @@ type Member = {
   username: string;
   picture: string;
   isHost: boolean;
-  connected: boolean;
 };
 
 type Roster = {
@@ -211,18 +215,17 @@ export function createLiveKitRooms({
       username: row.username,
       picture: row.profile_photo,
       isHost: row.host_id === userId,
-      connected: false,
     };
     roster.members.set(userId, member);
     return { roster, member };
   }
 
-  function rejoin(roomId: string, userId: string): Member | undefined {
+  function rejoin(roomId: string, userId: string): void {
     const held = db
       .prepare('SELECT 1 FROM room_tokens WHERE room_id = ? AND user_id = ? AND expires_at > ?')
       .get(roomId, userId, Date.now());
     const row = held ? userRow(roomId, userId) : undefined;
-    return row ? admit(roomId, userId, row).member : undefined;
+    if (row) admit(roomId, userId, row);
   }
 
   return {
@@ -261,7 +264,8 @@ export function createLiveKitRooms({
         sid: member.identity,
         metadata: metadataOf(roster, member),
         permissions: permissionsOf(roster, member),
-        connected: member.connected,
+        // Given a token to join now: counted in until LiveKit says they left.
+        connected: true,
       }));
     },
 
@@ -303,6 +307,7 @@ export function createLiveKitRooms({
     sendData(roomId: string, payload: Uint8Array, destinationIdentities: string[] = []): number {
       const roster = rosters.get(roomId);
       if (!roster) return 0;
+      if (payload.byteLength > MAX_DATA_BYTES) throw new Error('Data packet too large');
       const targets = [...roster.members.keys()].filter(
         (identity) =>
           destinationIdentities.length === 0 || destinationIdentities.includes(identity),
@@ -320,7 +325,9 @@ export function createLiveKitRooms({
       const found = memberOf(roomId, identity);
       if (!found) return false;
       found.roster.members.delete(identity);
-      call(() => service.removeParticipant(roomId, identity));
+      // Their token ends with the removal: LiveKit refuses any made before this second.
+      const revokeTokenTs = BigInt(Math.floor(Date.now() / 1000));
+      call(() => service.removeParticipant(roomId, identity, { revokeTokenTs }));
       return true;
     },
 
@@ -338,8 +345,7 @@ export function createLiveKitRooms({
       if (!roomId || !identity) return;
       if (event.event === 'participant_joined') {
         // Someone who left and came back with a token still valid is let in again.
-        const member = memberOf(roomId, identity)?.member ?? rejoin(roomId, identity);
-        if (member) member.connected = true;
+        if (!memberOf(roomId, identity)) rejoin(roomId, identity);
       } else if (event.event === 'participant_left') {
         rosters.get(roomId)?.members.delete(identity);
       }
