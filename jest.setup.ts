@@ -111,9 +111,10 @@ jest.mock('react-test-renderer', () => {
   return renderer;
 });
 
-// LiveKit's React Native client has only a native side: the two calls the app makes of it.
+// LiveKit's React Native client has only a native side: the calls the app makes of it.
 jest.mock('@livekit/react-native', () => ({
   registerGlobals: jest.fn(),
+  setupIOSAudioManagement: jest.fn(() => () => {}),
   AudioSession: { startAudioSession: async () => {}, stopAudioSession: async () => {} },
 }));
 // Its WebRTC has a native side only: a plain view for the video, and a stream that names its

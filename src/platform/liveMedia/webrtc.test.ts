@@ -1,4 +1,4 @@
-import { AudioSession, registerGlobals } from '@livekit/react-native';
+import { AudioSession, registerGlobals, setupIOSAudioManagement } from '@livekit/react-native';
 
 import { liveMedia } from './index';
 
@@ -11,8 +11,14 @@ test('start-up installs the WebRTC globals once, and a room starts and stops the
   liveMedia.registerGlobals();
   expect(registerGlobals).toHaveBeenCalledTimes(1);
   expect(liveMedia.registered).toBe(true);
+  const release = jest.fn();
+  jest.mocked(setupIOSAudioManagement).mockReturnValue(release);
+  await liveMedia.startAudio();
   await liveMedia.startAudio();
   await liveMedia.stopAudio();
-  expect(start).toHaveBeenCalledTimes(1);
+  expect(start).toHaveBeenCalledTimes(2);
   expect(stop).toHaveBeenCalledTimes(1);
+  // The audio session follows the room's tracks once, and lets go when the room closes.
+  expect(setupIOSAudioManagement).toHaveBeenCalledTimes(1);
+  expect(release).toHaveBeenCalledTimes(1);
 });
