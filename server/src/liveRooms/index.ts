@@ -113,7 +113,7 @@ function liveKitRooms(app: FastifyInstance, settings: LiveKitSettings): Omit<Liv
       try {
         await rooms.receiveWebhook(String(request.body ?? ''), request.headers.authorization);
       } catch {
-        return reply.code(401).send({ message: 'Invalid webhook signature' });
+        return reply.code(401).send({ message: 'Invalid or unsigned webhook' });
       }
       return { message: 'Received' };
     });

@@ -351,11 +351,6 @@ export function createLiveKitRooms({
       }
     },
 
-    /** Resolves once every room-service call made so far has been answered. */
-    settled(): Promise<void> {
-      return queue;
-    },
-
     async close(): Promise<void> {
       rosters.clear();
       await queue;
