@@ -136,6 +136,14 @@ describe('access tokens', () => {
     expect((hostClaims.exp ?? 0) - (hostClaims.nbf ?? 0)).toBe(6 * 60 * 60);
   });
 
+  test("a host's new room comes with a host token for that room", async () => {
+    const made = await call('POST', '/api/livekit/create-room', host, { roomName: 'Markets' });
+    expect(made.status).toBe(200);
+    const claims = await verifier.verify(made.body.token as string);
+    expect(claims.video).toMatchObject({ roomJoin: true, room: made.body.id, canPublish: true });
+    expect(JSON.parse(claims.metadata ?? '')).toMatchObject({ isHost: true, roomId: made.body.id });
+  });
+
   test('a token signed with another secret does not pass', async () => {
     const token = await join(listener);
     await expect(
