@@ -205,6 +205,8 @@ describe('room service calls', () => {
     await call('POST', `/api/livekit/remove-participant/${roomId}`, host, {
       identity: listener.id,
     });
+    // Let back by the back end, they come as a plain listener again.
+    const back = await verifier.verify(await app.liveRooms.issueToken(roomId, listener.id));
     await call('POST', `/api/livekit/end-room/${roomId}`, host, {});
     const recorded = await served(3);
     expect(recorded.map((entry) => entry.method)).toEqual([
@@ -214,9 +216,10 @@ describe('room service calls', () => {
     ]);
     expect(JSON.parse(recorded[0].body.metadata as string)).toMatchObject({ isMuted: true });
     expect(recorded[1].body).toMatchObject({ room: roomId, identity: listener.id });
-    // The removed person's token is ended with them.
+    // The removed person's token is ended with them, and so are their rights.
     const revoked = Number(recorded[1].body.revokeTokenTs);
     expect(Math.abs(revoked - Date.now() / 1000)).toBeLessThan(5);
+    expect(JSON.parse(back.metadata ?? '')).toMatchObject({ isMuted: false });
     expect(recorded[2].body).toMatchObject({ room: roomId });
   });
 

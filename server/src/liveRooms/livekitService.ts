@@ -325,6 +325,10 @@ export function createLiveKitRooms({
       const found = memberOf(roomId, identity);
       if (!found) return false;
       found.roster.members.delete(identity);
+      // Rights end with the removal: coming back, they start as a listener.
+      found.roster.grants.delete(identity);
+      found.roster.overrides.delete(identity);
+      found.roster.muted.delete(identity);
       // Their token ends with the removal: LiveKit refuses any made before this second.
       const revokeTokenTs = BigInt(Math.floor(Date.now() / 1000));
       call(() => service.removeParticipant(roomId, identity, { revokeTokenTs }));

@@ -578,10 +578,10 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const room = findLiveRoom(db, request.params.roomId);
       if (!room) throw httpError(404, 'Room not found');
-      const token = await app.liveRooms.issueToken(room.id, user.id);
+      const token = app.liveRooms.issueToken(room.id, user.id);
       return {
         message: 'Joined room',
-        token,
+        token: await token,
         roomId: room.id,
         roomInfo: {
           roomName: room.room_name,
