@@ -7,7 +7,6 @@ import { installWebRtcGlobals, startAudioSession, stopAudioSession } from './web
 export * from './types';
 export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
 export { createLiveKitRoom, LiveKitRoom } from './livekit';
-export { MediaDevicesError, type MediaDeviceFailure } from './mediaDevicesError';
 export {
   canShowVideo,
   VideoTrackView,

@@ -1,6 +1,7 @@
 import {
   ConnectionState as LkConnectionState,
   DisconnectReason as LkDisconnectReason,
+  ParticipantEvent,
   RemoteTrackPublication,
   Room as LkRoom,
   RoomEvent as LkRoomEvent,
@@ -10,7 +11,6 @@ import {
 } from 'livekit-client';
 
 import { LiveKitRoom } from './livekit';
-import { MediaDevicesError } from './mediaDevicesError';
 import type { Participant, TrackPublication } from './types';
 
 // The wrapper over a livekit-client Room that never connects: its events are emitted by hand.
@@ -144,43 +144,69 @@ describe('media', () => {
     await expect(room.localParticipant.setCameraEnabled(false)).resolves.toBeUndefined();
   });
 
+  /** A browser whose getUserMedia refuses, as a denied prompt or a missing device does. */
+  function refusingBrowser(refusal: Error): () => void {
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: {
+        userAgent: 'jest',
+        mediaDevices: {
+          getUserMedia: jest.fn().mockRejectedValue(refusal),
+          enumerateDevices: jest.fn().mockResolvedValue([]),
+          addEventListener: jest.fn(),
+          removeEventListener: jest.fn(),
+        },
+      },
+    });
+    return () => {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    };
+  }
+
   test.each([
-    ['NotAllowedError', 'PermissionDenied'],
-    ['NotFoundError', 'NotFound'],
-    ['NotReadableError', 'DeviceInUse'],
-    ['OverconstrainedError', 'NotFound'],
+    ['NotAllowedError', 'connected'],
+    ['NotFoundError', 'not yet connected'],
+    ['NotReadableError', 'not yet connected'],
+    ['OverconstrainedError', 'connected'],
   ])(
-    'a device that throws %s fails the switch and the room event as %s, one error for both',
-    async (name, failure) => {
+    "a microphone that throws %s (%s) fails the switch and raises the room's device error once",
+    async (name, state) => {
       const { inner, room } = wrapped();
       grant(inner, [2]);
+      if (state === 'connected') {
+        // As a connected room does, the client passes its participant's device errors on.
+        inner.localParticipant.on(ParticipantEvent.MediaDevicesError, (error) =>
+          inner.emit(LkRoomEvent.MediaDevicesError, error),
+        );
+      }
       const refusal = Object.assign(new Error('Permission denied by system'), { name });
-      // A browser whose getUserMedia refuses, as a denied prompt or a missing device does.
-      const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-      Object.defineProperty(globalThis, 'navigator', {
-        configurable: true,
-        value: {
-          userAgent: 'jest',
-          mediaDevices: {
-            getUserMedia: jest.fn().mockRejectedValue(refusal),
-            enumerateDevices: jest.fn().mockResolvedValue([]),
-            addEventListener: jest.fn(),
-            removeEventListener: jest.fn(),
-          },
-        },
-      });
+      const restore = refusingBrowser(refusal);
       try {
         const events: Error[] = [];
         room.on('mediaDevicesError', (error) => events.push(error));
-        const switched = room.localParticipant.setMicrophoneEnabled(true);
-        await expect(switched).rejects.toBeInstanceOf(MediaDevicesError);
-        const error = await switched.catch((caught: MediaDevicesError) => caught);
-        expect(error).toMatchObject({ failure, source: 'microphone', cause: refusal });
-        expect(events).toEqual([error]);
+        await expect(room.localParticipant.setMicrophoneEnabled(true)).rejects.toBe(refusal);
+        expect(events).toEqual([refusal]);
       } finally {
-        if (before) Object.defineProperty(globalThis, 'navigator', before);
-        else delete (globalThis as { navigator?: unknown }).navigator;
+        restore();
       }
     },
   );
+
+  test('a browser that cannot share its screen reports it as a missing device', async () => {
+    const { inner, room } = wrapped();
+    grant(inner, [3]); // the screen only
+    const restore = refusingBrowser(new Error('unused'));
+    try {
+      const events: Error[] = [];
+      room.on('mediaDevicesError', (error) => events.push(error));
+      const switched = room.localParticipant.setScreenShareEnabled(true);
+      await expect(switched).rejects.toMatchObject({ name: 'NotFoundError' });
+      expect(events).toEqual([await switched.catch((error: Error) => error)]);
+      expect((events[0].cause as Error).name).toBe('DeviceUnsupportedError');
+    } finally {
+      restore();
+    }
+  });
 });

@@ -11,7 +11,6 @@ import {
 } from 'livekit-client';
 
 import { RoomEmitter } from './emitter';
-import { MediaDevicesError } from './mediaDevicesError';
 import {
   ConnectionState,
   DisconnectReason,
@@ -181,15 +180,19 @@ class LiveKitParticipant implements Participant {
   }
 }
 
-/** The same error object for the room's event and the failed switch. */
-const deviceErrors = new WeakMap<Error, MediaDevicesError>();
+// The room reads a device failure from the browser's error names (NotAllowedError,
+// NotFoundError, NotReadableError, ...); livekit-client's own device errors get the nearest.
+const DEVICE_NAMES: Record<string, string> = { DeviceUnsupportedError: 'NotFoundError' };
+const renamed = new WeakMap<Error, Error>();
 
-export function toMediaDevicesError(error: Error, source: TrackSource): MediaDevicesError {
-  if (error instanceof MediaDevicesError) return error;
-  let mapped = deviceErrors.get(error);
+/** The error as the room's `mediaDevicesError` event and the failed switch carry it. */
+export function toDeviceError(error: Error): Error {
+  const name = DEVICE_NAMES[error.name];
+  if (!name) return error;
+  let mapped = renamed.get(error);
   if (!mapped) {
-    mapped = new MediaDevicesError(source, error);
-    deviceErrors.set(error, mapped);
+    mapped = Object.assign(new Error(error.message, { cause: error }), { name });
+    renamed.set(error, mapped);
   }
   return mapped;
 }
@@ -197,7 +200,7 @@ export function toMediaDevicesError(error: Error, source: TrackSource): MediaDev
 class LiveKitLocalParticipant extends LiveKitParticipant implements LocalParticipant {
   constructor(
     private readonly local: LkLocalParticipant,
-    private readonly report: (error: MediaDevicesError) => void,
+    private readonly report: (error: Error) => void,
   ) {
     super(local);
   }
@@ -215,7 +218,7 @@ class LiveKitLocalParticipant extends LiveKitParticipant implements LocalPartici
       await change();
     } catch (error) {
       if (!enabled || !(error instanceof Error) || !isDeviceError(error)) throw error;
-      const mapped = toMediaDevicesError(error, source);
+      const mapped = toDeviceError(error);
       this.report(mapped);
       throw mapped;
     }
@@ -262,17 +265,12 @@ const DEVICE_ERRORS = new Set([
 ]);
 const isDeviceError = (error: Error) => DEVICE_ERRORS.has(error.name);
 
-const KIND_SOURCES: Record<string, TrackSource> = {
-  audioinput: 'microphone',
-  videoinput: 'camera',
-};
-
 export class LiveKitRoom implements Room {
   private readonly emitter = new RoomEmitter();
   private readonly wrapped = new WeakMap<LkParticipant, Participant>();
   readonly localParticipant: LiveKitLocalParticipant;
   /** The client reports a device error only once connected; ours may come first or alone. */
-  private readonly reported = new WeakSet<MediaDevicesError>();
+  private readonly reported = new WeakSet<Error>();
 
   constructor(readonly inner: LkRoom) {
     this.localParticipant = new LiveKitLocalParticipant(inner.localParticipant, this.report);
@@ -280,7 +278,7 @@ export class LiveKitRoom implements Room {
     this.forward();
   }
 
-  private report = (error: MediaDevicesError): void => {
+  private report = (error: Error): void => {
     if (this.reported.has(error)) return;
     this.reported.add(error);
     this.emitter.emit(RoomEvent.MediaDevicesError, error);
@@ -361,9 +359,7 @@ export class LiveKitRoom implements Room {
       .on(LkRoomEvent.VideoPlaybackStatusChanged, (playing) =>
         emitter.emit(RoomEvent.VideoPlaybackStatusChanged, playing),
       )
-      .on(LkRoomEvent.MediaDevicesError, (error, kind) =>
-        this.report(toMediaDevicesError(error, (kind && KIND_SOURCES[kind]) || 'screen_share')),
-      )
+      .on(LkRoomEvent.MediaDevicesError, (error) => this.report(toDeviceError(error)))
       // Elements given before the track was received start playing it now.
       .on(LkRoomEvent.TrackSubscribed, (track, publication) => {
         for (const element of wrappedOf(publication).elements) track.attach(element);
