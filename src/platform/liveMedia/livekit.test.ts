@@ -10,7 +10,7 @@ import {
   type RemoteTrack,
 } from 'livekit-client';
 
-import { LiveKitRoom } from './livekit';
+import { createLiveKitRoom, LiveKitRoom } from './livekit';
 import type { Participant, TrackPublication } from './types';
 
 // The wrapper over a livekit-client Room that never connects: its events are emitted by hand.
@@ -208,5 +208,17 @@ describe('media', () => {
     } finally {
       restore();
     }
+  });
+});
+
+test("a phone's room streams every received video: its native view is not an element to follow", () => {
+  const room = createLiveKitRoom({
+    adaptiveStream: { pixelDensity: 'screen' },
+    publishDefaults: { screenShareEncoding: { maxBitrate: 200000 } },
+  });
+  // The test platform is a phone.
+  expect(room.inner.options.adaptiveStream).toBe(false);
+  expect(room.inner.options.publishDefaults?.screenShareEncoding).toMatchObject({
+    maxBitrate: 200000,
   });
 });

@@ -9,6 +9,7 @@ import {
   type TrackPublication as LkTrackPublication,
   type RoomOptions as LkRoomOptions,
 } from 'livekit-client';
+import { Platform } from 'react-native';
 
 import { RoomEmitter } from './emitter';
 import {
@@ -424,7 +425,10 @@ const disconnectReasonName = (reason: LkDisconnectReason): string | undefined =>
 
 export function createLiveKitRoom(options: RoomOptions = {}): LiveKitRoom {
   const lkOptions: LkRoomOptions = {
-    adaptiveStream: options.adaptiveStream as LkRoomOptions['adaptiveStream'],
+    // Adaptive streaming follows the elements a track is attached to and pauses the unseen
+    // ones; a phone draws the track in WebRTC's own view, which it cannot see.
+    adaptiveStream:
+      Platform.OS === 'web' ? (options.adaptiveStream as LkRoomOptions['adaptiveStream']) : false,
     disconnectOnPageLeave: options.disconnectOnPageLeave,
     ...(options.publishDefaults?.screenShareEncoding
       ? { publishDefaults: { screenShareEncoding: options.publishDefaults.screenShareEncoding } }
