@@ -110,3 +110,24 @@ jest.mock('react-test-renderer', () => {
   });
   return renderer;
 });
+
+// LiveKit's React Native client has only a native side: the calls the app makes of it.
+jest.mock('@livekit/react-native', () => ({
+  registerGlobals: jest.fn(),
+  setupIOSAudioManagement: jest.fn(() => () => {}),
+  AudioSession: { startAudioSession: async () => {}, stopAudioSession: async () => {} },
+}));
+// Its WebRTC has a native side only: a plain view for the video, and a stream that names its
+// tracks in its address.
+jest.mock('@livekit/react-native-webrtc', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const RTCView = (props: object) => React.createElement(View, props);
+  class MediaStream {
+    constructor(readonly tracks: { id: string }[] = []) {}
+    toURL() {
+      return `stream:${this.tracks.map((track) => track.id).join(',')}`;
+    }
+  }
+  return { RTCView, MediaStream };
+});

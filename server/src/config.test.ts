@@ -49,3 +49,30 @@ describe('payment secret', () => {
     expect(resolveConfig(options).paymentSecret).toBe('from-the-env');
   });
 });
+
+describe('LiveKit server', () => {
+  const LIVEKIT = {
+    LIVEKIT_URL: 'wss://media.example.test/',
+    LIVEKIT_API_KEY: 'key',
+    LIVEKIT_API_SECRET: 'secret',
+  };
+
+  test('all three settings put the rooms on it; none keeps the loopback room', () => {
+    const config = resolveConfig(optionsFromEnv({ NODE_ENV: 'test', ...LIVEKIT }));
+    expect(config.livekit).toEqual({
+      url: 'wss://media.example.test',
+      apiKey: 'key',
+      apiSecret: 'secret',
+    });
+    expect(resolveConfig(optionsFromEnv({ NODE_ENV: 'test' })).livekit).toBeUndefined();
+  });
+
+  test.each([
+    [{ LIVEKIT_URL: LIVEKIT.LIVEKIT_URL }, /all of LIVEKIT_URL/],
+    [{ LIVEKIT_API_KEY: 'key', LIVEKIT_API_SECRET: 'secret' }, /all of LIVEKIT_URL/],
+    [{ ...LIVEKIT, LIVEKIT_URL: 'ftp://media.example.test' }, /ws, wss, http or https/],
+    [{ ...LIVEKIT, LIVEKIT_URL: 'media' }, /not an address/],
+  ])('refuse %p', (env, message) => {
+    expect(() => resolveConfig(optionsFromEnv({ NODE_ENV: 'test', ...env }))).toThrow(message);
+  });
+});

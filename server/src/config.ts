@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import type { LiveKitSettings } from './liveRooms/livekitService';
+
 /** What the bootstrap record's `quorls` object carries, besides the two addresses. */
 export type BootstrapSettings = {
   stableAndroidVersion: string;
@@ -70,6 +72,8 @@ export type ServerConfig = {
   liveRoomGrace: number;
   /** Milliseconds a room token stays valid. */
   roomTokenTtl: number;
+  /** A LiveKit server to run the live rooms on; absent: the loopback room on this server. */
+  livekit?: LiveKitSettings;
   bootstrap: BootstrapSettings;
 };
 
@@ -192,7 +196,28 @@ export function resolveConfig(options: ServerOptions = {}, root = process.cwd())
       0,
     ),
     roomTokenTtl: checkedMs('roomTokenTtl', options.roomTokenTtl ?? DEFAULT_ROOM_TOKEN_TTL_MS, 1),
+    livekit: options.livekit ? checkedLiveKit(options.livekit) : undefined,
     bootstrap: { ...DEFAULT_BOOTSTRAP, ...options.bootstrap },
+  };
+}
+
+function checkedLiveKit(settings: LiveKitSettings): LiveKitSettings {
+  let url: URL;
+  try {
+    url = new URL(settings.url);
+  } catch {
+    throw new Error(`LIVEKIT_URL is not an address: ${settings.url}`);
+  }
+  if (!['ws:', 'wss:', 'http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`LIVEKIT_URL must be ws, wss, http or https: ${settings.url}`);
+  }
+  if (!settings.apiKey || !settings.apiSecret) {
+    throw new Error('LiveKit needs an API key and its secret');
+  }
+  return {
+    url: settings.url.replace(/\/+$/, ''),
+    apiKey: settings.apiKey,
+    apiSecret: settings.apiSecret,
   };
 }
 
@@ -242,6 +267,17 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (env.TESSAROON_PAYMENT_SECRET) options.paymentSecret = env.TESSAROON_PAYMENT_SECRET;
   if (env.TESSAROON_ADMIN_USER_ID) options.adminUserId = env.TESSAROON_ADMIN_USER_ID.trim();
   if (env.TESSAROON_RATE_LIMITS) options.rateLimits = onOff(env.TESSAROON_RATE_LIMITS);
+  const livekit = {
+    url: env.LIVEKIT_URL?.trim(),
+    apiKey: env.LIVEKIT_API_KEY?.trim(),
+    apiSecret: env.LIVEKIT_API_SECRET?.trim(),
+  };
+  const given = Object.values(livekit).filter(Boolean).length;
+  if (given === 3) {
+    options.livekit = livekit as LiveKitSettings;
+  } else if (given > 0) {
+    throw new Error('Set all of LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET, or none');
+  }
   const ms = (name: string): number | undefined => {
     const value = env[name]?.trim();
     if (!value) return undefined;

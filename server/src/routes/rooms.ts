@@ -487,7 +487,12 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
         const roomId = createRoom(db, roomInput(db, user.id, request.body));
         return { roomId, token: app.liveRooms.issueToken(roomId, user.id) };
       })();
-      return { message: 'Room created', token: id.token, id: id.roomId, host: user.username };
+      return {
+        message: 'Room created',
+        token: await id.token,
+        id: id.roomId,
+        host: user.username,
+      };
     },
   );
 
@@ -531,13 +536,14 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const room = hostedRoom(db, request.body.roomId, user.id);
       // Starting a room that is live already only hands the host a fresh token.
-      const token = db.transaction(() => {
+      const issued = db.transaction(() => {
         db.prepare(
           'UPDATE rooms SET is_scheduled = 0, started_at = ? WHERE id = ? AND is_scheduled = 1',
         ).run(new Date().toISOString(), room.id);
-        return app.liveRooms.issueToken(room.id, user.id);
+        // Inside an object: a transaction may not return a promise itself.
+        return { token: app.liveRooms.issueToken(room.id, user.id) };
       })();
-      return { message: 'Room started', token, id: room.id, roomImages: [] };
+      return { message: 'Room started', token: await issued.token, id: room.id, roomImages: [] };
     },
   );
 
@@ -575,7 +581,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
       const token = app.liveRooms.issueToken(room.id, user.id);
       return {
         message: 'Joined room',
-        token,
+        token: await token,
         roomId: room.id,
         roomInfo: {
           roomName: room.room_name,

@@ -2,6 +2,7 @@ import { settings } from '../../core/settings';
 import { createLiveKitRoom } from './livekit';
 import { createLoopbackRoom } from './loopback';
 import type { CameraFacing, LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind } from './types';
+import { installWebRtcGlobals, startAudioSession, stopAudioSession } from './webrtc';
 
 export * from './types';
 export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
@@ -44,15 +45,16 @@ export const liveMedia: LiveMediaPort & { registerGlobals(): void; readonly regi
       settings.liveMediaService === 'livekit' ? createLiveKitRoom(options) : createLoopbackRoom(),
     getLocalDevices: (kind) =>
       settings.liveMediaService === 'livekit' ? browserDevices(kind) : Promise.resolve([]),
-    startAudio: async () => {},
-    stopAudio: async () => {},
+    startAudio: startAudioSession,
+    stopAudio: stopAudioSession,
     // The web and the development room share a screen without a system picker.
     showScreenCapturePicker: async () => {},
     /**
-     * One-time global set-up of the live-media client. The web client needs none; a native
-     * build installs its WebRTC globals here before any room is joined.
+     * One-time global set-up of the live-media client, at start-up. The web client needs none;
+     * Android and iOS install their WebRTC globals here before any room is joined.
      */
     registerGlobals(): void {
+      installWebRtcGlobals();
       registered = true;
     },
     get registered(): boolean {

@@ -9,6 +9,7 @@ import {
   type TrackPublication as LkTrackPublication,
   type RoomOptions as LkRoomOptions,
 } from 'livekit-client';
+import { Platform } from 'react-native';
 
 import { RoomEmitter } from './emitter';
 import {
@@ -22,6 +23,7 @@ import {
   type ParticipantPermissions,
   type Room,
   type RoomEventName,
+  type RoomConnectOptions,
   type RoomListener,
   type RoomOptions,
   type TrackPublication,
@@ -74,12 +76,16 @@ function toPermissions(participant: LkParticipant): ParticipantPermissions | und
   };
 }
 
-const publications = new WeakMap<LkTrackPublication, TrackPublication>();
+/** The wrapper of a publication, with the elements it should play in once its track is here. */
+type Wrapped = { port: TrackPublication; elements: Set<HTMLMediaElement> };
+const publications = new WeakMap<LkTrackPublication, Wrapped>();
 
-function wrapPublication(publication: LkTrackPublication): TrackPublication {
+function wrappedOf(publication: LkTrackPublication): Wrapped {
   let wrapped = publications.get(publication);
   if (!wrapped) {
-    wrapped = {
+    // A received track arrives after its publication: the elements wait for it here.
+    const elements = new Set<HTMLMediaElement>();
+    const port: TrackPublication = {
       get trackSid() {
         return publication.trackSid;
       },
@@ -95,20 +101,29 @@ function wrapPublication(publication: LkTrackPublication): TrackPublication {
       get isEnabled() {
         return publication instanceof RemoteTrackPublication ? publication.isEnabled : true;
       },
+      get mediaStreamTrack() {
+        return publication.track?.mediaStreamTrack;
+      },
       setEnabled(enabled: boolean) {
         if (publication instanceof RemoteTrackPublication) publication.setEnabled(enabled);
       },
       attach(element: HTMLMediaElement) {
+        elements.add(element);
         publication.track?.attach(element);
       },
       detach(element: HTMLMediaElement) {
+        elements.delete(element);
         publication.track?.detach(element);
       },
     };
+    wrapped = { port, elements };
     publications.set(publication, wrapped);
   }
   return wrapped;
 }
+
+const wrapPublication = (publication: LkTrackPublication): TrackPublication =>
+  wrappedOf(publication).port;
 
 const wrapMap = (map: Map<string, LkTrackPublication>) =>
   new Map([...map].map(([sid, publication]) => [sid, wrapPublication(publication)]));
@@ -166,18 +181,59 @@ class LiveKitParticipant implements Participant {
   }
 }
 
+// The room reads a device failure from the browser's error names (NotAllowedError,
+// NotFoundError, NotReadableError, ...); livekit-client's own device errors get the nearest.
+const DEVICE_NAMES: Record<string, string> = { DeviceUnsupportedError: 'NotFoundError' };
+const renamed = new WeakMap<Error, Error>();
+
+/** The error as the room's `mediaDevicesError` event and the failed switch carry it. */
+export function toDeviceError(error: Error): Error {
+  const name = DEVICE_NAMES[error.name];
+  if (!name) return error;
+  let mapped = renamed.get(error);
+  if (!mapped) {
+    mapped = Object.assign(new Error(error.message, { cause: error }), { name });
+    renamed.set(error, mapped);
+  }
+  return mapped;
+}
+
 class LiveKitLocalParticipant extends LiveKitParticipant implements LocalParticipant {
-  constructor(private readonly local: LkLocalParticipant) {
+  constructor(
+    private readonly local: LkLocalParticipant,
+    private readonly report: (error: Error) => void,
+  ) {
     super(local);
   }
-  async setMicrophoneEnabled(enabled: boolean) {
-    await this.local.setMicrophoneEnabled(enabled);
+
+  /** Turns a source on or off; on only where the room's grant allows it. */
+  private async switchSource(
+    source: TrackSource,
+    enabled: boolean,
+    change: () => Promise<unknown>,
+  ): Promise<void> {
+    if (enabled && !mayPublish(this.permissions, source)) {
+      throw new Error(`Not allowed to publish ${source}`);
+    }
+    try {
+      await change();
+    } catch (error) {
+      if (!enabled || !(error instanceof Error) || !isDeviceError(error)) throw error;
+      const mapped = toDeviceError(error);
+      this.report(mapped);
+      throw mapped;
+    }
   }
-  async setCameraEnabled(enabled: boolean) {
-    await this.local.setCameraEnabled(enabled);
+  setMicrophoneEnabled(enabled: boolean) {
+    return this.switchSource('microphone', enabled, () => this.local.setMicrophoneEnabled(enabled));
   }
-  async setScreenShareEnabled(enabled: boolean) {
-    await this.local.setScreenShareEnabled(enabled);
+  setCameraEnabled(enabled: boolean) {
+    return this.switchSource('camera', enabled, () => this.local.setCameraEnabled(enabled));
+  }
+  setScreenShareEnabled(enabled: boolean) {
+    return this.switchSource('screen_share', enabled, () =>
+      this.local.setScreenShareEnabled(enabled),
+    );
   }
   async publishData(data: Uint8Array, options: DataPublishOptions = {}) {
     await this.local.publishData(new Uint8Array(data), {
@@ -187,16 +243,47 @@ class LiveKitLocalParticipant extends LiveKitParticipant implements LocalPartici
   }
 }
 
+/** A grant with no sources listed lets every source through, as the media server reads it. */
+function mayPublish(permissions: ParticipantPermissions | undefined, source: TrackSource) {
+  if (!permissions?.canPublish) return false;
+  return (
+    permissions.canPublishSources.length === 0 || permissions.canPublishSources.includes(source)
+  );
+}
+
+// What getUserMedia and getDisplayMedia throw, and livekit-client's own device errors.
+const DEVICE_ERRORS = new Set([
+  'NotAllowedError',
+  'PermissionDeniedError',
+  'SecurityError',
+  'NotFoundError',
+  'DevicesNotFoundError',
+  'OverconstrainedError',
+  'NotReadableError',
+  'TrackStartError',
+  'AbortError',
+  'DeviceUnsupportedError',
+]);
+const isDeviceError = (error: Error) => DEVICE_ERRORS.has(error.name);
+
 export class LiveKitRoom implements Room {
   private readonly emitter = new RoomEmitter();
   private readonly wrapped = new WeakMap<LkParticipant, Participant>();
   readonly localParticipant: LiveKitLocalParticipant;
+  /** The client reports a device error only once connected; ours may come first or alone. */
+  private readonly reported = new WeakSet<Error>();
 
   constructor(readonly inner: LkRoom) {
-    this.localParticipant = new LiveKitLocalParticipant(inner.localParticipant);
+    this.localParticipant = new LiveKitLocalParticipant(inner.localParticipant, this.report);
     this.wrapped.set(inner.localParticipant, this.localParticipant);
     this.forward();
   }
+
+  private report = (error: Error): void => {
+    if (this.reported.has(error)) return;
+    this.reported.add(error);
+    this.emitter.emit(RoomEvent.MediaDevicesError, error);
+  };
 
   private wrap = (participant: LkParticipant): Participant => {
     let wrapped = this.wrapped.get(participant);
@@ -273,9 +360,14 @@ export class LiveKitRoom implements Room {
       .on(LkRoomEvent.VideoPlaybackStatusChanged, (playing) =>
         emitter.emit(RoomEvent.VideoPlaybackStatusChanged, playing),
       )
-      .on(LkRoomEvent.MediaDevicesError, (error) =>
-        emitter.emit(RoomEvent.MediaDevicesError, error),
-      )
+      .on(LkRoomEvent.MediaDevicesError, (error) => this.report(toDeviceError(error)))
+      // Elements given before the track was received start playing it now.
+      .on(LkRoomEvent.TrackSubscribed, (track, publication) => {
+        for (const element of wrappedOf(publication).elements) track.attach(element);
+      })
+      .on(LkRoomEvent.TrackUnsubscribed, (track, publication) => {
+        for (const element of wrappedOf(publication).elements) track.detach(element);
+      })
       .on(LkRoomEvent.ActiveDeviceChanged, (kind, deviceId) =>
         emitter.emit(RoomEvent.ActiveDeviceChanged, kind as MediaDeviceKind, deviceId),
       )
@@ -299,8 +391,8 @@ export class LiveKitRoom implements Room {
   get canPlaybackAudio() {
     return this.inner.canPlaybackAudio;
   }
-  connect(url: string, token: string) {
-    return this.inner.connect(url, token);
+  connect(url: string, token: string, options: RoomConnectOptions = {}) {
+    return this.inner.connect(url, token, { autoSubscribe: options.autoSubscribe ?? true });
   }
   async disconnect() {
     await this.inner.disconnect();
@@ -333,7 +425,10 @@ const disconnectReasonName = (reason: LkDisconnectReason): string | undefined =>
 
 export function createLiveKitRoom(options: RoomOptions = {}): LiveKitRoom {
   const lkOptions: LkRoomOptions = {
-    adaptiveStream: options.adaptiveStream as LkRoomOptions['adaptiveStream'],
+    // Adaptive streaming follows the elements a track is attached to and pauses the unseen
+    // ones; a phone draws the track in WebRTC's own view, which it cannot see.
+    adaptiveStream:
+      Platform.OS === 'web' ? (options.adaptiveStream as LkRoomOptions['adaptiveStream']) : false,
     disconnectOnPageLeave: options.disconnectOnPageLeave,
     ...(options.publishDefaults?.screenShareEncoding
       ? { publishDefaults: { screenShareEncoding: options.publishDefaults.screenShareEncoding } }

@@ -79,6 +79,8 @@ export interface TrackPublication {
   /** Plays the track's media in a browser element; absent where the room carries no media. */
   attach?(element: HTMLMediaElement): void;
   detach?(element: HTMLMediaElement): void;
+  /** The track's media once it is here, for views that draw it themselves (phones). */
+  readonly mediaStreamTrack?: MediaStreamTrack;
 }
 
 export interface Participant {
