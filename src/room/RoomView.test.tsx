@@ -414,6 +414,23 @@ describe('the grid and the banners', () => {
     });
   });
 
+  test.each<[string, boolean]>([
+    ['connected at once', true],
+    ['connecting first', false],
+  ])('a late joiner sees the presentation already running (%s)', async (_case, connected) => {
+    const view = await open(p('me'), {
+      isConnected: connected,
+      remotes: [p('h1', { isHost: true, isPresenter: true, tracks: ['camera'] }), p('l2')],
+    });
+    if (!connected) act(() => view.navigation.setParams({ connected: true } as never));
+    await waitFor(() =>
+      expect(props(RoomStage).presenter).toMatchObject({
+        source: 'camera',
+        participant: expect.objectContaining({ identity: 'h1' }),
+      }),
+    );
+  });
+
   test('the stage shows only while expanded', async () => {
     await open(p('me'));
     expect(screen.UNSAFE_queryByType(RoomStage)).not.toBeNull();

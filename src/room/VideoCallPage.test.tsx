@@ -554,3 +554,17 @@ describe('data messages between three participants', () => {
     view.unmount();
   });
 });
+
+describe('a join that fails', () => {
+  test.each<[string, () => Partial<RoomRouteParams>]>([
+    ['an ended room', () => (backEnd.server.liveRooms.endRoom(roomId), {})],
+    ['a refused token', () => ({ token: 'not-a-room-token' })],
+    ['a room server nobody answers', () => ({ url: 'ws://127.0.0.1:9/livekit' })],
+  ])('a join to %s leaves "Connecting..." with one notice for the Live tab', async (_, change) => {
+    const routeParams = params(guest);
+    const view = await openRoom(guest, { ...routeParams, ...change() });
+    await landsOnLive(view);
+    expect(screen.getAllByText(ROOM_DISCONNECTED_TEXT)).toHaveLength(1);
+    view.unmount();
+  });
+});
