@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import * as ExpoAudio from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
-import { Share as NativeShare } from 'react-native';
+import { Image, Share as NativeShare, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -183,6 +183,17 @@ describe('the menu', () => {
       'Alerts: ON',
       'End Room',
     ]);
+  });
+
+  test('the full-colour "Request" picture is drawn untinted; the plain ones take a tint', async () => {
+    await open(p('me'));
+    await openMenu();
+    const tint = (text: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(`room.menu.entry.${text}`).findByType(Image).props.style,
+      ).tintColor;
+    expect(tint('Request')).toBeUndefined();
+    expect(tint('Chat')).toEqual(expect.any(String));
   });
 
   test('"Request" whose raise the server never records leaves the hand down', async () => {
