@@ -115,7 +115,7 @@ import { deleteImage, sendMedia } from './stage/publishing';
 import { RoomStage } from './stage/RoomStage';
 import { useSingleTrack } from './stage/useSingleTrack';
 import { useParticipantsTessaroon } from './useParticipantsTessaroon';
-import { useRoomExit } from './useRoomExit';
+import { closeTopLayer, useRoomExit } from './useRoomExit';
 import {
   createCallId,
   endSystemCall,
@@ -271,7 +271,37 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
     connected.current = isConnected;
   }, [isConnected]);
 
-  const goLive = useRoomExit(navigation);
+  // Back closes what lies on top of the room before it leaves the room; top layers first.
+  const closeTopSheet = () =>
+    closeTopLayer([
+      [isPermissionModalOpen, () => setIsPermissionModalOpen(false)],
+      [isHandRaiseDialogOpen && !isHandRaiseAlertOff, () => setIsHandRaiseDialogOpen(false)],
+      [imageToDelete !== null, () => setImageToDelete(null)],
+      [isReportOpen, () => setIsReportOpen(false)],
+      [
+        showActionSheet,
+        () => {
+          setShowActionSheet(false);
+          setActionSheetData({});
+        },
+      ],
+      [isPollPopupOpen, () => setIsPollPopupOpen(false)],
+      [isCreatePollOpen, () => setIsCreatePollOpen(false)],
+      [isAllPollsOpen, () => setIsAllPollsOpen(false)],
+      [isChatOpen, () => setIsChatOpen(false)],
+      [isMutedUsersOpen, () => setIsMutedUsersOpen(false)],
+      [isManageOpen, () => setIsManageOpen(false)],
+      [isInvitationSheetOpen, () => setIsInvitationSheetOpen(false)],
+      [showGallery, () => setShowGallery(false)],
+      [isStreamSheetOpen, () => setIsStreamSheetOpen(false)],
+      [isRoomOptionsOpen, () => setIsRoomOptionsOpen(false)],
+      [isUserSheetOpen, () => setIsUserSheetOpen(false)],
+      [isDescriptionSheetOpen, () => setIsDescriptionSheetOpen(false)],
+      [followPopup, () => setFollowPopup(false)],
+      [cohostNote !== null, () => setCohostNote(null)],
+      [isMenuOpen, () => setIsMenuOpen(false)],
+    ]);
+  const goLive = useRoomExit(navigation, closeTopSheet);
   const egress = useEgress(roomId, () => setIsStreamSheetOpen(false));
 
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });

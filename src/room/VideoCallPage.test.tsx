@@ -326,6 +326,32 @@ describe('every way out lands on Live', () => {
   });
 
   test.each([
+    ['the live chat', 'Chat', 'room.chat'],
+    ['all active polls', 'View Polls', 'allPolls'],
+  ])('back with %s open closes it first, then leaves', async (_case, entry, shown) => {
+    const view = await openRoom(guest, params(guest));
+    await connected();
+    for (const gesture of ['room.menu.tap', `room.menu.entry.${entry}`]) {
+      act(() =>
+        fireGestureHandler(getByGestureTestId(gesture), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE },
+          { state: State.END },
+        ]),
+      );
+    }
+    const panel = () => screen.queryByTestId(shown);
+    await waitFor(() => expect(panel()).not.toBeNull());
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(panel()).toBeNull());
+    expect(view.currentRoute()?.name).toBe('Room');
+    expect(screen.getByTestId('room.connected')).toBeTruthy();
+    act(() => view.navigation.goBack());
+    await landsOnLive(view);
+    view.unmount();
+  });
+
+  test.each([
     ['microphone', 'requestRecordingPermissionsAsync'],
     ['camera', 'requestCameraPermissionsAsync'],
   ] as const)('a host refusing the %s', async (_case, refused) => {
