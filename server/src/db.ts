@@ -682,6 +682,21 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '028-room-removals',
+    // People a host or co-host removed from a live room stay out of it; who added each poll
+    // answer, so that one person's additions are counted.
+    sql: `
+      CREATE TABLE room_removals (
+        room_id TEXT NOT NULL REFERENCES rooms (id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        removed_by TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        removed_at TEXT NOT NULL,
+        PRIMARY KEY (room_id, user_id)
+      );
+      ALTER TABLE room_poll_options ADD COLUMN added_by TEXT REFERENCES users (id) ON DELETE SET NULL;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import * as ExpoAudio from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
-import { Share as NativeShare } from 'react-native';
+import { Image, Share as NativeShare, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -183,6 +183,17 @@ describe('the menu', () => {
       'Alerts: ON',
       'End Room',
     ]);
+  });
+
+  test('the full-colour "Request" picture is drawn untinted; the plain ones take a tint', async () => {
+    await open(p('me'));
+    await openMenu();
+    const tint = (text: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(`room.menu.entry.${text}`).findByType(Image).props.style,
+      ).tintColor;
+    expect(tint('Request')).toBeUndefined();
+    expect(tint('Chat')).toEqual(expect.any(String));
   });
 
   test('"Request" whose raise the server never records leaves the hand down', async () => {
@@ -412,6 +423,23 @@ describe('the grid and the banners', () => {
     act(() => {
       view.store.dispatch({ type: 'ROOM_CHAPTER_LIST', payload: [] });
     });
+  });
+
+  test.each<[string, boolean]>([
+    ['connected at once', true],
+    ['connecting first', false],
+  ])('a late joiner sees the presentation already running (%s)', async (_case, connected) => {
+    const view = await open(p('me'), {
+      isConnected: connected,
+      remotes: [p('h1', { isHost: true, isPresenter: true, tracks: ['camera'] }), p('l2')],
+    });
+    if (!connected) act(() => view.navigation.setParams({ connected: true } as never));
+    await waitFor(() =>
+      expect(props(RoomStage).presenter).toMatchObject({
+        source: 'camera',
+        participant: expect.objectContaining({ identity: 'h1' }),
+      }),
+    );
   });
 
   test('the stage shows only while expanded', async () => {

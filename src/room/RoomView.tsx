@@ -21,7 +21,13 @@ import type { MediaFile } from '../media';
 import { CasBanner } from '../monetisation';
 import { Alert } from '../platform/alert';
 import { callIntegration } from '../platform/callIntegration';
-import { liveMedia, RoomEvent, type Participant, type Room } from '../platform/liveMedia';
+import {
+  DisconnectReason,
+  liveMedia,
+  RoomEvent,
+  type Participant,
+  type Room,
+} from '../platform/liveMedia';
 import { Share } from '../platform/share';
 import { PermissionModal, SureBottomSheet } from '../ui/components/dialogs';
 import { moderateScale } from '../ui/scale';
@@ -109,7 +115,7 @@ import { deleteImage, sendMedia } from './stage/publishing';
 import { RoomStage } from './stage/RoomStage';
 import { useSingleTrack } from './stage/useSingleTrack';
 import { useParticipantsTessaroon } from './useParticipantsTessaroon';
-import { useRoomExit } from './useRoomExit';
+import { closeTopLayer, useRoomExit } from './useRoomExit';
 import {
   createCallId,
   endSystemCall,
@@ -141,14 +147,18 @@ function useTrackCount(room: Room): number {
   );
 }
 
-export type RoomViewProps = RoomScreenProps & { isConnected: boolean };
+export type RoomViewProps = RoomScreenProps & {
+  isConnected: boolean;
+  /** The join was refused or never answered: the room will not come up. */
+  joinFailed?: boolean;
+};
 
 const ignore = () => undefined;
 /** "Report User" waits for the action sheet to slide away. */
 export const REPORT_DELAY_MS = 600;
 
 /** The live room's one view: it owns every piece of room state but the media connection. */
-export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
+export function RoomView({ navigation, route, isConnected, joinFailed = false }: RoomViewProps) {
   const { roomDetails } = route.params;
   const roomName = roomDetails?.roomName ?? '';
   const room = useRoomContext();
@@ -261,17 +271,42 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     connected.current = isConnected;
   }, [isConnected]);
 
-  const goLive = useRoomExit(navigation);
+  // Back closes what lies on top of the room before it leaves the room; top layers first.
+  const closeTopSheet = () =>
+    closeTopLayer([
+      [isPermissionModalOpen, () => setIsPermissionModalOpen(false)],
+      [isHandRaiseDialogOpen && !isHandRaiseAlertOff, () => setIsHandRaiseDialogOpen(false)],
+      [imageToDelete !== null, () => setImageToDelete(null)],
+      [isReportOpen, () => setIsReportOpen(false)],
+      [
+        showActionSheet,
+        () => {
+          setShowActionSheet(false);
+          setActionSheetData({});
+        },
+      ],
+      [isPollPopupOpen, () => setIsPollPopupOpen(false)],
+      [isCreatePollOpen, () => setIsCreatePollOpen(false)],
+      [isAllPollsOpen, () => setIsAllPollsOpen(false)],
+      [isChatOpen, () => setIsChatOpen(false)],
+      [isMutedUsersOpen, () => setIsMutedUsersOpen(false)],
+      [isManageOpen, () => setIsManageOpen(false)],
+      [isInvitationSheetOpen, () => setIsInvitationSheetOpen(false)],
+      [showGallery, () => setShowGallery(false)],
+      [isStreamSheetOpen, () => setIsStreamSheetOpen(false)],
+      [isRoomOptionsOpen, () => setIsRoomOptionsOpen(false)],
+      [isUserSheetOpen, () => setIsUserSheetOpen(false)],
+      [isDescriptionSheetOpen, () => setIsDescriptionSheetOpen(false)],
+      [followPopup, () => setFollowPopup(false)],
+      [cohostNote !== null, () => setCohostNote(null)],
+      [isMenuOpen, () => setIsMenuOpen(false)],
+    ]);
+  const goLive = useRoomExit(navigation, closeTopSheet);
   const egress = useEgress(roomId, () => setIsStreamSheetOpen(false));
 
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
-  const { audiences, onParticipantsChanged } = useParticipantsTessaroon(
-    presenterRef,
-    setPresenter,
-    cohostRef,
-    setIsReconnecting,
-    goLive,
-  );
+  const { audiences, onParticipantsChanged, getPresenter, onDisconnected } =
+    useParticipantsTessaroon(presenterRef, setPresenter, cohostRef, setIsReconnecting, goLive);
 
   const closeActionSheet = () => {
     setShowActionSheet(false);
@@ -473,6 +508,16 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
     };
   }, [identity, room, goLive]);
 
+  // A join that fails ends as a lost room does: its notice and the way back to "Live".
+  useEffect(() => {
+    if (joinFailed) onDisconnected(DisconnectReason.JoinFailure);
+  }, [joinFailed, onDisconnected]);
+
+  // Someone who comes in while another presents sees the presentation at once.
+  useEffect(() => {
+    if (isConnected) getPresenter();
+  }, [isConnected, getPresenter]);
+
   // A host or co-host starts with the raised hands the server holds.
   const loadedHandRaises = useRef(false);
   useEffect(() => {
@@ -589,7 +634,7 @@ export function RoomView({ navigation, route, isConnected }: RoomViewProps) {
   const presentingOwnTrack = presenterTrack?.participant.isLocal === true;
   const subscribedTracks = useTrackCount(room);
   useEffect(() => {
-    pauseReceivedVideo(room, isChatOpen, presentingOwnTrack, () => onParticipantsChanged());
+    pauseReceivedVideo(room, isChatOpen, presentingOwnTrack, getPresenter);
     // The track count stands for the list of subscribed tracks.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [room, isChatOpen, presentingOwnTrack, subscribedTracks]);

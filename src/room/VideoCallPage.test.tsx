@@ -326,6 +326,32 @@ describe('every way out lands on Live', () => {
   });
 
   test.each([
+    ['the live chat', 'Chat', 'room.chat'],
+    ['all active polls', 'View Polls', 'allPolls'],
+  ])('back with %s open closes it first, then leaves', async (_case, entry, shown) => {
+    const view = await openRoom(guest, params(guest));
+    await connected();
+    for (const gesture of ['room.menu.tap', `room.menu.entry.${entry}`]) {
+      act(() =>
+        fireGestureHandler(getByGestureTestId(gesture), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE },
+          { state: State.END },
+        ]),
+      );
+    }
+    const panel = () => screen.queryByTestId(shown);
+    await waitFor(() => expect(panel()).not.toBeNull());
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(panel()).toBeNull());
+    expect(view.currentRoute()?.name).toBe('Room');
+    expect(screen.getByTestId('room.connected')).toBeTruthy();
+    act(() => view.navigation.goBack());
+    await landsOnLive(view);
+    view.unmount();
+  });
+
+  test.each([
     ['microphone', 'requestRecordingPermissionsAsync'],
     ['camera', 'requestCameraPermissionsAsync'],
   ] as const)('a host refusing the %s', async (_case, refused) => {
@@ -549,6 +575,20 @@ describe('data messages between three participants', () => {
     const view = await openRoom(guest, params(guest));
     await connected();
     backEnd.server.liveRooms.endRoom(roomId);
+    await landsOnLive(view);
+    expect(screen.getAllByText(ROOM_DISCONNECTED_TEXT)).toHaveLength(1);
+    view.unmount();
+  });
+});
+
+describe('a join that fails', () => {
+  test.each<[string, () => Partial<RoomRouteParams>]>([
+    ['an ended room', () => (backEnd.server.liveRooms.endRoom(roomId), {})],
+    ['a refused token', () => ({ token: 'not-a-room-token' })],
+    ['a room server nobody answers', () => ({ url: 'ws://127.0.0.1:9/livekit' })],
+  ])('a join to %s leaves "Connecting..." with one notice for the Live tab', async (_, change) => {
+    const routeParams = params(guest);
+    const view = await openRoom(guest, { ...routeParams, ...change() });
     await landsOnLive(view);
     expect(screen.getAllByText(ROOM_DISCONNECTED_TEXT)).toHaveLength(1);
     view.unmount();

@@ -25,6 +25,7 @@ const ignore = () => undefined;
 export function VideoCallPage({ navigation, route }: RoomScreenProps) {
   const { url, token, isHost } = route.params;
   const [isConnected, setIsConnected] = useState(false);
+  const [joinFailed, setJoinFailed] = useState(false);
   const options = useMemo(() => roomOptions(), []);
   const cas = useCasContext();
   // The ad steps read the manager when they run: it may come after the first render.
@@ -64,8 +65,14 @@ export function VideoCallPage({ navigation, route }: RoomScreenProps) {
         audio={false}
         video={false}
         onConnected={() => setIsConnected(true)}
+        onError={() => setJoinFailed(true)}
       >
-        <RoomView navigation={navigation} route={route} isConnected={isConnected} />
+        <RoomView
+          navigation={navigation}
+          route={route}
+          isConnected={isConnected}
+          joinFailed={joinFailed}
+        />
       </RoomConnection>
     </View>
   );

@@ -186,6 +186,8 @@ beforeEach(async () => {
   jest.spyOn(ToastMessage, 'show').mockImplementation((options) => {
     toasts.push(String(options?.text1 ?? ''));
   });
+  // A block made by one test would keep that person out of the next test's room.
+  backEnd.server.db.prepare('DELETE FROM blocks').run();
   roomId = createRoom(backEnd.server.db, { hostId: host._id, roomName: 'Moderated talk' });
   hostDevice = device(host, await join(host));
   cohostDevice = device(cohost, await join(cohost));

@@ -282,6 +282,13 @@ describe('what a message does, by sender and receiver', () => {
     ],
     ['raise from the raiser, at a plain listener', raise, 'target', 'listener', []],
     ["raise in someone else's name", raise, 'listener', 'host', []],
+    [
+      "raise of one's own that names someone else's identity",
+      { ...raise, identity: LISTENER },
+      'target',
+      'host',
+      [],
+    ],
     ["raise in someone else's name by the host", raise, 'host', 'cohost', []],
     [
       'rejection from the host, at the raiser',

@@ -345,7 +345,7 @@ function senderMay(
     case 'handraise':
       return message.rejected === true
         ? senderModerates(sender, state.routeHost)
-        : message.userId === sender.identity;
+        : message.userId === sender.identity && message.identity === sender.identity;
     case 'message':
       return message.user._id === sender.identity;
     case 'handleScreenShare': {
@@ -384,7 +384,8 @@ function onHandRaise(
       username: message.username ?? '',
       name: message.name ?? '',
       profilePic: message.profilePic ?? '',
-      identity: message.identity,
+      // Whoever is granted later is the sender, never a name the message brings.
+      identity: sender.identity,
       metadata: message.metadata ?? '',
       participant: sender,
     };

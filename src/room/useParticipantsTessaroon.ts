@@ -34,6 +34,8 @@ export type ParticipantsTessaroon = {
   audiences: Participant[];
   onParticipantsChanged: (identity?: string, promote?: boolean) => void;
   getPresenter: () => void;
+  /** The room's disconnection steps, run once: also for a join that never got through. */
+  onDisconnected: (reason?: DisconnectReason) => void;
 };
 
 /**
@@ -61,6 +63,20 @@ export function useParticipantsTessaroon(
       setAudiences(order.audiences);
     },
     [room, cohostRef],
+  );
+
+  const left = useRef(false);
+  const onDisconnected = useCallback(
+    (reason?: DisconnectReason) => {
+      if (left.current) return;
+      left.current = true;
+      // The server sends a removed person away before the "kicked" message could reach it.
+      Toast(reason === DisconnectReason.ParticipantRemoved ? KICKED_TEXT : ROOM_DISCONNECTED_TEXT);
+      presenterRef.current = null;
+      setPresenter(null);
+      leave();
+    },
+    [presenterRef, setPresenter, leave],
   );
 
   const getPresenter = useCallback(() => {
@@ -109,17 +125,7 @@ export function useParticipantsTessaroon(
           mark();
         },
       ],
-      [
-        RoomEvent.Disconnected,
-        (reason?: DisconnectReason) => {
-          // The server sends a removed person away before the "kicked" message could reach it.
-          Toast(
-            reason === DisconnectReason.ParticipantRemoved ? KICKED_TEXT : ROOM_DISCONNECTED_TEXT,
-          );
-          clearPresenter();
-          leave();
-        },
-      ],
+      [RoomEvent.Disconnected, onDisconnected],
       [
         RoomEvent.ConnectionStateChanged,
         (state: ConnectionState) => {
@@ -144,10 +150,10 @@ export function useParticipantsTessaroon(
     setPresenter,
     cohostRef,
     setIsReconnecting,
-    leave,
+    onDisconnected,
     onParticipantsChanged,
     getPresenter,
   ]);
 
-  return { audiences, onParticipantsChanged, getPresenter };
+  return { audiences, onParticipantsChanged, getPresenter, onDisconnected };
 }

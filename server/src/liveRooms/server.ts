@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { Db } from '../db';
+import { isBarredFromRoom, REMOVED_FROM_ROOM } from '../routes/roomAccess';
 import {
   TRACK_SOURCES,
   type LeaveReason,
@@ -321,6 +322,22 @@ export function createLiveRoomServer({
     );
   }
 
+  /** Someone sent out of the room stays out, whatever token they bring. */
+  function refusedAsRemoved(socket: WebSocket, row: TokenRow): boolean {
+    if (row.host_id === row.user_id || !isBarredFromRoom(db, row.room_id, row.user_id)) {
+      return false;
+    }
+    refuse(socket, REMOVED_FROM_ROOM, 4003);
+    return true;
+  }
+
+  /** A removed person's rights end with the removal: a return starts as a listener. */
+  function forgetRights(room: Room, identity: string): void {
+    room.grants.delete(identity);
+    room.overrides.delete(identity);
+    room.muted.delete(identity);
+  }
+
   /** The member the socket now speaks for, or null when the join was refused. */
   function join(socket: WebSocket, token: unknown): { room: Room; member: Member } | null {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) {
@@ -332,6 +349,7 @@ export function createLiveRoomServer({
       refuse(socket, 'Invalid or expired room token', 4001);
       return null;
     }
+    if (refusedAsRemoved(socket, row)) return null;
     const away = offline.get(`${row.room_id}:${row.user_id}`);
     if (away !== undefined && away > Date.now()) {
       socket.terminate();
@@ -668,6 +686,7 @@ export function createLiveRoomServer({
       if (!found) return false;
       const { socket } = found.member;
       found.member.socket = null;
+      forgetRights(found.room, identity);
       removeMember(found.room, found.member);
       if (socket) closeWith(socket, 'participant_removed');
       return true;

@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
 
-import type { LoopbackRoom } from '../../../src/platform/liveMedia/loopback';
+import WebSocket from 'ws';
+
+import {
+  createLoopbackRoom,
+  type LoopbackRoom,
+  type WebSocketLike,
+} from '../../../src/platform/liveMedia/loopback';
 import {
   callAs,
   joinOverLoopback,
@@ -261,4 +267,100 @@ test('rights stored for a room hold from its first join', async () => {
   expect(metadataOf(outsider.id)).toMatchObject({ isCohost: true, isSpeaker: true });
   const list = await call('GET', `/api/livekit/get-speaker-list/${other}`, outsider);
   expect(list.status).toBe(200);
+});
+
+describe('a removal lasts', () => {
+  const remove = (by: Person, who: Person) =>
+    call('POST', `/api/livekit/remove-participant/${roomId}`, by, {
+      room_id: roomId,
+      identity: who.id,
+      participantId: who.id,
+    });
+
+  /** Connects with a token as the app would; resolves with the refusal, if any. */
+  const connectWith = async (token: string) => {
+    const room = createLoopbackRoom({
+      webSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
+      requestTimeoutMs: 3000,
+    });
+    rooms.push(room);
+    return room.connect(url, token).then(
+      () => null,
+      (error: Error) => error.message,
+    );
+  };
+
+  test('a removed listener is refused a fresh join, their old token and every room path', async () => {
+    const oldToken = app.db
+      .prepare('SELECT COUNT(*) FROM room_tokens WHERE room_id = ? AND user_id = ?')
+      .pluck()
+      .get(roomId, listener.id);
+    expect(oldToken).toBeGreaterThan(0);
+    // The token the listener joined with, taken before the removal.
+    const { body: again } = await call('POST', `/api/livekit/join-room/${roomId}`, listener, {});
+    expect((await remove(host, listener)).status).toBe(200);
+
+    const join = await call('POST', `/api/livekit/join-room/${roomId}`, listener, {});
+    expect(join).toMatchObject({
+      status: 403,
+      body: { message: 'You have been removed from this room' },
+    });
+    expect(await connectWith(again.token as string)).toMatch(/Invalid or expired room token/);
+    // A token minted before the removal, were one still about, is refused by the room too.
+    const minted = await app.liveRooms.issueToken(roomId, listener.id);
+    expect(await connectWith(minted)).toBe('You have been removed from this room');
+
+    const paths: [string, 'GET' | 'POST', string, unknown][] = [
+      ['polls', 'GET', `/api/livekit/room-polls?roomId=${roomId}`, undefined],
+      ['the queue', 'POST', '/api/roomdoubtqueue/getQueue', { roomId }],
+      ['joining the queue', 'POST', '/api/roomdoubtqueue/addToQueue', { roomId }],
+      ['raising a hand', 'POST', `/api/livekit/raise-hand/${roomId}`, { identity: listener.id }],
+    ];
+    for (const [name, method, pathname, body] of paths) {
+      const answer = await call(method, pathname, listener, body);
+      expect([name, answer.status]).toEqual([name, 403]);
+    }
+    expect(app.liveRooms.participants(roomId).map((entry) => entry.identity)).not.toContain(
+      listener.id,
+    );
+    const blocked = await call('GET', `/api/list-blocked-participants//${roomId}`, host);
+    expect(blocked.body.data).toEqual([expect.objectContaining({ _id: listener.id })]);
+  });
+
+  test('a removed co-host loses the rights and cannot moderate any more', async () => {
+    const stored = createRoom(app.db, { hostId: host.id, roomName: 'Seeded talk' });
+    app.db
+      .prepare(
+        `INSERT INTO room_grants (room_id, user_id, is_speaker, is_video_on, is_presenter, is_cohost)
+         VALUES (?, ?, 1, 0, 0, 1)`,
+      )
+      .run(stored, outsider.id);
+    roomId = stored;
+    await joined(host);
+    await joined(outsider);
+    await joined(listener);
+    expect(metadataOf(outsider.id)?.isCohost).toBe(true);
+    expect((await remove(host, outsider)).status).toBe(200);
+
+    expect((await remove(outsider, listener)).status).toBe(403);
+    expect((await call('POST', `/api/livekit/join-room/${roomId}`, outsider, {})).status).toBe(403);
+    const grants = app.db
+      .prepare('SELECT COUNT(*) FROM room_grants WHERE room_id = ? AND user_id = ?')
+      .pluck()
+      .get(roomId, outsider.id);
+    expect(grants).toBe(0);
+  });
+
+  test('someone the host blocks cannot join its room', async () => {
+    app.db
+      .prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)')
+      .run(host.id, outsider.id, new Date().toISOString());
+    const join = await call('POST', `/api/livekit/join-room/${roomId}`, outsider, {});
+    expect(join.status).toBe(403);
+    // Another room, another host: no bar.
+    const elsewhere = createRoom(app.db, { hostId: cohost.id, roomName: 'Elsewhere' });
+    expect((await call('POST', `/api/livekit/join-room/${elsewhere}`, outsider, {})).status).toBe(
+      200,
+    );
+  });
 });

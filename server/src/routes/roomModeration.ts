@@ -4,7 +4,7 @@ import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { httpError, HttpError } from '../errors';
 import type { ParticipantInfo } from '../liveRooms';
-import { openRoom } from './roomAccess';
+import { barFromRoom, openRoom } from './roomAccess';
 
 // Raised hands, grants, hand-raise mutes and removals in a live room. The caller must be in
 // the room; everything but raising and lowering one's own hand needs its host or a co-host,
@@ -271,7 +271,8 @@ const roomModerationRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const caller = moderator(app, request.params.id, user.id);
       const person = target(caller, request.body.identity);
-      dropHand(db, caller.room, person.identity);
+      // Out until let back: neither the old token nor a fresh join brings them in again.
+      barFromRoom(db, caller.room, person.identity, user.id);
       app.liveRooms.removeParticipant(caller.room, person.identity);
       return { message: 'Participant removed' };
     },

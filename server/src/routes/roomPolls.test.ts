@@ -10,6 +10,7 @@ import {
   until,
   type Person,
 } from './liveRoom.testing';
+import { MAX_ADDED_OPTIONS_PER_PERSON, MAX_POLL_OPTIONS } from './roomPolls';
 
 // Room polls against the back end on loopback, with the app's own room client listening.
 
@@ -159,4 +160,29 @@ test('an answer is added only where the poll allows it, non-blank and new', asyn
     options: [{ option: 'Tea' }, { option: 'Coffee' }, { option: 'Juice', votes: 0 }],
   });
   expect((await answer(listener, open, 'Juice')).status).toBe(200);
+});
+
+test('added answers stop at the poll limit and at each person’s own limit', async () => {
+  await joined(listener);
+  await joined(outsider);
+  const open = ((await create(host, { isOnlyAdminAllowed: false })).body.data as { _id: string })
+    ._id;
+  const add = (who: Person, text: string) => answer(who, open, text, true);
+
+  for (let at = 0; at < MAX_ADDED_OPTIONS_PER_PERSON; at += 1) {
+    expect((await add(listener, `Listener ${at}`)).status).toBe(200);
+  }
+  expect((await add(listener, 'One too many')).status).toBe(409);
+  // Somebody else still may, up to the answers a new poll may have.
+  expect((await add(outsider, 'Outsider 0')).status).toBe(200);
+  const options = () =>
+    app.db.prepare('SELECT COUNT(*) FROM room_poll_options WHERE poll_id = ?').pluck().get(open);
+  app.db.prepare('UPDATE room_poll_options SET added_by = NULL WHERE poll_id = ?').run(open);
+  while ((options() as number) < MAX_POLL_OPTIONS) {
+    expect((await add(outsider, `Filler ${options() as number}`)).status).toBe(200);
+    app.db.prepare('UPDATE room_poll_options SET added_by = NULL WHERE poll_id = ?').run(open);
+  }
+  const full = await add(outsider, 'Past the limit');
+  expect(full.status).toBe(409);
+  expect(options()).toBe(MAX_POLL_OPTIONS);
 });

@@ -11,6 +11,8 @@ import { joinedRoom, requireHostOrCohost } from './roomAccess';
 // Registered under "/api".
 
 export const MAX_POLL_OPTIONS = 20;
+/** Answers one participant may add to somebody's poll. */
+export const MAX_ADDED_OPTIONS_PER_PERSON = 3;
 const ID = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
 type PollRow = {
@@ -76,6 +78,27 @@ function announce(app: FastifyInstance, type: string, poll: RoomPollRecord): voi
 }
 
 const isBlank = (text: string) => text.trim() === '';
+
+/** Adds an answer, within the poll's limit and the adder's own; every room hears each. */
+function addOption(db: Db, pollId: string, option: string, userId: string): void {
+  db.transaction(() => {
+    const { total, own } = db
+      .prepare(
+        `SELECT COUNT(*) AS total, COALESCE(SUM(added_by = ?), 0) AS own
+         FROM room_poll_options WHERE poll_id = ?`,
+      )
+      .get(userId, pollId) as { total: number; own: number };
+    if (total >= MAX_POLL_OPTIONS)
+      throw httpError(409, 'This poll has all the answers it can take');
+    if (own >= MAX_ADDED_OPTIONS_PER_PERSON) {
+      throw httpError(409, 'You have added all the answers you can to this poll');
+    }
+    db.prepare(
+      `INSERT INTO room_poll_options (poll_id, position, option, added_by)
+       SELECT ?, COALESCE(MAX(position), -1) + 1, ?, ? FROM room_poll_options WHERE poll_id = ?`,
+    ).run(pollId, option, userId, pollId);
+  })();
+}
 
 const roomPollRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
@@ -182,10 +205,7 @@ const roomPollRoutes: FastifyPluginAsync = async (app) => {
           throw httpError(403, 'This poll takes no new answers');
         if (isBlank(option)) throw httpError(400, 'Please enter option text to add');
         if (existing) throw httpError(409, 'This answer is there already');
-        db.prepare(
-          `INSERT INTO room_poll_options (poll_id, position, option)
-           SELECT ?, COALESCE(MAX(position), -1) + 1, ? FROM room_poll_options WHERE poll_id = ?`,
-        ).run(found.id, option, found.id);
+        addOption(db, found.id, option, user.id);
       } else {
         if (!existing) throw httpError(404, 'No such answer');
         const cast = db

@@ -195,8 +195,15 @@ const roomQueueRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: { type: 'object', required: ['roomId'], properties: { roomId: ID } } } },
     async (request) => {
       const user = requireUser(request);
-      hostOnly(db, request.params.roomId, user.id);
-      return { message: 'Blocked participants', data: [] };
+      const room = hostOnly(db, request.params.roomId, user.id);
+      const data = db
+        .prepare(
+          `SELECT users.id AS _id, users.name, users.username, users.profile_photo
+           FROM room_removals JOIN users ON users.id = room_removals.user_id
+           WHERE room_removals.room_id = ? ORDER BY room_removals.removed_at, users.id`,
+        )
+        .all(room.id);
+      return { message: 'Blocked participants', data };
     },
   );
 };

@@ -5,6 +5,7 @@ import { acceptEmptyJsonBodies, requireUser, sha256 } from '../auth';
 import { getConversationRow, getMember, newObjectId } from '../conversations/store';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { requireAdmitted } from './roomAccess';
 import { roomImages } from './roomImages';
 import { queueJoinFields } from './roomQueue';
 
@@ -578,6 +579,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const room = findLiveRoom(db, request.params.roomId);
       if (!room) throw httpError(404, 'Room not found');
+      if (room.host_id !== user.id) requireAdmitted(db, room.id, user.id);
       const token = app.liveRooms.issueToken(room.id, user.id);
       return {
         message: 'Joined room',

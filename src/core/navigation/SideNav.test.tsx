@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { setCreatorFields, type CreatorFields } from '../../../server/src/creator';
 import { Alert } from '../../platform/alert';
@@ -72,6 +73,15 @@ const setUserId = (_id: string) =>
   });
 
 describe('entries', () => {
+  test('the full-colour "Creator" picture is drawn untinted; the plain ones take the text colour', () => {
+    const tint = (label: string) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId(`sideNav.${label}`, hidden)).UNSAFE_getByType(Image).props.style,
+      ).tintColor;
+    expect(tint('Creator')).toBeUndefined();
+    expect(tint('Feeds')).toEqual(expect.any(String));
+  });
+
   test('a user sees ten; the administrator eleven, "Admin" after "Analytics"', () => {
     expect(entryLabels()).toEqual(USER_ENTRIES);
     setUserId(ADMIN_ID);

@@ -29,6 +29,8 @@ type EntryAction = { route: string } | { action: 'creator' | 'signOut' };
 export type SideMenuEntry = EntryAction & {
   label: string;
   icon: ImageKey;
+  /** A full-colour picture, drawn untinted. */
+  fullColour?: boolean;
   adminOnly?: boolean;
 };
 
@@ -42,7 +44,7 @@ export const SIDE_MENU_ENTRIES: readonly SideMenuEntry[] = [
   { label: 'Settings', icon: 'settingNew', route: 'SettingStackNavigator' },
   { label: 'Analytics', icon: 'analytics', route: 'AnalyticsList' },
   { label: 'Admin', icon: 'adminIcon', route: 'AdminScreen', adminOnly: true },
-  { label: 'Creator', icon: 'creator', action: 'creator' },
+  { label: 'Creator', icon: 'creator', action: 'creator', fullColour: true },
   { label: 'Help & Support', icon: 'helpNew', route: 'HelpAndSupport' },
   { label: 'Sign out', icon: 'logoutNew', action: 'signOut' },
 ];
@@ -129,7 +131,7 @@ function SideNavBase({ navigation }: DrawerContentComponentProps) {
             >
               <Image
                 source={imageRegistry[entry.icon]}
-                style={[styles.icon, { tintColor: iconTint(darkMode) }]}
+                style={[styles.icon, entry.fullColour ? null : { tintColor: iconTint(darkMode) }]}
                 accessibilityIgnoresInvertColors
               />
               <Text style={[styles.label, { color: theme.text }]}>{entry.label}</Text>

@@ -31,7 +31,8 @@ export function QuestionCard({ question, answer, open, onToggle, testID }: Quest
         >
           <Image
             source={open ? imageRegistry.Minus : imageRegistry.PluseNew}
-            style={[styles.icon, { tintColor: theme.text }]}
+            // The plus is a full-colour picture; only the plain minus takes the text colour.
+            style={[styles.icon, open ? { tintColor: theme.text } : null]}
           />
         </TouchableOpacity>
       </View>

@@ -2,6 +2,7 @@
 // The application form against the development back end: the checks, what is sent, and
 // what follows a sent or a refused application.
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Alert } from '../../platform/alert';
 import {
@@ -171,4 +172,14 @@ test('each question card opens and closes its own answer; the back arrow goes "H
 
   fireEvent.press(screen.getByTestId('header.back'));
   expect(view.currentRoute()?.name).toBe('Home');
+});
+
+test('the full-colour "+" of a closed card is drawn untinted; the plain "−" takes the text colour', () => {
+  const tint = () =>
+    StyleSheet.flatten(
+      within(screen.getByTestId('step1.question.0.toggle')).UNSAFE_getByType(Image).props.style,
+    ).tintColor;
+  expect(tint()).toBeUndefined();
+  fireEvent.press(screen.getByTestId('step1.question.0.toggle'));
+  expect(tint()).toEqual(expect.any(String));
 });

@@ -173,6 +173,21 @@ describe('a live room', () => {
   });
 });
 
+test('someone sent out of the room is told so when they tap it again', async () => {
+  allowConsole('warn', REQUEST_FAILURE_LOG);
+  const roomId = createRoom(backEnd.server.db, { hostId: alice._id, roomName: 'Evening talk' });
+  backEnd.server.db
+    .prepare(
+      `INSERT INTO room_removals (room_id, user_id, removed_by, removed_at) VALUES (?, ?, ?, ?)`,
+    )
+    .run(roomId, me._id, alice._id, new Date().toISOString());
+  const view = await renderCards(<RoomCardNew item={liveItem()} />);
+
+  fireEvent.press(screen.getByText('EVENING TALK'));
+  expect(await screen.findByText('You have been removed from this room')).toBeTruthy();
+  expect(view.currentRoute()?.name).toBe('Cards');
+});
+
 describe('a scheduled room', () => {
   test('of someone else: its UTC start time and a share button; no badge, no tap, no start', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue('shared');

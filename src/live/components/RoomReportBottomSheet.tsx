@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { REPORT_REASONS } from '../../core/constants';
@@ -50,6 +50,8 @@ export function RoomReportBottomSheet({
   const [sending, setSending] = useState(false);
   const [resetPending, setResetPending] = useState(false);
   const [shownOpen, setShownOpen] = useState(isVisible);
+  // Counts the closings: a report's answer that comes after one belongs to a sheet now gone.
+  const closings = useRef(0);
 
   // Opened again before the delayed reset ran: reset now, so it cannot strike mid-report.
   if (isVisible !== shownOpen) {
@@ -72,6 +74,7 @@ export function RoomReportBottomSheet({
   }, [resetPending]);
 
   const close = () => {
+    closings.current += 1;
     setIsVisible(false);
     setActions(initialActions());
     setTyped('');
@@ -88,6 +91,7 @@ export function RoomReportBottomSheet({
   const submit = async () => {
     if (sending) return;
     setSending(true);
+    const opened = closings.current;
     await fileRoomReport({
       roomId: selectedRoom?._id,
       hostId: selectedData?._id,
@@ -96,7 +100,7 @@ export function RoomReportBottomSheet({
       isReload,
     });
     setSending(false);
-    setStep('thanks');
+    if (closings.current === opened) setStep('thanks');
   };
 
   const toggle = (value: string) =>

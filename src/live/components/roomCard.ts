@@ -1,6 +1,7 @@
 // What a room card says and does, apart from drawing it.
 import { pathSegment } from '../../core/ids';
 import { settings } from '../../core/settings';
+import { Toast } from '../../core/toast';
 import { updateRoomChapterList, type RoomChapterRecord } from '../../core/store';
 import { Share } from '../../platform/share';
 import { joinLiveRoom, startRoom } from '../api';
@@ -44,7 +45,7 @@ export function isRoomHost(item: RoomListItem, me: RoomSignedInUser): boolean {
 
 /**
  * Joins a live room by its host's user name, stores its chapters and opens it. A scheduled
- * room, or one that cannot be joined, does nothing.
+ * room, or one that cannot be joined, does nothing; one that refuses the user says why.
  */
 export async function joinFromCard(
   item: RoomListItem,
@@ -56,7 +57,14 @@ export async function joinFromCard(
     roomName: item.roomName,
     room_id: item.host?.username ?? '',
   });
-  if (result.error) return;
+  if (result.error) {
+    // A person the room keeps out is told why; other failures stay silent.
+    const refusal = result.error.response;
+    if (refusal?.status === 403 && typeof refusal.data?.message === 'string') {
+      Toast(refusal.data.message);
+    }
+    return;
+  }
   const reply = result.response.data ?? {};
   // Replaced on every join, also by an empty or missing list.
   updateRoomChapterList(reply.chapter as RoomChapterRecord);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { Pressable } from 'react-native';
 import ToastMessage from 'react-native-toast-message';
 
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
@@ -164,6 +165,53 @@ test('a refused report says "Something went wrong"; the thanks and the hide step
   expect(isReload).toHaveBeenCalledTimes(1);
   expect(backEnd.server.db.prepare('SELECT 1 FROM reports').all()).toEqual([]);
   show.mockRestore();
+});
+
+test('a report answered after the sheet closed and reset leaves it on its first step', async () => {
+  function Reopenable() {
+    const [visible, setVisible] = useState(true);
+    return (
+      <>
+        <Pressable testID="reopen" onPress={() => setVisible(true)} />
+        <RoomReportBottomSheet
+          isVisible={visible}
+          setIsVisible={setVisible}
+          selectedRoom={{ _id: roomId, roomName: 'Talk' }}
+          selectedData={host}
+        />
+      </>
+    );
+  }
+  await renderScreen(() => <Reopenable />);
+  fireEvent.press(screen.getByText('Report'));
+  fireEvent.press(screen.getByText('Spam'));
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let sent = false;
+  const hold = http.interceptors.request.use(async (config) => {
+    if (String(config.url).includes('/report/room/')) {
+      sent = true;
+      await held;
+    }
+    return config;
+  });
+  try {
+    fireEvent.press(screen.getByText('Yes I’m Sure'));
+    await waitFor(() => expect(sent).toBe(true));
+    fireEvent.press(screen.getByText('Cancel'));
+    // Past the reset that follows the closing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    release();
+    await settle();
+  } finally {
+    http.interceptors.request.eject(hold);
+  }
+  fireEvent.press(screen.getByTestId('reopen'));
+  expect(screen.getByTestId('roomReport.report')).toBeTruthy();
+  expect(screen.queryByText('Done')).toBeNull();
+  expect(screen.queryByText(/Your decision plays a crucial role/)).toBeNull();
 });
 
 test('the end-room sheet calls its callbacks', async () => {

@@ -27,6 +27,8 @@ export type GestureSubRoomButtonProps = {
   additionalImageStyle?: StyleProp<ImageStyle>;
   additionalViewStyle?: StyleProp<ViewStyle>;
   additionalTextStyle?: StyleProp<TextStyle>;
+  /** False for a full-colour picture, which a tint would turn into a plain disc. */
+  tinted?: boolean;
   testID?: string;
 };
 
@@ -38,6 +40,7 @@ export function GestureSubRoomButton({
   additionalImageStyle,
   additionalViewStyle,
   additionalTextStyle,
+  tinted = true,
   testID,
 }: GestureSubRoomButtonProps) {
   const theme = useAppTheme();
@@ -75,7 +78,7 @@ export function GestureSubRoomButton({
       >
         <Animated.Image
           source={icon}
-          style={[styles.icon, { tintColor: theme.text }, additionalImageStyle]}
+          style={[styles.icon, tinted ? { tintColor: theme.text } : null, additionalImageStyle]}
         />
         <Text style={[styles.text, { color: theme.text }, additionalTextStyle]}>{text}</Text>
       </Animated.View>

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoAudio from 'expo-audio';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { WireParticipant, WireTrack } from '../../platform/liveMedia/wire';
 import { PERMISSION_TEXTS } from '../../ui/components/dialogs';
@@ -129,6 +129,19 @@ describe('which buttons show', () => {
     expect(icon.props.source).toBe(require('../../assets/newImages/raiseHandLight.png'));
   });
 });
+
+test.each([true, false])(
+  'the full-colour pictures of the bar are drawn untinted (dark mode %s)',
+  async (darkMode) => {
+    await bar(p('me', { isSpeaker: true, isVideoOn: true, isPresenter: true, isCohost: true }), {
+      darkMode,
+    });
+    for (const name of ['mic.off', 'camera.off', 'share.off', 'handRaises']) {
+      const icon = screen.getByTestId(`room.controller.${name}`).findByType(Image);
+      expect([name, StyleSheet.flatten(icon.props.style).tintColor]).toEqual([name, undefined]);
+    }
+  },
+);
 
 describe('the icons follow the tracks and the rights', () => {
   test('a muted microphone, a camera switched on, a grant and a revoke', async () => {

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { requestCameraAccessPermission, requestMicroPhonePermission } from '../../core/messages';
 import { RoomEvent, type RoomEventName } from '../../platform/liveMedia';
 import { PermissionModal } from '../../ui/components/dialogs/PermissionModal';
-import { useAppTheme, useDarkMode } from '../../ui/components/useAppTheme';
+import { useDarkMode } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale } from '../../ui/scale';
 import { useLocalParticipant, useRoomContext } from '../RoomConnection';
@@ -76,7 +76,6 @@ export function RoomController({
   stopBroadcast,
   setHandRaisedModalPress,
 }: RoomControllerProps) {
-  const theme = useAppTheme();
   const darkMode = useDarkMode();
   const { metadata } = useLocalParticipant();
   const { mic, camera, screen } = useLocalTracks();
@@ -103,8 +102,6 @@ export function RoomController({
     if (await requestCameraAccessPermission()) handleCamera?.(!camera);
     else setIsPermissionModalVisible(true);
   };
-  const tint = { tintColor: theme.text };
-
   return (
     <View testID="room.controller">
       <View style={styles.row}>
@@ -113,7 +110,6 @@ export function RoomController({
             name={mic ? 'mic.on' : 'mic.off'}
             label={mic ? 'Turn microphone off' : 'Turn microphone on'}
             icon={mic ? imageRegistry.micStartNew : imageRegistry.micOffNew}
-            tint={tint}
             onPress={() => void onMicrophone().catch(() => setIsPermissionModalVisible(true))}
           />
         ) : null}
@@ -122,7 +118,6 @@ export function RoomController({
             name={camera ? 'camera.on' : 'camera.off'}
             label={camera ? 'Turn camera off' : 'Turn camera on'}
             icon={camera ? imageRegistry.videoNew : imageRegistry.videoOffNew}
-            tint={tint}
             onPress={() => void onCamera().catch(() => setIsPermissionModalVisible(true))}
           />
         ) : null}
@@ -139,7 +134,6 @@ export function RoomController({
             name={screen ? 'share.on' : 'share.off'}
             label={screen ? 'Stop sharing the screen' : 'Share the screen'}
             icon={imageRegistry.shareNew}
-            tint={tint}
             onPress={screen ? stopBroadcast : startBroadcast}
           />
         ) : null}
@@ -164,13 +158,12 @@ function Button({
   name,
   label,
   icon,
-  tint,
   onPress,
 }: {
   name: string;
   label: string;
+  /** Full-colour pictures: drawn as they are, never tinted. */
   icon: ImageSourcePropType;
-  tint?: { tintColor: string };
   onPress: () => void;
 }) {
   return (
@@ -181,7 +174,7 @@ function Button({
       onPress={onPress}
       style={styles.button}
     >
-      <Image source={icon} style={[styles.icon, tint]} />
+      <Image source={icon} style={styles.icon} />
     </Pressable>
   );
 }

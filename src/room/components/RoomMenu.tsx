@@ -2,11 +2,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../ui/components/useAppTheme';
-import { imageRegistry } from '../../ui/images';
+import { imageRegistry, type ImageKey } from '../../ui/images';
 import { moderateScale } from '../../ui/scale';
 import type { MenuAction, MenuEntry } from '../menuEntries';
 import { GestureRoomButton } from './GestureRoomButton';
 import { GestureSubRoomButton } from './GestureSubRoomButton';
+
+/** Pictures of the menu drawn in their own colours: a coloured disc with a white symbol. */
+const FULL_COLOUR_ICONS: ReadonlySet<ImageKey> = new Set<ImageKey>(['micStartNew']);
 
 export type RoomMenuProps = {
   entries: MenuEntry[];
@@ -31,12 +34,15 @@ export function RoomMenu({ entries, isOpen, setIsOpen, onAction }: RoomMenuProps
         };
         const colour =
           entry.look === 'raised' ? theme.accent : entry.look === 'muted' ? theme.text : undefined;
+        // A full-colour picture keeps its colours; its text alone shows the entry's look.
+        const tinted = !FULL_COLOUR_ICONS.has(entry.icon);
         return (
           <GestureSubRoomButton
             key={entry.text}
             icon={imageRegistry[entry.icon]}
             text={entry.text}
-            additionalImageStyle={[size, colour ? { tintColor: colour } : null]}
+            tinted={tinted}
+            additionalImageStyle={[size, tinted && colour ? { tintColor: colour } : null]}
             additionalTextStyle={colour ? { color: colour } : undefined}
             additionalViewStyle={entry.look === 'muted' ? styles.muted : undefined}
             onPress={() => onAction(entry.action)}
