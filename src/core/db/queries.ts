@@ -174,18 +174,37 @@ export async function getMessagesPage(
   });
 }
 
+/** Rows still to deliver: pending, neither refused for good nor deleted before they went. */
+const STILL_PENDING: Where<Offlinemessage>[] = [
+  ['sending', '==', true],
+  ['notSent', '==', false],
+  ['isDeleted', '==', false],
+];
+
 /** The chat's top-level messages still waiting for the server. */
 export function getPendingMessages(db: AppReader, conversation: string): Promise<Offlinemessage[]> {
   return db.find('Offlinemessage', {
     where: {
       and: [
-        ['sending', '==', true],
+        ...STILL_PENDING,
         ['conversation', '==', conversation],
         ['replyTo', '==', ''],
         ['isReply', '==', false],
       ],
     },
   });
+}
+
+/** Every conversation's top-level messages still waiting for the server. */
+export function getAllPendingMessages(db: AppReader): Promise<Offlinemessage[]> {
+  return db.find('Offlinemessage', {
+    where: { and: [...STILL_PENDING, ['replyTo', '==', ''], ['isReply', '==', false]] },
+  });
+}
+
+/** Every conversation's replies still waiting for the server. */
+export function getAllPendingReplies(db: AppReader): Promise<Offlinemessage[]> {
+  return db.find('Offlinemessage', { where: { and: [...STILL_PENDING, ['replyTo', '!=', '']] } });
 }
 
 /** One page of the replies to a message, newest first. */
@@ -213,11 +232,7 @@ export function getPendingReplies(
 ): Promise<Offlinemessage[]> {
   return db.find('Offlinemessage', {
     where: {
-      and: [
-        ['sending', '==', true],
-        ['conversation', '==', conversation],
-        ['replyTo', '==', parentId],
-      ],
+      and: [...STILL_PENDING, ['conversation', '==', conversation], ['replyTo', '==', parentId]],
     },
   });
 }

@@ -382,7 +382,7 @@ describe('events', () => {
     // As on the screen: every committed write reads the listed rows again.
     const redraws: Promise<void>[] = [];
     const stop = realm.addListener(() => redraws.push(redrawReplies(thread)));
-    const deliveries: Promise<void>[] = [];
+    const deliveries: Promise<unknown>[] = [];
     await sendReply(
       {
         realm,
