@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   getConversation,
   getMessagesPage,
+  markMessageDeleted,
   MESSAGES_PER_PAGE,
   type AppDatabase,
   type Category,
@@ -188,6 +189,11 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
           for (const message of messages) {
             const key = storageKeyOf(message);
             if (!key) continue;
+            if (message.isDeleted === true) {
+              // Deleted while this device was away: its copy says so; nothing new is stored.
+              await markMessageDeleted(tx, message);
+              continue;
+            }
             const stored = await tx.get('Offlinemessage', key);
             const row = storedFormOf(message, stored);
             if (row.user) await tx.upsert('User', row.user);

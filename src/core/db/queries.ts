@@ -277,3 +277,24 @@ export function upsertMediaMessage(
 export function getUser(db: AppReader, id: string): Promise<User | null> {
   return db.get('User', id);
 }
+
+/**
+ * A page's word that a message was deleted: the stored copy (by key, else by server id) is
+ * marked deleted. Nothing is stored for a message the device never held. Resolves whether a
+ * copy was marked.
+ */
+export async function markMessageDeleted(
+  tx: AppWriteTransaction,
+  message: { sendingId?: string | null; _id?: string | null },
+): Promise<boolean> {
+  const key = message.sendingId || message._id;
+  let stored = key ? await tx.get('Offlinemessage', key) : null;
+  if (!stored && message._id) {
+    stored = await tx.findFirst('Offlinemessage', { where: ['_id', '==', message._id] });
+  }
+  if (!stored) return false;
+  if (!stored.isDeleted) {
+    await tx.upsert('Offlinemessage', { sendingId: stored.sendingId, isDeleted: true });
+  }
+  return true;
+}
