@@ -6,7 +6,12 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { categoriesOf } from '../../../server/src/conversations/access';
-import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
+import {
+  addMember,
+  addMessage,
+  createConversation,
+  deleteMessage as deleteStoredMessage,
+} from '../../../server/src/conversations/store';
 import { block } from '../../../server/src/social/profiles';
 import { openUserDatabase, type AppDatabase, type Group, type RecordInput } from '../../core/db';
 import { appEventEmitter } from '../../core/events';
@@ -239,6 +244,46 @@ test('offline: no server page and the unread count stays; back online both happe
   act(() => report(true));
   await waitFor(() => expect(shownKeys()).toHaveLength(4));
   expect((await db.get('Group', group.id))?.unreadCount).toBe(0);
+  await settle();
+});
+
+test('a message deleted while the device was away is marked deleted by the next page', async () => {
+  const group = makeGroup(3);
+  const gone = group.sent[0];
+  const goneId = server.app.db
+    .prepare('SELECT id FROM messages WHERE sending_id = ?')
+    .pluck()
+    .get(gone.sendingId) as string;
+  const { db } = await openChat({ groupId: group.id }, (local) =>
+    local.write(async (tx) => {
+      await tx.upsert('Group', group.row);
+      await tx.upsert('Offlinemessage', {
+        sendingId: gone.sendingId,
+        _id: goneId,
+        conversation: group.id,
+        text: gone.text,
+        createdAt: iso(0),
+        tag: { _id: group.categories[0].id, tag: '#Lobby' },
+        user: { _id: owner.id, username: 'owner' },
+      });
+    }),
+  );
+  // Deleted by its author while this device was offline: the event never reached it.
+  deleteStoredMessage(server.app.db, goneId);
+  act(() => report(true));
+  await waitFor(() => expect(pageRequests()).toBeGreaterThan(0));
+  await act(() =>
+    until(async () => (await db.get('Offlinemessage', gone.sendingId))?.isDeleted === true),
+  );
+  await waitFor(() =>
+    expect(
+      within(screen.getByTestId(`myGrp.message.${gone.sendingId}`)).getByText(
+        'This message was deleted',
+      ),
+    ).toBeTruthy(),
+  );
+  // The others are untouched, and nothing was stored for the deletion itself.
+  expect(await db.count('Offlinemessage', ['isDeleted', '==', true])).toBe(1);
   await settle();
 });
 

@@ -167,7 +167,7 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
 
   /** Requests one server page older than `date`, stores it in one write, lists what is new. */
   const fetchServerPage = useCallback(
-    async (categories: string[], date: Date) => {
+    async (categories: string[], date: Date, { paging = true }: { paging?: boolean } = {}) => {
       const db = realm;
       if (!db || !groupId) return;
       const ticket = visit.current;
@@ -205,7 +205,8 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
         });
         for (const own of ownRecords) storeUser(own);
         if (ticket !== visit.current) return;
-        setFlags({ hasMoreServerMessages: Boolean(page?.hasMore) });
+        // A page of newer messages says nothing about what lies beyond the oldest shown.
+        if (paging) setFlags({ hasMoreServerMessages: Boolean(page?.hasMore) });
         if (freshKeys.length === 0) return;
         const rows = await db.find('Offlinemessage', {
           where: ['sendingId', 'in', freshKeys],
@@ -256,6 +257,7 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
     putNewest,
     /** The date a page before the oldest shown entry asks for. */
     oldestShownDate: () => pageDateBefore(listRef.current),
+    hasShown: () => listRef.current.length > 0,
     removedSendingIds,
     setRemovedSendingIds,
     removedUserIds,
