@@ -80,6 +80,31 @@ export async function startStack(serverOptions: ServerOptions = {}): Promise<Sta
   return { baseUrl: `http://${host}:${port}`, server, close: () => server.close() };
 }
 
+/**
+ * Takes the back end off the network as a crash would, on its own port: new connections are
+ * refused and idle ones closed, while the database and the realtime sockets already open stay.
+ * The returned function brings it back on the same address.
+ */
+export async function takeDown(stack: Stack): Promise<() => Promise<void>> {
+  const http = stack.server.server;
+  const { address, port } = http.address() as AddressInfo;
+  await new Promise<void>((resolve) => {
+    http.close(() => resolve());
+    // Keep-alive connections that are not busy go now, so nothing slips through them.
+    http.closeIdleConnections();
+    // Upgraded sockets keep the server from reporting closed; it stops listening at once.
+    setTimeout(resolve, 100);
+  });
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(port, address, () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
