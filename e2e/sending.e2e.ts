@@ -114,3 +114,49 @@ test('a message sent while the server is down (browser online) arrives once afte
     { baseURL: groups.stack.baseUrl, name: 'sending-outage' },
   );
 });
+
+test('a message the server refuses for good reads "not sent" and is not sent again', async () => {
+  const muted = (on: boolean) =>
+    groups.stack.server.db
+      .prepare(
+        `UPDATE conversation_members SET is_muted = ?
+         WHERE conversation_id = ? AND user_id = (SELECT id FROM users WHERE username = ?)`,
+      )
+      .run(on ? 1 : 0, groupId('chessclub'), 'meena');
+  await withPage(
+    async (page) => {
+      await signInOnPhone(page, 'meena');
+      await openGroupFromList(page, groupId('chessclub'));
+      await page.getByTestId('myGrp.title').getByText('Chess Club').waitFor({ timeout: 15000 });
+      // Muted on the server after the chat opened: the composer is still there.
+      muted(true);
+      const posts: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/api/messages')) {
+          posts.push(request.url());
+        }
+      });
+      try {
+        const text = 'Said while muted';
+        const open = page.getByTestId('composer.open');
+        if (await open.isVisible()) await open.click();
+        await page.getByTestId('composer.input').fill(text);
+        await page.getByTestId('composer.send').click();
+        const line = page.locator('[data-testid^="myGrp.message."]', { hasText: text });
+        await line.getByText('not sent', { exact: true }).waitFor({ timeout: 15000 });
+        await page.setViewportSize({ width: 430, height: 932 });
+        await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'sending-not-sent-phone.png') });
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'sending-not-sent-wide.png') });
+        // Focus, foreground and the growing delay bring no second post.
+        await page.waitForTimeout(7000);
+        assert.equal(posts.length, 1);
+        assert.equal(storedWithText(text), 0);
+        assert.equal(await line.getByText('not sent', { exact: true }).count(), 1);
+      } finally {
+        muted(false);
+      }
+    },
+    { baseURL: groups.stack.baseUrl, name: 'sending-not-sent' },
+  );
+});
