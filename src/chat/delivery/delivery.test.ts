@@ -386,6 +386,9 @@ describe('a refusal for good', () => {
     ['a time-out', 408, 'pending'],
     ['too many requests', 429, 'pending'],
     ['a server failure', 500, 'pending'],
+    ['a lapsed session, signed in again later', 401, 'pending'],
+    ['forbidden', 403, 'refused'],
+    ['gone', 404, 'refused'],
     ['a bad request', 400, 'refused'],
     ['a conflict', 409, 'refused'],
   ])('%s (%s): %s', async (_name, status, outcome) => {

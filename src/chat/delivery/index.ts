@@ -2,8 +2,8 @@
 // attachments once, post it, and mark it sent from the answer. A row is delivered by at most
 // one run at a time in the whole app; a trigger that comes while a run is on its way is kept,
 // and when that run fails it tries once more instead of waiting for the next trigger.
-// A refusal that cannot pass later (any 4xx but time-out and too many requests) ends the
-// retries: the row is marked not sent.
+// A refusal that cannot pass later (a 4xx other than time-out, too many requests or a lapsed
+// session) ends the retries: the row is marked not sent.
 import {
   getAllPendingMessages,
   getPendingMessages,
@@ -59,12 +59,18 @@ const inFlight = new Map<string, Run>();
 /** Whether a delivery of this `sendingId` is running now. */
 export const isDelivering = (sendingId: string): boolean => inFlight.has(sendingId);
 
-/** A refusal that will not pass later: any 4xx answer but 408 and 429. */
+/** Answers that may pass later: time-out, too many requests, and no session (signed in again). */
+const PASSING_REFUSALS = [401, 408, 429];
+
+/** A refusal that will not pass later: any 4xx answer but those above. */
 export function isPermanentRefusal(failure: unknown): boolean {
   const status = (failure as { response?: { status?: unknown } } | null | undefined)?.response
     ?.status;
   return (
-    typeof status === 'number' && status >= 400 && status < 500 && ![408, 429].includes(status)
+    typeof status === 'number' &&
+    status >= 400 &&
+    status < 500 &&
+    !PASSING_REFUSALS.includes(status)
   );
 }
 
