@@ -287,6 +287,45 @@ test('a message deleted while the device was away is marked deleted by the next 
   await settle();
 });
 
+test('a page of deleted messages the device never held does not stop the paging', async () => {
+  const group = makeGroup(3);
+  const lobby = group.categories[0].id;
+  const add = (sendingId: string, hours: number) =>
+    addMessage(server.app.db, {
+      conversationId: group.id,
+      senderId: owner.id,
+      text: sendingId,
+      tagId: lobby,
+      sendingId,
+      createdAt: iso(hours),
+    }).id;
+  // Fifty deleted between the old ones and the newest: a whole page of nothing to list.
+  for (let i = 0; i < 50; i += 1)
+    deleteStoredMessage(server.app.db, add(`gone-${group.id}-${i}`, 10 + i));
+  add(`newest-${group.id}`, 100);
+  await openChat({ groupId: group.id }, (local) =>
+    local.write((tx) => tx.upsert('Group', group.row)),
+  );
+  act(() => report(true));
+  await waitFor(() => expect(shownKeys()).toEqual([`newest-${group.id}`]));
+  for (let i = 0; i < 3 && shownKeys().length < 3; i += 1) {
+    await act(async () => {
+      fireEvent(screen.getByTestId('myGrp.list'), 'onEndReached');
+      await until(async () => true);
+    });
+    await act(() => until(async () => true));
+  }
+  // The old readable ones (not the paid one) arrive below the newest.
+  await waitFor(() =>
+    expect(shownKeys()).toEqual([
+      `newest-${group.id}`,
+      group.sent[1].sendingId,
+      group.sent[0].sendingId,
+    ]),
+  );
+  await settle();
+});
+
 test("each message is a full row: the author's badge, the category and the options button", async () => {
   const moderator = server.addUser('Moderator');
   const group = makeGroup(1);

@@ -78,8 +78,13 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
 
   // Answers from an earlier conversation or database are dropped.
   const visit = useRef(0);
+  // The oldest message a server page has brought this visit, listed or not (a deleted one the
+  // device never held is not): the next page starts there at the latest, so a page of such
+  // messages is not asked for again and again.
+  const serverOldest = useRef<number | null>(null);
   useEffect(() => {
     visit.current += 1;
+    serverOldest.current = null;
   }, [groupId, realm]);
 
   const setList = useCallback((next: Offlinemessage[]) => {
@@ -206,7 +211,15 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
         for (const own of ownRecords) storeUser(own);
         if (ticket !== visit.current) return;
         // A page of newer messages says nothing about what lies beyond the oldest shown.
-        if (paging) setFlags({ hasMoreServerMessages: Boolean(page?.hasMore) });
+        if (paging) {
+          setFlags({ hasMoreServerMessages: Boolean(page?.hasMore) });
+          for (const message of messages) {
+            const time = message.createdAt ? new Date(message.createdAt).getTime() : NaN;
+            if (Number.isFinite(time) && (serverOldest.current ?? Infinity) > time) {
+              serverOldest.current = time;
+            }
+          }
+        }
         if (freshKeys.length === 0) return;
         const rows = await db.find('Offlinemessage', {
           where: ['sendingId', 'in', freshKeys],
@@ -229,7 +242,12 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
   /** The list reached its oldest end. */
   const handleNextPage = useCallback(() => {
     const state = flagsRef.current;
-    const oldestBefore = pageDateBefore(listRef.current);
+    const shownBefore = pageDateBefore(listRef.current);
+    const pagedBefore = serverOldest.current;
+    const oldestBefore =
+      pagedBefore !== null && pagedBefore < shownBefore.getTime()
+        ? new Date(pagedBefore)
+        : shownBefore;
     if (!state.hasMoreLocalMessages && !state.hasMoreServerMessages) {
       setFlags({ isFetchingServerPage: false, loading: false });
       return;
