@@ -250,9 +250,10 @@ async function attempt(key: string, options: DeliveryOptions): Promise<DeliveryO
       ...(typeof stored?.previewImage === 'string' ? { previewImage: stored.previewImage } : {}),
       ...(serverId ? { _id: serverId, sending: false, ...confirmFields } : {}),
     });
-    if (serverId && !still.isReply && still._id !== serverId) {
-      // Replies written while this message was pending name it by its local id.
-      const held = await tx.find('Offlinemessage', { where: ['replyTo', '==', still._id] });
+    if (serverId && !still.isReply && key !== serverId) {
+      // Replies written while this message was pending name it by its local id, its key
+      // (also when the echo has already given the row its server id).
+      const held = await tx.find('Offlinemessage', { where: ['replyTo', '==', key] });
       for (const reply of held) {
         await tx.upsert('Offlinemessage', { sendingId: reply.sendingId, replyTo: serverId });
       }

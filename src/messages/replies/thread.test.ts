@@ -23,6 +23,7 @@ import { keychainOptions } from '../../core/api';
 import type { Offlinemessage } from '../../core/db';
 import { openAppDatabase, type AppDatabase } from '../../core/db/database';
 import { openBetterSqliteDriver } from '../../core/db/driver/betterSqlite';
+import { deliverPendingMessage, postMessage, type PostPending } from '../../chat/delivery';
 import { replyMessage } from '../../core/realtime/handlers';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
@@ -646,6 +647,31 @@ describe('a reply to a parent still pending', () => {
       sending: false,
       replyTo: serverParent,
     });
+  });
+
+  test('a parent whose echo lands before its answer: its replies take its server id', async () => {
+    const key = await pendingParent('echo first');
+    const reply = await replyTo(key, 'named by the local id');
+    const parent = (await realm.get('Offlinemessage', key)) as Offlinemessage;
+    const echoFirst: PostPending = async (body) => {
+      const answer = await postMessage(body);
+      if (answer.ok && answer.stored?._id) {
+        const serverId = answer.stored._id;
+        await realm.write((tx) =>
+          tx.upsert('Offlinemessage', { sendingId: key, _id: serverId, sending: false }),
+        );
+      }
+      return answer;
+    };
+    expect(
+      await deliverPendingMessage(parent, { realm, userDetails: { _id: me.id }, post: echoFirst }),
+    ).toBe('sent');
+    const serverParent = app.db
+      .prepare('SELECT id FROM messages WHERE sending_id = ?')
+      .pluck()
+      .get(key) as string;
+    expect((await realm.get('Offlinemessage', reply.sendingId))?.replyTo).toBe(serverParent);
+    expect(await resendPendingReplies(groupId, serverParent, options())).toEqual(['sent']);
   });
 
   test('a parent the server refuses takes its reply with it: both read "not sent"', async () => {
