@@ -82,21 +82,24 @@ export async function startStack(serverOptions: ServerOptions = {}): Promise<Sta
 
 /**
  * Takes the back end off the network as a crash would, on its own port: new connections are
- * refused and idle ones closed, while the database and the realtime sockets already open stay.
- * The returned function brings it back on the same address.
+ * refused, open HTTP connections are cut and a request that still arrives on one gets no
+ * answer, while the database and the realtime sockets already open stay. The returned
+ * function brings it back on the same address.
  */
 export async function takeDown(stack: Stack): Promise<() => Promise<void>> {
   const http = stack.server.server;
   const { address, port } = http.address() as AddressInfo;
-  await new Promise<void>((resolve) => {
-    http.close(() => resolve());
-    // Keep-alive connections that are not busy go now, so nothing slips through them.
-    http.closeIdleConnections();
-    // Upgraded sockets keep the server from reporting closed; it stops listening at once.
-    setTimeout(resolve, 100);
-  });
+  const handlers = http.listeners('request') as ((...args: unknown[]) => void)[];
+  http.removeAllListeners('request');
+  const refuse = (request: { socket: { destroy(): void } }) => request.socket.destroy();
+  http.on('request', refuse);
+  // Upgraded (realtime) sockets are no longer HTTP connections: they stay.
+  http.close();
+  http.closeAllConnections();
   return () =>
     new Promise<void>((resolve, reject) => {
+      http.off('request', refuse);
+      for (const handler of handlers) http.on('request', handler);
       http.once('error', reject);
       http.listen(port, address, () => {
         http.off('error', reject);
