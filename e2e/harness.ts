@@ -80,6 +80,34 @@ export async function startStack(serverOptions: ServerOptions = {}): Promise<Sta
   return { baseUrl: `http://${host}:${port}`, server, close: () => server.close() };
 }
 
+/**
+ * Takes the back end off the network as a crash would, on its own port: new connections are
+ * refused, open HTTP connections are cut and a request that still arrives on one gets no
+ * answer, while the database and the realtime sockets already open stay. The returned
+ * function brings it back on the same address.
+ */
+export async function takeDown(stack: Stack): Promise<() => Promise<void>> {
+  const http = stack.server.server;
+  const { address, port } = http.address() as AddressInfo;
+  const handlers = http.listeners('request') as ((...args: unknown[]) => void)[];
+  http.removeAllListeners('request');
+  const refuse = (request: { socket: { destroy(): void } }) => request.socket.destroy();
+  http.on('request', refuse);
+  // Upgraded (realtime) sockets are no longer HTTP connections: they stay.
+  http.close();
+  http.closeAllConnections();
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      http.off('request', refuse);
+      for (const handler of handlers) http.on('request', handler);
+      http.once('error', reject);
+      http.listen(port, address, () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }

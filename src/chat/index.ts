@@ -22,10 +22,16 @@ export { Timer } from './composer/Timer';
 // Delivery of pending messages: shared with the reply thread and the shell.
 export {
   deliverPendingMessage,
+  discardPending,
   isDelivering,
+  isPermanentRefusal,
+  isStillPending,
+  markNotSent,
   resendAllPendingMessages,
   resendPendingMessages,
   uploadPendingMedia,
+  usePendingRetry,
   type DeliveryOptions,
+  type DeliveryOutcome,
   type PostPending,
 } from './delivery';

@@ -221,32 +221,70 @@ export function messageBySendingId(db: Db, sendingId: string): MessageRow | unde
 export function messagePage(
   db: Db,
   conversationId: string,
-  { tagIds, before, limit }: { tagIds: string[]; before: string; limit: number },
+  {
+    tagIds,
+    before,
+    limit,
+    withDeleted = false,
+  }: { tagIds: string[]; before: string; limit: number; withDeleted?: boolean },
 ): { rows: MessageRow[]; hasMore: boolean } {
   const rows = db
     .prepare(
       `SELECT * FROM messages
-       WHERE conversation_id = ? AND is_deleted = 0 AND reply_to IS NULL AND created_at < ?
+       WHERE conversation_id = ? AND (is_deleted = 0 OR ?) AND reply_to IS NULL AND created_at < ?
          AND tag_id IN (SELECT value FROM json_each(?))
        ORDER BY created_at DESC, rowid DESC LIMIT ?`,
     )
-    .all(conversationId, before, JSON.stringify(tagIds), limit + 1) as MessageRow[];
+    .all(
+      conversationId,
+      withDeleted ? 1 : 0,
+      before,
+      JSON.stringify(tagIds),
+      limit + 1,
+    ) as MessageRow[];
   return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
+}
+
+/**
+ * A deleted message as a page carries it: enough for a device that still holds a copy to mark
+ * it deleted, nothing of what it said or who sent it.
+ */
+export function deletedRecord(row: MessageRow) {
+  return {
+    _id: row.id,
+    sendingId: row.sending_id,
+    conversation: row.conversation_id,
+    ...(row.reply_to ? { replyTo: row.reply_to } : {}),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at ?? row.created_at,
+    isDeleted: true as const,
+  };
 }
 
 /** One page of a thread's replies in `tagIds`, newest first. */
 export function replyPage(
   db: Db,
   parentId: string,
-  { tagIds, page, limit }: { tagIds: string[]; page: number; limit: number },
+  {
+    tagIds,
+    page,
+    limit,
+    withDeleted = false,
+  }: { tagIds: string[]; page: number; limit: number; withDeleted?: boolean },
 ): { rows: MessageRow[]; hasMore: boolean } {
   const rows = db
     .prepare(
       `SELECT * FROM messages
-       WHERE reply_to = ? AND is_deleted = 0 AND tag_id IN (SELECT value FROM json_each(?))
+       WHERE reply_to = ? AND (is_deleted = 0 OR ?) AND tag_id IN (SELECT value FROM json_each(?))
        ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
     )
-    .all(parentId, JSON.stringify(tagIds), limit + 1, (page - 1) * limit) as MessageRow[];
+    .all(
+      parentId,
+      withDeleted ? 1 : 0,
+      JSON.stringify(tagIds),
+      limit + 1,
+      (page - 1) * limit,
+    ) as MessageRow[];
   return { rows: rows.slice(0, limit), hasMore: rows.length > limit };
 }
 

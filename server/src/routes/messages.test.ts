@@ -547,11 +547,56 @@ describe('deleting', () => {
           },
         },
       });
-      expect(messagesOf(await page(group, 'admin')).messages).toEqual([]);
+      // Pages still carry it, as deleted and with nothing of what it said or who wrote it.
+      expect(messagesOf(await page(group, 'admin')).messages).toEqual([
+        {
+          _id: row.id,
+          sendingId: row.sending_id,
+          conversation: group.id,
+          createdAt: row.created_at,
+          updatedAt: expect.any(String),
+          isDeleted: true,
+        },
+      ]);
       expect((await call('DELETE', `/messages/${row.id}`, who, {})).status).toBe(404);
     } else {
       expect(events()).toEqual([]);
     }
+  });
+});
+
+test('a reply page carries a deleted reply as deleted, under its parent', async () => {
+  const group = makeGroup();
+  const parent = addMessage(app.db, { conversationId: group.id, senderId: people.author.id });
+  const kept = addMessage(app.db, {
+    conversationId: group.id,
+    senderId: people.author.id,
+    text: 'kept',
+    replyTo: parent.id,
+  });
+  const gone = addMessage(app.db, {
+    conversationId: group.id,
+    senderId: people.author.id,
+    text: 'secret',
+    replyTo: parent.id,
+  });
+  expect((await call('DELETE', `/messages/${gone.id}`, 'author', {})).status).toBe(200);
+  const answer = await call('GET', `/messages/get-replies/${parent.id}?page=1&limit=100`, 'member');
+  const { messages } = dataOf<{ replies: { messages: Json[] } }>(answer).replies;
+  expect(messages).toHaveLength(2);
+  const deleted = messages.find((entry) => entry._id === gone.id);
+  expect(deleted).toEqual({
+    _id: gone.id,
+    sendingId: gone.sending_id,
+    conversation: group.id,
+    replyTo: parent.id,
+    createdAt: gone.created_at,
+    updatedAt: expect.any(String),
+    isDeleted: true,
+  });
+  expect(messages.find((entry) => entry._id === kept.id)).toMatchObject({
+    text: 'kept',
+    isDeleted: false,
   });
 });
 

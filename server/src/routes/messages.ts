@@ -14,6 +14,7 @@ import {
 } from '../conversations/access';
 import { isBanned } from '../conversations/membership';
 import {
+  deletedRecord,
   messageBySendingId,
   messagePage,
   messageRecord,
@@ -297,6 +298,11 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
   const forViewer = (row: MessageRow, userId: string, member: MemberRow | undefined) =>
     messageRecord(db, getMessageRow(db, row.id) ?? row, { kind: 'viewer', userId, member });
 
+  // Pages carry deleted messages too, as deleted, so that a device that was away when the
+  // deletion was published still marks its copy.
+  const pageRecord = (row: MessageRow, userId: string, member: MemberRow | undefined) =>
+    row.is_deleted === 1 ? deletedRecord(row) : forViewer(row, userId, member);
+
   const forChannel = (row: MessageRow, conversation: ConversationRow) => {
     const audience: Audience = { kind: 'channel', conversation };
     return messageRecord(db, getMessageRow(db, row.id) ?? row, audience);
@@ -392,9 +398,10 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
         tagIds,
         before,
         limit: body.limit ?? PAGE_SIZE,
+        withDeleted: true,
       });
       return {
-        data: { messages: rows.map((row) => forViewer(row, user.id, member)), hasMore },
+        data: { messages: rows.map((row) => pageRecord(row, user.id, member)), hasMore },
         message: 'Messages fetched',
       };
     },
@@ -460,10 +467,11 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
         tagIds: readableTagIds(db, conversation.id, member),
         page: request.query.page,
         limit: request.query.limit,
+        withDeleted: true,
       });
       return {
         data: {
-          replies: { messages: rows.map((reply) => forViewer(reply, user.id, member)), hasMore },
+          replies: { messages: rows.map((reply) => pageRecord(reply, user.id, member)), hasMore },
         },
         message: 'Replies fetched',
       };

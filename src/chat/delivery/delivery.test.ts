@@ -15,16 +15,21 @@ import { categoriesOf } from '../../../server/src/conversations/access';
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
 import { createConversation } from '../../../server/src/conversations/store';
 import { keychainOptions } from '../../core/api';
-import type { Offlinemessage } from '../../core/db';
+import { getPendingMessages, type Offlinemessage } from '../../core/db';
 import { openAppDatabase, type AppDatabase } from '../../core/db/database';
 import { openBetterSqliteDriver } from '../../core/db/driver/betterSqlite';
 import { addNewMessage } from '../../core/realtime/handlers';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
+import { timeText } from '../../messages/row/MessageItem';
 import { answerImage } from '../../testing/imageManipulatorStub';
+import { createChatActions } from '../screen/chatActions';
 import { sendMessage, type SendContext } from '../screen/sendMessage';
 import {
+  createPendingRetry,
   deliverPendingMessage,
+  isPermanentRefusal,
+  RETRY_FIRST_MS,
   postMessage,
   resendAllPendingMessages,
   resendPendingMessages,
@@ -40,7 +45,9 @@ let groupId: string;
 let general: string;
 let realm: AppDatabase;
 let posts: unknown[];
+let requests: string[];
 let serial = 0;
+const uploads = () => requests.filter((entry) => entry.includes('getPresignedUrl')).length;
 
 beforeAll(async () => {
   uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-delivery-'));
@@ -51,7 +58,9 @@ beforeAll(async () => {
     rateLimits: false,
   });
   posts = [];
+  requests = [];
   app.addHook('preValidation', async (request) => {
+    requests.push(`${request.method} ${request.url}`);
     if (request.method === 'POST' && request.url === '/api/messages') posts.push(request.body);
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -86,6 +95,7 @@ beforeEach(async () => {
   general = categoriesOf(app.db, group.id)[0].id;
   realm = await openAppDatabase(openBetterSqliteDriver());
   posts.length = 0;
+  requests.length = 0;
   await localStorage.setItem('BASE_URL', apiUrl);
   await secureStore.setGenericPassword('token', me.token, keychainOptions);
 });
@@ -301,4 +311,203 @@ test('exactly once: a restart, the chat closed, the shell resends from the same 
   await resendAllPendingMessages(options());
   await resendAllPendingMessages(options());
   await expectDeliveredOnce(row);
+});
+
+describe('a pending message that is deleted', () => {
+  /** The chat's own delete action, with every screen effect a no-op. */
+  const deleteAction = () =>
+    createChatActions(
+      new Proxy(
+        { realm, groupId, getRecord: () => null, getUser: () => ({ _id: me.id }) },
+        {
+          get: (target, name) =>
+            name in target ? target[name as keyof typeof target] : () => undefined,
+        },
+      ) as unknown as Parameters<typeof createChatActions>[0],
+    ).deleteMessage;
+
+  test('is never posted, and nothing is deleted on the server', async () => {
+    const row = await pending('take it back');
+    await deleteAction()(row, false);
+    await resendPendingMessages(groupId, options());
+    await resendAllPendingMessages(options());
+    await deliverPendingMessage(row, options());
+    expect(posts).toEqual([]);
+    expect(serverCount(row.sendingId)).toBe(0);
+    expect(await realm.get('Offlinemessage', row.sendingId)).toMatchObject({ isDeleted: true });
+    expect(requests.filter((entry) => entry.startsWith('DELETE'))).toEqual([]);
+  });
+
+  test('while its post is on the way: it is taken back from the server once answered', async () => {
+    const row = await pending('too late');
+    const deleting: PostPending = async (body) => {
+      await deleteAction()(row, false);
+      return postMessage(body);
+    };
+    await deliverPendingMessage(row, options({ post: deleting }));
+    await resendPendingMessages(groupId, options());
+    expect(posts).toHaveLength(1);
+    const onServer = app.db
+      .prepare('SELECT is_deleted FROM messages WHERE sending_id = ?')
+      .pluck()
+      .get(row.sendingId);
+    expect(onServer).toBe(1);
+    expect(await realm.get('Offlinemessage', row.sendingId)).toMatchObject({ isDeleted: true });
+  });
+});
+
+describe('a refusal for good', () => {
+  const mute = (muted: boolean) =>
+    app.db
+      .prepare(
+        'UPDATE conversation_members SET is_muted = ? WHERE conversation_id = ? AND user_id = ?',
+      )
+      .run(muted ? 1 : 0, groupId, me.id);
+
+  test('stops the retries and reads "not sent"; its files are not uploaded again', async () => {
+    answerImage(localFile('small photo', 'out.jpg'));
+    const row = await pending('muted', {}, [
+      { uri: localFile('photo', 'p.jpg'), type: 'image/jpeg', name: 'p.jpg', width: 4, height: 3 },
+    ]);
+    mute(true);
+    expect(await deliverPendingMessage(row, options())).toBe('refused');
+    await resendPendingMessages(groupId, options());
+    await resendAllPendingMessages(options());
+    mute(false);
+    expect(posts).toHaveLength(1);
+    expect(uploads()).toBe(1);
+    const stored = (await realm.get('Offlinemessage', row.sendingId)) as Offlinemessage;
+    expect(stored).toMatchObject({ sending: true, notSent: true });
+    expect(timeText(stored)).toBe('not sent');
+    expect(await getPendingMessages(realm, groupId)).toEqual([]);
+  });
+
+  test.each<[string, number, string]>([
+    ['a time-out', 408, 'pending'],
+    ['too many requests', 429, 'pending'],
+    ['a server failure', 500, 'pending'],
+    ['a lapsed session, signed in again later', 401, 'pending'],
+    ['forbidden', 403, 'refused'],
+    ['gone', 404, 'refused'],
+    ['a bad request', 400, 'refused'],
+    ['a conflict', 409, 'refused'],
+  ])('%s (%s): %s', async (_name, status, outcome) => {
+    const answered: PostPending = async () => ({
+      ok: false,
+      refused: isPermanentRefusal({ response: { status } }),
+    });
+    const row = await pending(`answered ${status}`);
+    expect(await deliverPendingMessage(row, options({ post: answered }))).toBe(outcome);
+  });
+
+  test('a failure that may pass keeps the uploaded files: the next run posts them', async () => {
+    answerImage(localFile('small photo', 'out.jpg'));
+    const row = await pending('retry me', {}, [
+      { uri: localFile('photo', 'p.jpg'), type: 'image/jpeg', name: 'p.jpg', width: 4, height: 3 },
+    ]);
+    const lost: PostPending = async () => ({ ok: false });
+    expect(await deliverPendingMessage(row, options({ post: lost }))).toBe('pending');
+    expect(await deliverPendingMessage(row, options({ post: lost }))).toBe('pending');
+    expect(await deliverPendingMessage(row, options())).toBe('sent');
+    expect(uploads()).toBe(1);
+    expect(posts).toEqual([
+      expect.objectContaining({
+        media: [expect.objectContaining({ uri: expect.stringContaining('/files/groups/') })],
+      }),
+    ]);
+    await expectDeliveredOnce(row);
+  });
+});
+
+describe('retrying while the chat is open', () => {
+  /** Timers run by hand; each delay asked for is noted. */
+  function manualClock() {
+    const waits: number[] = [];
+    let due: (() => void) | null = null;
+    return {
+      waits,
+      clock: {
+        setTimeout: (run: () => void, ms: number) => {
+          waits.push(ms);
+          due = run;
+          return waits.length;
+        },
+        clearTimeout: () => {
+          due = null;
+        },
+      },
+      fire: () => {
+        const run = due;
+        due = null;
+        run?.();
+      },
+    };
+  }
+
+  const settleRound = async () => {
+    for (let i = 0; i < 40; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  test('the server comes back while the device stays online: the message goes once, unprompted', async () => {
+    const { waits, clock, fire } = manualClock();
+    const row = await pending('while the server was down');
+    await offline();
+    const retry = createPendingRetry({
+      deliver: () => resendPendingMessages(groupId, options()),
+      hasPending: async () => (await getPendingMessages(realm, groupId)).length > 0,
+      clock,
+    });
+    retry.trigger();
+    await settleRound();
+    fire();
+    await settleRound();
+    fire();
+    await settleRound();
+    expect(serverCount(row.sendingId)).toBe(0);
+    // The server is back; no trigger comes, the next timer delivers.
+    await online();
+    fire();
+    await settleRound();
+    retry.stop();
+    await expectDeliveredOnce(row);
+    expect(waits).toEqual([RETRY_FIRST_MS, RETRY_FIRST_MS * 2, RETRY_FIRST_MS * 4]);
+  });
+
+  test('the delay grows to a minute, and a trigger starts it again at once', async () => {
+    const { waits, clock, fire } = manualClock();
+    await offline();
+    await pending('stays');
+    const retry = createPendingRetry({
+      deliver: () => resendPendingMessages(groupId, options()),
+      hasPending: async () => (await getPendingMessages(realm, groupId)).length > 0,
+      clock,
+    });
+    retry.trigger();
+    for (let i = 0; i < 6; i += 1) {
+      await settleRound();
+      fire();
+    }
+    await settleRound();
+    retry.trigger();
+    await settleRound();
+    retry.stop();
+    expect(waits).toEqual([3000, 6000, 12000, 24000, 48000, 60000, 60000, 3000]);
+  });
+
+  test('a trigger that comes during a failing delivery is not lost', async () => {
+    const row = await pending('second chance');
+    let calls = 0;
+    const flaky: PostPending = async (body) => {
+      calls += 1;
+      if (calls === 1) {
+        // The server comes back and a reconnect trigger arrives while this post fails.
+        void deliverPendingMessage(row, options());
+        return { ok: false };
+      }
+      return postMessage(body);
+    };
+    expect(await deliverPendingMessage(row, options({ post: flaky }))).toBe('sent');
+    expect(calls).toBe(2);
+    await expectDeliveredOnce(row);
+  });
 });

@@ -6,7 +6,12 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { categoriesOf } from '../../../server/src/conversations/access';
-import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
+import {
+  addMember,
+  addMessage,
+  createConversation,
+  deleteMessage as deleteStoredMessage,
+} from '../../../server/src/conversations/store';
 import { block } from '../../../server/src/social/profiles';
 import { openUserDatabase, type AppDatabase, type Group, type RecordInput } from '../../core/db';
 import { appEventEmitter } from '../../core/events';
@@ -239,6 +244,85 @@ test('offline: no server page and the unread count stays; back online both happe
   act(() => report(true));
   await waitFor(() => expect(shownKeys()).toHaveLength(4));
   expect((await db.get('Group', group.id))?.unreadCount).toBe(0);
+  await settle();
+});
+
+test('a message deleted while the device was away is marked deleted by the next page', async () => {
+  const group = makeGroup(3);
+  const gone = group.sent[0];
+  const goneId = server.app.db
+    .prepare('SELECT id FROM messages WHERE sending_id = ?')
+    .pluck()
+    .get(gone.sendingId) as string;
+  const { db } = await openChat({ groupId: group.id }, (local) =>
+    local.write(async (tx) => {
+      await tx.upsert('Group', group.row);
+      await tx.upsert('Offlinemessage', {
+        sendingId: gone.sendingId,
+        _id: goneId,
+        conversation: group.id,
+        text: gone.text,
+        createdAt: iso(0),
+        tag: { _id: group.categories[0].id, tag: '#Lobby' },
+        user: { _id: owner.id, username: 'owner' },
+      });
+    }),
+  );
+  // Deleted by its author while this device was offline: the event never reached it.
+  deleteStoredMessage(server.app.db, goneId);
+  act(() => report(true));
+  await waitFor(() => expect(pageRequests()).toBeGreaterThan(0));
+  await act(() =>
+    until(async () => (await db.get('Offlinemessage', gone.sendingId))?.isDeleted === true),
+  );
+  await waitFor(() =>
+    expect(
+      within(screen.getByTestId(`myGrp.message.${gone.sendingId}`)).getByText(
+        'This message was deleted',
+      ),
+    ).toBeTruthy(),
+  );
+  // The others are untouched, and nothing was stored for the deletion itself.
+  expect(await db.count('Offlinemessage', ['isDeleted', '==', true])).toBe(1);
+  await settle();
+});
+
+test('a page of deleted messages the device never held does not stop the paging', async () => {
+  const group = makeGroup(3);
+  const lobby = group.categories[0].id;
+  const add = (sendingId: string, hours: number) =>
+    addMessage(server.app.db, {
+      conversationId: group.id,
+      senderId: owner.id,
+      text: sendingId,
+      tagId: lobby,
+      sendingId,
+      createdAt: iso(hours),
+    }).id;
+  // Fifty deleted between the old ones and the newest: a whole page of nothing to list.
+  for (let i = 0; i < 50; i += 1)
+    deleteStoredMessage(server.app.db, add(`gone-${group.id}-${i}`, 10 + i));
+  add(`newest-${group.id}`, 100);
+  await openChat({ groupId: group.id }, (local) =>
+    local.write((tx) => tx.upsert('Group', group.row)),
+  );
+  act(() => report(true));
+  await waitFor(() => expect(shownKeys()).toEqual([`newest-${group.id}`]));
+  for (let i = 0; i < 3 && shownKeys().length < 3; i += 1) {
+    await act(async () => {
+      fireEvent(screen.getByTestId('myGrp.list'), 'onEndReached');
+      await until(async () => true);
+    });
+    await act(() => until(async () => true));
+  }
+  // The old readable ones (not the paid one) arrive below the newest.
+  await waitFor(() =>
+    expect(shownKeys()).toEqual([
+      `newest-${group.id}`,
+      group.sent[1].sendingId,
+      group.sent[0].sendingId,
+    ]),
+  );
   await settle();
 });
 

@@ -30,6 +30,7 @@ import {
 } from '../../groups';
 import { storeUser, unblockUser } from '../../social';
 import type { SoundName } from '../../platform/sounds';
+import { discardPending } from '../delivery';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 export const LEAVE_TITLE = 'Are you sure, you want to leave this \ngroup?';
@@ -228,6 +229,13 @@ export function createChatActions(ctx: ChatActionContext) {
       });
       // The rows change when the server's broadcast arrives.
       if (result.error) toast('Failed to delete messages');
+      return;
+    }
+    // Never reached the server: it is taken out here, and no delivery posts it any more.
+    if (await discardPending(ctx.realm, message.sendingId).catch(() => false)) {
+      ctx.playSound('delete');
+      ctx.clearSelectedMessage();
+      ctx.redraw();
       return;
     }
     const result = await deleteMessageApi(message._id);

@@ -66,6 +66,8 @@ export function storedFormOf(
     readBy: [],
     userReaction: message.userReaction || '',
     sending: false,
+    // On the server, so no longer refused.
+    notSent: false,
     rewardGranted: stored?.rewardGranted ?? false,
   };
   if (message.textReward !== undefined) row.textReward = message.textReward;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   getConversation,
   getMessagesPage,
+  markMessageDeleted,
   MESSAGES_PER_PAGE,
   type AppDatabase,
   type Category,
@@ -77,8 +78,13 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
 
   // Answers from an earlier conversation or database are dropped.
   const visit = useRef(0);
+  // The oldest message a server page has brought this visit, listed or not (a deleted one the
+  // device never held is not): the next page starts there at the latest, so a page of such
+  // messages is not asked for again and again.
+  const serverOldest = useRef<number | null>(null);
   useEffect(() => {
     visit.current += 1;
+    serverOldest.current = null;
   }, [groupId, realm]);
 
   const setList = useCallback((next: Offlinemessage[]) => {
@@ -166,7 +172,7 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
 
   /** Requests one server page older than `date`, stores it in one write, lists what is new. */
   const fetchServerPage = useCallback(
-    async (categories: string[], date: Date) => {
+    async (categories: string[], date: Date, { paging = true }: { paging?: boolean } = {}) => {
       const db = realm;
       if (!db || !groupId) return;
       const ticket = visit.current;
@@ -188,6 +194,11 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
           for (const message of messages) {
             const key = storageKeyOf(message);
             if (!key) continue;
+            if (message.isDeleted === true) {
+              // Deleted while this device was away: its copy says so; nothing new is stored.
+              await markMessageDeleted(tx, message);
+              continue;
+            }
             const stored = await tx.get('Offlinemessage', key);
             const row = storedFormOf(message, stored);
             if (row.user) await tx.upsert('User', row.user);
@@ -199,7 +210,16 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
         });
         for (const own of ownRecords) storeUser(own);
         if (ticket !== visit.current) return;
-        setFlags({ hasMoreServerMessages: Boolean(page?.hasMore) });
+        // A page of newer messages says nothing about what lies beyond the oldest shown.
+        if (paging) {
+          setFlags({ hasMoreServerMessages: Boolean(page?.hasMore) });
+          for (const message of messages) {
+            const time = message.createdAt ? new Date(message.createdAt).getTime() : NaN;
+            if (Number.isFinite(time) && (serverOldest.current ?? Infinity) > time) {
+              serverOldest.current = time;
+            }
+          }
+        }
         if (freshKeys.length === 0) return;
         const rows = await db.find('Offlinemessage', {
           where: ['sendingId', 'in', freshKeys],
@@ -222,7 +242,12 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
   /** The list reached its oldest end. */
   const handleNextPage = useCallback(() => {
     const state = flagsRef.current;
-    const oldestBefore = pageDateBefore(listRef.current);
+    const shownBefore = pageDateBefore(listRef.current);
+    const pagedBefore = serverOldest.current;
+    const oldestBefore =
+      pagedBefore !== null && pagedBefore < shownBefore.getTime()
+        ? new Date(pagedBefore)
+        : shownBefore;
     if (!state.hasMoreLocalMessages && !state.hasMoreServerMessages) {
       setFlags({ isFetchingServerPage: false, loading: false });
       return;
@@ -250,6 +275,7 @@ export function useChatHistory({ realm, groupId, shownTags, recordRef, userId }:
     putNewest,
     /** The date a page before the oldest shown entry asks for. */
     oldestShownDate: () => pageDateBefore(listRef.current),
+    hasShown: () => listRef.current.length > 0,
     removedSendingIds,
     setRemovedSendingIds,
     removedUserIds,

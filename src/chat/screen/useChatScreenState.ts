@@ -226,12 +226,13 @@ export function useChatScreenState(params: MyGrpParams) {
     // Waits for the first read of the record: the read rule needs it.
     if (!isOnline || !realm || !loaded) return;
     const current = historyRef.current;
-    current
-      .fetchServerPage(
-        readableOf(recordRef.current).map((tag) => tag._id),
-        current.oldestShownDate(),
-      )
-      .catch(() => undefined);
+    const tagIds = readableOf(recordRef.current).map((tag) => tag._id);
+    current.fetchServerPage(tagIds, current.oldestShownDate()).catch(() => undefined);
+    // Pages go back from the oldest shown message; the newest page brings what changed among
+    // the shown ones while the device was away (a deletion, a message missed).
+    if (current.hasShown()) {
+      current.fetchServerPage(tagIds, new Date(), { paging: false }).catch(() => undefined);
+    }
     if (recordRef.current) {
       realm
         .write((tx) => tx.upsert('Group', { _id: groupId, unreadCount: 0 }))

@@ -2,10 +2,17 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { Category, Offlinemessage, Realm, RecordInput, User } from '../../core/db';
+import {
+  getPendingMessages,
+  type Category,
+  type Offlinemessage,
+  type Realm,
+  type RecordInput,
+  type User,
+} from '../../core/db';
 import type { RootState } from '../../core/store';
 import type { SoundName } from '../../platform/sounds';
-import { deliverPendingMessage, resendPendingMessages } from '../delivery';
+import { deliverPendingMessage, resendPendingMessages, usePendingRetry } from '../delivery';
 import {
   sendMessage as send,
   type PickedDocument,
@@ -42,14 +49,20 @@ export function useSendMessage(options: Options) {
   });
 
   const { realm, groupId, isOnline } = options;
-  useEffect(() => {
-    if (!isOnline || !realm) return;
-    void resendPendingMessages(groupId, {
-      realm,
-      userDetails,
-      onDelivered: () => latest.current.options.playSound('sent'),
-    });
-  }, [groupId, realm, userDetails, isOnline, resend]);
+  // Opening, the conversation, the user, a reconnect of the device or of the channel client:
+  // the pending messages go at once, then again after a growing delay while any is left.
+  const retry = usePendingRetry({
+    active: isOnline && !!realm,
+    deliver: () =>
+      resendPendingMessages(groupId, {
+        realm,
+        userDetails,
+        onDelivered: () => latest.current.options.playSound('sent'),
+      }),
+    hasPending: async () =>
+      !!realm && groupId !== '' && (await getPendingMessages(realm, groupId)).length > 0,
+    triggers: [groupId, realm, userDetails, resend],
+  });
 
   const sendMessage = useCallback(
     (
@@ -79,13 +92,15 @@ export function useSendMessage(options: Options) {
             realm: current.options.realm,
             userDetails: current.userDetails,
             onDelivered: () => latest.current.options.playSound('sent'),
+          }).then((outcome) => {
+            if (outcome === 'pending') retry.wake();
           });
         },
         newId: current.options.newId ?? randomUUID,
       };
       return send(ctx, text, images, audios, signalId, isRewarded, previewText, previewImage);
     },
-    [],
+    [retry],
   );
 
   // The composer hands back a copy of the list it was given, less the removed items.

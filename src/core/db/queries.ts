@@ -174,18 +174,37 @@ export async function getMessagesPage(
   });
 }
 
+/** Rows still to deliver: pending, neither refused for good nor deleted before they went. */
+const STILL_PENDING: Where<Offlinemessage>[] = [
+  ['sending', '==', true],
+  ['notSent', '==', false],
+  ['isDeleted', '==', false],
+];
+
 /** The chat's top-level messages still waiting for the server. */
 export function getPendingMessages(db: AppReader, conversation: string): Promise<Offlinemessage[]> {
   return db.find('Offlinemessage', {
     where: {
       and: [
-        ['sending', '==', true],
+        ...STILL_PENDING,
         ['conversation', '==', conversation],
         ['replyTo', '==', ''],
         ['isReply', '==', false],
       ],
     },
   });
+}
+
+/** Every conversation's top-level messages still waiting for the server. */
+export function getAllPendingMessages(db: AppReader): Promise<Offlinemessage[]> {
+  return db.find('Offlinemessage', {
+    where: { and: [...STILL_PENDING, ['replyTo', '==', ''], ['isReply', '==', false]] },
+  });
+}
+
+/** Every conversation's replies still waiting for the server. */
+export function getAllPendingReplies(db: AppReader): Promise<Offlinemessage[]> {
+  return db.find('Offlinemessage', { where: { and: [...STILL_PENDING, ['replyTo', '!=', '']] } });
 }
 
 /** One page of the replies to a message, newest first. */
@@ -213,11 +232,7 @@ export function getPendingReplies(
 ): Promise<Offlinemessage[]> {
   return db.find('Offlinemessage', {
     where: {
-      and: [
-        ['sending', '==', true],
-        ['conversation', '==', conversation],
-        ['replyTo', '==', parentId],
-      ],
+      and: [...STILL_PENDING, ['conversation', '==', conversation], ['replyTo', '==', parentId]],
     },
   });
 }
@@ -261,4 +276,25 @@ export function upsertMediaMessage(
 
 export function getUser(db: AppReader, id: string): Promise<User | null> {
   return db.get('User', id);
+}
+
+/**
+ * A page's word that a message was deleted: the stored copy (by key, else by server id) is
+ * marked deleted. Nothing is stored for a message the device never held. Resolves whether a
+ * copy was marked.
+ */
+export async function markMessageDeleted(
+  tx: AppWriteTransaction,
+  message: { sendingId?: string | null; _id?: string | null },
+): Promise<boolean> {
+  const key = message.sendingId || message._id;
+  let stored = key ? await tx.get('Offlinemessage', key) : null;
+  if (!stored && message._id) {
+    stored = await tx.findFirst('Offlinemessage', { where: ['_id', '==', message._id] });
+  }
+  if (!stored) return false;
+  if (!stored.isDeleted) {
+    await tx.upsert('Offlinemessage', { sendingId: stored.sendingId, isDeleted: true });
+  }
+  return true;
 }

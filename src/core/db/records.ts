@@ -297,6 +297,10 @@ export interface Offlinemessage {
   previewImage: string | null;
   textReward: string | null;
   mediaReward: string[] | null;
+  /** The server refused it for good: it is never delivered again and its row says so. */
+  notSent: boolean;
+  /** The attachments as uploaded, kept so a later delivery does not upload them again. */
+  uploadedMedia: media[];
 }
 
 export interface MediaMessage {
@@ -490,6 +494,8 @@ export const OfflinemessageSchema = defineSchema<Offlinemessage>({
     previewImage: p.string({ optional: true }),
     textReward: p.string({ optional: true }),
     mediaReward: p.list(p.string(), { optional: true }),
+    notSent: p.bool({ default: false }),
+    uploadedMedia: p.list(p.object(() => mediaSchema)),
   },
   // The conversation is the leading column of both: the chat and reply pages walk the
   // first in date order; the pending lookups start from the few rows still sending.

@@ -16,7 +16,7 @@ import {
 import { useSelector } from 'react-redux';
 
 import { useSendMessage, storedFormOf } from '../../chat';
-import { useObject, useRealm, type Offlinemessage } from '../../core/db';
+import { markMessageDeleted, useObject, useRealm, type Offlinemessage } from '../../core/db';
 import type { RootState } from '../../core/store';
 import { deleteMessageApi, getMessages } from '../../groups';
 import { Toast } from '../../core/toast';
@@ -150,6 +150,10 @@ export function OneToOneMessagingScreen() {
       const rows = await realm.write(async (tx) => {
         const stored: Offlinemessage[] = [];
         for (const message of incoming) {
+          if (message.isDeleted === true) {
+            await markMessageDeleted(tx, message);
+            continue;
+          }
           const form = storedFormOf(message, null);
           if (!form.sendingId) continue;
           const kept = await tx.get('Offlinemessage', form.sendingId);

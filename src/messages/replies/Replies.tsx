@@ -58,10 +58,11 @@ import { MessageItem, replyLabel } from '../row/MessageItem';
 import { DeleteBottomSheet, type DeleteChoice } from '../sheets/DeleteBottomSheet';
 import { MessageItemBottomSheet, type MessageSheetHandle } from '../sheets/MessageItemBottomSheet';
 import { differentDays, replyDateLabel } from './dateLabel';
-import { deliverPendingReply, resendPendingReplies } from './delivery';
+import { deliverPendingReply } from './delivery';
 import type { RepliesRouteParams } from './params';
 import { JOIN_LABEL, replyBarOf } from './rights';
 import { sendReply, type ReplyDocument, type ReplyImage } from './sendReply';
+import { useReplyRetry } from './useReplyRetry';
 import {
   fetchServerReplies,
   handleNextPage,
@@ -95,6 +96,7 @@ export function deleteDialogHeight(fromMe: boolean, windowWidth: number, os: str
 const selectUserDetails = (state: RootState) =>
   state.user.userDetails as RecordInput<User> & { _id?: string };
 const selectPusher = (state: RootState) => state.pusher.pusher;
+const selectResend = (state: RootState) => state.pusher.resend;
 const keyOf = (item: Offlinemessage) => item.sendingId;
 
 function newThread(
@@ -127,6 +129,7 @@ export function Replies() {
   useEffect(() => {
     pusherRef.current = pusher;
   }, [pusher]);
+  const resend = useSelector(selectResend);
 
   const [view, setView] = useState(initialThreadState);
   const threadRef = useRef<ReplyThread>(newThread({ realm, groupId, messageId, userId }, setView));
@@ -193,16 +196,16 @@ export function Replies() {
     });
   }, [realm, readRecord, readParent]);
 
-  // Opening: server page 1, local page 1, the pending replies again, then the listeners.
+  // Opening: server page 1, local page 1, then the listeners; the pending replies go again
+  // from the opening on, for as long as the thread is open.
   const opened = useRef(false);
   useEffect(() => {
     if (!realm || opened.current) return;
     opened.current = true;
     void fetchServerReplies(threadRef.current);
-    void loadLocalReplyPage(threadRef.current, 1).then(() =>
-      resendPendingReplies(groupId, messageId, { realm, userDetails }),
-    );
-  }, [realm, groupId, messageId, userDetails]);
+    void loadLocalReplyPage(threadRef.current, 1);
+  }, [realm]);
+  const retry = useReplyRetry({ realm, groupId, messageId, userDetails, resend });
 
   useEffect(() => {
     if (!groupId || !userId) return undefined;
@@ -263,6 +266,8 @@ export function Replies() {
             void deliverPendingReply(row, {
               realm: latest.current.realm,
               userDetails: latest.current.userDetails,
+            }).then((outcome) => {
+              if (outcome === 'pending' || outcome === 'held') retry.wake();
             }),
           newId: randomUUID,
         },
@@ -271,7 +276,7 @@ export function Replies() {
         clips,
       );
     },
-    [groupId, messageId, playSound],
+    [groupId, messageId, playSound, retry],
   );
 
   // Sheets.

@@ -272,7 +272,7 @@ test('nothing to send writes nothing', async () => {
 test.each<[string, boolean]>([
   ['the parent row is missing', false],
   ['the conversation row is missing', true],
-])('%s: "Write error in realm", shown once, not stored or delivered', async (_name, parent) => {
+])('%s: "Write error in realm", not listed, stored or delivered', async (_name, parent) => {
   if (parent) await seedParent(false);
   const { ctx, shown, delivered, sounds, disabled, cleared } = context();
   await sendReply(ctx, 'lost');
@@ -280,7 +280,7 @@ test.each<[string, boolean]>([
     expect.objectContaining({ text1: WRITE_ERROR_TEXT }),
   );
   expect(await realm.get('Offlinemessage', 'id1')).toBeNull();
-  expect(shown.map((row) => row.text)).toEqual(['lost']);
+  expect(shown).toEqual([]);
   expect(delivered).toEqual([]);
   expect(sounds).toEqual(['send']);
   expect(disabled[disabled.length - 1]).toBe(false);

@@ -190,9 +190,8 @@ export async function sendReply(
         return tx.get('Offlinemessage', id);
       });
     } catch {
-      // Not stored: shown for this visit only, never delivered; the picked documents stay.
+      // Not stored: neither listed nor delivered, and the picked documents stay.
       Toast(WRITE_ERROR_TEXT);
-      ctx.putFirst(record as unknown as Offlinemessage);
       return;
     }
     if (!stored) return;

@@ -11,13 +11,20 @@ import path from 'node:path';
 import ToastMessage from 'react-native-toast-message';
 
 import { buildServer } from '../../../server/src/app';
+import { categoriesOf } from '../../../server/src/conversations/access';
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
-import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
+import {
+  addMember,
+  addMessage,
+  createConversation,
+  deleteMessage as deleteStoredMessage,
+} from '../../../server/src/conversations/store';
 import { keychainOptions } from '../../core/api';
 import { reactToMessage } from '../../groups';
 import type { Offlinemessage } from '../../core/db';
 import { openAppDatabase, type AppDatabase } from '../../core/db/database';
 import { openBetterSqliteDriver } from '../../core/db/driver/betterSqlite';
+import { deliverPendingMessage, postMessage, type PostPending } from '../../chat/delivery';
 import { replyMessage } from '../../core/realtime/handlers';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
@@ -397,7 +404,7 @@ describe('events', () => {
     // As on the screen: every committed write reads the listed rows again.
     const redraws: Promise<void>[] = [];
     const stop = realm.addListener(() => redraws.push(redrawReplies(thread)));
-    const deliveries: Promise<void>[] = [];
+    const deliveries: Promise<unknown>[] = [];
     await sendReply(
       {
         realm,
@@ -583,4 +590,150 @@ describe('exactly once', () => {
     await run(row);
     await expectOnce(row);
   });
+});
+
+describe('a reply to a parent still pending', () => {
+  /** A top-level message stored as pending, as the chat's send leaves it before delivery. */
+  async function pendingParent(text: string): Promise<string> {
+    const key = randomUUID();
+    await realm.write((tx) =>
+      tx.upsert('Offlinemessage', {
+        sendingId: key,
+        _id: key,
+        conversation: groupId,
+        text,
+        sending: true,
+        user: { _id: me.id, username: 'asha_replies' },
+        tag: { _id: categoriesOf(app.db, groupId)[0].id, tag: '#General' },
+        createdAt: new Date(),
+      }),
+    );
+    return key;
+  }
+
+  async function replyTo(parentKey: string, text: string): Promise<Offlinemessage> {
+    const shown: Offlinemessage[] = [];
+    await sendReply(
+      {
+        realm,
+        groupId,
+        messageId: parentKey,
+        sendingId: parentKey,
+        selectedCategory: null,
+        userDetails: { _id: me.id, name: 'Asha', username: 'asha_replies' },
+        playSound: () => undefined,
+        setSendButtonDisable: () => undefined,
+        documents: () => [],
+        clearDocuments: () => undefined,
+        putFirst: (row) => shown.push(row),
+        deliver: () => undefined,
+        newId: randomUUID,
+      },
+      text,
+    );
+    return shown[0];
+  }
+
+  const options = (): ReplyDeliveryOptions => ({ realm, userDetails: { _id: me.id } });
+
+  test('waits for the parent, then goes under its server id, once', async () => {
+    const key = await pendingParent('not yet out');
+    const reply = await replyTo(key, 'an early reply');
+    await localStorage.setItem('BASE_URL', 'http://127.0.0.1:9/api');
+    expect(await deliverPendingReply(reply, options())).toBe('held');
+    expect(await realm.get('Offlinemessage', reply.sendingId)).toMatchObject({
+      sending: true,
+      notSent: false,
+    });
+    await localStorage.setItem('BASE_URL', apiUrl);
+    expect(await deliverPendingReply(reply, options())).toBe('sent');
+    await resendAllPendingReplies(options());
+    const serverParent = app.db
+      .prepare('SELECT id FROM messages WHERE sending_id = ? AND reply_to IS NULL')
+      .pluck()
+      .get(key) as string;
+    expect(serverParent).toBeTruthy();
+    const onServer = app.db
+      .prepare('SELECT reply_to FROM messages WHERE sending_id = ?')
+      .all(reply.sendingId);
+    expect(onServer).toEqual([{ reply_to: serverParent }]);
+    expect(replyPosts).toHaveLength(1);
+    expect(await realm.get('Offlinemessage', reply.sendingId)).toMatchObject({
+      sending: false,
+      replyTo: serverParent,
+    });
+  });
+
+  test('a parent whose echo lands before its answer: its replies take its server id', async () => {
+    const key = await pendingParent('echo first');
+    const reply = await replyTo(key, 'named by the local id');
+    const parent = (await realm.get('Offlinemessage', key)) as Offlinemessage;
+    const echoFirst: PostPending = async (body) => {
+      const answer = await postMessage(body);
+      if (answer.ok && answer.stored?._id) {
+        const serverId = answer.stored._id;
+        await realm.write((tx) =>
+          tx.upsert('Offlinemessage', { sendingId: key, _id: serverId, sending: false }),
+        );
+      }
+      return answer;
+    };
+    expect(
+      await deliverPendingMessage(parent, { realm, userDetails: { _id: me.id }, post: echoFirst }),
+    ).toBe('sent');
+    const serverParent = app.db
+      .prepare('SELECT id FROM messages WHERE sending_id = ?')
+      .pluck()
+      .get(key) as string;
+    expect((await realm.get('Offlinemessage', reply.sendingId))?.replyTo).toBe(serverParent);
+    expect(await resendPendingReplies(groupId, serverParent, options())).toEqual(['sent']);
+  });
+
+  test('a parent the server refuses takes its reply with it: both read "not sent"', async () => {
+    const key = await pendingParent('refused');
+    await realm.write((tx) =>
+      tx.upsert('Offlinemessage', {
+        sendingId: key,
+        tag: { _id: 'no-such-category', tag: '#Gone' },
+      }),
+    );
+    const reply = await replyTo(key, 'goes nowhere');
+    expect(await deliverPendingReply(reply, options())).toBe('refused');
+    await resendAllPendingReplies(options());
+    expect(replyPosts).toEqual([]);
+    expect(await realm.get('Offlinemessage', key)).toMatchObject({ notSent: true });
+    expect(await realm.get('Offlinemessage', reply.sendingId)).toMatchObject({ notSent: true });
+  });
+});
+
+test('a reply deleted while the device was away is marked deleted by the next page', async () => {
+  const [kept, gone] = serverReplies(2);
+  const thread = newThread();
+  await fetchServerReplies(thread);
+  expect(thread.state.list.map((row) => row.sendingId).sort()).toEqual([kept, gone].sort());
+  const goneId = app.db
+    .prepare('SELECT id FROM messages WHERE sending_id = ?')
+    .pluck()
+    .get(gone) as string;
+  deleteStoredMessage(app.db, goneId);
+  const again = newThread();
+  await fetchServerReplies(again);
+  expect(await realm.get('Offlinemessage', gone)).toMatchObject({
+    isDeleted: true,
+    text: 'server 1',
+  });
+  expect(await realm.get('Offlinemessage', kept)).toMatchObject({ isDeleted: false });
+});
+
+test('a page does not store a deleted reply the device never held', async () => {
+  const [gone] = serverReplies(1);
+  const goneId = app.db
+    .prepare('SELECT id FROM messages WHERE sending_id = ?')
+    .pluck()
+    .get(gone) as string;
+  deleteStoredMessage(app.db, goneId);
+  const thread = newThread();
+  await fetchServerReplies(thread);
+  expect(thread.state.list).toEqual([]);
+  expect(await realm.get('Offlinemessage', gone)).toBeNull();
 });

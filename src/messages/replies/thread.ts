@@ -3,6 +3,7 @@
 import {
   getMessageBySendingId,
   getRepliesPage,
+  markMessageDeleted,
   MESSAGES_PER_PAGE,
   type AppDatabase,
   type Offlinemessage,
@@ -109,6 +110,11 @@ export async function fetchServerReplies(thread: ReplyThread): Promise<void> {
     const key = record.sendingId;
     if (!realm || typeof key !== 'string' || key === '') continue;
     try {
+      if (record.isDeleted === true) {
+        // Deleted while this device was away: its copy says so; nothing new is stored.
+        await realm.write((tx) => markMessageDeleted(tx, record));
+        continue;
+      }
       const row = replyRowOf(record, messageId);
       const stored = await realm.write(async (tx) => {
         const held = await tx.get('Offlinemessage', key);

@@ -307,6 +307,7 @@ describe('replies', () => {
 describe('time', () => {
   test.each([
     [{ sending: true, createdAt: new Date(2024, 2, 14, 21, 5) }, 'sending...'],
+    [{ sending: true, notSent: true, createdAt: new Date(2024, 2, 14, 21, 5) }, 'not sent'],
     [{ sending: false, createdAt: new Date(2024, 2, 14, 21, 5) }, '09:05 PM'],
     [{ sending: false, createdAt: new Date(2024, 2, 14, 0, 7) }, '12:07 AM'],
     [{ sending: false, createdAt: new Date(2024, 2, 14, 12, 30) }, '12:30 PM'],

@@ -27,6 +27,8 @@ import { formatReactionTotal, reactionTotal } from './reactionTotal';
 
 export const DELETED_TEXT = 'This message was deleted';
 export const SENDING_TEXT = 'sending...';
+export const NOT_SENT_TEXT = 'not sent';
+const NOT_SENT_COLOR = '#FF5F5F';
 export const LONG_PRESS_MS = 500;
 
 export type MessageItemProps = {
@@ -68,8 +70,11 @@ export function topReactions(reactions: readonly ReactionType[] | null | undefin
     .filter((entry) => entry.count >= 1);
 }
 
-/** The footer's time: "sending..." while pending, else the local "hh:mm A". */
-export function timeText(item: Pick<Offlinemessage, 'sending' | 'createdAt'>): string {
+/** The footer's time: "not sent" once refused, "sending..." while pending, else "hh:mm A". */
+export function timeText(
+  item: Pick<Offlinemessage, 'sending' | 'createdAt'> & Partial<Pick<Offlinemessage, 'notSent'>>,
+): string {
+  if (item.sending && item.notSent) return NOT_SENT_TEXT;
   if (item.sending) return SENDING_TEXT;
   if (!item.createdAt) return '';
   const time = dayjs(item.createdAt);
@@ -349,7 +354,11 @@ export const MessageItem = memo(function MessageItem({
           <View style={styles.footer}>
             <Text
               numberOfLines={1}
-              style={[styles.time, { color: theme.des }, faded]}
+              style={[
+                styles.time,
+                { color: item.notSent && item.sending ? NOT_SENT_COLOR : theme.des },
+                faded,
+              ]}
               testID="messageItem.time"
             >
               {timeText(item)}

@@ -78,6 +78,8 @@ export function messageRecord(overrides: Partial<Offlinemessage> = {}): Offlinem
     previewImage: null,
     textReward: null,
     mediaReward: null,
+    notSent: false,
+    uploadedMedia: [],
     ...overrides,
   };
 }

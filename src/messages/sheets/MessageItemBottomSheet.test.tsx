@@ -83,6 +83,8 @@ function message(fields: Partial<Offlinemessage> = {}, authorId = OTHER): Offlin
     previewImage: null,
     textReward: null,
     mediaReward: null,
+    notSent: false,
+    uploadedMedia: [],
     ...fields,
   };
 }
