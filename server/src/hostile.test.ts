@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { issueToken } from './auth';
 import { addMessage, createConversation } from './conversations/store';
 import { READ_MARK_LEEWAY_MS } from './routes/conversations';
 import { MAX_AGREEMENT_URLS, MAX_SOCIAL_LINKS } from './routes/creator';
@@ -2013,6 +2014,205 @@ test("every route's schema bounds its numbers, texts and lists", () => {
     ),
   );
   expect(gaps).toEqual([]);
+});
+
+// Non-finite numbers, for every number of every route's schema: the query, the path and the
+// body each carry them the way a client can ("Infinity" coerced, 1e400 parsed as Infinity).
+const NON_FINITE = ['Infinity', '-Infinity', '1e400'] as const;
+const PLACEHOLDER = '__non_finite__';
+/** Texts tried, in order, for a string with a pattern. */
+const PATTERN_SAMPLES = [
+  '000000000000000000000000',
+  'abc',
+  'a',
+  '1',
+  '9812345678',
+  '+919812345678',
+  'a@example.com',
+  '00000000-0000-4000-8000-000000000001',
+];
+
+const nodeOf = (schema: unknown): JsonSchema =>
+  schema && typeof schema === 'object' ? (schema as JsonSchema) : {};
+const typeOf = (node: JsonSchema) => ([] as unknown[]).concat(node.type ?? [])[0];
+const branchOf = (node: JsonSchema): JsonSchema | undefined => {
+  for (const key of ['anyOf', 'oneOf', 'allOf']) {
+    const branches = node[key] as unknown[] | undefined;
+    if (branches?.length) return nodeOf(branches[0]);
+  }
+  return undefined;
+};
+
+/** A value the schema takes: required fields only, each at its smallest. */
+function sample(schema: unknown): unknown {
+  const node = nodeOf(schema);
+  if (node.const !== undefined) return node.const;
+  if (Array.isArray(node.enum)) return node.enum[0];
+  if (node.default !== undefined) return node.default;
+  const branch = branchOf(node);
+  if (branch && node.type === undefined) return sample(branch);
+  switch (typeOf(node)) {
+    case 'integer':
+    case 'number':
+      return typeof node.minimum === 'number' ? node.minimum : 1;
+    case 'boolean':
+      return true;
+    case 'array':
+      return Array.from({ length: Number(node.minItems ?? 0) }, () => sample(node.items));
+    case 'string': {
+      const min = Number(node.minLength ?? 1);
+      if (typeof node.pattern !== 'string') return 'a'.repeat(Math.max(min, 1));
+      const pattern = new RegExp(node.pattern as string, 'u');
+      return PATTERN_SAMPLES.find((text) => pattern.test(text)) ?? 'a';
+    }
+    default: {
+      const properties = nodeOf(node.properties) as Record<string, unknown>;
+      const value: Record<string, unknown> = {};
+      for (const name of (node.required as string[] | undefined) ?? []) {
+        value[name] = sample(properties[name]);
+      }
+      return value;
+    }
+  }
+}
+
+/** The paths (property names and item indexes) of every number the schema holds. */
+function numberPaths(schema: unknown, at: (string | number)[] = []): (string | number)[][] {
+  const node = nodeOf(schema);
+  const found: (string | number)[][] = [];
+  const types = ([] as unknown[]).concat(node.type ?? []);
+  const fixed = node.enum !== undefined || node.const !== undefined;
+  if (!fixed && types.some((type) => type === 'integer' || type === 'number')) found.push(at);
+  for (const [name, child] of Object.entries(nodeOf(node.properties))) {
+    found.push(...numberPaths(child, [...at, name]));
+  }
+  if (node.items) found.push(...numberPaths(node.items, [...at, 0]));
+  const branch = branchOf(node);
+  if (branch) found.push(...numberPaths(branch, at));
+  return found;
+}
+
+/** The schema's sample with the placeholder at `at`, the objects and lists on the way made. */
+function sampleWith(schema: unknown, at: (string | number)[]): unknown {
+  if (at.length === 0) return PLACEHOLDER;
+  const node = nodeOf(schema);
+  const branch = branchOf(node);
+  const base = branch && node.type === undefined ? branch : node;
+  const [step, ...rest] = at;
+  if (typeof step === 'number') {
+    const others = Math.max(Number(base.minItems ?? 0) - 1, 0);
+    return [
+      sampleWith(base.items, rest),
+      ...Array.from({ length: others }, () => sample(base.items)),
+    ];
+  }
+  const value = (sample(base) ?? {}) as Record<string, unknown>;
+  const child = nodeOf(base.properties)[step];
+  return { ...value, [step]: sampleWith(child, rest) };
+}
+
+/** A session of the configured administrator, made on first use. */
+let admin: string | undefined;
+function adminToken(): string {
+  if (admin !== undefined) return admin;
+  const id = app.config.adminUserId;
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO users (id, name, username, phone_number, password_salt,
+         password_hash, created_at) VALUES (?, 'Admin', 'hostile.admin', '+15550000999', '00', '00', ?)`,
+    )
+    .run(id, new Date().toISOString());
+  admin = issueToken(app.db, id);
+  return admin;
+}
+
+type NonFiniteCase = { route: string; part: string; field: string; send: () => Promise<Answer> };
+
+function nonFiniteCases(): NonFiniteCase[] {
+  const cases: NonFiniteCase[] = [];
+  for (const route of routes) {
+    const method = ([] as string[]).concat(route.method).find((name) => name !== 'HEAD');
+    if (!method || route.url.includes('*')) continue;
+    const schema = route.schema ?? {};
+    const params = (sample(schema.params) ?? {}) as Record<string, unknown>;
+    const query = (sample(schema.querystring) ?? {}) as Record<string, unknown>;
+    const target = (pathValues: Record<string, unknown>, queryValues: Record<string, unknown>) => {
+      const pathname = route.url.replace(/:([A-Za-z0-9_]+)/g, (_whole, name: string) =>
+        encodeURIComponent(String(pathValues[name] ?? 'a')),
+      );
+      const search = new URLSearchParams(
+        Object.entries(queryValues).map(([name, value]) => [name, String(value)]),
+      ).toString();
+      return search ? `${pathname}?${search}` : pathname;
+    };
+    const bodyText = schema.body === undefined ? undefined : JSON.stringify(sample(schema.body));
+    // The administrator's paths check the caller before the body.
+    const caller = route.url.startsWith('/api/banner-ad-thumbnail') ? adminToken() : context.token;
+    const headers = (body: string | undefined): Record<string, string> => ({
+      authorization: `Bearer ${caller}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    });
+    for (const value of NON_FINITE) {
+      for (const at of numberPaths(schema.querystring)) {
+        const field = at.join('/');
+        const url = target(params, { ...query, [field]: value });
+        cases.push({
+          route: `${method} ${route.url}`,
+          part: 'querystring',
+          field: `${field}=${value}`,
+          send: () => send(method, url, headers(bodyText), bodyText),
+        });
+      }
+      for (const at of numberPaths(schema.params)) {
+        const field = at.join('/');
+        const url = target({ ...params, [field]: value }, query);
+        cases.push({
+          route: `${method} ${route.url}`,
+          part: 'params',
+          field: `${field}=${value}`,
+          send: () => send(method, url, headers(bodyText), bodyText),
+        });
+      }
+      for (const at of numberPaths(schema.body)) {
+        // JSON has no Infinity: a text the validator coerces, or a literal too large for a double.
+        const literal = value === '1e400' ? '1e400' : JSON.stringify(value);
+        const body = JSON.stringify(sampleWith(schema.body, at)).replace(
+          JSON.stringify(PLACEHOLDER),
+          literal,
+        );
+        const url = target(params, query);
+        cases.push({
+          route: `${method} ${route.url}`,
+          part: 'body',
+          field: `${at.join('/')}=${value}`,
+          send: () => send(method, url, headers(body), body),
+        });
+      }
+    }
+  }
+  return cases;
+}
+
+test('every number of every route refuses Infinity, -Infinity and 1e400 with 400', async () => {
+  const cases = nonFiniteCases();
+  expect(cases.length).toBeGreaterThan(50);
+  const wrong: string[] = [];
+  for (const hostile of cases) {
+    const answer = await hostile.send();
+    const field = hostile.field.split('=')[0];
+    const message = (() => {
+      try {
+        return String((JSON.parse(answer.text) as { message?: unknown }).message);
+      } catch {
+        return answer.text;
+      }
+    })();
+    if (answer.status !== 400 || !message.includes(`${hostile.part}/${field}`)) {
+      wrong.push(`${hostile.route} ${hostile.part} ${hostile.field}: ${answer.status} ${message}`);
+    }
+  }
+  expect(wrong).toEqual([]);
+  await healthy();
 });
 
 describe('read marks', () => {
