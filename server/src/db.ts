@@ -682,6 +682,17 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '028-video-owners',
+    // Who made each video with the video host: a post takes only its author's videos.
+    sql: `
+      CREATE TABLE video_owners (
+        video_id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

@@ -16,11 +16,10 @@ import {
 } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { checkProfilePictures } from '../ownUploads';
 import { ownRecord, type ProfileRow } from '../social/profiles';
 import { takeTries } from '../throttle';
-import { publicOrigin } from './bootstrap';
 import { MAX_ABOUT_LENGTH } from './profiles';
-import { PUBLIC_FOLDERS, STORAGE_PREFIX } from './uploads';
 
 // The signed-in user's own account: profile, password, e-mail and phone changes, the checks
 // they rest on, and the deletion request. Registered under "/api"; every path needs the token.
@@ -168,23 +167,6 @@ function isCalendarDate(text: string): boolean {
   return date.getUTCDate() === Number(day) && date.getUTCMonth() === monthIndex;
 }
 
-const PUBLIC_KEY = new RegExp(`^(?:${PUBLIC_FOLDERS.join('|')})/[A-Za-z0-9_-][A-Za-z0-9_.-]*$`);
-
-/** The address of a public file the caller uploaded in full through a presigned address. */
-function isOwnPublicUpload(request: FastifyRequest, userId: string, url: string): boolean {
-  const prefix = `${publicOrigin(request)}${STORAGE_PREFIX}/`;
-  const key = url.startsWith(prefix) ? url.slice(prefix.length) : '';
-  if (!PUBLIC_KEY.test(key) || key.includes('..')) return false;
-  return Boolean(
-    request.server.db
-      .prepare(
-        `SELECT 1 FROM stored_files
-         WHERE key = ? AND owner_id = ? AND private = 0 AND uploaded_at IS NOT NULL`,
-      )
-      .get(key, userId),
-  );
-}
-
 const accountRoutes: FastifyPluginAsync = async (app) => {
   acceptEmptyJsonBodies(app);
   const { db, limits } = app;
@@ -232,15 +214,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       if (fields.dob !== undefined && !isCalendarDate(fields.dob)) {
         throw httpError(400, 'Date of birth is not a date');
       }
-      for (const field of ['profile_photo', 'coverPhoto'] as const) {
-        const value = fields[field];
-        const current = field === 'coverPhoto' ? user.cover_photo : user.profile_photo;
-        if (value !== undefined && value !== '' && value !== current) {
-          if (!isOwnPublicUpload(request, user.id, value)) {
-            throw httpError(400, `${field} is not an upload of yours`);
-          }
-        }
-      }
+      checkProfilePictures(request, user.id, fields);
       const username = fields.username?.toLowerCase();
       if (username !== undefined && username !== user.username) {
         const taken = db
