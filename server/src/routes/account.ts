@@ -18,7 +18,7 @@ import type { Db } from '../db';
 import { httpError } from '../errors';
 import { checkProfilePictures } from '../ownUploads';
 import { ownRecord, type ProfileRow } from '../social/profiles';
-import { takeTries } from '../throttle';
+import { checkAnswer, takeTries, type Try } from '../throttle';
 import { MAX_ABOUT_LENGTH } from './profiles';
 
 // The signed-in user's own account: profile, password, e-mail and phone changes, the checks
@@ -89,12 +89,12 @@ async function passwordMatches(
   user: UserRow,
   password: string,
 ): Promise<boolean> {
-  const succeeded = await takeTries(request, [
-    [request.server.limits.wrongPasswordsPerAccount, user.id],
-  ]);
-  const ok = await verifyPassword(password, passwordOf(user));
-  if (ok) await succeeded();
-  return ok;
+  const { limits } = request.server;
+  const address: Try = [limits.wrongPasswordsPerAddress, request.ip];
+  return checkAnswer(
+    { tries: [[limits.wrongPasswordsPerAccount, user.id], address], unlessGuessing: address },
+    () => verifyPassword(password, passwordOf(user)),
+  );
 }
 
 /** The user name or e-mail, compared the way sign-in compares them. */
@@ -370,18 +370,24 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const email = request.body.email.toLowerCase();
-      const succeeded = await takeTries(request, [
-        [limits.wrongCodesPerDestination, `account:${user.id}`],
-        [limits.wrongCodesPerAddress, request.ip],
-      ]);
-      const row = latestEmailCode(db, user.id, email);
-      if (!row || row.attempts >= MAX_CODE_ATTEMPTS) throw httpError(400, 'Invalid OTP');
-      if (!sameHash(row.code_hash, emailCodeHash(row.id, request.body.otp))) {
-        db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-        throw httpError(400, 'Invalid OTP');
-      }
-      db.prepare('UPDATE email_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
-      await succeeded();
+      await checkAnswer(
+        {
+          tries: [
+            [limits.wrongCodesPerDestination, `account:${user.id}`],
+            [limits.wrongCodesPerAddress, request.ip],
+          ],
+        },
+        () => {
+          const row = latestEmailCode(db, user.id, email);
+          if (!row || row.attempts >= MAX_CODE_ATTEMPTS) throw httpError(400, 'Invalid OTP');
+          if (!sameHash(row.code_hash, emailCodeHash(row.id, request.body.otp))) {
+            db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+            throw httpError(400, 'Invalid OTP');
+          }
+          db.prepare('UPDATE email_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
+          return true;
+        },
+      );
       return { data: true, message: 'E-mail verified' };
     },
   );
