@@ -224,9 +224,12 @@ describe('the profile form body {data}', () => {
     expect((await call('GET', '/profile', undefined, me.token)).body.data).toMatchObject(record);
     const id = (answer.body.data as { _id: string })._id;
     const other = await register('+14155550101', 'ravi.s');
-    expect((await call('GET', `/profile/${id}`, undefined, other.token)).body.data).toMatchObject(
-      record,
-    );
+    // Another reader sees all of it but the birth date and gender.
+    const { dob: _dob, gender: _gender, ...shown } = record;
+    const seen = (await call('GET', `/profile/${id}`, undefined, other.token)).body.data;
+    expect(seen).toMatchObject(shown);
+    expect(seen).not.toHaveProperty('dob');
+    expect(seen).not.toHaveProperty('gender');
 
     // "" removes a photo; fields left out stay; the old user name again is no clash.
     const cleared = await call(

@@ -643,6 +643,29 @@ describe('reactions and votes', () => {
     expect((await vote(1, 'member', hidden.id)).status).toBe(404);
     expect((await vote(1, 'paid', hidden.id)).status).toBe(200);
   });
+
+  test.each([
+    ['ended a minute ago', new Date(Date.now() - 60_000).toISOString(), 400],
+    ['ending in a minute', new Date(Date.now() + 60_000).toISOString(), 200],
+    ['with no end', null, 200],
+    ['with a stored end that is no date', 'soon', 200],
+  ])('a poll %s (end %p): the vote answers %s', async (_name, pollDuration, status) => {
+    const group = makeGroup();
+    const poll = addMessage(app.db, {
+      conversationId: group.id,
+      senderId: people.admin.id,
+      text: 'Which?',
+      messageType: 'poll',
+      pollDetails: { options: [{ id: 1, value: 'A' }], pollDuration },
+    });
+    const answer = await call('POST', `/messages/submit/poll/${poll.id}`, 'member', {
+      data: { answer: 1 },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body).toEqual({ message: 'This poll has ended' });
+    const votes = app.db.prepare('SELECT COUNT(*) FROM poll_votes WHERE message_id = ?');
+    expect(votes.pluck().get(poll.id)).toBe(status === 200 ? 1 : 0);
+  });
 });
 
 describe('rewarded messages', () => {

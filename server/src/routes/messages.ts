@@ -17,6 +17,7 @@ import {
   messageBySendingId,
   messagePage,
   messageRecord,
+  pollEnded,
   pollOptionIds,
   REACTIONS,
   removeReaction,
@@ -683,6 +684,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       if (row.message_type !== 'poll') throw httpError(400, 'Not a poll');
       const { answer } = request.body.data;
       if (!pollOptionIds(row).includes(answer)) throw httpError(400, 'No such option');
+      if (pollEnded(row)) throw httpError(400, 'This poll has ended');
       // One vote per person: a vote cannot be changed.
       if (!setVote(db, row.id, user.id, answer)) throw httpError(409, 'You have voted already');
       publish(conversation, row.tag_id, 'poll-vote', { message: forChannel(row, conversation) });

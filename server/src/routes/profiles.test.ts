@@ -70,7 +70,11 @@ const profile = async (id: string, viewer = me) =>
 test('a profile carries its follow lists, the viewer’s follow flag and no contact details', async () => {
   expect((await call('POST', `/profile/${other.id}/follow`, me.token, {})).status).toBe(200);
   expect((await call('POST', `/profile/${me.id}/follow`, third.token, {})).status).toBe(200);
+  app.db
+    .prepare("UPDATE users SET dob = '05 March 1990', gender = 'Female' WHERE id = ?")
+    .run(other.id);
   const seen = await profile(other.id);
+  // The birth date and gender are for their owner only.
   expect(seen).toEqual({
     _id: other.id,
     name: 'Uploader',
@@ -78,8 +82,6 @@ test('a profile carries its follow lists, the viewer’s follow flag and no cont
     profile_photo: '',
     coverPhoto: '',
     about: '',
-    dob: '',
-    gender: '',
     creationDate: expect.any(String),
     followers: [me.id],
     following: [],
@@ -91,6 +93,7 @@ test('a profile carries its follow lists, the viewer’s follow flag and no cont
     isFollower: false,
   });
   expect((await profile(other.id, third)).isFollower).toBe(false);
+  expect(await profile(other.id, other)).toMatchObject({ dob: '05 March 1990', gender: 'Female' });
 });
 
 test('follow twice is harmless, unfollow undoes it, and nobody follows themself', async () => {
