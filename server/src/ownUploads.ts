@@ -9,12 +9,16 @@ import { STORAGE_PREFIX } from './routes/uploads';
 // takes. Anything else (another user's file, a private one, an outside address, a scheme
 // that runs code) is refused by the caller with 400.
 
+/** For a value kept as it was (a group's picture a moderator sends back): any uploader. */
+export const ANY_UPLOADER = '';
+
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 const VIDEO_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 export type UploadOwner = {
   /** This server's origin as the request reached it: the addresses it hands out start so. */
   origin: string;
+  /** The uploader the file must be of; `ANY_UPLOADER` takes a finished file of anyone. */
   userId: string;
   /** Public folders the field takes its files from. */
   folders: readonly string[];
@@ -45,9 +49,9 @@ export function ownUpload(
   const row = db
     .prepare(
       `SELECT 1 FROM stored_files
-       WHERE key = ? AND owner_id = ? AND private = 0 AND uploaded_at IS NOT NULL`,
+       WHERE key = ? AND (owner_id = ? OR ? = '') AND private = 0 AND uploaded_at IS NOT NULL`,
     )
-    .get(key, userId);
+    .get(key, userId, userId);
   return row ? { key, path: local } : undefined;
 }
 
@@ -80,12 +84,28 @@ export function checkProfilePictures(
   userId: string,
   fields: { profile_photo?: string; coverPhoto?: string },
 ): void {
-  const owner = { origin: publicOrigin(request), userId, folders: ['profile'] };
   for (const field of ['profile_photo', 'coverPhoto'] as const) {
-    const value = fields[field];
-    if (value === undefined || value === '') continue;
-    if (!ownUpload(request.server.db, value, owner)) {
-      throw httpError(400, `${field} is not an upload of yours`);
-    }
+    checkPicture(request, userId, field, fields[field], { folder: 'profile' });
+  }
+}
+
+/**
+ * 400 unless the picture field is absent, "" (none) or the caller's own upload to `folder`,
+ * given by its address. `current`, when given, is the stored value: sent back unchanged it
+ * may be another person's upload to the same folder (a group's picture that a moderator
+ * keeps), but never anything that is not an upload here.
+ */
+export function checkPicture(
+  request: FastifyRequest,
+  userId: string,
+  field: string,
+  value: string | undefined,
+  { folder, current }: { folder: string; current?: string },
+): void {
+  if (value === undefined || value === '') return;
+  const origin = publicOrigin(request);
+  const uploader = current !== undefined && value === current ? ANY_UPLOADER : userId;
+  if (!ownUpload(request.server.db, value, { origin, userId: uploader, folders: [folder] })) {
+    throw httpError(400, `${field} is not an upload of yours`);
   }
 }
