@@ -1716,6 +1716,21 @@ const MEDIA_FIELDS: MediaField[] = [
     body: (uri) => ({ profile_photo: uri }),
   },
   {
+    name: 'a new account’s profile_photo',
+    method: 'POST',
+    path: '/api/user/register',
+    folder: 'profile',
+    body: (uri) => ({
+      phoneNumber: '+15550001234',
+      name: 'New',
+      username: 'newcomer',
+      password: 'Str0ng#Pass',
+      profile_photo: uri,
+      uniqueId: '00000000-0000-4000-8000-000000000001',
+      otp: '123456',
+    }),
+  },
+  {
     name: 'a post picture',
     method: 'POST',
     path: '/api/posts/create/post',

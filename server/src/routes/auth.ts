@@ -171,6 +171,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       const name = body.name.trim();
       if (!name) throw httpError(400, 'Name must not be blank');
+      // An account not yet made has no uploads: any picture named here is someone else's.
+      if (body.profile_photo) throw httpError(400, 'profile_photo is not an upload of yours');
       const username = body.username.toLowerCase();
       const password = await hashPassword(body.password);
       const row: UserRow = {
@@ -179,7 +181,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         username,
         email: null,
         phone_number: body.phoneNumber,
-        profile_photo: body.profile_photo ?? '',
+        profile_photo: '',
         password_salt: password.salt,
         password_hash: password.hash,
         created_at: new Date().toISOString(),
