@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { openDatabase, type Db } from './db';
+import { refuseNonFiniteNumbers } from './finiteNumbers';
 import { attachLiveRooms } from './liveRooms';
 import assetRoutes from './posts/assets';
 import hashtagRoutes from './posts/hashtags';
@@ -81,6 +82,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send({ message: 'Internal server error' });
   });
 
+  refuseNonFiniteNumbers(app);
   attachRealtime(app);
   attachLiveRooms(app);
   registerThrottle(app);

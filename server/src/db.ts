@@ -695,6 +695,17 @@ export const migrations: Migration[] = [
         PRIMARY KEY (room_id, user_id)
       );
       ALTER TABLE room_poll_options ADD COLUMN added_by TEXT REFERENCES users (id) ON DELETE SET NULL;
+      `,
+  },
+  {
+    id: '029-video-owners',
+    // Who made each video with the video host: a post takes only its author's videos.
+    sql: `
+      CREATE TABLE video_owners (
+        video_id TEXT PRIMARY KEY,
+        owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
     `,
   },
 ];

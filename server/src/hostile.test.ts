@@ -7,7 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
-import { addMessage, createConversation } from './conversations/store';
+import { issueToken } from './auth';
+import { banUser, storedTags } from './conversations/groups';
+import { addMessage, createConversation, removeMember } from './conversations/store';
+import { insertComment } from './posts/comments';
+import { TEXT_POST } from './posts/comments.testing';
+import { insertPost } from './posts/store';
 import { READ_MARK_LEEWAY_MS } from './routes/conversations';
 import { MAX_AGREEMENT_URLS, MAX_SOCIAL_LINKS } from './routes/creator';
 import { createRoom } from './routes/rooms';
@@ -27,19 +32,39 @@ type Context = {
   roomId: string;
   /** Path and query of a presigned PUT that is still open. */
   presignedPut: string;
+  /** The server's origin as the tests reach it. */
+  origin: string;
+  /** A category of the conversation, a message in it and a poll. */
+  tagId: string;
+  messageId: string;
+  /** Another person's post and a comment on it. */
+  postId: string;
+  commentId: string;
+  /** A group the signed-in user owns, and a live room they host. */
+  ownGroupId: string;
+  ownRoomId: string;
+  /** Another person's finished public uploads, by folder ("unfiled" for none named). */
+  foreign: Record<string, string>;
+  /** A video another person made and began to upload. */
+  foreignVideo: string;
+  /** Private groups the user was banned from and removed from, each with a message and a poll. */
+  banned: { conversationId: string; messageId: string; pollId: string };
+  removed: { conversationId: string; messageId: string; pollId: string };
 };
 
 type HostileCase = {
   name: string;
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: string | ((context: Context) => string);
-  /** An object is sent as JSON; a string or buffer as it is. */
+  /** An object is sent as JSON; a string or buffer as it is; a function is given the context. */
   body?: unknown;
   headers?: Record<string, string>;
   /** The signed-in user's token unless told otherwise. */
   auth?: 'user' | 'none' | 'wrong';
   /** Exact status expected; any 4xx when absent. A path parameter over 100 characters answers 414. */
   status?: number;
+  /** Statuses any of which will do. */
+  statuses?: number[];
 };
 
 const long = (length: number) => 'x'.repeat(length);
@@ -1622,6 +1647,256 @@ const TABLES: Record<string, HostileCase[]> = {
   ],
 };
 
+// Every media field takes the caller's own finished uploads of its folder only.
+const UNSAFE_ADDRESSES: [string, (c: Context, folder: string) => string][] = [
+  ['javascript:', () => 'javascript:alert(1)'],
+  ['data:text/html', () => 'data:text/html,<script>alert(1)</script>'],
+  ['file:///etc/passwd', () => 'file:///etc/passwd'],
+  ['an outside tracker', () => 'https://tracker.example/pixel.gif'],
+  ['a private document', (c) => `${c.origin}/files/private/documents/x.pdf`],
+  ['another person’s upload', (c, folder) => c.foreign[folder]],
+];
+
+let groupSerial = 0;
+const newGroup = (fields: Record<string, unknown>) => {
+  groupSerial += 1;
+  return {
+    isGroup: true,
+    groupTitle: 'Pictures',
+    groupIdentifier: `pictures${groupSerial}`,
+    tags: [{ tag: '#General' }],
+    ...fields,
+  };
+};
+const editGroup = (fields: Record<string, unknown>) => ({
+  groupTitle: 'Mine',
+  groupIdentifier: 'mineonly',
+  tags: {},
+  ...fields,
+});
+const message = (c: Context, fields: Record<string, unknown>) => ({
+  sendingId: `media-${(groupSerial += 1)}`,
+  text: 'hi',
+  tag: c.tagId,
+  conversation: c.conversationId,
+  messageType: 'text',
+  ...fields,
+});
+
+type MediaField = {
+  name: string;
+  method: HostileCase['method'];
+  path: string | ((c: Context) => string);
+  folder: string;
+  body: (uri: string, c: Context) => unknown;
+};
+
+const MEDIA_FIELDS: MediaField[] = [
+  ...(['profile_photo', 'coverPhoto'] as const).flatMap((field): MediaField[] => [
+    {
+      name: `profile/update data.${field}`,
+      method: 'PUT',
+      path: '/api/profile/update',
+      folder: 'profile',
+      body: (uri) => ({ data: { [field]: uri } }),
+    },
+    {
+      name: `profile/create data.${field}`,
+      method: 'PUT',
+      path: '/api/profile/create',
+      folder: 'profile',
+      body: (uri) => ({ data: { [field]: uri } }),
+    },
+  ]),
+  {
+    name: 'profile/update profile_photo',
+    method: 'PUT',
+    path: '/api/profile/update',
+    folder: 'profile',
+    body: (uri) => ({ profile_photo: uri }),
+  },
+  {
+    name: 'a new account’s profile_photo',
+    method: 'POST',
+    path: '/api/user/register',
+    folder: 'profile',
+    body: (uri) => ({
+      phoneNumber: '+15550001234',
+      name: 'New',
+      username: 'newcomer',
+      password: 'Str0ng#Pass',
+      profile_photo: uri,
+      uniqueId: '00000000-0000-4000-8000-000000000001',
+      otp: '123456',
+    }),
+  },
+  {
+    name: 'a post picture',
+    method: 'POST',
+    path: '/api/posts/create/post',
+    folder: 'feeds',
+    body: (uri) => ({ data: { messageType: 'text', text: 'x', media: [{ uri, type: 'image' }] } }),
+  },
+  {
+    name: 'a post video',
+    method: 'POST',
+    path: '/api/posts/create/post',
+    folder: 'video',
+    body: (uri) => ({ data: { messageType: 'text', text: 'x', media: [{ uri, type: 'video' }] } }),
+  },
+  ...(['image', 'video'] as const).flatMap((type): MediaField[] => [
+    {
+      name: `a comment ${type}`,
+      method: 'POST',
+      path: (c) => `/api/posts/${c.postId}/comment`,
+      folder: 'unfiled',
+      body: (uri) => ({ data: { body: 'x', media: [{ uri, type }] } }),
+    },
+    {
+      name: `a reply ${type}`,
+      method: 'POST',
+      path: (c) => `/api/posts/reply/${c.commentId}`,
+      folder: 'unfiled',
+      body: (uri) => ({ data: { body: 'x', media: [{ uri, type }] } }),
+    },
+  ]),
+  {
+    name: 'a message medium',
+    method: 'POST',
+    path: '/api/messages',
+    folder: 'groups',
+    body: (uri, c) => message(c, { media: [{ uri, type: 'image' }] }),
+  },
+  {
+    name: 'a message thumbnail',
+    method: 'POST',
+    path: '/api/messages',
+    folder: 'groups',
+    body: (uri, c) =>
+      message(c, { media: [{ uri: c.foreign.own, type: 'video', thumbnail: uri }] }),
+  },
+  {
+    name: 'a rewarded message preview',
+    method: 'POST',
+    path: '/api/messages',
+    folder: 'group',
+    body: (uri, c) => message(c, { is_rewarded: true, previewImage: uri }),
+  },
+  {
+    name: 'a reply message medium',
+    method: 'POST',
+    path: (c) => `/api/messages/${c.messageId}/reply-message`,
+    folder: 'groups',
+    body: (uri, c) => message(c, { media: [{ uri, type: 'image' }] }),
+  },
+  ...(['groupIcon', 'coverPhoto'] as const).flatMap((field): MediaField[] => [
+    {
+      name: `a new group's ${field}`,
+      method: 'POST',
+      path: '/api/messages/new-conversation',
+      folder: 'group',
+      body: (uri) => newGroup({ [field]: uri }),
+    },
+    {
+      name: `an edited group's ${field}`,
+      method: 'PATCH',
+      path: (c) => `/api/messages/update-conversation/${c.ownGroupId}`,
+      folder: 'group',
+      body: (uri) => editGroup({ [field]: uri }),
+    },
+  ]),
+  {
+    name: 'a room thumbnail',
+    method: 'POST',
+    path: '/api/livekit/create-room',
+    folder: 'room',
+    body: (uri) => ({ roomName: 'A', thumbnail: uri }),
+  },
+  {
+    name: 'a scheduled room thumbnail',
+    method: 'POST',
+    path: '/api/livekit/schedule-room',
+    folder: 'room',
+    body: (uri) => ({
+      roomName: 'A',
+      thumbnail: uri,
+      scheduledTime: new Date(Date.now() + 86_400_000).toISOString(),
+    }),
+  },
+  {
+    name: 'a room picture',
+    method: 'POST',
+    path: (c) => `/api/livekit/upload-image?room_id=${c.ownRoomId}`,
+    folder: 'room',
+    body: (uri) => ({ fileUrls: [uri] }),
+  },
+];
+
+TABLES.media = MEDIA_FIELDS.flatMap((field) =>
+  UNSAFE_ADDRESSES.map(([label, address]): HostileCase => ({
+    name: `${field.name} naming ${label}`,
+    method: field.method,
+    path: field.path,
+    body: (c: Context) => field.body(address(c, field.folder), c),
+    status: 400,
+  })),
+);
+
+// Rights are checked on every request: a person banned or removed from a private group is
+// an outsider to each of its member paths from then on (the group's outside view,
+// "get-conversation-by-id", stays open to anyone signed in).
+const MEMBER_PATHS: [HostileCase['method'], (g: Context['banned']) => string, unknown?][] = [
+  ['POST', (g) => `/api/messages/get-messages-by-conversation-id/${g.conversationId}`, {}],
+  ['GET', (g) => `/api/messages/get-members/${g.conversationId}`],
+  ['GET', (g) => `/api/messages/search-user?conversationId=${g.conversationId}`],
+  ['POST', (g) => `/api/messages/mute/${g.conversationId}`, { sendNotification: false }],
+  ['POST', (g) => `/api/messages/leave-conversation/${g.conversationId}`],
+  ['GET', (g) => `/api/messages/${g.messageId}`],
+  ['GET', (g) => `/api/messages/get-replies/${g.messageId}?page=1&limit=10`],
+  ['POST', (g) => `/api/messages/react-to-message/${g.messageId}/like`, {}],
+  ['POST', (g) => `/api/messages/unreact-to-message/${g.messageId}`, {}],
+  ['POST', (g) => `/api/messages/submit/poll/${g.pollId}`, { data: { answer: 1 } }],
+  ['GET', (g) => `/api/messages/join-requests/${g.conversationId}`],
+  ['GET', (g) => `/api/messages/get-banned-users/${g.conversationId}`],
+];
+
+TABLES.formerMembers = (['banned', 'removed'] as const).flatMap((who) => [
+  ...MEMBER_PATHS.map(([method, route, body]): HostileCase => ({
+    name: `${method} ${route({ conversationId: ':id', messageId: ':message', pollId: ':poll' })} by a ${who} member`,
+    method,
+    path: (c) => route(c[who]),
+    body,
+    statuses: [403, 404],
+  })),
+  {
+    name: `a message sent by a ${who} member`,
+    method: 'POST',
+    path: '/api/messages',
+    body: (c: Context) => ({ ...message(c, {}), tag: '', conversation: c[who].conversationId }),
+    statuses: [403, 404],
+  },
+  {
+    name: `a reply sent by a ${who} member`,
+    method: 'POST',
+    path: (c) => `/api/messages/${c[who].messageId}/reply-message`,
+    body: (c: Context) => ({ ...message(c, {}), tag: '', conversation: c[who].conversationId }),
+    statuses: [403, 404],
+  },
+  {
+    name: `a read mark by a ${who} member`,
+    method: 'PATCH',
+    path: '/api/messages/update-read-status',
+    body: (c: Context) => ({ conversationId: c[who].conversationId, timestamp: Date.now() }),
+    statuses: [403, 404],
+  },
+]);
+TABLES.formerMembers.push({
+  name: 'a banned member joining again',
+  method: 'POST',
+  path: (c) => `/api/messages/join-conversation/${c.banned.conversationId}`,
+  statuses: [403],
+});
+
 /** Paths that need the bearer token: each gets a missing-token and a wrong-token case. */
 const SIGNED_IN: [HostileCase['method'], string, unknown?][] = [
   ['GET', '/api/profile'],
@@ -1875,8 +2150,9 @@ async function run(hostile: HostileCase): Promise<Answer> {
   if (auth === 'user') headers.authorization = `Bearer ${context.token}`;
   if (auth === 'wrong') headers.authorization = `Bearer ${'A'.repeat(43)}`;
   let body: string | Buffer | undefined;
-  if (Buffer.isBuffer(hostile.body) || typeof hostile.body === 'string') body = hostile.body;
-  else if (hostile.body !== undefined) body = withIds(JSON.stringify(hostile.body));
+  const given = typeof hostile.body === 'function' ? hostile.body(context) : hostile.body;
+  if (Buffer.isBuffer(given) || typeof given === 'string') body = given;
+  else if (given !== undefined) body = withIds(JSON.stringify(given));
   if (body !== undefined) headers['content-type'] = 'application/json';
   const target = typeof hostile.path === 'string' ? hostile.path : hostile.path(context);
   return send(hostile.method, withIds(target), { ...headers, ...hostile.headers }, body);
@@ -1912,11 +2188,96 @@ beforeAll(async () => {
   );
   const entry = (JSON.parse(presigned.text) as { url: { url: string }[] }).url[0];
   const put = new URL(entry.url);
+  const origin = `http://127.0.0.1:${port}`;
+  // Finished uploads as the presigned PUTs leave them (rows only: no file for these tests).
+  const stored = (ownerId: string, key: string) => {
+    const now = new Date().toISOString();
+    app.db
+      .prepare(
+        `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at,
+           uploaded_at) VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
+      )
+      .run(key, ownerId, now, now);
+    return `${origin}/files/${key}`;
+  };
+  const foreign: Record<string, string> = Object.fromEntries(
+    ['profile', 'feeds', 'unfiled', 'groups', 'group', 'room'].map((folder) => [
+      folder,
+      stored(other.id, `${folder}/others-${folder}.jpg`),
+    ]),
+  );
+  foreign.own = stored(user.id, 'groups/own.jpg');
+  foreign.video = 'others-video-1';
+  app.db
+    .prepare('INSERT INTO video_owners (video_id, owner_id, created_at) VALUES (?, ?, ?)')
+    .run(foreign.video, other.id, new Date().toISOString());
+  app.db
+    .prepare('INSERT INTO video_uploads (id, library_id, video_id, created_at) VALUES (?, ?, ?, ?)')
+    .run('others-upload-1', '100001', foreign.video, new Date().toISOString());
+
+  const [tag] = storedTags(app.db, conversation.id);
+  const messageId = addMessage(app.db, {
+    conversationId: conversation.id,
+    senderId: other.id,
+    text: 'A message',
+    tagId: tag?.id,
+  }).id;
+  const postId = insertPost(app.db, { userId: other.id, data: TEXT_POST }).id;
+  const commentId = insertComment(app.db, {
+    postId,
+    userId: other.id,
+    body: 'A comment',
+    media: [],
+  }).id;
+  const ownGroupId = createConversation(app.db, {
+    isGroup: true,
+    ownerId: user.id,
+    groupTitle: 'Mine',
+    groupIdentifier: 'mineonly',
+  }).id;
+  /** A private group the user was in, with a message and a poll, then left by `end`. */
+  const formerGroup = (title: string, end: (id: string) => void) => {
+    const group = createConversation(app.db, {
+      isGroup: true,
+      ownerId: other.id,
+      groupTitle: title,
+      isPrivate: true,
+      memberIds: [user.id],
+    });
+    const [general] = storedTags(app.db, group.id);
+    const said = addMessage(app.db, {
+      conversationId: group.id,
+      senderId: other.id,
+      text: 'Members only',
+      tagId: general?.id,
+    });
+    const poll = addMessage(app.db, {
+      conversationId: group.id,
+      senderId: other.id,
+      text: 'Which?',
+      tagId: general?.id,
+      messageType: 'poll',
+      pollDetails: { options: [{ id: 1, value: 'A' }] },
+    });
+    end(group.id);
+    return { conversationId: group.id, messageId: said.id, pollId: poll.id };
+  };
   context = {
     token: user.token,
     conversationId: conversation.id,
     roomId: createRoom(app.db, { hostId: other.id, roomName: 'Evening talk' }),
     presignedPut: put.pathname + put.search,
+    origin,
+    tagId: tag?.id ?? '',
+    messageId,
+    postId,
+    commentId,
+    ownGroupId,
+    ownRoomId: createRoom(app.db, { hostId: user.id, roomName: 'My talk' }),
+    foreign,
+    foreignVideo: foreign.video,
+    banned: formerGroup('Banned from', (id) => banUser(app.db, id, user.id)),
+    removed: formerGroup('Removed from', (id) => removeMember(app.db, id, user.id)),
   };
 });
 
@@ -1931,6 +2292,7 @@ describe.each(Object.entries(TABLES))('%s', (_table, cases) => {
     async (_name, hostile) => {
       const answer = await run(hostile);
       if (hostile.status !== undefined) expect(answer.status).toBe(hostile.status);
+      if (hostile.statuses !== undefined) expect(hostile.statuses).toContain(answer.status);
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
       expect(JSON.parse(answer.text)).toEqual(
@@ -2013,6 +2375,205 @@ test("every route's schema bounds its numbers, texts and lists", () => {
     ),
   );
   expect(gaps).toEqual([]);
+});
+
+// Non-finite numbers, for every number of every route's schema: the query, the path and the
+// body each carry them the way a client can ("Infinity" coerced, 1e400 parsed as Infinity).
+const NON_FINITE = ['Infinity', '-Infinity', '1e400'] as const;
+const PLACEHOLDER = '__non_finite__';
+/** Texts tried, in order, for a string with a pattern. */
+const PATTERN_SAMPLES = [
+  '000000000000000000000000',
+  'abc',
+  'a',
+  '1',
+  '9812345678',
+  '+919812345678',
+  'a@example.com',
+  '00000000-0000-4000-8000-000000000001',
+];
+
+const nodeOf = (schema: unknown): JsonSchema =>
+  schema && typeof schema === 'object' ? (schema as JsonSchema) : {};
+const typeOf = (node: JsonSchema) => ([] as unknown[]).concat(node.type ?? [])[0];
+const branchOf = (node: JsonSchema): JsonSchema | undefined => {
+  for (const key of ['anyOf', 'oneOf', 'allOf']) {
+    const branches = node[key] as unknown[] | undefined;
+    if (branches?.length) return nodeOf(branches[0]);
+  }
+  return undefined;
+};
+
+/** A value the schema takes: required fields only, each at its smallest. */
+function sample(schema: unknown): unknown {
+  const node = nodeOf(schema);
+  if (node.const !== undefined) return node.const;
+  if (Array.isArray(node.enum)) return node.enum[0];
+  if (node.default !== undefined) return node.default;
+  const branch = branchOf(node);
+  if (branch && node.type === undefined) return sample(branch);
+  switch (typeOf(node)) {
+    case 'integer':
+    case 'number':
+      return typeof node.minimum === 'number' ? node.minimum : 1;
+    case 'boolean':
+      return true;
+    case 'array':
+      return Array.from({ length: Number(node.minItems ?? 0) }, () => sample(node.items));
+    case 'string': {
+      const min = Number(node.minLength ?? 1);
+      if (typeof node.pattern !== 'string') return 'a'.repeat(Math.max(min, 1));
+      const pattern = new RegExp(node.pattern as string, 'u');
+      return PATTERN_SAMPLES.find((text) => pattern.test(text)) ?? 'a';
+    }
+    default: {
+      const properties = nodeOf(node.properties) as Record<string, unknown>;
+      const value: Record<string, unknown> = {};
+      for (const name of (node.required as string[] | undefined) ?? []) {
+        value[name] = sample(properties[name]);
+      }
+      return value;
+    }
+  }
+}
+
+/** The paths (property names and item indexes) of every number the schema holds. */
+function numberPaths(schema: unknown, at: (string | number)[] = []): (string | number)[][] {
+  const node = nodeOf(schema);
+  const found: (string | number)[][] = [];
+  const types = ([] as unknown[]).concat(node.type ?? []);
+  const fixed = node.enum !== undefined || node.const !== undefined;
+  if (!fixed && types.some((type) => type === 'integer' || type === 'number')) found.push(at);
+  for (const [name, child] of Object.entries(nodeOf(node.properties))) {
+    found.push(...numberPaths(child, [...at, name]));
+  }
+  if (node.items) found.push(...numberPaths(node.items, [...at, 0]));
+  const branch = branchOf(node);
+  if (branch) found.push(...numberPaths(branch, at));
+  return found;
+}
+
+/** The schema's sample with the placeholder at `at`, the objects and lists on the way made. */
+function sampleWith(schema: unknown, at: (string | number)[]): unknown {
+  if (at.length === 0) return PLACEHOLDER;
+  const node = nodeOf(schema);
+  const branch = branchOf(node);
+  const base = branch && node.type === undefined ? branch : node;
+  const [step, ...rest] = at;
+  if (typeof step === 'number') {
+    const others = Math.max(Number(base.minItems ?? 0) - 1, 0);
+    return [
+      sampleWith(base.items, rest),
+      ...Array.from({ length: others }, () => sample(base.items)),
+    ];
+  }
+  const value = (sample(base) ?? {}) as Record<string, unknown>;
+  const child = nodeOf(base.properties)[step];
+  return { ...value, [step]: sampleWith(child, rest) };
+}
+
+/** A session of the configured administrator, made on first use. */
+let admin: string | undefined;
+function adminToken(): string {
+  if (admin !== undefined) return admin;
+  const id = app.config.adminUserId;
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO users (id, name, username, phone_number, password_salt,
+         password_hash, created_at) VALUES (?, 'Admin', 'hostile.admin', '+15550000999', '00', '00', ?)`,
+    )
+    .run(id, new Date().toISOString());
+  admin = issueToken(app.db, id);
+  return admin;
+}
+
+type NonFiniteCase = { route: string; part: string; field: string; send: () => Promise<Answer> };
+
+function nonFiniteCases(): NonFiniteCase[] {
+  const cases: NonFiniteCase[] = [];
+  for (const route of routes) {
+    const method = ([] as string[]).concat(route.method).find((name) => name !== 'HEAD');
+    if (!method || route.url.includes('*')) continue;
+    const schema = route.schema ?? {};
+    const params = (sample(schema.params) ?? {}) as Record<string, unknown>;
+    const query = (sample(schema.querystring) ?? {}) as Record<string, unknown>;
+    const target = (pathValues: Record<string, unknown>, queryValues: Record<string, unknown>) => {
+      const pathname = route.url.replace(/:([A-Za-z0-9_]+)/g, (_whole, name: string) =>
+        encodeURIComponent(String(pathValues[name] ?? 'a')),
+      );
+      const search = new URLSearchParams(
+        Object.entries(queryValues).map(([name, value]) => [name, String(value)]),
+      ).toString();
+      return search ? `${pathname}?${search}` : pathname;
+    };
+    const bodyText = schema.body === undefined ? undefined : JSON.stringify(sample(schema.body));
+    // The administrator's paths check the caller before the body.
+    const caller = route.url.startsWith('/api/banner-ad-thumbnail') ? adminToken() : context.token;
+    const headers = (body: string | undefined): Record<string, string> => ({
+      authorization: `Bearer ${caller}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    });
+    for (const value of NON_FINITE) {
+      for (const at of numberPaths(schema.querystring)) {
+        const field = at.join('/');
+        const url = target(params, { ...query, [field]: value });
+        cases.push({
+          route: `${method} ${route.url}`,
+          part: 'querystring',
+          field: `${field}=${value}`,
+          send: () => send(method, url, headers(bodyText), bodyText),
+        });
+      }
+      for (const at of numberPaths(schema.params)) {
+        const field = at.join('/');
+        const url = target({ ...params, [field]: value }, query);
+        cases.push({
+          route: `${method} ${route.url}`,
+          part: 'params',
+          field: `${field}=${value}`,
+          send: () => send(method, url, headers(bodyText), bodyText),
+        });
+      }
+      for (const at of numberPaths(schema.body)) {
+        // JSON has no Infinity: a text the validator coerces, or a literal too large for a double.
+        const literal = value === '1e400' ? '1e400' : JSON.stringify(value);
+        const body = JSON.stringify(sampleWith(schema.body, at)).replace(
+          JSON.stringify(PLACEHOLDER),
+          literal,
+        );
+        const url = target(params, query);
+        cases.push({
+          route: `${method} ${route.url}`,
+          part: 'body',
+          field: `${at.join('/')}=${value}`,
+          send: () => send(method, url, headers(body), body),
+        });
+      }
+    }
+  }
+  return cases;
+}
+
+test('every number of every route refuses Infinity, -Infinity and 1e400 with 400', async () => {
+  const cases = nonFiniteCases();
+  expect(cases.length).toBeGreaterThan(50);
+  const wrong: string[] = [];
+  for (const hostile of cases) {
+    const answer = await hostile.send();
+    const field = hostile.field.split('=')[0];
+    const message = (() => {
+      try {
+        return String((JSON.parse(answer.text) as { message?: unknown }).message);
+      } catch {
+        return answer.text;
+      }
+    })();
+    if (answer.status !== 400 || !message.includes(`${hostile.part}/${field}`)) {
+      wrong.push(`${hostile.route} ${hostile.part} ${hostile.field}: ${answer.status} ${message}`);
+    }
+  }
+  expect(wrong).toEqual([]);
+  await healthy();
 });
 
 describe('read marks', () => {

@@ -7,13 +7,14 @@ import { buildServer } from './app';
 import { MAX_CODE_ATTEMPTS } from './auth';
 import { createSignedInUser } from './conversations/fixtures';
 import { optionsFromEnv, resolveConfig, type ServerOptions } from './config';
-import { LIMITS } from './throttle';
+import { createLimiter, LIMITS } from './throttle';
 
 type Answer = { status: number; body: Record<string, unknown> };
 type Method = 'GET' | 'POST' | 'PUT';
 
 const HOME = '127.0.0.1';
 const ELSEWHERE = '10.0.0.7';
+const GUESSER = '10.0.0.66';
 const PASSWORD = 'Str0ng#Pass';
 
 let app: FastifyInstance;
@@ -106,14 +107,14 @@ const cases: Case[] = [
     path: '/user/login',
     key: 'account (wrong passwords, any of its names)',
     limit: LIMITS.wrongPasswordsPerAccount.max,
-    attempt: (i) => signIn(i % 2 ? 'meera.k' : '+919812345678', 'wrong', `10.1.0.${i}`),
+    attempt: (i) => signIn(i % 2 ? 'meera.k' : '+919812345678', 'wrong', `10.1.0.${i % 2}`),
     other: () => signIn('ravi.s', PASSWORD),
   },
   {
     path: '/user/login',
     key: 'name without an account',
     limit: LIMITS.wrongPasswordsPerAccount.max,
-    attempt: (i) => signIn('no.such.user', 'wrong', `10.1.0.${i}`),
+    attempt: (i) => signIn('no.such.user', 'wrong', `10.1.0.${i % 2}`),
     other: () => signIn('ravi.s', PASSWORD),
   },
   {
@@ -270,7 +271,7 @@ const cases: Case[] = [
             { oldPassword: 'wrong', newPassword: 'New#Pass2' },
             { bearer: token },
           ),
-        () => signIn('meera.k', 'wrong', `10.1.0.${i}`),
+        () => signIn('meera.k', 'wrong'),
       ][i % 3](),
     other: () => signIn('ravi.s', PASSWORD),
   },
@@ -296,15 +297,57 @@ describe('throttles', () => {
     expect((await c.other()).status).not.toBe(429);
   });
 
-  test('a locked account refuses even the right password; right ones never count', async () => {
+  test('a lock stops the guessing address only: the right password gets in from elsewhere, and a reset by code unlocks', async () => {
     await start();
     for (let i = 0; i < LIMITS.wrongPasswordsPerAccount.max + 5; i++) {
       expect((await signIn('meera.k', PASSWORD)).status).toBe(200);
     }
     for (let i = 0; i < LIMITS.wrongPasswordsPerAccount.max; i++) {
-      expect((await signIn('meera.k', 'wrong')).status).toBe(401);
+      expect((await signIn('meera.k', 'wrong', GUESSER)).status).toBe(401);
     }
-    expect((await signIn('meera.k', PASSWORD)).status).toBe(429);
+    expect((await signIn('meera.k', 'wrong', GUESSER)).status).toBe(429);
+    expect((await signIn('meera.k', PASSWORD, GUESSER)).status).toBe(429);
+    // The owner has not been guessing: the account's lock does not stop them.
+    expect((await signIn('meera.k', PASSWORD)).status).toBe(200);
+    // An address that guesses while the account is locked is checked once, then stopped too.
+    expect((await signIn('meera.k', 'wrong', ELSEWHERE)).status).toBe(401);
+    expect((await signIn('meera.k', PASSWORD, ELSEWHERE)).status).toBe(429);
+
+    const verificationId = await phoneAuthCodeId('+919812345678');
+    const sent = (await call('GET', '/test/codes/%2B919812345678')).body.code as string;
+    const confirmed = await call('POST', '/phone-auth/confirm', { verificationId, code: sent });
+    expect(confirmed.status).toBe(200);
+    const reset = await call('POST', '/user/forgotPassword', {
+      phoneNumber: '+919812345678',
+      password: 'New#Pass2',
+      idToken: confirmed.body.idToken,
+    });
+    expect(reset.status).toBe(200);
+    expect((await signIn('meera.k', 'New#Pass2', GUESSER)).status).toBe(200);
+  });
+
+  test('simultaneous sign-ins: every right one gets in, the guesser is stopped at the cap', async () => {
+    await start();
+    const max = LIMITS.wrongPasswordsPerAccount.max;
+    const right = [
+      // More at once from one address than its cap, and more than the account's.
+      ...Array.from({ length: LIMITS.wrongPasswordsPerAddress.max + 10 }, () =>
+        signIn('meera.k', PASSWORD),
+      ),
+      ...Array.from({ length: 20 }, (_, i) => signIn('meera.k', PASSWORD, `10.2.0.${i}`)),
+    ];
+    const wrong = Array.from({ length: 3 * max }, () => signIn('meera.k', 'wrong', GUESSER));
+    const [rightAnswers, wrongAnswers] = await Promise.all([
+      Promise.all(right),
+      Promise.all(wrong),
+    ]);
+    expect(rightAnswers.map((answer) => answer.status)).toEqual(right.map(() => 200));
+    const statuses = wrongAnswers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(max);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(2 * max);
+    // Nothing the right ones did is left counted: the owner still gets in.
+    expect((await signIn('meera.k', PASSWORD, '10.3.0.1')).status).toBe(200);
+    expect((await signIn('ravi.s', PASSWORD)).status).toBe(200);
   });
 
   test('a right code after earlier wrong ones is not counted as wrong', async () => {
@@ -355,5 +398,23 @@ describe('the rateLimits setting', () => {
     expect(() => optionsFromEnv({ NODE_ENV: 'test', TESSAROON_RATE_LIMITS: 'sometimes' })).toThrow(
       /on or off/,
     );
+  });
+});
+
+describe('a limiter', () => {
+  test('a refused try is not counted: one given back lets the next in', async () => {
+    let now = 0;
+    const limiter = createLimiter({ max: 3, windowMs: 1000 }, 0, () => now);
+    const request = {} as never;
+    for (let i = 0; i < 3; i++) await limiter.take(request, 'k');
+    for (let i = 0; i < 5; i++)
+      await expect(limiter.take(request, 'k')).rejects.toThrow(/Too many/);
+    expect(limiter.count('k')).toBe(3);
+    await limiter.refund(request, 'k');
+    await expect(limiter.take(request, 'k')).resolves.toBeUndefined();
+    await expect(limiter.take(request, 'other')).resolves.toBeUndefined();
+    now = 1000;
+    expect(limiter.count('k')).toBe(0);
+    await expect(limiter.take(request, 'k')).resolves.toBeUndefined();
   });
 });

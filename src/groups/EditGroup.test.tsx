@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The edit-group screen, opened on its route with a record the server gave, against the real
 // store, local database and development back end.
+import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -161,7 +162,16 @@ test('"Save" refuses in order: duplicates over both lists, the title, a nameless
 });
 
 test('a save: deleted ids, new rows, the remote image as it is, a new cover uploaded, the merged row, the chat', async () => {
-  const icon = 'https://cdn.example/icons/chess.jpg';
+  // The icon the admin uploaded when making the group: a moderator's save sends it back.
+  const now = new Date().toISOString();
+  backEnd.server.db
+    .prepare(
+      `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at,
+         uploaded_at) VALUES ('group/chess-icon.jpg', ?, 0, 'image/jpeg', 3, ?, ?)`,
+    )
+    .run(backEnd.user._id, now, now);
+  const { port } = backEnd.server.server.address() as AddressInfo;
+  const icon = `http://127.0.0.1:${port}/files/group/chess-icon.jpg`;
   const moderator = await createUser(backEnd.server.db, {
     name: 'Ravi Iyer',
     username: 'ravi',

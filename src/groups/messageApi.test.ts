@@ -105,11 +105,12 @@ beforeEach(async () => {
     rewarded: from({ ...base, text: SECRET, isRewarded: true, previewText: 'Teaser' }),
     parent,
   };
-  // Messages name only files that arrived through an upload.
+  // Messages name only files their sender uploaded: this test's sender.
   for (const key of ['groups/a.jpg', 'groups/teaser.jpg']) {
     db.prepare(
-      `INSERT OR IGNORE INTO stored_files (key, owner_id, private, content_type, size, created_at, uploaded_at)
-       VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
+      `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at, uploaded_at)
+       VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET owner_id = excluded.owner_id`,
     ).run(key, me.id, new Date().toISOString(), new Date().toISOString());
   }
   await localStorage.setItem('BASE_URL', backEnd.apiUrl);

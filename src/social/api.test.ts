@@ -112,9 +112,9 @@ describe('each call: its method, path and body, and what a caller reads', () => 
     ],
     [
       'createProfile',
-      () => createProfile({ data: { profile_photo: '', coverPhoto: 'c.jpg', about: 'Hi' } }),
+      () => createProfile({ data: { profile_photo: '', coverPhoto: '', about: 'Hi' } }),
       'PUT /api/profile/create',
-      { data: { profile_photo: '', coverPhoto: 'c.jpg', about: 'Hi' } },
+      { data: { profile_photo: '', coverPhoto: '', about: 'Hi' } },
     ],
     [
       'profileApiWithType follow',

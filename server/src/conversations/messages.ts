@@ -322,6 +322,13 @@ export function pollOptionIds(row: MessageRow): number[] {
   return (stored?.options ?? []).map((option) => option.id).filter((id) => typeof id === 'number');
 }
 
+/** Whether the poll's `pollDuration` has passed; a poll without one (or a bad one) stays open. */
+export function pollEnded(row: MessageRow, now = Date.now()): boolean {
+  const stored = parseJson(row.poll_details) as { pollDuration?: unknown } | undefined;
+  const end = typeof stored?.pollDuration === 'string' ? Date.parse(stored.pollDuration) : NaN;
+  return Number.isFinite(end) && end <= now;
+}
+
 /** Records the user's one vote; resolves false when the user has voted already. */
 export function setVote(db: Db, messageId: string, userId: string, optionId: number): boolean {
   return db.transaction(() => {

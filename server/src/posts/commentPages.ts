@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { ownUpload, type UploadOwner } from '../ownUploads';
+import { publicOrigin } from '../routes/bootstrap';
 import { addresses } from '../routes/posts';
+import { UNFILED_FOLDER } from '../routes/uploads';
 import { commentRecord, type CommentRow } from './comments';
 import type { StoredMedia } from './store';
 
@@ -58,19 +61,37 @@ export const TEXT_AND_MEDIA = {
   },
 } as const;
 
-/** The trimmed text and the media as stored; 400 with `refusal` when both are empty. */
+function ownMedium(db: Db, uri: string, owner: UploadOwner): string {
+  const upload = ownUpload(db, uri, owner);
+  if (!upload) throw httpError(400, 'The media names a file that is not yours');
+  return upload.path;
+}
+
+/**
+ * The trimmed text and the media as stored; 400 with `refusal` when both are empty, and when
+ * a medium is not the author's own finished upload. Comment media are uploaded without a
+ * folder; they are stored by their path and answered on the reader's origin.
+ */
 export function textAndMedia(
+  request: FastifyRequest,
+  authorId: string,
   data: { body?: string; media?: MediaInput[] },
   refusal: string,
 ): { body: string; media: StoredMedia[] } {
   const body = (data.body ?? '').trim();
   const media = data.media ?? [];
   if (body === '' && media.length === 0) throw httpError(400, refusal);
+  const owner = {
+    origin: publicOrigin(request),
+    userId: authorId,
+    folders: [UNFILED_FOLDER],
+    storedPath: true,
+  };
   return {
     body,
     media: media.map((entry) => ({
       name: entry.name ?? '',
-      uri: entry.uri,
+      uri: ownMedium(request.server.db, entry.uri, owner),
       guid: '',
       type: entry.type,
       height: entry.height ?? 0,

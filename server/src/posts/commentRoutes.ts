@@ -77,7 +77,12 @@ const commentRoutes: FastifyPluginAsync = async (app) => {
       const user = requireUser(request);
       const post = existingPost(request.params.id);
       const input = request.body.data;
-      const { body, media } = textAndMedia(input, 'A comment needs text or media');
+      const { body, media } = textAndMedia(
+        request,
+        user.id,
+        input,
+        'A comment needs text or media',
+      );
       const row = insertComment(db, { postId: post.id, userId: user.id, body, media });
       // Seen by every subscriber: the viewer-neutral record, without anyone's own reaction.
       const record = commentRecord(db, row, '', addresses(request));

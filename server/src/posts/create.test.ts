@@ -51,6 +51,21 @@ async function uploaded(token: string, folder = 'feeds', put = true): Promise<st
   return entry.path;
 }
 
+/** A video the user made with the video host; `upload` false leaves its upload unbegun. */
+async function video(token: string, upload = true): Promise<string> {
+  const made = await call('GET', '/api/bunny/createVideo', token);
+  const guid = (made.body.data as { guid: string }).guid;
+  // What the resumable endpoint records when an upload begins (it does not load in Jest).
+  if (upload) {
+    app.db
+      .prepare(
+        'INSERT INTO video_uploads (id, library_id, video_id, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(`${guid}-upload`, '100001', guid, new Date().toISOString());
+  }
+  return guid;
+}
+
 const create = (token: string, data: unknown) =>
   call('POST', '/api/posts/create/post', token, { data });
 
@@ -125,6 +140,19 @@ describe('POST /posts/create/post', () => {
     });
   });
 
+  test('a post takes the author’s own uploaded video', async () => {
+    const me = addSignedInUser(app.db);
+    const uri = await video(me.token);
+    const answer = await create(me.token, {
+      messageType: 'text',
+      text: 'x',
+      type: '',
+      media: [{ name: 'v.mp4', uri, guid: uri, type: 'video' }],
+    });
+    expect(answer.status).toBe(200);
+    expect(postCount()).toEqual({ n: 1 });
+  });
+
   test.each([
     [
       'someone else’s picture',
@@ -141,6 +169,14 @@ describe('POST /posts/create/post', () => {
     ['an address elsewhere', async () => ({ uri: 'https://elsewhere.test/files/feeds/p.jpg' })],
     ['a climb out of the folder', async () => ({ uri: '/files/feeds/../profile/p.jpg' })],
     ['an unknown video', async () => ({ uri: 'no-such-video', type: 'video' })],
+    [
+      'someone else’s video',
+      async () => ({ uri: await video(addSignedInUser(app.db).token), type: 'video' }),
+    ],
+    [
+      'an own video whose upload never began',
+      async (token: string) => ({ uri: await video(token, false), type: 'video' }),
+    ],
   ])(
     'refuses %s',
     async (_case, entry: (token: string) => Promise<{ uri: string; type?: string }>) => {

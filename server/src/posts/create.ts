@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { httpError } from '../errors';
-import { STORAGE_PREFIX } from '../routes/uploads';
+import { ownUpload, ownVideo } from '../ownUploads';
 import { nameWithoutSpaces, type StoredMedia, type StoredPost } from './store';
 
 // The body of a new post or poll: its bounds, and the checks a schema cannot make (whose
@@ -108,40 +108,12 @@ export const createPostSchema = {
   },
 };
 
-const FEED_KEY = /^feeds\/[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
-const VIDEO_ID = /^[A-Za-z0-9-]{1,64}$/;
-
-/**
- * The stored path of a picture the user uploaded in full to "feeds", given as this server's
- * address (or as the stored path itself); undefined for anything else.
- */
-function ownFeedPicture(db: Db, uri: string, origin: string, userId: string) {
-  const prefix = `${STORAGE_PREFIX}/`;
-  const local = uri.startsWith(`${origin}${prefix}`) ? uri.slice(origin.length) : uri;
-  if (!local.startsWith(prefix)) return undefined;
-  const key = local.slice(prefix.length);
-  if (!FEED_KEY.test(key) || key.includes('..')) return undefined;
-  const row = db
-    .prepare(
-      `SELECT 1 FROM stored_files
-       WHERE key = ? AND owner_id = ? AND private = 0 AND uploaded_at IS NOT NULL`,
-    )
-    .get(key, userId);
-  return row ? local : undefined;
-}
-
-/** A video the video host has taken an upload of. */
-function knownVideo(db: Db, id: string): boolean {
-  if (!VIDEO_ID.test(id)) return false;
-  return Boolean(db.prepare('SELECT 1 FROM video_uploads WHERE video_id = ?').get(id));
-}
-
 function storedMedia(db: Db, input: MediaInput[], origin: string, userId: string): StoredMedia[] {
   return input.map((entry) => {
     const uri =
       entry.type === 'image'
-        ? ownFeedPicture(db, entry.uri, origin, userId)
-        : knownVideo(db, entry.uri)
+        ? ownUpload(db, entry.uri, { origin, userId, folders: ['feeds'], storedPath: true })?.path
+        : ownVideo(db, entry.uri, userId)
           ? entry.uri
           : undefined;
     if (uri === undefined) throw httpError(400, 'The post names a file that is not yours');

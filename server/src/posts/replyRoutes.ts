@@ -75,7 +75,12 @@ const replyRoutes: FastifyPluginAsync = async (app) => {
   }>('/posts/reply/:commentId', { schema: replySchema }, async (request) => {
     const user = requireUser(request);
     const comment = existingComment(request.params.commentId);
-    const { body, media } = textAndMedia(request.body.data, 'A reply needs text or media');
+    const { body, media } = textAndMedia(
+      request,
+      user.id,
+      request.body.data,
+      'A reply needs text or media',
+    );
     const row = insertComment(db, {
       postId: comment.post_id,
       parentId: comment.id,

@@ -174,12 +174,12 @@ describe('profile and password', () => {
 
 describe('the profile form body {data}', () => {
   /** A public upload of the account (finished unless told), answered as the stored path. */
-  async function publicUpload(me: Account, finish = true): Promise<string> {
+  async function publicUpload(me: Account, finish = true, folder = 'profile'): Promise<string> {
     const presigned = await app.inject({
       method: 'POST',
       url: '/api/aws/s3/getPresignedUrl',
       headers: { authorization: `Bearer ${me.token}` },
-      payload: { folder: 'profile', files: [{ fileName: 'me.jpg', name: 'me.jpg' }] },
+      payload: { folder, files: [{ fileName: 'me.jpg', name: 'me.jpg' }] },
     });
     const entry = (presigned.json() as { url: { url: string; path: string }[] }).url[0];
     if (finish) {
@@ -224,9 +224,12 @@ describe('the profile form body {data}', () => {
     expect((await call('GET', '/profile', undefined, me.token)).body.data).toMatchObject(record);
     const id = (answer.body.data as { _id: string })._id;
     const other = await register('+14155550101', 'ravi.s');
-    expect((await call('GET', `/profile/${id}`, undefined, other.token)).body.data).toMatchObject(
-      record,
-    );
+    // Another reader sees all of it but the birth date and gender.
+    const { dob: _dob, gender: _gender, ...shown } = record;
+    const seen = (await call('GET', `/profile/${id}`, undefined, other.token)).body.data;
+    expect(seen).toMatchObject(shown);
+    expect(seen).not.toHaveProperty('dob');
+    expect(seen).not.toHaveProperty('gender');
 
     // "" removes a photo; fields left out stay; the old user name again is no clash.
     const cleared = await call(
@@ -270,20 +273,41 @@ describe('the profile form body {data}', () => {
     expect((await call('GET', '/profile', undefined, me.token)).body.data).toEqual(before);
   });
 
-  test('a photo must be a finished public upload of the caller', async () => {
-    const me = await register('+14155550100', 'asha.rao');
-    const other = await register('+14155550101', 'ravi.s');
-    const cases = [await publicUpload(other), await publicUpload(me, false)];
-    for (const photo of cases) {
-      const answer = await call(
-        'PUT',
-        '/profile/update',
-        { data: { profile_photo: photo } },
-        me.token,
-      );
-      expect(answer.status).toBe(400);
-    }
-  });
+  test.each(['/profile/update', '/profile/create'])(
+    '%s: a photo or cover must be a finished upload of the caller to "profile"',
+    async (route) => {
+      const me = await register('+14155550100', 'asha.rao');
+      const other = await register('+14155550101', 'ravi.s');
+      const own = await publicUpload(me);
+      const origin = new URL(own).origin;
+      const refused = [
+        await publicUpload(other),
+        await publicUpload(me, false),
+        await publicUpload(me, true, 'group'),
+        own.replace(origin, 'https://tracker.example'),
+        'javascript:alert(1)',
+        'data:text/html,<script>alert(1)</script>',
+        `${origin}/files/private/documents/x.pdf`,
+      ];
+      for (const field of ['profile_photo', 'coverPhoto']) {
+        for (const photo of refused) {
+          const answer = await call('PUT', route, { data: { [field]: photo } }, me.token);
+          expect([photo, answer.status]).toEqual([photo, 400]);
+        }
+        const taken = await call('PUT', route, { data: { [field]: own } }, me.token);
+        expect(taken.status).toBe(200);
+      }
+      // A stored value that is not the caller's own is not kept for being sent back unchanged.
+      const foreign = await publicUpload(other);
+      app.db
+        .prepare('UPDATE users SET profile_photo = ?, cover_photo = ? WHERE username = ?')
+        .run(foreign, foreign, 'asha.rao');
+      for (const field of ['profile_photo', 'coverPhoto']) {
+        const again = await call('PUT', route, { data: { [field]: foreign } }, me.token);
+        expect(again.status).toBe(400);
+      }
+    },
+  );
 
   test('the fields go either under data or at the top, not both', async () => {
     const me = await register('+14155550100', 'asha.rao');

@@ -16,11 +16,10 @@ import {
 } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { checkProfilePictures } from '../ownUploads';
 import { ownRecord, type ProfileRow } from '../social/profiles';
-import { takeTries } from '../throttle';
-import { publicOrigin } from './bootstrap';
+import { checkAnswer, takeTries, type Try } from '../throttle';
 import { MAX_ABOUT_LENGTH } from './profiles';
-import { PUBLIC_FOLDERS, STORAGE_PREFIX } from './uploads';
 
 // The signed-in user's own account: profile, password, e-mail and phone changes, the checks
 // they rest on, and the deletion request. Registered under "/api"; every path needs the token.
@@ -90,12 +89,12 @@ async function passwordMatches(
   user: UserRow,
   password: string,
 ): Promise<boolean> {
-  const succeeded = await takeTries(request, [
-    [request.server.limits.wrongPasswordsPerAccount, user.id],
-  ]);
-  const ok = await verifyPassword(password, passwordOf(user));
-  if (ok) await succeeded();
-  return ok;
+  const { limits } = request.server;
+  const address: Try = [limits.wrongPasswordsPerAddress, request.ip];
+  return checkAnswer(
+    { tries: [[limits.wrongPasswordsPerAccount, user.id], address], unlessGuessing: address },
+    () => verifyPassword(password, passwordOf(user)),
+  );
 }
 
 /** The user name or e-mail, compared the way sign-in compares them. */
@@ -168,23 +167,6 @@ function isCalendarDate(text: string): boolean {
   return date.getUTCDate() === Number(day) && date.getUTCMonth() === monthIndex;
 }
 
-const PUBLIC_KEY = new RegExp(`^(?:${PUBLIC_FOLDERS.join('|')})/[A-Za-z0-9_-][A-Za-z0-9_.-]*$`);
-
-/** The address of a public file the caller uploaded in full through a presigned address. */
-function isOwnPublicUpload(request: FastifyRequest, userId: string, url: string): boolean {
-  const prefix = `${publicOrigin(request)}${STORAGE_PREFIX}/`;
-  const key = url.startsWith(prefix) ? url.slice(prefix.length) : '';
-  if (!PUBLIC_KEY.test(key) || key.includes('..')) return false;
-  return Boolean(
-    request.server.db
-      .prepare(
-        `SELECT 1 FROM stored_files
-         WHERE key = ? AND owner_id = ? AND private = 0 AND uploaded_at IS NOT NULL`,
-      )
-      .get(key, userId),
-  );
-}
-
 const accountRoutes: FastifyPluginAsync = async (app) => {
   acceptEmptyJsonBodies(app);
   const { db, limits } = app;
@@ -232,15 +214,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       if (fields.dob !== undefined && !isCalendarDate(fields.dob)) {
         throw httpError(400, 'Date of birth is not a date');
       }
-      for (const field of ['profile_photo', 'coverPhoto'] as const) {
-        const value = fields[field];
-        const current = field === 'coverPhoto' ? user.cover_photo : user.profile_photo;
-        if (value !== undefined && value !== '' && value !== current) {
-          if (!isOwnPublicUpload(request, user.id, value)) {
-            throw httpError(400, `${field} is not an upload of yours`);
-          }
-        }
-      }
+      checkProfilePictures(request, user.id, fields);
       const username = fields.username?.toLowerCase();
       if (username !== undefined && username !== user.username) {
         const taken = db
@@ -396,18 +370,24 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const email = request.body.email.toLowerCase();
-      const succeeded = await takeTries(request, [
-        [limits.wrongCodesPerDestination, `account:${user.id}`],
-        [limits.wrongCodesPerAddress, request.ip],
-      ]);
-      const row = latestEmailCode(db, user.id, email);
-      if (!row || row.attempts >= MAX_CODE_ATTEMPTS) throw httpError(400, 'Invalid OTP');
-      if (!sameHash(row.code_hash, emailCodeHash(row.id, request.body.otp))) {
-        db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-        throw httpError(400, 'Invalid OTP');
-      }
-      db.prepare('UPDATE email_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
-      await succeeded();
+      await checkAnswer(
+        {
+          tries: [
+            [limits.wrongCodesPerDestination, `account:${user.id}`],
+            [limits.wrongCodesPerAddress, request.ip],
+          ],
+        },
+        () => {
+          const row = latestEmailCode(db, user.id, email);
+          if (!row || row.attempts >= MAX_CODE_ATTEMPTS) throw httpError(400, 'Invalid OTP');
+          if (!sameHash(row.code_hash, emailCodeHash(row.id, request.body.otp))) {
+            db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+            throw httpError(400, 'Invalid OTP');
+          }
+          db.prepare('UPDATE email_codes SET verified_at = ? WHERE id = ?').run(Date.now(), row.id);
+          return true;
+        },
+      );
       return { data: true, message: 'E-mail verified' };
     },
   );

@@ -116,6 +116,22 @@ describe('registration', () => {
     expect(tokens[0]).not.toBe(user.token);
   });
 
+  test.each([
+    'https://tracker.example/p.gif',
+    'javascript:alert(1)',
+    'http://localhost:80/files/profile/x.jpg',
+  ])(
+    'a picture named at registration (%s) is refused: a new account has no uploads',
+    async (profilePhoto) => {
+      const answer = await register({ profile_photo: profilePhoto });
+      expect(answer).toMatchObject({
+        status: 400,
+        body: { message: 'profile_photo is not an upload of yours' },
+      });
+      expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    },
+  );
+
   test('two users with one password get different salts and hashes', async () => {
     await register();
     await register({ phoneNumber: '+919876543211', username: 'second' });

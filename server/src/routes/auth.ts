@@ -23,7 +23,7 @@ import { tokenCount } from '../conversations/messages';
 import { findProfileRow, ownProfileFields, ownRecord, type ProfileRow } from '../social/profiles';
 import type { Db } from '../db';
 import { httpError } from '../errors';
-import { takeTries } from '../throttle';
+import { checkAnswer, takeTries, type Try } from '../throttle';
 
 // The sign-in paths (no token) and the signed-in user's profile. Registered under "/api".
 
@@ -94,14 +94,18 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const { email, password } = request.body;
       const row = findByLogin(db, email);
       // A name without an account is counted like one, so the limit tells nothing either.
-      const succeeded = await takeTries(request, [
-        [limits.wrongPasswordsPerAccount, row ? row.id : `login:${email.toLowerCase()}`],
-        [limits.wrongPasswordsPerAddress, request.ip],
-      ]);
-      if (!(await verifyAccountPassword(password, row)) || !row) {
-        throw httpError(401, 'Invalid credentials');
-      }
-      await succeeded();
+      const address: Try = [limits.wrongPasswordsPerAddress, request.ip];
+      const right = await checkAnswer(
+        {
+          tries: [
+            [limits.wrongPasswordsPerAccount, row ? row.id : `login:${email.toLowerCase()}`],
+            address,
+          ],
+          unlessGuessing: address,
+        },
+        async () => (await verifyAccountPassword(password, row)) && row !== undefined,
+      );
+      if (!right || !row) throw httpError(401, 'Invalid credentials');
       return { ...publicUser(row), token: issueToken(db, row.id) };
     },
   );
@@ -167,6 +171,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body;
       const name = body.name.trim();
       if (!name) throw httpError(400, 'Name must not be blank');
+      // An account not yet made has no uploads: any picture named here is someone else's.
+      if (body.profile_photo) throw httpError(400, 'profile_photo is not an upload of yours');
       const username = body.username.toLowerCase();
       const password = await hashPassword(body.password);
       const row: UserRow = {
@@ -175,7 +181,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         username,
         email: null,
         phone_number: body.phoneNumber,
-        profile_photo: body.profile_photo ?? '',
+        profile_photo: '',
         password_salt: password.salt,
         password_hash: password.hash,
         created_at: new Date().toISOString(),
@@ -242,12 +248,18 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { uniqueId, otp } = request.body;
-      const succeeded = await takeTries(request, [
-        [limits.wrongCodesPerDestination, codePhoneNumber(db, uniqueId, 'server')],
-        [limits.wrongCodesPerAddress, request.ip],
-      ]);
-      verifyCode(db, { id: uniqueId, road: 'server', code: otp });
-      await succeeded();
+      await checkAnswer(
+        {
+          tries: [
+            [limits.wrongCodesPerDestination, codePhoneNumber(db, uniqueId, 'server')],
+            [limits.wrongCodesPerAddress, request.ip],
+          ],
+        },
+        () => {
+          verifyCode(db, { id: uniqueId, road: 'server', code: otp });
+          return true;
+        },
+      );
       return { data: true, message: 'OTP verified' };
     },
   );
@@ -276,7 +288,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const password = await hashPassword(body.password);
       // Whoever held the old password is signed out with it; the resetting client has no
       // session and signs in with the new one.
-      db.transaction(() => {
+      const accountId = db.transaction(() => {
         const row = db
           .prepare('SELECT id FROM users WHERE phone_number = ?')
           .get(body.phoneNumber) as { id: string } | undefined;
@@ -292,7 +304,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           row.id,
         );
         endSessions(db, row.id);
+        return row.id;
       })();
+      // The owner proved the number: a lock that others' wrong guesses put on the account ends.
+      limits.wrongPasswordsPerAccount.clear(accountId);
       return { data: true, message: 'Password updated' };
     },
   );
@@ -356,15 +371,26 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { verificationId, code } = request.body;
-      const succeeded = await takeTries(request, [
-        [limits.wrongCodesPerDestination, codePhoneNumber(db, verificationId, 'phone-auth')],
-        [limits.wrongCodesPerAddress, request.ip],
-      ]);
-      // Not one transaction: a wrong try must stay counted.
-      const row = verifyCode(db, { id: verificationId, road: 'phone-auth', code });
-      spendPhoneAuthCode(db, verificationId);
-      await succeeded();
-      return { idToken: issuePhoneIdToken(db, row.phone_number), phoneNumber: row.phone_number };
+      let phoneNumber = '';
+      await checkAnswer(
+        {
+          tries: [
+            [limits.wrongCodesPerDestination, codePhoneNumber(db, verificationId, 'phone-auth')],
+            [limits.wrongCodesPerAddress, request.ip],
+          ],
+        },
+        () => {
+          // Not one transaction: a wrong try must stay counted.
+          phoneNumber = verifyCode(db, {
+            id: verificationId,
+            road: 'phone-auth',
+            code,
+          }).phone_number;
+          spendPhoneAuthCode(db, verificationId);
+          return true;
+        },
+      );
+      return { idToken: issuePhoneIdToken(db, phoneNumber), phoneNumber };
     },
   );
 

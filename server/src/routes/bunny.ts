@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { requireUser } from '../auth';
 import { httpError } from '../errors';
+import { recordVideoOwner } from '../ownUploads';
 import { signVideoUpload } from './uploads';
 
 // The video host's side of a new video. Registered under "/api".
@@ -67,8 +68,9 @@ const videoRoutes: FastifyPluginAsync = async (app) => {
 
   // A new video and the signature that lets the resumable endpoint take its upload.
   app.get('/bunny/createVideo', async (request) => {
-    requireUser(request);
+    const user = requireUser(request);
     const guid = randomUUID();
+    recordVideoOwner(app.db, guid, user.id);
     const expirationTime = Math.floor(Date.now() / 1000) + VIDEO_UPLOAD_TTL_SECONDS;
     const hash = signVideoUpload(app.config.uploadSecret, {
       libraryId: VIDEO_LIBRARY_ID,

@@ -566,6 +566,72 @@ describe('hostile input', () => {
   });
 });
 
+describe('group pictures', () => {
+  const origin = 'http://localhost:80';
+  /** A finished upload of `owner` to "group", by its address. */
+  const upload = (owner: Person, name: string) => {
+    const now = new Date().toISOString();
+    app.db
+      .prepare(
+        `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at,
+           uploaded_at) VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
+      )
+      .run(`group/${name}`, owner.id, now, now);
+    return `${origin}/files/group/${name}`;
+  };
+  const pictures = (id: string) =>
+    app.db.prepare('SELECT group_icon, cover_photo FROM conversations WHERE id = ?').get(id);
+
+  test("a new group takes the creator's own uploads; another person's is refused", async () => {
+    const icon = upload(people.admin, 'new-icon.jpg');
+    const cover = upload(people.admin, 'new-cover.jpg');
+    const body = (fields: Record<string, string>) => ({
+      isGroup: true,
+      groupTitle: 'With pictures',
+      groupIdentifier: `pictures${(serial += 1)}`,
+      tags: [{ tag: '#General' }],
+      ...fields,
+    });
+    const refused = await call('POST', '/messages/new-conversation', people.member.token, {
+      ...body({ groupIcon: icon }),
+    });
+    expect(refused).toMatchObject({
+      status: 400,
+      body: { message: 'groupIcon is not an upload of yours' },
+    });
+    const made = await call('POST', '/messages/new-conversation', people.admin.token, {
+      ...body({ groupIcon: icon, coverPhoto: cover }),
+    });
+    expect(made.status).toBe(200);
+  });
+
+  test("a moderator's edit keeps the admin's pictures as they are, and sets only their own", async () => {
+    const group = makeGroup();
+    const icon = upload(people.admin, `icon-${group.id}.jpg`);
+    const cover = upload(people.admin, `cover-${group.id}.jpg`);
+    app.db
+      .prepare('UPDATE conversations SET group_icon = ?, cover_photo = ? WHERE id = ?')
+      .run(icon, cover, group.id);
+    const edit = (fields: Record<string, string>) =>
+      call('PATCH', `/messages/update-conversation/${group.id}`, people.moderator.token, {
+        ...editBody(group.id),
+        ...fields,
+      });
+    expect((await edit({ groupIcon: icon, coverPhoto: cover })).status).toBe(200);
+    // Another of the admin's uploads is not the moderator's to set.
+    const otherIcon = upload(people.admin, `other-${group.id}.jpg`);
+    expect((await edit({ groupIcon: otherIcon })).status).toBe(400);
+    const own = upload(people.moderator, `mod-${group.id}.jpg`);
+    expect((await edit({ groupIcon: own, coverPhoto: cover })).status).toBe(200);
+    expect(pictures(group.id)).toEqual({ group_icon: own, cover_photo: cover });
+    // A current value that is no upload here is not kept for being sent back.
+    app.db
+      .prepare("UPDATE conversations SET group_icon = 'javascript:alert(1)' WHERE id = ?")
+      .run(group.id);
+    expect((await edit({ groupIcon: 'javascript:alert(1)' })).status).toBe(400);
+  });
+});
+
 describe('flows', () => {
   const byId = async (id: string, who: Person) =>
     dataOf<{ conversation: Record<string, unknown>; moderators: unknown[] }>(

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { checkPicture } from '../ownUploads';
 import {
   addJoinRequest,
   bannedUsers,
@@ -359,6 +360,8 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       const groupTitle = (body.groupTitle ?? '').trim();
       if (groupTitle === '') throw httpError(400, 'Group title is required');
       const groupIdentifier = checkedIdentifier(body.groupIdentifier ?? '');
+      checkPicture(request, user.id, 'groupIcon', body.groupIcon, { folder: 'group' });
+      checkPicture(request, user.id, 'coverPhoto', body.coverPhoto, { folder: 'group' });
       if (groupByIdentifier(db, groupIdentifier)) {
         throw httpError(409, 'This identifier is already registered');
       }
@@ -424,6 +427,14 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       const groupTitle = body.groupTitle.trim();
       if (groupTitle === '') throw httpError(400, 'Group title is required');
       const groupIdentifier = checkedIdentifier(body.groupIdentifier);
+      checkPicture(request, user.id, 'groupIcon', body.groupIcon, {
+        folder: 'group',
+        current: conversation.group_icon,
+      });
+      checkPicture(request, user.id, 'coverPhoto', body.coverPhoto, {
+        folder: 'group',
+        current: conversation.cover_photo,
+      });
       const holder = groupByIdentifier(db, groupIdentifier);
       if (holder && holder.id !== conversation.id) {
         throw httpError(409, 'This identifier is already registered');

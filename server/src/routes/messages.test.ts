@@ -54,18 +54,21 @@ beforeAll(async () => {
   }
   // Files that arrived through presigned uploads: the only media a message may name.
   for (const key of UPLOADED) storeUploadedFile(key);
+  for (const key of ADMIN_UPLOADED) storeUploadedFile(key, true, people.admin.id);
 });
 
-const UPLOADED = ['groups/a.jpg', 'groups/teaser.jpg', 'groups/solution.jpg', 'groups/note.m4a'];
+/** The member's uploads; the admin's (the rewarded message's pictures) are the admin's own. */
+const UPLOADED = ['groups/a.jpg', 'groups/note.m4a'];
+const ADMIN_UPLOADED = ['groups/teaser.jpg', 'groups/solution.jpg'];
 
-function storeUploadedFile(key: string, uploaded = true) {
+function storeUploadedFile(key: string, uploaded = true, ownerId = people.member.id) {
   const now = new Date().toISOString();
   app.db
     .prepare(
       `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at, uploaded_at)
        VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
     )
-    .run(key, people.member.id, now, uploaded ? now : null);
+    .run(key, ownerId, now, uploaded ? now : null);
 }
 
 afterAll(async () => {
@@ -328,6 +331,17 @@ describe('sending', () => {
     ['a key never uploaded', { type: 'image', uri: 'groups/missing.jpg' }, 400],
     ['a presigned file that never arrived', { type: 'image', uri: 'groups/pending.jpg' }, 400],
     ['a path that climbs out', { type: 'image', uri: 'groups/../a.jpg' }, 400],
+    ['another person’s upload', { type: 'image', uri: 'groups/teaser.jpg' }, 400],
+    [
+      'a thumbnail that is no upload of the sender',
+      { type: 'video', uri: 'groups/a.jpg', thumbnail: 'javascript:alert(1)' },
+      400,
+    ],
+    [
+      'a thumbnail of another person',
+      { type: 'video', uri: 'groups/a.jpg', thumbnail: 'groups/teaser.jpg' },
+      400,
+    ],
     ['an unknown kind', { type: 'sticker', uri: 'groups/a.jpg' }, 400],
     ['no kind', { uri: 'groups/a.jpg' }, 400],
   ])('media: %s', async (_name, entry, status) => {
@@ -346,6 +360,8 @@ describe('sending', () => {
     expect((await call('POST', '/messages', 'admin', outside)).status).toBe(400);
     const own = messageBody(group, { previewImage: 'groups/teaser.jpg' });
     expect((await call('POST', '/messages', 'admin', own)).status).toBe(200);
+    const others = messageBody(group, { previewImage: 'groups/teaser.jpg' });
+    expect((await call('POST', '/messages', 'member', others)).status).toBe(400);
   });
 
   test('no tag: refused where the conversation has categories, open where it has none', async () => {
@@ -687,6 +703,29 @@ describe('reactions and votes', () => {
     });
     expect((await vote(1, 'member', hidden.id)).status).toBe(404);
     expect((await vote(1, 'paid', hidden.id)).status).toBe(200);
+  });
+
+  test.each([
+    ['ended a minute ago', new Date(Date.now() - 60_000).toISOString(), 400],
+    ['ending in a minute', new Date(Date.now() + 60_000).toISOString(), 200],
+    ['with no end', null, 200],
+    ['with a stored end that is no date', 'soon', 200],
+  ])('a poll %s (end %p): the vote answers %s', async (_name, pollDuration, status) => {
+    const group = makeGroup();
+    const poll = addMessage(app.db, {
+      conversationId: group.id,
+      senderId: people.admin.id,
+      text: 'Which?',
+      messageType: 'poll',
+      pollDetails: { options: [{ id: 1, value: 'A' }], pollDuration },
+    });
+    const answer = await call('POST', `/messages/submit/poll/${poll.id}`, 'member', {
+      data: { answer: 1 },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.body).toEqual({ message: 'This poll has ended' });
+    const votes = app.db.prepare('SELECT COUNT(*) FROM poll_votes WHERE message_id = ?');
+    expect(votes.pluck().get(poll.id)).toBe(status === 200 ? 1 : 0);
   });
 });
 

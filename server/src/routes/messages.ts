@@ -18,6 +18,7 @@ import {
   messageBySendingId,
   messagePage,
   messageRecord,
+  pollEnded,
   pollOptionIds,
   REACTIONS,
   removeReaction,
@@ -236,7 +237,12 @@ function postingCategory(db: Db, conversationId: string, tagId: string | undefin
  * The file behind a stored path this server handed out for a public upload, once the file has
  * arrived; anything else (outside addresses, other folders, files never uploaded) is refused.
  */
-function checkedStoredPath(db: Db, origin: string, address: string, what: string): string {
+function checkedStoredPath(
+  db: Db,
+  { origin, userId }: { origin: string; userId: string },
+  address: string,
+  what: string,
+): string {
   const prefix = `${origin}${STORAGE_PREFIX}/`;
   // The address the presign handed out, or the bare storage key.
   const key = address.startsWith(prefix) ? address.slice(prefix.length) : address;
@@ -248,10 +254,11 @@ function checkedStoredPath(db: Db, origin: string, address: string, what: string
     (PUBLIC_FOLDERS as readonly string[]).includes(folder) &&
     db
       .prepare(
-        'SELECT 1 FROM stored_files WHERE key = ? AND private = 0 AND uploaded_at IS NOT NULL',
+        `SELECT 1 FROM stored_files
+         WHERE key = ? AND owner_id = ? AND private = 0 AND uploaded_at IS NOT NULL`,
       )
-      .get(key) !== undefined;
-  if (!stored) throw httpError(400, `${what} is not a file uploaded here`);
+      .get(key, userId) !== undefined;
+  if (!stored) throw httpError(400, `${what} is not a file you uploaded here`);
   return address;
 }
 
@@ -275,15 +282,22 @@ function checkedPoll(body: MessageBody) {
   };
 }
 
-const mediaEntries = (db: Db, origin: string, media: MediaBody[] | undefined) =>
+/** The media as stored: each file (and thumbnail) one the sender uploaded. */
+const mediaEntries = (
+  db: Db,
+  sender: { origin: string; userId: string },
+  media: MediaBody[] | undefined,
+) =>
   (media ?? []).map((entry, index) => ({
     type: entry.type as string,
-    uri: checkedStoredPath(db, origin, entry.uri, `Media entry ${index + 1}`),
+    uri: checkedStoredPath(db, sender, entry.uri, `Media entry ${index + 1}`),
     name: entry.name ?? '',
     // The app keeps whole numbers.
     height: Math.round(entry.height ?? 0),
     width: Math.round(entry.width ?? 0),
-    ...(entry.thumbnail ? { thumbnail: entry.thumbnail } : {}),
+    ...(entry.thumbnail
+      ? { thumbnail: checkedStoredPath(db, sender, entry.thumbnail, `Thumbnail ${index + 1}`) }
+      : {}),
   }));
 
 const messageRoutes: FastifyPluginAsync = async (app) => {
@@ -507,14 +521,14 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       }
       const category = postingCategory(db, conversation.id, body.tag);
       checkWrite(category, member);
-      const origin = publicOrigin(request);
-      if (body.previewImage) checkedStoredPath(db, origin, body.previewImage, 'previewImage');
+      const sender = { origin: publicOrigin(request), userId: user.id };
+      if (body.previewImage) checkedStoredPath(db, sender, body.previewImage, 'previewImage');
       const row = addMessage(db, {
         conversationId: conversation.id,
         senderId: user.id,
         sendingId: body.sendingId,
         text: (body.text ?? '').trim(),
-        media: mediaEntries(db, publicOrigin(request), body.media),
+        media: mediaEntries(db, sender, body.media),
         tagId: category.id || undefined,
         messageType: body.messageType ?? 'text',
         pollDetails: checkedPoll(body),
@@ -594,7 +608,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
         senderId: user.id,
         sendingId: body.sendingId,
         text: (body.text ?? '').trim(),
-        media: mediaEntries(db, publicOrigin(request), body.media),
+        media: mediaEntries(db, { origin: publicOrigin(request), userId: user.id }, body.media),
         tagId: category.id || undefined,
         messageType: body.messageType ?? 'text',
         pollDetails: checkedPoll(body),
@@ -673,6 +687,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       if (row.message_type !== 'poll') throw httpError(400, 'Not a poll');
       const { answer } = request.body.data;
       if (!pollOptionIds(row).includes(answer)) throw httpError(400, 'No such option');
+      if (pollEnded(row)) throw httpError(400, 'This poll has ended');
       // One vote per person: a vote cannot be changed.
       if (!setVote(db, row.id, user.id, answer)) throw httpError(409, 'You have voted already');
       publish(conversation, row.tag_id, 'poll-vote', { message: forChannel(row, conversation) });

@@ -31,6 +31,26 @@ beforeEach(() => {
   third = addSignedInUser(app.db);
 });
 
+/** A finished upload of the person to "profile": its address. */
+async function profileUpload(person: Person): Promise<string> {
+  const presigned = await app.inject({
+    method: 'POST',
+    url: '/api/aws/s3/getPresignedUrl',
+    headers: { authorization: `Bearer ${person.token}` },
+    payload: { folder: 'profile', files: [{ fileName: 'p.jpg', name: 'p.jpg' }] },
+  });
+  const entry = (presigned.json() as { url: { url: string; path: string }[] }).url[0];
+  const address = new URL(entry.url);
+  const put = await app.inject({
+    method: 'PUT',
+    url: address.pathname + address.search,
+    headers: { 'content-type': 'image/jpeg', 'content-length': '3' },
+    payload: Buffer.from('jpg'),
+  });
+  expect(put.statusCode).toBe(200);
+  return entry.path;
+}
+
 async function call(method: Method, url: string, token: string | undefined, body?: unknown) {
   const headers: Record<string, string> = {};
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
@@ -50,7 +70,11 @@ const profile = async (id: string, viewer = me) =>
 test('a profile carries its follow lists, the viewer’s follow flag and no contact details', async () => {
   expect((await call('POST', `/profile/${other.id}/follow`, me.token, {})).status).toBe(200);
   expect((await call('POST', `/profile/${me.id}/follow`, third.token, {})).status).toBe(200);
+  app.db
+    .prepare("UPDATE users SET dob = '05 March 1990', gender = 'Female' WHERE id = ?")
+    .run(other.id);
   const seen = await profile(other.id);
+  // The birth date and gender are for their owner only.
   expect(seen).toEqual({
     _id: other.id,
     name: 'Uploader',
@@ -58,8 +82,6 @@ test('a profile carries its follow lists, the viewer’s follow flag and no cont
     profile_photo: '',
     coverPhoto: '',
     about: '',
-    dob: '',
-    gender: '',
     creationDate: expect.any(String),
     followers: [me.id],
     following: [],
@@ -71,6 +93,7 @@ test('a profile carries its follow lists, the viewer’s follow flag and no cont
     isFollower: false,
   });
   expect((await profile(other.id, third)).isFollower).toBe(false);
+  expect(await profile(other.id, other)).toMatchObject({ dob: '05 March 1990', gender: 'Female' });
 });
 
 test('follow twice is harmless, unfollow undoes it, and nobody follows themself', async () => {
@@ -139,19 +162,21 @@ test('the blocked list pages with hasMore; block twice is harmless; unblock lift
 });
 
 test('"/profile/create" writes the own photo, cover and about, and answers the own record', async () => {
+  const photo = await profileUpload(me);
+  const cover = await profileUpload(me);
   const saved = await call('PUT', '/profile/create', me.token, {
-    data: { profile_photo: 'p.jpg', coverPhoto: 'c.jpg', about: '  Chess and charts  ' },
+    data: { profile_photo: photo, coverPhoto: cover, about: '  Chess and charts  ' },
   });
   expect(saved.status).toBe(200);
   expect(saved.body.data).toMatchObject({
     _id: me.id,
-    profile_photo: 'p.jpg',
-    coverPhoto: 'c.jpg',
+    profile_photo: photo,
+    coverPhoto: cover,
     about: 'Chess and charts',
   });
   expect(await profile(me.id, other)).toMatchObject({
-    profile_photo: 'p.jpg',
-    coverPhoto: 'c.jpg',
+    profile_photo: photo,
+    coverPhoto: cover,
     about: 'Chess and charts',
   });
   const tooLong = await call('PUT', '/profile/create', me.token, {
@@ -232,13 +257,14 @@ test('posts: each one as the feed reads it, with its reactions, the viewer’s o
 test('the own profile carries its follow lists, about text, cover and date', async () => {
   await call('POST', `/profile/${other.id}/follow`, me.token, {});
   await call('POST', `/profile/${me.id}/follow`, third.token, {});
-  await call('PUT', '/profile/create', me.token, { data: { about: 'Hi', coverPhoto: 'c.jpg' } });
+  const cover = await profileUpload(me);
+  await call('PUT', '/profile/create', me.token, { data: { about: 'Hi', coverPhoto: cover } });
   expect((await call('GET', '/profile', me.token)).body.data).toMatchObject({
     _id: me.id,
     followers: [third.id],
     following: [other.id],
     about: 'Hi',
-    coverPhoto: 'c.jpg',
+    coverPhoto: cover,
     creationDate: expect.any(String),
   });
 });

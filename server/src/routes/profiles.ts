@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { acceptEmptyJsonBodies, requireUser } from '../auth';
 import { httpError } from '../errors';
+import { checkProfilePictures } from '../ownUploads';
 import { postRecord } from '../posts/store';
 import { follow } from '../social/follows';
 import {
@@ -144,6 +145,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { profile_photo, coverPhoto, about } = request.body.data;
+      checkProfilePictures(request, user.id, { profile_photo, coverPhoto });
       db.prepare(
         `UPDATE users SET profile_photo = COALESCE(?, profile_photo),
            cover_photo = COALESCE(?, cover_photo), about = COALESCE(?, about)

@@ -360,6 +360,34 @@ describe('room life', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM rooms').pluck().get()).toBe(0);
   });
 
+  test('a room\'s thumbnail is the host\'s own upload to "room", or none', async () => {
+    const upload = (ownerId: string, name: string) => {
+      const now = new Date().toISOString();
+      app.db
+        .prepare(
+          `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at,
+             uploaded_at) VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
+        )
+        .run(`room/${name}`, ownerId, now, now);
+      return `http://localhost:80/files/room/${name}`;
+    };
+    const own = upload(host.id, 'own-thumbnail.jpg');
+    const theirs = upload(guest.id, 'their-thumbnail.jpg');
+    for (const path of ['/livekit/create-room', '/livekit/schedule-room']) {
+      const form = { ...FORM, scheduledTime: inDays(1) };
+      for (const thumbnail of [theirs, 'https://tracker.example/t.jpg', 'javascript:alert(1)']) {
+        const refused = await call('POST', path, host.token, { ...form, thumbnail });
+        expect(refused).toEqual({
+          status: 400,
+          body: { message: 'thumbnail is not an upload of yours' },
+        });
+      }
+      expect((await call('POST', path, host.token, { ...form, thumbnail: own })).status).toBe(200);
+    }
+    const thumbnails = app.db.prepare('SELECT thumbnail FROM rooms').pluck().all();
+    expect(thumbnails).toEqual([own, own]);
+  });
+
   test.each([
     ['a group the caller only belongs to', 'member'],
     ['a one-to-one chat', 'chat'],

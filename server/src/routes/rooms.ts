@@ -5,6 +5,7 @@ import { acceptEmptyJsonBodies, requireUser, sha256 } from '../auth';
 import { getConversationRow, getMember, newObjectId } from '../conversations/store';
 import type { Db } from '../db';
 import { httpError } from '../errors';
+import { checkPicture } from '../ownUploads';
 import { requireAdmitted } from './roomAccess';
 import { roomImages } from './roomImages';
 import { queueJoinFields } from './roomQueue';
@@ -485,6 +486,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const id = db.transaction(() => {
+        checkPicture(request, user.id, 'thumbnail', request.body.thumbnail, { folder: 'room' });
         const roomId = createRoom(db, roomInput(db, user.id, request.body));
         return { roomId, token: app.liveRooms.issueToken(roomId, user.id) };
       })();
@@ -506,6 +508,7 @@ const roomRoutes: FastifyPluginAsync = async (app) => {
       if (!scheduledTime) {
         throw httpError(400, 'scheduledTime must be a date-time within the coming year');
       }
+      checkPicture(request, user.id, 'thumbnail', request.body.thumbnail, { folder: 'room' });
       const id = createRoom(db, { ...roomInput(db, user.id, request.body), scheduledTime });
       return { message: 'Room scheduled', data: { _id: id, roomId: id, scheduledTime } };
     },

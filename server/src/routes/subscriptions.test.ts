@@ -318,6 +318,27 @@ describe('rights', () => {
     expect(answer.status).toBe(status);
   });
 
+  test.each([
+    ['   ', 400],
+    ['\t\n', 400],
+    ['', 400],
+    ['  Monthly  ', 200],
+  ])("the admin's plan named %j answers %i; a name is stored trimmed", async (name, status) => {
+    const w = await world();
+    const names = () =>
+      app.db
+        .prepare('SELECT name FROM subscription_plans WHERE conversation_id = ? ORDER BY rowid')
+        .pluck()
+        .all(w.groupId);
+    const before = names();
+    const answer = await call('POST', `/messages/create-subscription-plan/${w.groupId}`, w.owner, {
+      group_id: w.groupId,
+      plan: { name, currency: 'INR', price: '499', description: '', period: 'monthly' },
+    });
+    expect(answer.status).toBe(status);
+    expect(names()).toEqual(status === 200 ? [...before, 'Monthly'] : before);
+  });
+
   const OWNER_VIEWS = [
     '/subscription/userall?group_id=$g&page=1&limit=10',
     '/subscription/active/alluser?group_id=$g&page=1&limit=10',

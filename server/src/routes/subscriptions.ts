@@ -186,9 +186,12 @@ const subscriptionRoutes: FastifyPluginAsync = async (app) => {
         throw httpError(400, 'The plan names another group');
       }
       const { plan } = request.body;
+      // The schema's length counts blanks: a name of spaces only is no name.
+      const name = plan.name.trim();
+      if (name === '') throw httpError(400, 'The plan needs a name');
       const wanted = {
         conversationId: conversation.id,
-        name: plan.name.trim(),
+        name,
         description: plan.description?.trim(),
         currency: plan.currency,
         priceMinor: minorUnits(plan.price),

@@ -43,7 +43,10 @@ export function isFollowing(db: Db, followerId: string, followeeId: string): boo
   );
 }
 
-/** A user's profile as `viewerId` sees it: no phone number or e-mail address of anyone else. */
+/**
+ * A user's profile as `viewerId` sees it: no phone number or e-mail address of anyone else,
+ * and the birth date and gender only to their owner.
+ */
 export function profileRecord(db: Db, row: ProfileRow, viewerId: string) {
   return {
     _id: row.id,
@@ -52,8 +55,7 @@ export function profileRecord(db: Db, row: ProfileRow, viewerId: string) {
     profile_photo: row.profile_photo,
     coverPhoto: row.cover_photo,
     about: row.about,
-    dob: row.dob,
-    gender: row.gender,
+    ...(viewerId === row.id ? { dob: row.dob, gender: row.gender } : {}),
     creationDate: row.created_at,
     followers: followerIds(db, row.id),
     following: followingIds(db, row.id),

@@ -76,15 +76,30 @@ const press = async (target: ReturnType<typeof screen.getByText>) => {
   await settle();
 };
 const creates = () => sent(backEnd, 'PUT /api/profile/create');
-const stored = {
-  profile_photo: 'http://127.0.0.1/files/p.jpg',
-  coverPhoto: 'http://127.0.0.1/files/c.jpg',
-};
+/** The photo and cover the user uploaded earlier: the server takes back only their own. */
+const stored = { profile_photo: '', coverPhoto: '' };
+function storeEarlierUploads() {
+  const origin = new URL(backEnd.apiUrl).origin;
+  const now = new Date().toISOString();
+  for (const [field, key] of [
+    ['profile_photo', `profile/p-${me._id}.jpg`],
+    ['coverPhoto', `profile/c-${me._id}.jpg`],
+  ] as const) {
+    backEnd.server.db
+      .prepare(
+        `INSERT INTO stored_files (key, owner_id, private, content_type, size, created_at,
+           uploaded_at) VALUES (?, ?, 0, 'image/jpeg', 3, ?, ?)`,
+      )
+      .run(key, me._id, now, now);
+    stored[field] = `${origin}/files/${key}`;
+  }
+}
 
 test.each<[string, boolean]>([
   ['without picks: the stored photo, cover and about go back', false],
   ['with a picked cover: its upload replaces the stored cover', true],
 ])('%s; then storage, sign-in, the store and the invitation', async (_case, pickCover) => {
+  storeEarlierUploads();
   await show({ ...me, ...stored, about: ' Options ' });
   expect(screen.getByPlaceholderText('Add about yourself').props.value).toBe(' Options ');
   expect(screen.getByTestId(IDS.aboutCount).props.children).toBe('9/250');
