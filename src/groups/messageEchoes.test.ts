@@ -249,7 +249,11 @@ test('replies, reactions, votes and deletions reach the stored rows', async () =
 
 test('a page of records is stored as local rows as it comes', async () => {
   const page = await getMessages({ groupId, categories: [general], date: new Date() });
-  const messages = page.response?.data.data?.messages ?? [];
+  const all = page.response?.data.data?.messages ?? [];
+  // A page also names the messages deleted since (id and flag only); the writers mark those.
+  const deleted = all.filter((message) => message.isDeleted === true);
+  expect(deleted.every((message) => message.message === undefined)).toBe(true);
+  const messages = all.filter((message) => message.isDeleted !== true);
   expect(messages.length).toBeGreaterThan(2);
   const fresh = await openAppDatabase(openBetterSqliteDriver());
   try {
