@@ -20,7 +20,7 @@ export interface LiveRooms {
   /** Ends the room's record and its tokens, and sends everyone in it away. */
   endRoom(roomId: string): void;
   /** Only tests reach these (through the test paths). */
-  readonly testing: Pick<LiveRoomServer, 'dropSocket' | 'setSpeaking'>;
+  readonly testing: Pick<LiveRoomServer, 'dropSocket'>;
 }
 
 declare module 'fastify' {
@@ -50,7 +50,7 @@ export function attachLiveRooms(app: FastifyInstance): LiveRooms {
       endRoom(db, roomId);
       server.closeRoom(roomId);
     },
-    testing: { dropSocket: server.dropSocket, setSpeaking: server.setSpeaking },
+    testing: { dropSocket: server.dropSocket },
   };
   app.decorate('liveRooms', liveRooms);
   app.server.on('upgrade', (request, socket, head) => {
