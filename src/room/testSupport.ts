@@ -114,12 +114,13 @@ export type ScriptedRoom = {
 export async function scriptedRoom(
   local: WireParticipant,
   remotes: WireParticipant[],
+  { openDevice = standInDevice }: { openDevice?: DeviceOpener } = {},
 ): Promise<ScriptedRoom> {
   const sockets: ScriptedSocket[] = [];
   let participants = remotes;
   const room = createLoopbackRoom({
     retryDelayMs: 10,
-    openDevice: standInDevice,
+    openDevice,
     webSocket: () => {
       const socket = new ScriptedSocket(() => ({
         type: 'joined',
