@@ -35,7 +35,8 @@ export class TrackSlot {
   async resume(): Promise<boolean> {
     let all = true;
     for (const element of this.elements) {
-      if (!element.paused || !this.track) continue;
+      // Playing ones too: playing again costs nothing and clears a refusal on record.
+      if (!this.track) continue;
       all = (await play(element, this.report)) && all;
     }
     return all;
