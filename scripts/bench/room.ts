@@ -354,7 +354,7 @@ async function benchMedia(
       const [a, v] = [median(audio), median(video)];
       print(
         figureLine(
-          `first audio at all ${size - 1} listeners (median of ${MEDIA_RUNS})`,
+          `first audio at every listener, mesh of ${size} (median of ${MEDIA_RUNS})`,
           formatMs(a),
           formatMs(baseAudio),
           a / baseAudio,
@@ -362,7 +362,7 @@ async function benchMedia(
       );
       print(
         figureLine(
-          `first video frame at all ${size - 1} listeners (median of ${MEDIA_RUNS})`,
+          `first video frame at every listener, mesh of ${size} (median of ${MEDIA_RUNS})`,
           formatMs(v),
           formatMs(baseVideo),
           v / baseVideo,
