@@ -200,6 +200,9 @@ test('where the browser refuses to play sound by itself, a tap on the room start
       const enable = listener.getByText('tap to enable sound');
       await enable.waitFor({ timeout: 10000 });
       await listener.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-media-enable.png') });
+      await listener.setViewportSize({ width: 1280, height: 800 });
+      await listener.screenshot({ path: path.join(ARTIFACTS_DIR, 'room-media-enable-wide.png') });
+      await listener.setViewportSize({ width: 430, height: 932 });
       await enable.click();
       await enable.waitFor({ state: 'detached', timeout: 10000 });
       await listener.waitForFunction(
