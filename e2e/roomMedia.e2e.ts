@@ -213,3 +213,34 @@ test('where the browser refuses to play sound by itself, a tap on the room start
     }, live.pageOptions('room-media-enable'));
   }, live.pageOptions('room-media-enable-host'));
 });
+
+test('a removed listener’s media stops on both sides; the ended room closes the host’s', async () => {
+  await withPage(async (host, hostContext) => {
+    await recordMedia(hostContext);
+    await live.enterRoom(host, hostContext, 'asha', ROOM);
+    await withPage(async (listener, listenerContext) => {
+      await recordMedia(listenerContext);
+      await live.enterRoom(listener, listenerContext, 'ravi', ROOM);
+      await host.getByTestId('room.controller.mic.off').click();
+      await until(listener, (now) => now.audio.bytes > 0);
+
+      live.stack.server.liveRooms.removeParticipant(live.roomId(ROOM), live.userId('ravi'));
+      const allClosed = () =>
+        (window as unknown as { peers: RTCPeerConnection[] }).peers.every(
+          (peer) => peer.connectionState === 'closed',
+        );
+      await listener.waitForFunction(allClosed, undefined, { timeout: 10000 });
+      await host.waitForFunction(allClosed, undefined, { timeout: 10000 });
+    }, live.pageOptions('room-media-removed'));
+
+    live.stack.server.liveRooms.endRoom(live.roomId(ROOM));
+    await host.waitForFunction(
+      () =>
+        (window as unknown as { devices: MediaStreamTrack[] }).devices.every(
+          (track) => track.readyState === 'ended',
+        ),
+      undefined,
+      { timeout: 10000 },
+    );
+  }, live.pageOptions('room-media-removed-host'));
+});

@@ -441,6 +441,24 @@ describe('signalling', () => {
     hostSide.socket.close();
     other.socket.close();
   });
+
+  test('what the replaced device had on is off for the one that takes over', async () => {
+    const first = await rawMember(host, 'phone');
+    const annSide = await rawMember(ann);
+    first.socket.send(
+      JSON.stringify({ type: 'track', requestId: 1, source: 'microphone', enabled: true }),
+    );
+    await until(() => annSide.ofType('track').length === 1);
+    const other = await rawMember(host, 'laptop');
+    const [joinedFrame] = other.ofType('joined') as { participant: { tracks: unknown[] } }[];
+    expect(joinedFrame.participant.tracks).toEqual([]);
+    await until(() => annSide.ofType('participant_joined').length === 1);
+    expect(annSide.ofType('participant_joined')[0]).toMatchObject({
+      participant: { identity: host.id, tracks: [] },
+    });
+    annSide.socket.close();
+    other.socket.close();
+  });
 });
 
 describe('connections', () => {

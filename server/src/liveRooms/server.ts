@@ -363,10 +363,15 @@ export function createLiveRoomServer({
       const previous = member.socket;
       member.socket = socket;
       if (previous) closeWith(previous, 'duplicate_identity');
-      send(socket, joinedFrame(room, member));
-      // Another device: the others' peer connections went to the one it replaced.
-      if (session !== member.session || session === '') {
+      // Another device (or a reloaded page) has opened none of the devices the one it replaces
+      // had on, and the others' peer connections went to that one.
+      const another = session !== member.session || session === '';
+      if (another) {
         member.session = session;
+        member.tracks.clear();
+      }
+      send(socket, joinedFrame(room, member));
+      if (another) {
         broadcast(room, { type: 'participant_joined', participant: wire(room, member) }, member);
       }
       return { room, member };
