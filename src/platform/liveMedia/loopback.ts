@@ -2,7 +2,7 @@ import { RoomEmitter } from './emitter';
 import { platformDeviceOpener, type DeviceOpener, type PublishedSource } from './localMedia';
 import { Mesh } from './mesh';
 import { SpeakingDetector } from './speaking';
-import { TrackSlot } from './trackSlot';
+import { LoopbackParticipant, Publication } from './loopbackParticipant';
 import {
   ConnectionState,
   DisconnectReason,
@@ -16,7 +16,6 @@ import {
   type Room,
   type RoomEventName,
   type RoomListener,
-  type TrackPublication,
 } from './types';
 import {
   fromBase64,
@@ -105,82 +104,6 @@ function defaultWebSocket(url: string): WebSocketLike {
   const Socket = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket;
   if (!Socket) throw new Error('No WebSocket on this platform');
   return new Socket(url);
-}
-
-class Publication implements TrackPublication {
-  constructor(
-    readonly trackSid: string,
-    readonly source: TrackSource,
-    readonly kind: 'audio' | 'video',
-    public isMuted: boolean,
-    private readonly slot: TrackSlot | undefined,
-  ) {}
-  isEnabled = true;
-  /** Pauses the received track here only; the sender keeps sending. */
-  setEnabled(enabled: boolean): void {
-    this.isEnabled = enabled;
-    if (this.slot?.track) this.slot.track.enabled = enabled;
-  }
-  attach(element: HTMLMediaElement): void {
-    this.slot?.attach(element);
-  }
-  detach(element: HTMLMediaElement): void {
-    this.slot?.detach(element);
-  }
-}
-
-class LoopbackParticipant implements Participant {
-  name: string | undefined;
-  metadata: string | undefined;
-  permissions: ParticipantPermissions | undefined;
-  isSpeaking = false;
-  audioLevel = 0;
-  lastSpokeAt: Date | undefined;
-  readonly publications = new Map<string, Publication>();
-  /** The media of each source, whichever publication shows it. */
-  readonly slots = new Map<PublishedSource, TrackSlot>();
-
-  constructor(
-    public sid: string,
-    public identity: string,
-    readonly isLocal: boolean,
-    readonly report: (element: HTMLMediaElement, playing: boolean) => void,
-  ) {}
-
-  slot(source: PublishedSource): TrackSlot {
-    let slot = this.slots.get(source);
-    if (!slot) {
-      slot = new TrackSlot(this.report);
-      this.slots.set(source, slot);
-    }
-    return slot;
-  }
-
-  get trackPublications(): ReadonlyMap<string, TrackPublication> {
-    return this.publications;
-  }
-  get videoTrackPublications(): ReadonlyMap<string, TrackPublication> {
-    return new Map([...this.publications].filter(([, pub]) => pub.kind === 'video'));
-  }
-  get audioTrackPublications(): ReadonlyMap<string, TrackPublication> {
-    return new Map([...this.publications].filter(([, pub]) => pub.kind === 'audio'));
-  }
-  getTrackPublication(source: TrackSource): Publication | undefined {
-    return [...this.publications.values()].find((pub) => pub.source === source);
-  }
-  private enabled(source: TrackSource): boolean {
-    const pub = this.getTrackPublication(source);
-    return pub !== undefined && !pub.isMuted;
-  }
-  get isMicrophoneEnabled() {
-    return this.enabled(TrackSource.Microphone);
-  }
-  get isCameraEnabled() {
-    return this.enabled(TrackSource.Camera);
-  }
-  get isScreenShareEnabled() {
-    return this.enabled(TrackSource.ScreenShare);
-  }
 }
 
 class LoopbackLocalParticipant extends LoopbackParticipant implements LocalParticipant {
