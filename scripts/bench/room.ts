@@ -1,7 +1,10 @@
 // `npm run bench:room`: 50 loopback participants (the app's own room client over `ws`) in one
 // room of the development back end on a free loopback port. Figures: the time for a join to
 // reach all others, and a data packet's fan-out to all others, against a raw `ws` broadcast of
-// the same bytes from the same process.
+// the same bytes from the same process; a WebRTC signal's relay from one participant to
+// another against a raw `ws` forward; and, in headless chromium, the time from a publisher
+// switching on its microphone (camera) until every listener of a 2, 5 and 10 participant
+// mesh has decoded its first audio (video frame), against one raw peer connection pair.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -18,12 +21,16 @@ import {
 } from '../../src/platform/liveMedia/loopback';
 import { RoomEvent } from '../../src/platform/liveMedia/types';
 import { toBase64 } from '../../src/platform/liveMedia/wire';
+import { openMediaPage, timeRawPair, timeRoomMedia } from './roomMedia';
 import { figureLine, formatMs, median, percentile, performance, print } from './timing';
 
 const PARTICIPANTS = 50;
 const JOIN_RUNS = 7;
 const PACKETS = 200;
 const PACKET_BYTES = 256;
+const SIGNALS = 200;
+const MESH_SIZES = [2, 5, 10];
+const MEDIA_RUNS = 3;
 
 type Person = { id: string; token: string };
 
@@ -60,10 +67,11 @@ async function main(): Promise<void> {
     people.push({ id: made.user.id, token: made.token });
   }
   const roomId = createRoom(app.db, { hostId: people[0].id, roomName: 'Bench room' });
-  const roomToken = async (person: Person) => {
+  const mediaRoomId = createRoom(app.db, { hostId: people[0].id, roomName: 'Media bench' });
+  const roomToken = async (person: Person, room = roomId) => {
     const answer = await app.inject({
       method: 'POST',
-      url: `/api/livekit/join-room/${roomId}`,
+      url: `/api/livekit/join-room/${room}`,
       headers: { 'content-type': 'application/json', authorization: `Bearer ${person.token}` },
       payload: '{}',
     });
@@ -171,8 +179,6 @@ async function main(): Promise<void> {
         metadata: local.metadata,
         permissions: local.permissions,
         tracks: [],
-        isSpeaking: false,
-        audioLevel: 0,
       },
     });
     const rawJoinTimes: number[] = [];
@@ -219,12 +225,155 @@ async function main(): Promise<void> {
         roomP95 / rawP95,
       ),
     );
+
+    await benchSignalling(port, (person) => roomToken(person, mediaRoomId), people);
+    await benchMedia(url, (person) => roomToken(person, mediaRoomId), people);
   } finally {
     rawSockets.forEach((socket) => socket.terminate());
     await Promise.all(rooms.map((room) => room.disconnect().catch(() => undefined)));
     raw.close();
     rawHttp.close();
     await app.close();
+  }
+}
+
+const opened = (socket: WebSocket) =>
+  new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+
+/**
+ * One signal at a time from one participant to another through the room server, until it has
+ * it; baseline: the same frame through a plain `ws` server that forwards it to the other socket.
+ */
+async function benchSignalling(
+  port: number,
+  token: (person: Person) => Promise<string>,
+  people: Person[],
+): Promise<void> {
+  const payload = JSON.stringify({
+    candidate: { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host', sdpMid: '0' },
+  });
+  const [from, to] = [people[1], people[2]];
+  const joined = async (person: Person) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/livekit`);
+    await opened(socket);
+    const ready = new Promise((resolve) => socket.once('message', resolve));
+    socket.send(JSON.stringify({ type: 'join', token: await token(person) }));
+    await ready;
+    return socket;
+  };
+  const sender = await joined(from);
+  const receiver = await joined(to);
+  // Only the next signal counts: the join of the sender may still be on its way.
+  const roundTimes = async (send: () => void, on: WebSocket, wanted: (text: string) => boolean) => {
+    const times: number[] = [];
+    for (let i = 0; i < SIGNALS; i += 1) {
+      const got = new Promise<void>((resolve) => {
+        const listener = (data: WebSocket.RawData) => {
+          if (!wanted(data.toString())) return;
+          on.off('message', listener);
+          resolve();
+        };
+        on.on('message', listener);
+      });
+      const started = performance.now();
+      send();
+      await got;
+      times.push(performance.now() - started);
+    }
+    return times;
+  };
+  const frame = JSON.stringify({ type: 'signal', to: to.id, payload });
+  const relayed = await roundTimes(
+    () => sender.send(frame),
+    receiver,
+    (text) => text.startsWith('{"type":"signal"'),
+  );
+  sender.terminate();
+  receiver.terminate();
+
+  // A plain forwarder between two sockets of its own.
+  const forwarder = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise((resolve) => forwarder.once('listening', resolve));
+  forwarder.on('connection', (socket) => {
+    socket.on('message', (data) => {
+      for (const other of forwarder.clients) if (other !== socket) other.send(data);
+    });
+  });
+  const forwardPort = (forwarder.address() as AddressInfo).port;
+  const rawA = new WebSocket(`ws://127.0.0.1:${forwardPort}`);
+  const rawB = new WebSocket(`ws://127.0.0.1:${forwardPort}`);
+  await Promise.all([opened(rawA), opened(rawB)]);
+  const rawFrame = JSON.stringify({ type: 'signal', from: from.id, payload });
+  const raw = await roundTimes(
+    () => rawA.send(rawFrame),
+    rawB,
+    () => true,
+  );
+  rawA.terminate();
+  rawB.terminate();
+  forwarder.close();
+  const [p95, rawP95] = [percentile(relayed, 0.95), percentile(raw, 0.95)];
+  print(
+    figureLine(
+      `signal relay to one participant p95 (of ${SIGNALS})`,
+      formatMs(p95),
+      formatMs(rawP95),
+      p95 / rawP95,
+    ),
+  );
+}
+
+/** The mesh's first audio and first video frame at each size, against the raw pair. */
+async function benchMedia(
+  url: string,
+  token: (person: Person) => Promise<string>,
+  people: Person[],
+): Promise<void> {
+  const { page, close } = await openMediaPage();
+  try {
+    const rawAudio: number[] = [];
+    const rawVideo: number[] = [];
+    for (let run = 0; run < MEDIA_RUNS + 2; run += 1) {
+      const pair = await timeRawPair(page);
+      rawAudio.push(pair.audio);
+      rawVideo.push(pair.video);
+    }
+    const [baseAudio, baseVideo] = [median(rawAudio), median(rawVideo)];
+    for (const size of MESH_SIZES) {
+      const audio: number[] = [];
+      const video: number[] = [];
+      for (let run = 0; run < MEDIA_RUNS; run += 1) {
+        const tokens = await Promise.all(people.slice(0, size).map((person) => token(person)));
+        const times = await timeRoomMedia(page, url, tokens);
+        audio.push(...times.audio);
+        video.push(...times.video);
+      }
+      print(
+        `mesh of ${size}: audio ${audio.map(formatMs).join(', ')}; video ${video.map(formatMs).join(', ')}`,
+      );
+      const [a, v] = [median(audio), median(video)];
+      print(
+        figureLine(
+          `first audio at every listener, mesh of ${size} (median of ${MEDIA_RUNS})`,
+          formatMs(a),
+          formatMs(baseAudio),
+          a / baseAudio,
+        ),
+      );
+      print(
+        figureLine(
+          `first video frame at every listener, mesh of ${size} (median of ${MEDIA_RUNS})`,
+          formatMs(v),
+          formatMs(baseVideo),
+          v / baseVideo,
+        ),
+      );
+    }
+    print(
+      `raw pair: audio ${rawAudio.map(formatMs).join(', ')}; video ${rawVideo.map(formatMs).join(', ')}`,
+    );
+  } finally {
+    await close();
   }
 }
 

@@ -1,4 +1,4 @@
-import { devAdOutcome, storageProtocol } from './settings';
+import { devAdOutcome, iceServers, storageProtocol } from './settings';
 
 describe('storageProtocol', () => {
   const dev = { origin: 'http://127.0.0.1:8420', release: false };
@@ -35,5 +35,19 @@ describe('devAdOutcome', () => {
     ['sometimes', 'fill'],
   ])('%p gives %p', (value, expected) => {
     expect(devAdOutcome(value)).toBe(expected);
+  });
+});
+
+describe('iceServers', () => {
+  const turn = { urls: ['turn:t.example:3478'], username: 'u', credential: 'c' };
+  test.each([
+    [undefined, []],
+    ['', []],
+    ['not json', []],
+    ['{"urls":"stun:s.example"}', []],
+    ['[{"urls":"stun:s.example"}]', [{ urls: 'stun:s.example' }]],
+    [JSON.stringify([turn, { urls: [] }, { urls: 3 }, null]), [turn]],
+  ])('%p gives %p', (value, expected) => {
+    expect(iceServers(value)).toEqual(expected);
   });
 });

@@ -66,6 +66,34 @@ export function liveMediaService(value: string | undefined): LiveMediaService {
   return read(value, 'loopback').toLowerCase() === 'livekit' ? 'livekit' : 'loopback';
 }
 
+/** A STUN or TURN server of the development room's peer connections. */
+export type IceServer = { urls: string | string[]; username?: string; credential?: string };
+
+/** EXPO_PUBLIC_ICE_SERVERS: a JSON list of `{urls, username?, credential?}`; anything else is none. */
+export function iceServers(value: string | undefined): IceServer[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(read(value, '[]'));
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const text = (entry: unknown) => typeof entry === 'string' && entry !== '';
+  return parsed.flatMap((entry: unknown): IceServer[] => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { urls, username, credential } = entry as Record<string, unknown>;
+    const valid = text(urls) || (Array.isArray(urls) && urls.length > 0 && urls.every(text));
+    if (!valid) return [];
+    return [
+      {
+        urls: urls as string | string[],
+        ...(text(username) ? { username: username as string } : {}),
+        ...(text(credential) ? { credential: credential as string } : {}),
+      },
+    ];
+  });
+}
+
 export const settings = {
   /** GET of this address answers the bootstrap record. */
   bootstrapUrl: read(process.env.EXPO_PUBLIC_BOOTSTRAP_URL, `${origin}/bootstrap`),
@@ -77,6 +105,8 @@ export const settings = {
   ),
   /** EXPO_PUBLIC_LIVE_MEDIA: "livekit" for builds with a real media server. */
   liveMediaService: liveMediaService(process.env.EXPO_PUBLIC_LIVE_MEDIA),
+  /** The development room's STUN/TURN servers; browsers on one network need none. */
+  iceServers: iceServers(process.env.EXPO_PUBLIC_ICE_SERVERS),
   /** Resumable-upload endpoint of the video host. */
   videoUploadUrl: read(process.env.EXPO_PUBLIC_VIDEO_UPLOAD_URL, `${origin}/tusupload`),
   appStoreUrl: read(

@@ -56,6 +56,7 @@ import { ParticipantActionSheet, type ActionRowKind } from './components/Partici
 import { ReconnectingModal } from './components/ReconnectingModal';
 import { RoomHeaderView } from './components/RoomHeaderView';
 import { RoomController } from './components/RoomController';
+import { RoomSound } from './components/RoomSound';
 import { RoomLoaderModal } from './components/RoomLoaderModal';
 import { RoomMenu } from './components/RoomMenu';
 import { RoomChapters } from './chapters/RoomChapters';
@@ -859,6 +860,7 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
           isModalVisible={isPermissionModalOpen}
           onClose={() => setIsPermissionModalOpen(false)}
         />
+        <RoomSound />
         <AdBottomSheet setShowAd={setIsAdOpen} />
         {imageToDelete !== null ? (
           <SureBottomSheet

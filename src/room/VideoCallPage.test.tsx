@@ -31,6 +31,7 @@ import { HandRaiseDialog } from './components/HandRaiseDialog';
 import { INTERSTITIAL_KEY, READY_CHECK_MS } from './interstitial';
 import { parseMetadata } from './records';
 import { sendRoomData, type SentRoomDataMessage } from './roomData';
+import { standInDevice } from './testSupport';
 import { ROOM_DISCONNECTED_TEXT } from './useParticipantsTessaroon';
 import { VideoCallPage } from './VideoCallPage';
 
@@ -45,11 +46,27 @@ let roomId: string;
 const observers: LoopbackRoom[] = [];
 const globals = globalThis as { WebSocket?: unknown };
 const originalWebSocket = globals.WebSocket;
+const browser = globalThis as { navigator?: { mediaDevices?: unknown } };
+const originalNavigator = browser.navigator;
 
 beforeAll(async () => {
   backEnd = await startRecordingBackEnd({ testHooks: true });
   wsUrl = backEnd.apiUrl.replace(/^http/, 'ws').replace(/\/api$/, '/livekit');
   globals.WebSocket = WebSocket;
+  // The screen's own room opens the platform's devices; Jest has none, so each opens at once.
+  browser.navigator = {
+    ...originalNavigator,
+    mediaDevices: {
+      getUserMedia: async () => {
+        const track = await standInDevice('microphone');
+        return {
+          getAudioTracks: () => [track],
+          getVideoTracks: () => [],
+          getTracks: () => [track],
+        };
+      },
+    },
+  };
   const made = await Promise.all(
     [
       ['Kiran Shah', 'kiran', '+919811111101'],
@@ -68,6 +85,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   globals.WebSocket = originalWebSocket;
+  browser.navigator = originalNavigator;
   await backEnd.close();
 });
 

@@ -6,6 +6,7 @@ import {
   type LoopbackRoom,
   type ParticipantPermissions,
 } from '../platform/liveMedia';
+import type { DeviceOpener } from '../platform/liveMedia/localMedia';
 import type { WebSocketLike } from '../platform/liveMedia/loopback';
 import type {
   ClientFrame,
@@ -31,8 +32,24 @@ export type WireOptions = Partial<ParticipantMetadata> & {
   lastSpokeAt?: number;
 };
 
+/** Jest has no camera or microphone: each device opens at once, and stops when told. */
+export const standInDevice: DeviceOpener = async (source) =>
+  ({
+    kind: source === 'microphone' ? 'audio' : 'video',
+    readyState: 'live',
+    enabled: true,
+    stop() {
+      Object.assign(this, { readyState: 'ended' });
+    },
+  }) as unknown as MediaStreamTrack;
+
+/** What a test sets of a participant's speaking, which the room measures from the audio. */
+export type ScriptedParticipant = WireParticipant & {
+  speaking?: { isSpeaking: boolean; audioLevel: number; lastSpokeAt?: number };
+};
+
 /** One participant as the room server describes it. */
-export function wireParticipant(identity: string, options: WireOptions = {}): WireParticipant {
+export function wireParticipant(identity: string, options: WireOptions = {}): ScriptedParticipant {
   const {
     noMetadata,
     tracks = [],
@@ -53,9 +70,7 @@ export function wireParticipant(identity: string, options: WireOptions = {}): Wi
       kind: source === TrackSource.Microphone ? 'audio' : 'video',
       muted: false,
     })),
-    isSpeaking,
-    audioLevel,
-    ...(lastSpokeAt === undefined ? {} : { lastSpokeAt }),
+    speaking: { isSpeaking, audioLevel, lastSpokeAt },
   };
 }
 
@@ -99,11 +114,13 @@ export type ScriptedRoom = {
 export async function scriptedRoom(
   local: WireParticipant,
   remotes: WireParticipant[],
+  { openDevice = standInDevice }: { openDevice?: DeviceOpener } = {},
 ): Promise<ScriptedRoom> {
   const sockets: ScriptedSocket[] = [];
   let participants = remotes;
   const room = createLoopbackRoom({
     retryDelayMs: 10,
+    openDevice,
     webSocket: () => {
       const socket = new ScriptedSocket(() => ({
         type: 'joined',
@@ -116,6 +133,19 @@ export async function scriptedRoom(
     },
   });
   await room.connect('ws://scripted', 'token');
+  for (const entry of [local, ...remotes] as ScriptedParticipant[]) {
+    const participant =
+      entry.identity === local.identity
+        ? room.localParticipant
+        : room.remoteParticipants.get(entry.identity);
+    if (!participant || !entry.speaking) continue;
+    const { isSpeaking, audioLevel, lastSpokeAt } = entry.speaking;
+    Object.assign(participant, {
+      isSpeaking,
+      audioLevel,
+      ...(lastSpokeAt === undefined ? {} : { lastSpokeAt: new Date(lastSpokeAt) }),
+    });
+  }
   const current = () => sockets[sockets.length - 1];
   return {
     room,

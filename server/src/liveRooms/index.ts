@@ -25,7 +25,7 @@ export interface LiveRooms {
   /** Ends the room's record and its tokens, and sends everyone in it away. */
   endRoom(roomId: string): void;
   /** Only tests reach these (through the test paths). */
-  readonly testing: Pick<LiveRoomServer, 'dropSocket' | 'setSpeaking'>;
+  readonly testing: Pick<LiveRoomServer, 'dropSocket'>;
 }
 
 declare module 'fastify' {
@@ -56,7 +56,7 @@ export function attachLiveRooms(app: FastifyInstance): LiveRooms {
       endRoom(db, roomId);
       server.closeRoom(roomId);
     },
-    testing: { dropSocket: server.dropSocket, setSpeaking: server.setSpeaking },
+    testing: { dropSocket: server.dropSocket },
   };
   // With a LiveKit server set, it carries the rooms; the loopback room then admits nobody.
   if (config.livekit) Object.assign(liveRooms, liveKitRooms(app, config.livekit));

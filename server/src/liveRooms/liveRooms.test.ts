@@ -14,6 +14,7 @@ import { buildServer } from '../app';
 import { createSignedInUser } from '../conversations/fixtures';
 import { rawExchange, upgradeRequest } from '../sockets.testing';
 import { createRoom } from '../routes/rooms';
+import { MAX_SIGNAL_CHARS, SIGNAL_BURST } from './server';
 
 // Loopback clients (the app's own room client over `ws`) against the back end on 127.0.0.1.
 
@@ -55,6 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  opened.splice(0);
   for (const room of rooms.splice(0)) {
     room.removeAllListeners();
     await room.disconnect();
@@ -85,9 +87,27 @@ async function hook(name: string, body: unknown) {
 const roomToken = async (person: Person) =>
   (await api(`/api/livekit/join-room/${roomId}`, person.token)).token as string;
 
+/** Devices that open at once (Node has no camera or microphone), each one kept. */
+const opened: MediaStreamTrack[] = [];
+const standInTrack = (kind: string) =>
+  ({
+    kind,
+    readyState: 'live',
+    enabled: true,
+    onended: null,
+    stop() {
+      Object.assign(this, { readyState: 'ended' });
+    },
+  }) as unknown as MediaStreamTrack;
+
 function client(retryDelayMs = 50) {
   const room = createLoopbackRoom({
     webSocket: wsFactory,
+    openDevice: async (source) => {
+      const track = standInTrack(source === 'microphone' ? 'audio' : 'video');
+      opened.push(track);
+      return track;
+    },
     reconnectGraceMs: GRACE_MS * 2,
     retryDelayMs,
     requestTimeoutMs: 3000,
@@ -302,7 +322,7 @@ describe('data packets', () => {
   });
 });
 
-describe('tracks and speaking', () => {
+describe('tracks', () => {
   test('a source not granted rejects; a granted one publishes and mutes for the others', async () => {
     const hostRoom = await joined(host);
     const annRoom = await joined(ann);
@@ -313,16 +333,13 @@ describe('tracks and speaking', () => {
       .on('trackUnmuted', (pub, p) => events.push(`unmuted ${pub.source} ${p.identity}`))
       .on('trackPublished', (pub, p) => events.push(`published ${pub.source} ${p.identity}`));
     await hostRoom.localParticipant.setMicrophoneEnabled(true);
+    expect(opened.map((track) => track.readyState)).toEqual(['live']);
     await hostRoom.localParticipant.setMicrophoneEnabled(false);
+    // Off is off: the device is let go, not only marked muted.
+    expect(opened.map((track) => track.readyState)).toEqual(['ended']);
     await until(() => events.length === 2);
     expect(events).toEqual([`published microphone ${host.id}`, `muted microphone ${host.id}`]);
     expect(annRoom.remoteParticipants.get(host.id)?.isMicrophoneEnabled).toBe(false);
-
-    await hook('speaking', { identity: host.id, speaking: true, audioLevel: 0.7 });
-    await until(() => annRoom.activeSpeakers.length === 1);
-    const speaker = annRoom.remoteParticipants.get(host.id);
-    expect(speaker).toMatchObject({ isSpeaking: true, audioLevel: 0.7 });
-    expect(speaker?.lastSpokeAt).toBeInstanceOf(Date);
   });
 
   test('a revoked grant unpublishes what it no longer allows', async () => {
@@ -345,7 +362,102 @@ describe('tracks and speaking', () => {
     });
     await until(() => unpublished.length === 1);
     expect(unpublished).toEqual(['microphone']);
+    expect(opened.map((track) => track.readyState)).toEqual(['ended']);
     expect(annRoom.localParticipant.isMicrophoneEnabled).toBe(false);
+  });
+});
+
+describe('signalling', () => {
+  type Frame = Record<string, unknown>;
+  /** A participant on a bare socket, to send what the app's client never would. */
+  async function rawMember(person: Person, session = 'one') {
+    const socket = new WebSocket(url);
+    const frames: Frame[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(data.toString()) as Frame));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ type: 'join', token: await roomToken(person), session }));
+    await until(() => frames.some((frame) => frame.type === 'joined'));
+    const signal = (to: string, payload: string) =>
+      socket.send(JSON.stringify({ type: 'signal', to, payload, from: 'forged' }));
+    const ofType = (type: string) => frames.filter((frame) => frame.type === type);
+    return { socket, frames, signal, ofType };
+  }
+
+  test('goes to the one addressed only, stamped with the sender, passed on as it came', async () => {
+    const hostSide = await rawMember(host);
+    const annSide = await rawMember(ann);
+    const bobSide = await rawMember(bob);
+    const payload = JSON.stringify({ description: { type: 'offer', sdp: 'v=0 anything' } });
+    hostSide.signal(ann.id, payload);
+    await until(() => annSide.ofType('signal').length === 1);
+    expect(annSide.ofType('signal')).toEqual([{ type: 'signal', from: host.id, payload }]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bobSide.ofType('signal')).toEqual([]);
+    expect(hostSide.ofType('signal')).toEqual([]);
+    for (const side of [hostSide, annSide, bobSide]) side.socket.close();
+  });
+
+  test.each([
+    ['someone outside the room', () => 'not-a-member', 'x', 'Not in the room'],
+    ['oneself', () => host.id, 'x', 'Not in the room'],
+    ['a payload over the cap', () => ann.id, 'x'.repeat(MAX_SIGNAL_CHARS + 1), 'Invalid signal'],
+  ])('to %s is refused', async (_case, target, payload, message) => {
+    const hostSide = await rawMember(host);
+    const annSide = await rawMember(ann);
+    hostSide.signal(target(), payload);
+    await until(() => hostSide.ofType('error').length === 1);
+    expect(hostSide.ofType('error')).toEqual([{ type: 'error', message }]);
+    expect(annSide.ofType('signal')).toEqual([]);
+    hostSide.socket.close();
+    annSide.socket.close();
+  });
+
+  test('past the burst a sender is held to the rate', async () => {
+    const hostSide = await rawMember(host);
+    const annSide = await rawMember(ann);
+    for (let at = 0; at < SIGNAL_BURST + 20; at += 1) hostSide.signal(ann.id, String(at));
+    await until(() => hostSide.ofType('error').length >= 10);
+    await until(() => annSide.ofType('signal').length >= SIGNAL_BURST);
+    // A few may have been refilled while the frames went out, never the whole excess.
+    expect(annSide.ofType('signal').length).toBeLessThan(SIGNAL_BURST + 10);
+    expect(hostSide.ofType('error')[0]).toEqual({ type: 'error', message: 'Too many signals' });
+    hostSide.socket.close();
+    annSide.socket.close();
+  });
+
+  test('another device taking over is announced again; a resume of the same one is not', async () => {
+    const hostSide = await rawMember(host);
+    const first = await rawMember(ann, 'phone');
+    const joins = () => hostSide.ofType('participant_joined').length;
+    await until(() => joins() === 1);
+    first.socket.terminate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const resumed = await rawMember(ann, 'phone');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(joins()).toBe(1);
+    const other = await rawMember(ann, 'laptop');
+    await until(() => joins() === 2);
+    expect(resumed.ofType('left')).toEqual([{ type: 'left', reason: 'duplicate_identity' }]);
+    hostSide.socket.close();
+    other.socket.close();
+  });
+
+  test('what the replaced device had on is off for the one that takes over', async () => {
+    const first = await rawMember(host, 'phone');
+    const annSide = await rawMember(ann);
+    first.socket.send(
+      JSON.stringify({ type: 'track', requestId: 1, source: 'microphone', enabled: true }),
+    );
+    await until(() => annSide.ofType('track').length === 1);
+    const other = await rawMember(host, 'laptop');
+    const [joinedFrame] = other.ofType('joined') as { participant: { tracks: unknown[] } }[];
+    expect(joinedFrame.participant.tracks).toEqual([]);
+    await until(() => annSide.ofType('participant_joined').length === 1);
+    expect(annSide.ofType('participant_joined')[0]).toMatchObject({
+      participant: { identity: host.id, tracks: [] },
+    });
+    annSide.socket.close();
+    other.socket.close();
   });
 });
 

@@ -16,8 +16,9 @@ import {
 } from './wire';
 
 // The loopback room: who is in each live room, with the metadata and permissions written
-// here from the user and room rows and the grants, and the relay of data packets and track
-// and speaking state. No audio or video passes through it. It runs outside Fastify's request
+// here from the user and room rows and the grants, and the relay of data packets, track
+// state and WebRTC signalling between two participants. No audio or video passes through it:
+// media flows between the browsers' own peer connections. It runs outside Fastify's request
 // cycle, so every entry point catches its own errors and ends only the one socket.
 
 export const LIVE_ROOM_PATH = '/livekit';
@@ -28,6 +29,12 @@ export const MAX_PARTICIPANTS_PER_ROOM = 200;
 const MAX_DESTINATIONS = MAX_PARTICIPANTS_PER_ROOM;
 const MAX_IDENTITY_LENGTH = 100;
 const JOIN_TIMEOUT_MS = 10_000;
+/** A description with three tracks and its candidates fits well within this. */
+export const MAX_SIGNAL_CHARS = 32 * 1024;
+/** A negotiation with each of a full mesh's peers, at once, stays under the burst. */
+export const SIGNAL_BURST = 400;
+export const SIGNALS_PER_SECOND = 100;
+const MAX_SESSION_LENGTH = 64;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export type ParticipantMetadata = {
@@ -85,9 +92,11 @@ type Member = {
   /** Set by the room server only; nobody writes their own. */
   permissions: Permissions;
   tracks: Map<TrackSource, WireTrack>;
-  isSpeaking: boolean;
-  audioLevel: number;
-  lastSpokeAt?: number;
+  /** The client's room object; another one is another device taking over. */
+  session: string;
+  /** Signals it may still send now; refilled with time. */
+  signalBudget: number;
+  signalCheckedAt: number;
   socket: WebSocket | null;
   graceTimer: ReturnType<typeof setTimeout> | null;
 };
@@ -230,9 +239,6 @@ export function createLiveRoomServer({
       metadata: JSON.stringify(metadataOf(room, member)),
       permissions: member.permissions,
       tracks: [...member.tracks.values()],
-      isSpeaking: member.isSpeaking,
-      audioLevel: member.audioLevel,
-      ...(member.lastSpokeAt === undefined ? {} : { lastSpokeAt: member.lastSpokeAt }),
     };
   }
 
@@ -258,16 +264,7 @@ export function createLiveRoomServer({
     if (room.members.get(member.identity) !== member) return;
     room.members.delete(member.identity);
     broadcast(room, { type: 'participant_left', identity: member.identity });
-    if (member.isSpeaking) sendSpeakers(room);
     if (room.members.size === 0) rooms.delete(room.id);
-  }
-
-  function sendSpeakers(room: Room): void {
-    const speakers = [...room.members.values()]
-      .filter((member) => member.isSpeaking)
-      .sort((a, b) => b.audioLevel - a.audioLevel)
-      .map((member) => ({ identity: member.identity, audioLevel: member.audioLevel }));
-    broadcast(room, { type: 'speakers', speakers });
   }
 
   function closeWith(socket: WebSocket, reason: LeaveReason): void {
@@ -339,11 +336,19 @@ export function createLiveRoomServer({
   }
 
   /** The member the socket now speaks for, or null when the join was refused. */
-  function join(socket: WebSocket, token: unknown): { room: Room; member: Member } | null {
+  function join(
+    socket: WebSocket,
+    token: unknown,
+    sessionField: unknown,
+  ): { room: Room; member: Member } | null {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) {
       refuse(socket, 'Invalid room token', 4001);
       return null;
     }
+    const session =
+      typeof sessionField === 'string' && sessionField.length <= MAX_SESSION_LENGTH
+        ? sessionField
+        : '';
     const row = tokenRow(token);
     if (!row || row.expires_at <= Date.now()) {
       refuse(socket, 'Invalid or expired room token', 4001);
@@ -376,7 +381,17 @@ export function createLiveRoomServer({
       const previous = member.socket;
       member.socket = socket;
       if (previous) closeWith(previous, 'duplicate_identity');
+      // Another device (or a reloaded page) has opened none of the devices the one it replaces
+      // had on, and the others' peer connections went to that one.
+      const another = session !== member.session || session === '';
+      if (another) {
+        member.session = session;
+        member.tracks.clear();
+      }
       send(socket, joinedFrame(room, member));
+      if (another) {
+        broadcast(room, { type: 'participant_joined', participant: wire(room, member) }, member);
+      }
       return { room, member };
     }
     if (room.members.size >= MAX_PARTICIPANTS_PER_ROOM) {
@@ -398,8 +413,9 @@ export function createLiveRoomServer({
         canPublishSources: [],
       },
       tracks: new Map(),
-      isSpeaking: false,
-      audioLevel: 0,
+      session,
+      signalBudget: SIGNAL_BURST,
+      signalCheckedAt: Date.now(),
       socket,
       graceTimer: null,
     };
@@ -460,6 +476,37 @@ export function createLiveRoomServer({
       if (targets && !targets.has(other.identity)) continue;
       other.socket.send(text);
     }
+  }
+
+  /** Passes one participant's WebRTC signal to another, stamped; never reads what it says. */
+  function relaySignal(room: Room, member: Member, frame: Rec): void {
+    const { to, payload } = frame;
+    if (
+      typeof to !== 'string' ||
+      typeof payload !== 'string' ||
+      payload.length > MAX_SIGNAL_CHARS
+    ) {
+      send(member.socket, { type: 'error', message: 'Invalid signal' });
+      return;
+    }
+    const now = Date.now();
+    member.signalBudget = Math.min(
+      SIGNAL_BURST,
+      member.signalBudget + ((now - member.signalCheckedAt) / 1000) * SIGNALS_PER_SECOND,
+    );
+    member.signalCheckedAt = now;
+    if (member.signalBudget < 1) {
+      send(member.socket, { type: 'error', message: 'Too many signals' });
+      return;
+    }
+    member.signalBudget -= 1;
+    const target = room.members.get(to);
+    if (!target || target === member) {
+      send(member.socket, { type: 'error', message: 'Not in the room' });
+      return;
+    }
+    // One that is away for its grace period misses it; it renegotiates when it is back.
+    send(target.socket, { type: 'signal', from: member.identity, payload });
   }
 
   function switchTrack(room: Room, member: Member, frame: Rec): void {
@@ -527,7 +574,7 @@ export function createLiveRoomServer({
             refuse(socket, 'Join first', 4000);
             return;
           }
-          joined = join(socket, frame.token);
+          joined = join(socket, frame.token, frame.session);
           if (joined) clearTimeout(joinTimer);
           return;
         }
@@ -540,6 +587,9 @@ export function createLiveRoomServer({
             return;
           case 'track':
             switchTrack(room, member, frame);
+            return;
+          case 'signal':
+            relaySignal(room, member, frame);
             return;
           case 'leave':
             member.socket = null;
@@ -710,18 +760,6 @@ export function createLiveRoomServer({
       if (!found?.member.socket) return false;
       if (offlineMs > 0) offline.set(`${roomId}:${identity}`, Date.now() + offlineMs);
       found.member.socket.terminate();
-      return true;
-    },
-
-    /** Test hook: what a media server would measure of someone's microphone. */
-    setSpeaking(roomId: string, identity: string, speaking: boolean, audioLevel = 0.5): boolean {
-      const found = memberOf(roomId, identity);
-      if (!found) return false;
-      const { member } = found;
-      if (speaking && !member.isSpeaking) member.lastSpokeAt = Date.now();
-      member.isSpeaking = speaking;
-      member.audioLevel = speaking ? Math.min(1, Math.max(0, audioLevel)) : 0;
-      sendSpeakers(found.room);
       return true;
     },
 

@@ -37,38 +37,6 @@ const liveRoomTestRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{
     Params: { roomId: string };
-    Body: { identity: string; speaking: boolean; audioLevel?: number };
-  }>(
-    '/test/live-rooms/:roomId/speaking',
-    {
-      schema: {
-        params: PARAMS,
-        body: {
-          type: 'object',
-          required: ['identity', 'speaking'],
-          properties: {
-            identity: ID,
-            speaking: { type: 'boolean' },
-            audioLevel: { type: 'number', minimum: 0, maximum: 1 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { identity, speaking, audioLevel } = request.body;
-      return {
-        changed: liveRooms.testing.setSpeaking(
-          request.params.roomId,
-          identity,
-          speaking,
-          audioLevel,
-        ),
-      };
-    },
-  );
-
-  app.post<{
-    Params: { roomId: string };
     Body: { text: string; destinationIdentities?: string[] };
   }>(
     '/test/live-rooms/:roomId/data',

@@ -1,5 +1,6 @@
 // The frames of the loopback room, as the app's loopback client sends and reads them: one
-// JSON object per WebSocket message, the token in the first one.
+// JSON object per WebSocket message, the token in the first one. Speaking state is not
+// among them: each client measures it from the audio it plays.
 
 export type TrackSource = 'camera' | 'microphone' | 'screen_share';
 export const TRACK_SOURCES: readonly TrackSource[] = ['camera', 'microphone', 'screen_share'];
@@ -25,9 +26,6 @@ export type WireParticipant = {
   metadata: string;
   permissions: Permissions;
   tracks: WireTrack[];
-  isSpeaking: boolean;
-  audioLevel: number;
-  lastSpokeAt?: number;
 };
 
 export type ServerFrame =
@@ -42,7 +40,8 @@ export type ServerFrame =
   | { type: 'participant_updated'; identity: string; metadata?: string; permissions?: Permissions }
   | { type: 'track'; identity: string; track: WireTrack }
   | { type: 'track_unpublished'; identity: string; sid: string }
-  | { type: 'speakers'; speakers: { identity: string; audioLevel: number }[] }
+  /** WebRTC signalling from one participant to another, passed on as it came. */
+  | { type: 'signal'; from: string; payload: string }
   | { type: 'data'; payload: string; from?: string }
   | { type: 'ack'; requestId: number; error?: string }
   | { type: 'left'; reason: LeaveReason }

@@ -7,6 +7,7 @@ import { installWebRtcGlobals, startAudioSession, stopAudioSession } from './web
 export * from './types';
 export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
 export { createLiveKitRoom, LiveKitRoom } from './livekit';
+export { RoomAudioRenderer, type RoomAudioRendererProps } from './RoomAudioRenderer';
 export {
   canShowVideo,
   VideoTrackView,
@@ -37,14 +38,15 @@ async function browserDevices(kind?: MediaDeviceKind): Promise<MediaDeviceInfoLi
     }));
 }
 
-/** Rooms on the service the build names; the loopback room carries no audio or video. */
+/** Rooms on the service the build names. */
 export const liveMedia: LiveMediaPort & { registerGlobals(): void; readonly registered: boolean } =
   {
     kind: settings.liveMediaService,
     createRoom: (options) =>
-      settings.liveMediaService === 'livekit' ? createLiveKitRoom(options) : createLoopbackRoom(),
-    getLocalDevices: (kind) =>
-      settings.liveMediaService === 'livekit' ? browserDevices(kind) : Promise.resolve([]),
+      settings.liveMediaService === 'livekit'
+        ? createLiveKitRoom(options)
+        : createLoopbackRoom({ iceServers: settings.iceServers }),
+    getLocalDevices: (kind) => browserDevices(kind),
     startAudio: startAudioSession,
     stopAudio: stopAudioSession,
     // The web and the development room share a screen without a system picker.

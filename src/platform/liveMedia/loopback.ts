@@ -1,4 +1,8 @@
 import { RoomEmitter } from './emitter';
+import { platformDeviceOpener, type DeviceOpener, type PublishedSource } from './localMedia';
+import { Mesh } from './mesh';
+import { SpeakingDetector } from './speaking';
+import { LoopbackParticipant, Publication } from './loopbackParticipant';
 import {
   ConnectionState,
   DisconnectReason,
@@ -12,7 +16,6 @@ import {
   type Room,
   type RoomEventName,
   type RoomListener,
-  type TrackPublication,
 } from './types';
 import {
   fromBase64,
@@ -23,8 +26,10 @@ import {
   type WireTrack,
 } from './wire';
 
-// The development room: participants, metadata, permissions, data packets, track and speaking
-// state over one WebSocket to the development back end. It carries no audio or video.
+// The development room: participants, metadata, permissions, data packets and track state
+// over one WebSocket to the development back end, and audio and video over a mesh of the
+// platform's own peer connections, signalled through the same socket. Speaking state comes
+// from the levels of the audio itself.
 
 /** What the loopback room needs of a WebSocket (the browser's, React Native's, or `ws`). */
 export interface WebSocketLike {
@@ -47,12 +52,29 @@ export type LoopbackRoomOptions = {
   retryDelayMs?: number;
   /** How long a join or a track switch waits for the server. */
   requestTimeoutMs?: number;
+  /** STUN/TURN servers; two browsers on one machine need none. */
+  iceServers?: RTCIceServer[];
+  /** Defaults to the platform's camera, microphone and screen capture. */
+  openDevice?: DeviceOpener;
+  /** Defaults to the platform's `RTCPeerConnection`. */
+  createPeerConnection?: (config: RTCConfiguration) => RTCPeerConnection;
+  /** How often audio levels are read for the speaking state. */
+  speakingIntervalMs?: number;
 };
 
 const OPEN = 1;
 export const DEFAULT_RECONNECT_GRACE_MS = 15_000;
 const DEFAULT_RETRY_DELAY_MS = 500;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+const DEFAULT_SPEAKING_INTERVAL_MS = 150;
+const MEDIA_SOURCES: readonly PublishedSource[] = [
+  TrackSource.Microphone,
+  TrackSource.Camera,
+  TrackSource.ScreenShare,
+];
+const isMediaSource = (source: TrackSource): source is PublishedSource =>
+  (MEDIA_SOURCES as readonly TrackSource[]).includes(source);
+
 /** The same cap as the back end's, checked here to fail early. */
 export const MAX_DATA_BYTES = 16 * 1024;
 
@@ -84,65 +106,9 @@ function defaultWebSocket(url: string): WebSocketLike {
   return new Socket(url);
 }
 
-class Publication implements TrackPublication {
-  constructor(
-    readonly trackSid: string,
-    readonly source: TrackSource,
-    readonly kind: 'audio' | 'video',
-    public isMuted: boolean,
-  ) {}
-  // Nothing flows over the loopback room; the pause is only marked.
-  isEnabled = true;
-  setEnabled(enabled: boolean): void {
-    this.isEnabled = enabled;
-  }
-}
-
-class LoopbackParticipant implements Participant {
-  name: string | undefined;
-  metadata: string | undefined;
-  permissions: ParticipantPermissions | undefined;
-  isSpeaking = false;
-  audioLevel = 0;
-  lastSpokeAt: Date | undefined;
-  readonly publications = new Map<string, Publication>();
-
-  constructor(
-    public sid: string,
-    public identity: string,
-    readonly isLocal: boolean,
-  ) {}
-
-  get trackPublications(): ReadonlyMap<string, TrackPublication> {
-    return this.publications;
-  }
-  get videoTrackPublications(): ReadonlyMap<string, TrackPublication> {
-    return new Map([...this.publications].filter(([, pub]) => pub.kind === 'video'));
-  }
-  get audioTrackPublications(): ReadonlyMap<string, TrackPublication> {
-    return new Map([...this.publications].filter(([, pub]) => pub.kind === 'audio'));
-  }
-  getTrackPublication(source: TrackSource): Publication | undefined {
-    return [...this.publications.values()].find((pub) => pub.source === source);
-  }
-  private enabled(source: TrackSource): boolean {
-    const pub = this.getTrackPublication(source);
-    return pub !== undefined && !pub.isMuted;
-  }
-  get isMicrophoneEnabled() {
-    return this.enabled(TrackSource.Microphone);
-  }
-  get isCameraEnabled() {
-    return this.enabled(TrackSource.Camera);
-  }
-  get isScreenShareEnabled() {
-    return this.enabled(TrackSource.ScreenShare);
-  }
-}
-
 class LoopbackLocalParticipant extends LoopbackParticipant implements LocalParticipant {
   constructor(private readonly room: LoopbackRoom) {
-    super('', '', true);
+    super('', '', true, () => undefined);
   }
   setMicrophoneEnabled(enabled: boolean) {
     return this.room.switchSource(TrackSource.Microphone, enabled);
@@ -180,7 +146,7 @@ export class LoopbackRoom implements Room {
   readonly localParticipant: LoopbackLocalParticipant;
   readonly remoteParticipants = new Map<string, LoopbackParticipant>();
   activeSpeakers: Participant[] = [];
-  readonly canPlaybackAudio = true;
+  canPlaybackAudio = true;
 
   private readonly emitter = new RoomEmitter();
   private readonly openSocket: WebSocketFactory;
@@ -195,14 +161,45 @@ export class LoopbackRoom implements Room {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly activeDevices = new Map<MediaDeviceKind, string>();
+  private readonly openDevice: DeviceOpener;
+  private readonly mesh: Mesh;
+  private readonly detector = new SpeakingDetector();
+  private readonly speakingIntervalMs: number;
+  private speakingTimer: ReturnType<typeof setInterval> | null = null;
+  /** Audio elements whose playback the browser refused until a tap. */
+  private readonly refused = new Set<HTMLMediaElement>();
+  /** Switches in flight per source, so that a quick on-off-on ends as the last one asked. */
+  private readonly switching = new Map<PublishedSource, Promise<void>>();
+  private readonly session = Math.random().toString(36).slice(2, 14);
 
   constructor(options: LoopbackRoomOptions = {}) {
     this.openSocket = options.webSocket ?? defaultWebSocket;
     this.graceMs = options.reconnectGraceMs ?? DEFAULT_RECONNECT_GRACE_MS;
     this.retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
     this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.speakingIntervalMs = options.speakingIntervalMs ?? DEFAULT_SPEAKING_INTERVAL_MS;
+    this.openDevice = options.openDevice ?? platformDeviceOpener();
     this.localParticipant = new LoopbackLocalParticipant(this);
+    this.mesh = new Mesh({
+      iceServers: options.iceServers ?? [],
+      createPeerConnection: options.createPeerConnection,
+      send: (to, payload) => void this.send({ type: 'signal', to, payload }),
+      onTrack: (identity, source, track) => {
+        this.remoteParticipants.get(identity)?.slot(source).setTrack(track);
+        if (track && source === TrackSource.Microphone) this.measureWhileHeard();
+      },
+    });
   }
+
+  private reportPlayback = (element: HTMLMediaElement, playing: boolean): void => {
+    if (element.muted && !playing) return;
+    if (playing) this.refused.delete(element);
+    else this.refused.add(element);
+    const can = this.refused.size === 0;
+    if (can === this.canPlaybackAudio) return;
+    this.canPlaybackAudio = can;
+    this.emitter.emit(RoomEvent.AudioPlaybackStatusChanged, can);
+  };
 
   on<E extends RoomEventName>(event: E, listener: RoomListener<E>): this {
     this.emitter.add(event, listener);
@@ -217,12 +214,35 @@ export class LoopbackRoom implements Room {
     return this;
   }
 
-  async startAudio(): Promise<void> {}
+  /** Plays what the browser refused to start by itself; call it from a tap. */
+  async startAudio(): Promise<void> {
+    for (const participant of this.remoteParticipants.values()) {
+      for (const slot of participant.slots.values()) await slot.resume();
+    }
+  }
 
   getActiveDevice(kind: MediaDeviceKind): string | undefined {
     return this.activeDevices.get(kind) ?? 'default';
   }
   async switchActiveDevice(kind: MediaDeviceKind, deviceId: string): Promise<boolean> {
+    const source =
+      kind === 'videoinput'
+        ? TrackSource.Camera
+        : kind === 'audioinput'
+          ? TrackSource.Microphone
+          : undefined;
+    const slot = source ? this.localParticipant.slots.get(source) : undefined;
+    // A device in use is replaced at once; otherwise the choice waits for the next switch-on.
+    if (source && slot?.track) {
+      let track: MediaStreamTrack;
+      try {
+        track = await this.openDevice(source, deviceId);
+      } catch (error) {
+        this.deviceError(error);
+        return false;
+      }
+      this.setLocalTrack(source, track);
+    }
     this.activeDevices.set(kind, deviceId);
     this.emitter.emit(RoomEvent.ActiveDeviceChanged, kind, deviceId);
     return true;
@@ -276,7 +296,7 @@ export class LoopbackRoom implements Room {
         return;
       }
       this.socket = socket;
-      socket.onopen = () => this.send({ type: 'join', token: this.token });
+      socket.onopen = () => this.send({ type: 'join', token: this.token, session: this.session });
       socket.onerror = () => {};
       let joined = false;
       socket.onclose = (event) => {
@@ -365,8 +385,20 @@ export class LoopbackRoom implements Room {
       // Already closed.
     }
     this.failPending('The room was disconnected');
+    this.closeMedia();
     this.setState(ConnectionState.Disconnected);
     this.emitter.emit(RoomEvent.Disconnected, reason);
+  }
+
+  /** Every peer connection closed and every device let go (the camera light goes off). */
+  private closeMedia(): void {
+    this.mesh.close();
+    if (this.speakingTimer) clearInterval(this.speakingTimer);
+    this.speakingTimer = null;
+    for (const source of MEDIA_SOURCES) this.setLocalTrack(source, null);
+    for (const participant of this.remoteParticipants.values()) {
+      for (const slot of participant.slots.values()) slot.setTrack(null);
+    }
   }
 
   async disconnect(): Promise<void> {
@@ -381,11 +413,13 @@ export class LoopbackRoom implements Room {
     const local = this.localParticipant;
     local.sid = frame.participant.sid;
     local.identity = frame.participant.identity;
+    this.mesh.setSelf(local.identity);
     this.updateParticipant(local, frame.participant, false);
     const seen = new Set(frame.participants.map((entry) => entry.identity));
     for (const [identity, participant] of [...this.remoteParticipants]) {
       if (!seen.has(identity)) {
         this.remoteParticipants.delete(identity);
+        this.forgetMedia(identity);
         this.emitter.emit(RoomEvent.ParticipantDisconnected, participant);
       }
     }
@@ -401,14 +435,28 @@ export class LoopbackRoom implements Room {
         this.addRemote(entry);
       }
     }
+    for (const identity of this.remoteParticipants.keys()) this.mesh.connect(identity);
     if (this.state === ConnectionState.Connecting) this.setState(ConnectionState.Connected);
   }
 
   private addRemote(entry: WireParticipant): void {
-    const participant = new LoopbackParticipant(entry.sid, entry.identity, false);
+    const participant = new LoopbackParticipant(
+      entry.sid,
+      entry.identity,
+      false,
+      this.reportPlayback,
+    );
     this.updateParticipant(participant, entry, false);
     this.remoteParticipants.set(entry.identity, participant);
+    this.mesh.connect(entry.identity);
     this.emitter.emit(RoomEvent.ParticipantConnected, participant);
+  }
+
+  private forgetMedia(identity: string): void {
+    this.mesh.disconnect(identity);
+    this.detector.forget(identity);
+    const participant = this.remoteParticipants.get(identity);
+    for (const slot of participant?.slots.values() ?? []) slot.setTrack(null);
   }
 
   /** Takes a full record; with `announce`, tells the listeners what changed. */
@@ -418,9 +466,6 @@ export class LoopbackRoom implements Room {
     announce: boolean,
   ) {
     target.name = entry.name;
-    target.isSpeaking = entry.isSpeaking;
-    target.audioLevel = entry.audioLevel;
-    if (entry.lastSpokeAt !== undefined) target.lastSpokeAt = new Date(entry.lastSpokeAt);
     this.setMetadata(target, entry.metadata, announce);
     this.setPermissions(target, entry.permissions, announce);
     const sids = new Set(entry.tracks.map((track) => track.sid));
@@ -449,6 +494,7 @@ export class LoopbackRoom implements Room {
   }
 
   private putTrack(target: LoopbackParticipant, track: WireTrack, announce: boolean) {
+    if (track.source === TrackSource.Microphone && !track.muted) this.measureWhileHeard();
     const existing = target.publications.get(track.sid);
     if (existing) {
       if (existing.isMuted === track.muted) return;
@@ -462,7 +508,8 @@ export class LoopbackRoom implements Room {
       }
       return;
     }
-    const pub = new Publication(track.sid, track.source, track.kind, track.muted);
+    const slot = isMediaSource(track.source) ? target.slot(track.source) : undefined;
+    const pub = new Publication(track.sid, track.source, track.kind, track.muted, slot);
     target.publications.set(track.sid, pub);
     if (!announce) return;
     if (target === this.localParticipant) {
@@ -474,6 +521,10 @@ export class LoopbackRoom implements Room {
     const pub = target.publications.get(sid);
     if (!pub) return;
     target.publications.delete(sid);
+    // Taken away by the server (a grant revoked): the device goes off as well.
+    if (target === this.localParticipant && isMediaSource(pub.source)) {
+      this.setLocalTrack(pub.source, null);
+    }
     if (!announce) return;
     if (target === this.localParticipant) {
       this.emitter.emit(RoomEvent.LocalTrackUnpublished, pub, this.localParticipant);
@@ -490,8 +541,12 @@ export class LoopbackRoom implements Room {
     switch (frame.type) {
       case 'participant_joined': {
         const existing = this.remoteParticipants.get(frame.participant.identity);
-        if (existing) this.updateParticipant(existing, frame.participant, true);
-        else if (frame.participant.identity !== this.localParticipant.identity) {
+        if (existing) {
+          // The same person on another device: their media starts over from there.
+          this.updateParticipant(existing, frame.participant, true);
+          for (const slot of existing.slots.values()) slot.setTrack(null);
+          this.mesh.restart(existing.identity);
+        } else if (frame.participant.identity !== this.localParticipant.identity) {
           this.addRemote(frame.participant);
         }
         return;
@@ -499,6 +554,7 @@ export class LoopbackRoom implements Room {
       case 'participant_left': {
         const participant = this.remoteParticipants.get(frame.identity);
         if (!participant) return;
+        this.forgetMedia(frame.identity);
         this.remoteParticipants.delete(frame.identity);
         this.activeSpeakers = this.activeSpeakers.filter((entry) => entry !== participant);
         this.emitter.emit(RoomEvent.ParticipantDisconnected, participant);
@@ -521,8 +577,9 @@ export class LoopbackRoom implements Room {
         if (participant) this.unpublish(participant, frame.sid, true);
         return;
       }
-      case 'speakers':
-        this.onSpeakers(frame.speakers);
+      case 'signal':
+        // Only from someone in the room, as the server stamped it.
+        if (this.remoteParticipants.has(frame.from)) this.mesh.onSignal(frame.from, frame.payload);
         return;
       case 'data': {
         let payload: Uint8Array;
@@ -554,23 +611,79 @@ export class LoopbackRoom implements Room {
     }
   }
 
-  private onSpeakers(speakers: { identity: string; audioLevel: number }[]): void {
-    const now = new Date();
+  private measureWhileHeard(): void {
+    if (this.speakingTimer || this.state === ConnectionState.Disconnected) return;
+    this.speakingTimer = setInterval(() => void this.measureSpeaking(), this.speakingIntervalMs);
+  }
+
+  /** Reads the levels of every audio track that plays here and of our own microphone. */
+  private async measureSpeaking(): Promise<void> {
+    const levels = new Map<string, number>();
+    const reads: Promise<void>[] = [];
+    const read = (identity: string, stats: Promise<RTCStatsReport> | undefined, kind: string) => {
+      if (!stats) return;
+      reads.push(
+        stats.then(
+          (report) => {
+            report.forEach((entry: { type: string; kind?: string; audioLevel?: number }) => {
+              if (entry.type === kind && typeof entry.audioLevel === 'number') {
+                levels.set(identity, Math.max(levels.get(identity) ?? 0, entry.audioLevel));
+              }
+            });
+          },
+          () => undefined,
+        ),
+      );
+    };
+    for (const participant of this.remoteParticipants.values()) {
+      const pub = participant.getTrackPublication(TrackSource.Microphone);
+      if (!pub || pub.isMuted) continue;
+      read(
+        participant.identity,
+        this.mesh.receiver(participant.identity, TrackSource.Microphone)?.getStats(),
+        'inbound-rtp',
+      );
+    }
+    const local = this.localParticipant;
+    if (local.isMicrophoneEnabled) {
+      read(local.identity, this.mesh.sender(TrackSource.Microphone)?.getStats(), 'media-source');
+    }
+    if (reads.length === 0 && this.activeSpeakers.length === 0) {
+      // Nothing to hear: the timer rests until a microphone comes.
+      if (this.speakingTimer) clearInterval(this.speakingTimer);
+      this.speakingTimer = null;
+      return;
+    }
+    await Promise.all(reads);
+    if (this.state === ConnectionState.Disconnected) return;
+    this.updateSpeaking(levels);
+  }
+
+  /**
+   * Takes one round of measured levels (0 to 1; absent is silent), sets each participant's
+   * speaking state and tells the listeners when who speaks, or their order, has changed.
+   */
+  updateSpeaking(levels: ReadonlyMap<string, number>, now = Date.now()): void {
+    const states = this.detector.update(levels, now);
     const active: LoopbackParticipant[] = [];
-    const levels = new Map(speakers.map((entry) => [entry.identity, entry.audioLevel]));
     for (const participant of [this.localParticipant, ...this.remoteParticipants.values()]) {
-      const level = levels.get(participant.identity);
-      if (level === undefined) {
+      const state = states.get(participant.identity);
+      if (!state) {
         participant.isSpeaking = false;
         participant.audioLevel = 0;
         continue;
       }
-      if (!participant.isSpeaking) participant.lastSpokeAt = now;
+      if (!participant.isSpeaking) participant.lastSpokeAt = new Date(now);
       participant.isSpeaking = true;
-      participant.audioLevel = level;
+      participant.audioLevel = state.level;
       active.push(participant);
     }
+    // Loudest first; a speaker who went quiet within the hold keeps its place by start time.
     active.sort((a, b) => b.audioLevel - a.audioLevel);
+    const changed =
+      active.length !== this.activeSpeakers.length ||
+      active.some((participant, at) => this.activeSpeakers[at] !== participant);
+    if (!changed) return;
     this.activeSpeakers = active;
     this.emitter.emit(RoomEvent.ActiveSpeakersChanged, [...active]);
   }
@@ -593,6 +706,79 @@ export class LoopbackRoom implements Room {
     if (enabled && !granted.includes(source)) {
       return Promise.reject(new Error(`Not allowed to publish ${source}`));
     }
+    if (!isMediaSource(source)) return Promise.reject(new Error(`Cannot publish ${source}`));
+    const previous = this.switching.get(source) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => this.switchMedia(source, enabled));
+    this.switching.set(source, run);
+    return run;
+  }
+
+  /** On: the device opens, the server publishes, every peer gets it. Off: the device closes. */
+  private async switchMedia(source: PublishedSource, enabled: boolean): Promise<void> {
+    if (this.state !== ConnectionState.Connected) throw new Error('The room is not connected');
+    if (!enabled) {
+      this.setLocalTrack(source, null);
+      await this.request(source, false);
+      return;
+    }
+    const current = this.localParticipant.slot(source).track;
+    if (current && current.readyState !== 'ended') {
+      await this.request(source, true);
+      return;
+    }
+    const kind: MediaDeviceKind = source === TrackSource.Microphone ? 'audioinput' : 'videoinput';
+    let track: MediaStreamTrack;
+    try {
+      track = await this.openDevice(
+        source,
+        source === TrackSource.ScreenShare ? undefined : this.activeDevices.get(kind),
+      );
+    } catch (error) {
+      this.deviceError(error);
+      throw error;
+    }
+    try {
+      await this.request(source, true);
+    } catch (error) {
+      track.stop();
+      throw error;
+    }
+    // Left while the server answered.
+    if ((this.state as ConnectionState) === ConnectionState.Disconnected) {
+      track.stop();
+      throw new Error('The room was disconnected');
+    }
+    this.setLocalTrack(source, track);
+  }
+
+  private deviceError(error: unknown): void {
+    this.emitter.emit(
+      RoomEvent.MediaDevicesError,
+      error instanceof Error ? error : new Error(String(error)),
+    );
+  }
+
+  /** Puts a device's track (or none) on our own source and on every peer connection. */
+  private setLocalTrack(source: PublishedSource, track: MediaStreamTrack | null): void {
+    const slot = this.localParticipant.slot(source);
+    const previous = slot.track;
+    if (previous === track) return;
+    slot.setTrack(track);
+    this.mesh.setLocalTrack(source, track);
+    if (previous) {
+      previous.onended = null;
+      previous.stop();
+    }
+    if (track && source === TrackSource.Microphone) this.measureWhileHeard();
+    if (track) {
+      // Ended from outside the app (the browser's "stop sharing"): switched off here too.
+      track.onended = () => {
+        if (slot.track === track) void this.switchSource(source, false).catch(() => undefined);
+      };
+    }
+  }
+
+  private request(source: PublishedSource, enabled: boolean): Promise<void> {
     const requestId = this.nextRequestId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {

@@ -200,3 +200,33 @@ export interface LiveMediaPort {
   /** The system's screen-capture picker (iOS); resolves once it has been shown. */
   showScreenCapturePicker(): Promise<void>;
 }
+
+/** Why a device could not be opened, as livekit-client names it. */
+export const MediaDeviceFailure = {
+  PermissionDenied: 'PermissionDenied',
+  NotFound: 'NotFound',
+  DeviceInUse: 'DeviceInUse',
+  Other: 'Other',
+} as const;
+// A value and its type under one name, as the client's enums are.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type MediaDeviceFailure = (typeof MediaDeviceFailure)[keyof typeof MediaDeviceFailure];
+
+/** The failure of a `MediaDevicesError` event's error, from the browser's error names. */
+export function mediaDeviceFailureOf(error: unknown): MediaDeviceFailure {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'NotAllowedError' || name === 'PermissionDeniedError' || name === 'SecurityError') {
+    return MediaDeviceFailure.PermissionDenied;
+  }
+  if (
+    name === 'NotFoundError' ||
+    name === 'DevicesNotFoundError' ||
+    name === 'OverconstrainedError'
+  ) {
+    return MediaDeviceFailure.NotFound;
+  }
+  if (name === 'NotReadableError' || name === 'TrackStartError' || name === 'AbortError') {
+    return MediaDeviceFailure.DeviceInUse;
+  }
+  return MediaDeviceFailure.Other;
+}

@@ -17,14 +17,13 @@ export type WireParticipant = {
   metadata: string;
   permissions: ParticipantPermissions;
   tracks: WireTrack[];
-  isSpeaking: boolean;
-  audioLevel: number;
-  /** Milliseconds since the epoch. */
-  lastSpokeAt?: number;
 };
 
 export type ClientFrame =
-  | { type: 'join'; token: string }
+  /** `session` names this client's room object, so that another device's takeover is seen. */
+  | { type: 'join'; token: string; session?: string }
+  /** WebRTC signalling for one other participant; the server never reads `payload`. */
+  | { type: 'signal'; to: string; payload: string }
   | { type: 'data'; payload: string; reliable?: boolean; destinationIdentities?: string[] }
   | { type: 'track'; requestId: number; source: TrackSource; enabled: boolean }
   | { type: 'leave' };
@@ -46,7 +45,7 @@ export type ServerFrame =
     }
   | { type: 'track'; identity: string; track: WireTrack }
   | { type: 'track_unpublished'; identity: string; sid: string }
-  | { type: 'speakers'; speakers: { identity: string; audioLevel: number }[] }
+  | { type: 'signal'; from: string; payload: string }
   | { type: 'data'; payload: string; from?: string }
   | { type: 'ack'; requestId: number; error?: string }
   | { type: 'left'; reason: string }

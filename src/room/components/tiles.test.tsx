@@ -6,6 +6,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Participant } from '../../platform/liveMedia';
+import { SPEAKING_HOLD_MS } from '../../platform/liveMedia/speaking';
 import type { WireParticipant } from '../../platform/liveMedia/wire';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
 import { darkTheme } from '../../ui/theme';
@@ -182,11 +183,9 @@ describe('the speaker tile', () => {
       />,
     );
     expect(borderColor('other')).toBe(darkTheme.primaryBackground);
-    act(() =>
-      scripted.push({ type: 'speakers', speakers: [{ identity: 'other', audioLevel: 1 }] }),
-    );
+    act(() => scripted.room.updateSpeaking(new Map([['other', 1]]), 1000));
     expect(borderColor('other')).toBe(speakingColor);
-    act(() => scripted.push({ type: 'speakers', speakers: [] }));
+    act(() => scripted.room.updateSpeaking(new Map(), 1000 + SPEAKING_HOLD_MS));
     expect(borderColor('other')).toBe(darkTheme.primaryBackground);
   });
 

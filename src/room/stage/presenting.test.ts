@@ -19,6 +19,7 @@ import type { WebSocketLike } from '../../platform/liveMedia/loopback';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/recordingBackEnd';
 import type { PresenterInfo } from '../records';
 import { decodeUtf8 } from '../utf8';
+import { standInDevice } from '../testSupport';
 import {
   handleCamera,
   pauseReceivedVideo,
@@ -83,6 +84,7 @@ async function join(userId: string) {
   const room = createLoopbackRoom({
     webSocket: (address) => new WebSocket(address) as unknown as WebSocketLike,
     requestTimeoutMs: 3000,
+    openDevice: standInDevice,
   });
   rooms.push(room);
   await room.connect(wsUrl, issueRoomToken(backEnd.server.db, roomId, userId));
