@@ -517,3 +517,24 @@ test("the creator's seeded paid months are paid in full, so they read as paid", 
     expect([kind, year, month, answer.status]).toEqual([kind, year, month, 'paid']);
   }
 });
+
+test('seeded just after midnight, no message lies in the future and the chess club leads', async () => {
+  // Only the clock is faked: the seeding's own timers and promises run as usual.
+  jest.useFakeTimers({
+    now: new Date('2026-03-10T00:20:00.000Z'),
+    doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  try {
+    await seedDevelopmentData(db, 'dev-pass-1');
+    const newest = db.prepare('SELECT MAX(created_at) FROM messages').pluck().get() as string;
+    expect(newest <= new Date().toISOString()).toBe(true);
+    const groups = listConversations(db, idOf('asha'), { isGroup: true, page: 1, limit: 3 });
+    expect(groups.conversations.map((c) => c.groupTitle)).toEqual([
+      'Chess Club',
+      'Daily Movers',
+      'Photo Walk',
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
+});

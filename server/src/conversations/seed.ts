@@ -635,13 +635,14 @@ export async function seedDevelopmentData(
       memberIds: [a.id, m.id],
       createdAt: at(30, 6),
     });
-    const start = new Date(at(1, 6)).getTime();
+    // One a minute, ending an hour before the seeding: never in the future, whatever the hour,
+    // and behind the chess club's latest message.
+    const start = Date.now() - (SEED_BUSY_MESSAGES + 60) * 60_000;
     for (let i = 0; i < SEED_BUSY_MESSAGES; i += 1) {
       addMessage(db, {
         conversationId: movers.id,
         senderId: i % 2 === 0 ? r.id : m.id,
         text: `Mover #${i + 1}`,
-        // One a minute, ending on the morning of today.
         createdAt: new Date(start + i * 60_000).toISOString(),
       });
     }
@@ -772,7 +773,7 @@ export async function seedDevelopmentData(
       senderId: r.id,
       text: 'My tournament notes',
       isRewarded: true,
-      createdAt: at(0, 7),
+      createdAt: ago(90),
     });
 
     const ashaMeena = createConversation(db, {
