@@ -157,8 +157,9 @@ test('the admin: details, invite link, notifications, the admin notice, members,
         .filter({ hasText: 'Chess Club Weekly' })
         .last()
         .waitFor();
-      // Listed under its new name: the app opened afresh shows it in the Groups tab.
-      await page.reload();
+      // Listed under its new name: the app opened afresh shows it in the Groups tab (a reload
+      // here would open this chat again, from its address).
+      await page.goto('/');
       await page.getByRole('tab', { name: 'Groups' }).click();
       await page
         .getByTestId(`grpScreen.row.${chessId()}`)
