@@ -137,10 +137,14 @@ describe('loading the profile', () => {
     ]);
   });
 
-  test('the own profile without `userId`: "Edit", no three dots, the own posts', async () => {
+  test.each([
+    ['without `userId`', undefined],
+    ['from an old address that says "undefined"', { userId: 'undefined' }],
+  ])('the own profile %s: "Edit", no three dots, the own posts', async (_name, params) => {
     const mine = postsBy(me._id, 1);
-    await openProfile();
+    await openProfile(params);
     expect(backEnd.requests).toContain('GET /api/profile');
+    expect(backEnd.requests).not.toContain('GET /api/profile/undefined');
     expect(button('Edit')).toBeTruthy();
     expect(button('User options')).toBeNull();
     expect(shownPosts()).toEqual(mine);

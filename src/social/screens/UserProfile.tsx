@@ -26,7 +26,10 @@ const recordOf = (value: unknown): ProfileRecord | undefined =>
 export function UserProfile() {
   const navigation = useNavigation() as unknown as Navigator;
   const params = useRoute().params as ProfileParams;
-  const userId = typeof params?.userId === 'string' ? params.userId : undefined;
+  // An address written before own profiles had none may still say "undefined".
+  const given = params?.userId;
+  const userId =
+    typeof given === 'string' && given !== '' && given !== 'undefined' ? given : undefined;
   const dispatch = useDispatch();
   const theme = useAppTheme();
   const [userData, setUserData] = useState<ProfileRecord>(EMPTY);
