@@ -70,8 +70,14 @@ export function FullScreenPlayer() {
 
   const back = () => {
     dispatch({ type: 'PLAYING_TIME', payload: position });
-    if (groupId) navigation.navigate('MyGrp', { groupId, isImagesModalOpen: false });
-    else if (navigationKey !== 'home') navigation.goBack();
+    // Back to the chat it was opened from, not a second copy of it on top of the player.
+    if (groupId) {
+      navigation.navigate(
+        'MyGrp',
+        { groupId, isImagesModalOpen: false },
+        { pop: true, merge: true },
+      );
+    } else if (navigationKey !== 'home') navigation.goBack();
     else navigation.navigate('Home', { screen: 'Feeds', params: { isModalOpen: true } });
   };
 
