@@ -329,7 +329,7 @@ export function EditGroup() {
         target={sheetTarget}
         withDelete
         closeOnChoice
-        imagesOnly={false}
+        imagesOnly
         onClose={() => setSheetTarget(null)}
         onPicked={onPicked}
         onDelete={onDelete}
