@@ -48,6 +48,7 @@ import {
   type TagInput,
 } from '../conversations/store';
 import { privateConversationChannel, publicConversationChannel } from '../realtime';
+import { isFollowing } from '../social/profiles';
 
 // Groups and their members: creating and editing, joining and leaving, moderation,
 // invitations and join requests. Registered under "/api" beside the conversation paths and
@@ -257,6 +258,15 @@ function publish(
   } catch (error) {
     // The change is stored; a listener that missed it catches up at its next sync.
     app.log.warn(error);
+  }
+}
+
+export const ONLY_FOLLOWERS_MESSAGE = 'You Can Only Invite Users Who Are Already Following You.';
+
+/** The rule the invite screen states: only people who follow the inviter can be invited. */
+function requireFollowers(db: Db, inviterId: string, inviteeIds: readonly string[]): void {
+  if (inviteeIds.some((id) => id !== inviterId && !isFollowing(db, id, inviterId))) {
+    throw httpError(403, ONLY_FOLLOWERS_MESSAGE);
   }
 }
 
@@ -742,6 +752,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       requireMember(db, conversation, user.id);
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => !userExists(db, id))) throw httpError(404, 'User not found');
+      requireFollowers(db, user.id, ids);
       // Members need no invitation, and an invitation must not open a door a ban closed.
       const invitable = ids.filter(
         (id) => !getMember(db, conversation.id, id) && !isBanned(db, conversation.id, id),
