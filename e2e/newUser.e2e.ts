@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { gradientPng } from '../server/src/conversations/seed';
 import { openGroupFromList, seededGroupsSuite } from './groupSession';
 import { ARTIFACTS_DIR, withPage } from './harness';
-import { SEED_PASSWORD, signInThroughLogin, skipInvitation } from './session';
+import { SEED_PASSWORD, signInThroughLogin, skipInvitation, TOKEN_ENTRY } from './session';
 
 const suite = seededGroupsSuite({ testHooks: true });
 
@@ -155,5 +155,100 @@ test('a picture sent in a chat is drawn at its width for both people; the galler
       await waitGalleryClosed(page);
     },
     { baseURL: suite.stack.baseUrl, name: 'new-user-pictures' },
+  );
+});
+
+test('a new person signs up with no password in the address, types a date of birth, and reloads the own profile', async () => {
+  const account = {
+    nationalNumber: '9876500077',
+    phoneNumber: '+919876500077',
+    name: 'Lena Hart',
+    username: 'lena.hart',
+    password: 'Str0ng#Pass77',
+  };
+  await withPage(
+    async (page) => {
+      await page.setViewportSize(SIZES[0]);
+      await page.goto('/');
+      await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Create New Account' }).click();
+      const form = page.getByTestId('signup.screen');
+      await form.waitFor({ timeout: 15000 });
+      await form.getByPlaceholder('Enter phone number').fill(account.nationalNumber);
+      await form.getByPlaceholder('Enter your name').fill(account.name);
+      await form.getByPlaceholder('Enter username').fill(account.username);
+      await form.getByPlaceholder('Password').fill(account.password);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Continue"]')?.getAttribute('aria-disabled') !==
+          'true',
+        undefined,
+        { timeout: 15000 },
+      );
+      await form.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText('Verify your mobile').waitFor({ timeout: 15000 });
+      const address = decodeURIComponent(page.url());
+      assert.ok(address.includes('VerifyOTP'), address);
+      assert.ok(!address.includes(account.password), `the address holds the password: ${address}`);
+      assert.ok(!/password=/i.test(address), address);
+      await shoot(page, 'new-user-verify-otp');
+
+      const codes = await fetch(
+        `${suite.stack.baseUrl}/api/test/codes/${encodeURIComponent(account.phoneNumber)}`,
+      );
+      const { code } = (await codes.json()) as { code: string };
+      await page.getByPlaceholder('Enter 6-digit verification code').fill(code);
+      await page.getByRole('button', { name: 'Submit' }).click();
+
+      // The completion pop-up: the date is typed key by key, as a person types it.
+      const modal = page.getByTestId('completeProfile');
+      await modal.waitFor({ timeout: 30000 });
+      await modal.getByPlaceholder('Date').click();
+      await page.keyboard.type('07');
+      await modal.getByPlaceholder('Year').click();
+      await page.keyboard.type('1990');
+      assert.equal(await modal.getByPlaceholder('Date').inputValue(), '07');
+      assert.equal(await modal.getByPlaceholder('Year').inputValue(), '1990');
+      await modal.getByRole('button', { name: 'Update Profile' }).click();
+      // The month is missing: said at the field, nothing saved.
+      await modal.getByTestId('completeProfile.dateMessage').waitFor();
+      await shoot(page, 'new-user-completion-date');
+      await modal.getByPlaceholder('Month').click();
+      await page.keyboard.type('3');
+      await modal.getByRole('button', { name: 'Update Profile' }).click();
+      await modal.waitFor({ state: 'detached', timeout: 15000 });
+      const token = await page.evaluate(
+        (entry) =>
+          (JSON.parse(globalThis.sessionStorage.getItem(entry) ?? '{}') as { password?: string })
+            .password,
+        TOKEN_ENTRY,
+      );
+      const profile = await fetch(`${suite.stack.baseUrl}/api/profile`, {
+        headers: { authorization: `Bearer ${token}` },
+      }).then(async (answer) => (await answer.json()) as { data: { dob?: string } });
+      assert.equal(profile.data.dob, '07 March 1990');
+
+      // The own profile: an address without "undefined" that survives a reload, with a way Home.
+      await page
+        .getByText('Attention Here !')
+        .waitFor({ timeout: 15000 })
+        .catch(() => undefined);
+      await page.keyboard.press('Escape');
+      await page.evaluate(() =>
+        globalThis.localStorage.setItem('isPromotionalModalVisible', 'false'),
+      );
+      await page.goto('/user');
+      await page
+        .getByRole('button', { name: 'Edit' })
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 30000 });
+      assert.ok(!page.url().includes('undefined'), page.url());
+      await page.getByText(account.name).first().waitFor();
+      await shoot(page, 'new-user-own-profile');
+      await page.goBack();
+      await page.getByTestId('mainHeader').waitFor({ timeout: 15000 });
+    },
+    { baseURL: suite.stack.baseUrl, name: 'new-user-signup' },
   );
 });
