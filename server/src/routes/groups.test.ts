@@ -8,7 +8,7 @@ import { createSignedInUser } from '../conversations/fixtures';
 import { banUser, addJoinRequest } from '../conversations/groups';
 import { addMember, addMessage, createConversation, getMember } from '../conversations/store';
 import { follow } from '../social/follows';
-import { ONLY_FOLLOWERS_MESSAGE } from './groups';
+import { JOIN_APPROVED_EVENT, ONLY_FOLLOWERS_MESSAGE } from './groups';
 
 type Person = { id: string; token: string };
 type Role = 'admin' | 'moderator' | 'member' | 'outsider' | 'banned';
@@ -637,8 +637,17 @@ describe('flows', () => {
     ).toBe(200);
     expect(getMember(app.db, group.id, outsider.id)).toBeDefined();
     expect(getMember(app.db, group.id, requester.id)).toBeUndefined();
+    // The accepted requester hears it on their own channel, the refused one nothing.
+    const toRequesters = events().filter((e) => e.channel.startsWith('private-user_'));
+    expect(toRequesters).toEqual([
+      {
+        channel: `private-user_${outsider.id}`,
+        event: JOIN_APPROVED_EVENT,
+        data: { conversationId: group.id, isPrivate: group.is_private === 1 },
+      },
+    ]);
     expect((await byId(group.id, admin)).conversation.joinRequests).toEqual([]);
-    expect(events()).toEqual([
+    expect(events().filter((e) => !e.channel.startsWith('private-user_'))).toEqual([
       {
         channel: `private-conversation_${group.id}`,
         event: 'join_conversation',

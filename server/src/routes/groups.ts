@@ -47,7 +47,11 @@ import {
   type Permission,
   type TagInput,
 } from '../conversations/store';
-import { privateConversationChannel, publicConversationChannel } from '../realtime';
+import {
+  privateConversationChannel,
+  privateUserChannel,
+  publicConversationChannel,
+} from '../realtime';
 import { isFollowing } from '../social/profiles';
 
 // Groups and their members: creating and editing, joining and leaving, moderation,
@@ -257,6 +261,24 @@ function publish(
     }
   } catch (error) {
     // The change is stored; a listener that missed it catches up at its next sync.
+    app.log.warn(error);
+  }
+}
+
+export const JOIN_APPROVED_EVENT = 'join-request-approved';
+
+/**
+ * The requester of an accepted join request is not on the group's channels yet: they hear it on
+ * their own channel, so the group reaches their list at once.
+ */
+function tellRequester(app: FastifyInstance, conversation: ConversationRow, userId: string): void {
+  try {
+    app.realtime.publish(privateUserChannel(userId), JOIN_APPROVED_EVENT, {
+      conversationId: conversation.id,
+      isPrivate: conversation.is_private === 1,
+    });
+  } catch (error) {
+    // The membership is stored; the requester's next sync brings the group.
     app.log.warn(error);
   }
 }
@@ -850,6 +872,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
         }
         joinConversation(db, conversation.id, memberId);
         joined(conversation, memberId);
+        tellRequester(app, conversation, memberId);
         return { message: 'Join request approved' };
       },
     );

@@ -3,7 +3,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { isConversationMember } from '../conversations/membership';
 import { httpError } from '../errors';
-import { privateConversationChannel, publicConversationChannel } from '../realtime';
+import {
+  privateConversationChannel,
+  privateUserChannel,
+  publicConversationChannel,
+} from '../realtime';
 
 // The realtime key and the private-channel authorisations, for the signed-in user's own
 // conversations only. Registered under "/api".
@@ -18,6 +22,16 @@ const PRIVATE_CONVERSATION = /^private-conversation_([A-Za-z0-9]{1,64})$/;
 type MembershipRow = { conversation_id: string; is_private: number; is_paid: number };
 
 const pusherRoutes: FastifyPluginAsync = async (app) => {
+  /** Every person hears their own channel (an accepted join request comes on it), no one else's. */
+  const addOwnChannel = (
+    map: Record<string, { auth: string }>,
+    userId: string,
+    socketId: string,
+  ) => {
+    const name = privateUserChannel(userId);
+    map[name] = app.realtime.authorizeChannel(socketId, name);
+  };
+
   app.get('/pusher/pusher-key', async (request) => {
     requireUser(request);
     return { key: app.realtime.key };
@@ -53,6 +67,7 @@ const pusherRoutes: FastifyPluginAsync = async (app) => {
             : publicConversationChannel(row.conversation_id);
         map[name] = app.realtime.authorizeChannel(request.body.socket_id, name);
       }
+      addOwnChannel(map, user.id, request.body.socket_id);
       return map;
     },
   );
@@ -71,6 +86,9 @@ const pusherRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { socket_id: socketId, channel_name: channel } = request.body;
+      if (channel === privateUserChannel(user.id)) {
+        return app.realtime.authorizeChannel(socketId, channel);
+      }
       const conversationId = PRIVATE_CONVERSATION.exec(channel)?.[1];
       if (!conversationId || !isConversationMember(app.db, user.id, conversationId)) {
         throw httpError(403, 'Not allowed to subscribe to this channel');
