@@ -252,3 +252,59 @@ test('a new person signs up with no password in the address, types a date of bir
     { baseURL: suite.stack.baseUrl, name: 'new-user-signup' },
   );
 });
+
+/** The token the page signed in with (a sign-in gives a new one). */
+const pageToken = (page: Page) =>
+  page.evaluate(
+    (entry) =>
+      (JSON.parse(globalThis.sessionStorage.getItem(entry) ?? '{}') as { password?: string })
+        .password ?? '',
+    TOKEN_ENTRY,
+  );
+
+async function tokenOf(username: string): Promise<{ token: string; id: string }> {
+  const answer = await fetch(`${suite.stack.baseUrl}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: username, password: SEED_PASSWORD }),
+  });
+  const body = (await answer.json()) as { token?: string; _id?: string };
+  assert.equal(answer.status, 200, JSON.stringify(body));
+  return { token: body.token ?? '', id: body._id ?? '' };
+}
+
+test("an accepted join request adds the private group to the requester's list while it is open", async () => {
+  const groupId = suite.groupId('longhorizon');
+  const { id: requesterId } = await tokenOf('tara');
+  const admin = await tokenOf('ravi');
+  const post = (path: string, token: string) =>
+    fetch(`${suite.stack.baseUrl}/api${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+  await withPage(
+    async (page) => {
+      await page.setViewportSize(SIZES[0]);
+      await skipInvitation(page);
+      await signInThroughLogin(page, 'tara', SEED_PASSWORD);
+      await page.getByRole('tab', { name: 'Groups' }).click();
+      await page.waitForTimeout(1500);
+      const row = page.getByTestId(`grpScreen.row.${groupId}`);
+      assert.equal(await row.count(), 0, 'not a member yet');
+      assert.equal(
+        (await post(`/messages/join-conversation/${groupId}`, await pageToken(page))).status,
+        200,
+      );
+      const approved = await post(
+        `/messages/approve-join-request/${groupId}/${requesterId}`,
+        admin.token,
+      );
+      assert.equal(approved.status, 200);
+      // No reload: the list gains the group as the news arrives.
+      await row.waitFor({ timeout: 15000 });
+      await shoot(page, 'new-user-join-approved');
+    },
+    { baseURL: suite.stack.baseUrl, name: 'new-user-join-live' },
+  );
+});
