@@ -86,6 +86,17 @@ export function UserProfile() {
     }
   }, [load]);
 
+  // The follower count follows the answer at once, without waiting for a reload.
+  const countMe = useCallback(async (following: boolean) => {
+    const myId = await localStorage.getItem(STORAGE_KEYS.userId);
+    if (!myId) return;
+    setUserData((record) => {
+      const followers = Array.isArray(record.followers) ? record.followers : [];
+      const without = followers.filter((id) => id !== myId);
+      return { ...record, followers: following ? [...without, myId] : without };
+    });
+  }, []);
+
   const handleFollow = useCallback(async () => {
     const id = userData._id;
     if (!id) return;
@@ -97,7 +108,8 @@ export function UserProfile() {
       return;
     }
     dispatch({ type: 'USER_FOLLOWING', payload: id });
-  }, [userData._id, dispatch]);
+    await countMe(true);
+  }, [userData._id, dispatch, countMe]);
 
   const handleUnfollow = useCallback(async () => {
     const id = userData._id;
@@ -110,7 +122,8 @@ export function UserProfile() {
       return;
     }
     dispatch({ type: 'REMOVE_FOLLOWING', payload: id });
-  }, [userData._id, dispatch]);
+    await countMe(false);
+  }, [userData._id, dispatch, countMe]);
 
   return (
     <ProfileFeeds
