@@ -108,7 +108,12 @@ test('a picture sent in a chat is drawn at its width for both people; the galler
 
       await page.getByTestId('composer.input').fill('A picture of the harbour');
       await page.getByRole('button', { name: 'Send' }).click();
-      const sent = await pictureWidths(page, 'A picture of the harbour');
+      // The picture is drawn once its file has been read.
+      let sent = await pictureWidths(page, 'A picture of the harbour');
+      for (let tries = 0; tries < 50 && sent.image <= 250; tries += 1) {
+        await page.waitForTimeout(200);
+        sent = await pictureWidths(page, 'A picture of the harbour');
+      }
       const column = (await page.getByTestId('webFrame.column').boundingBox())!;
       assert.ok(sent.tile > 250 && sent.image > 250, `the sent picture is ${JSON.stringify(sent)}`);
       assert.ok(sent.right <= column.x + column.width + 0.5, 'the picture stays in the column');
