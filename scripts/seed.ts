@@ -12,6 +12,7 @@ import { optionsFromEnv, resolveConfig } from '../server/src/config';
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { openDatabase } from '../server/src/db';
 import { seedPosts } from '../server/src/posts/seed';
+import { CODE_NOTE, ownedGroupLines } from './seedSummary';
 
 async function main(): Promise<void> {
   const config = resolveConfig(optionsFromEnv());
@@ -44,6 +45,9 @@ async function main(): Promise<void> {
       `${result.people[2].username} has tokens to unlock the rewarded message in Chess Club.`,
     );
     console.log('tara follows nobody: her Following feed is empty.');
+    console.log('Groups by owner:');
+    for (const line of ownedGroupLines(db)) console.log(line);
+    console.log(CODE_NOTE);
   } finally {
     db.close();
   }

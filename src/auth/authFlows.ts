@@ -2,6 +2,7 @@ import { keychainOptions } from '../core/api';
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { appStore, removePusher } from '../core/store';
 import { secureStore } from '../platform/secureStore';
+import { photoLibrary } from '../platform/photoLibrary';
 import { localStorage } from '../platform/storage';
 import { CAS_MANAGER_VALUE, LOGOUT } from './authActionTypes';
 
@@ -17,6 +18,7 @@ export async function logout(_ignored?: unknown): Promise<void> {
     // The signed-in navigator disconnects the client itself when it closes.
     appStore.dispatch(removePusher());
   }
+  photoLibrary.forgetChosen?.();
   await localStorage.removeItem(STORAGE_KEYS.user);
   await localStorage.removeItem(STORAGE_KEYS.darkMode);
   await secureStore.resetGenericPassword(keychainOptions);

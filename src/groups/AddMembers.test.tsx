@@ -63,7 +63,7 @@ function Landing({ route }: { route: { name: string } }) {
 const Stack = createStackNavigator();
 
 /** The screen pushed over "GroupInfo" (or, after a creation, over "CreateGroup"). */
-async function open(groupId: string, fromCreateGroup = false) {
+async function open(groupId: string, fromCreateGroup = false, fromChat = false) {
   const under = fromCreateGroup ? 'CreateGroup' : 'GroupInfo';
   const view = await renderScreen(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -72,8 +72,9 @@ async function open(groupId: string, fromCreateGroup = false) {
       <Stack.Screen name="AddMembers" component={AddMembers} />
       <Stack.Screen name="MyGrp" component={Landing} />
     </Stack.Navigator>,
-    { user: backEnd.user, routeName: under },
+    { user: backEnd.user, routeName: fromChat ? 'MyGrp' : under },
   );
+  if (fromChat) act(() => view.navigation.navigate(under));
   act(() =>
     view.navigation.navigate('AddMembers', {
       groupId,
@@ -89,6 +90,17 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const choose = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const invitations = () =>
   backEnd.bodies.filter(({ line }) => line.startsWith('POST /messages/invite-member/'));
+
+test('"Continue" from a chat\'s options goes back to that chat instead of opening another', async () => {
+  const group = newGroup();
+  const view = await open(group.id, false, true);
+  choose('Neel Joshi');
+  fireEvent.press(continueButton());
+  expect(await screen.findByText('Members invited successfully')).toBeTruthy();
+  await settle();
+  expect(view.routeNames()).toEqual(['Home', 'MyGrp']);
+  expect(view.currentRoute()).toEqual({ name: 'MyGrp', params: { groupId: group.id } });
+});
 
 test('choosing keeps the order chosen; "Continue" sends those ids and opens the chat', async () => {
   const group = newGroup();

@@ -101,7 +101,7 @@ export function AddMembers() {
       if (!result || result.error !== undefined || !result.response) return;
       Toast(INVITED);
       if (fromCreateGroup) toChat();
-      else navigation.navigate('MyGrp', { groupId });
+      else navigation.navigate('MyGrp', { groupId }, { pop: true, merge: true });
     } finally {
       inviting.current = false;
     }

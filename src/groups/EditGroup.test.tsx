@@ -4,12 +4,14 @@
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { createUser } from '../../server/src/conversations/fixtures';
 import { addMember, createConversation, type TagInput } from '../../server/src/conversations/store';
 import { getConversation, openUserDatabase, upsertConversations } from '../core/db';
 import { expectConsole, REQUEST_FAILURE_LOG } from '../testing/console';
+import { mediaLibrary } from '../testing/mediaLibraryStub';
 import { renderScreen } from '../testing/renderScreen';
 import { settle } from '../testing/settle';
 import type { ServerConversation } from './api';
@@ -288,4 +290,20 @@ test('a group without categories cannot be saved', async () => {
   const groupData = await groupWith([{ tag: '#General', everyone: RO }]);
   await open({ ...groupData, tags: [] });
   expect(saveButton()).toBeDisabled();
+});
+
+test('the gallery for the group picture offers photos only, as on CreateGroup', async () => {
+  jest
+    .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+    .mockResolvedValue({ status: 'granted' } as ImagePicker.MediaLibraryPermissionResponse);
+  mediaLibrary.reset();
+  const taken = await groupWith([{ tag: '#General', everyone: RO }]);
+  await open(taken);
+  await press(screen.getByRole('button', { name: 'Group Image' }));
+  await press(screen.getByTestId('groupForm.imageSheet.Gallery'));
+  await settle();
+  const reads = mediaLibrary.reads();
+  expect(reads.length).toBeGreaterThan(0);
+  for (const read of reads) expect(read.mediaType).toEqual(['photo']);
+  expect(screen.queryAllByTestId('gallery.tile.video')).toEqual([]);
 });

@@ -208,7 +208,7 @@ export function EditGroup() {
       await upsertConversations(realm, [record]);
       busy.current = false;
       if (!live.current) return;
-      navigation.navigate('MyGrp', { groupId: record._id });
+      navigation.navigate('MyGrp', { groupId: record._id }, { pop: true, merge: true });
       setLoading(false);
     } catch {
       // The server has the change; the local row keeps its values until the next sync.
@@ -329,7 +329,7 @@ export function EditGroup() {
         target={sheetTarget}
         withDelete
         closeOnChoice
-        imagesOnly={false}
+        imagesOnly
         onClose={() => setSheetTarget(null)}
         onPicked={onPicked}
         onDelete={onDelete}

@@ -407,6 +407,15 @@ describe('actions', () => {
     expect(screen.UNSAFE_getByType(registry.UserProfileBottomSheet).props.item).toBeNull();
   });
 
+  test('another moderator is offered no "Remove Moderator": only the admin may remove one', async () => {
+    const { groupId, mods } = group({ role: 'moderator', moderators: 1 });
+    const [other] = mods;
+    await open(groupId, { isGroup: true });
+    await eventually(() => expect(screen.getByTestId(`member.${other.id}`)).toBeTruthy());
+    expect(screen.queryByTestId(`member.${other.id}.dots`)).toBeNull();
+    expect(screen.queryByText('Remove Moderator')).toBeNull();
+  });
+
   test('removing a moderator waits 500 ms after the sheet closes, then drops them', async () => {
     const { groupId, mods } = group({ moderators: 1 });
     const [moderator] = mods;

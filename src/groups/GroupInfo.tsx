@@ -385,7 +385,9 @@ export function GroupInfo() {
                     profile_photo={
                       (entry.profile_photo as string | undefined) ?? entry.user_id.profile_photo
                     }
-                    isMemberAdmin={entry.isAdmin === true}
+                    // Only the admin may remove a moderator: for anyone else the rows offer
+                    // no options, as the admin's own row never does.
+                    isMemberAdmin={entry.isAdmin === true || shown.isAdmin !== true}
                     isMemberModerator={entry.isAdmin !== true}
                     setSelectedMember={actions.setSelectedMember}
                     theme={theme}

@@ -92,16 +92,12 @@ describe('drop-down', () => {
 });
 
 describe('rows', () => {
-  test('every time reads "Just Now" for 3000 ms, then the calendar time', async () => {
+  test('every time reads its calendar time from the first draw, never a placeholder "Just Now"', async () => {
     await renderGroups([
       group('Today', { updatedAt: new Date(Date.UTC(2024, 0, 1, 9, 5)).toISOString() }),
       group('Old', { updatedAt: new Date(Date.UTC(2023, 11, 20, 9)).toISOString() }),
     ]);
     const time = (id: string) => screen.getByTestId(`grpScreen.row.${id}.time`);
-    expect(time('Today')).toHaveTextContent('Just Now');
-    await advance(2999);
-    expect(time('Old')).toHaveTextContent('Just Now');
-    await advance(1);
     expect(time('Old')).toHaveTextContent('20th Dec 23');
     expect(time('Today')).not.toHaveTextContent('Just Now');
   });

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import type { AppDatabase, Group } from '../core/db';
-import { TIMES_READY_DELAY_MS } from './groupList';
 
 /**
  * The rows `read` finds, read again after every committed write; the listener goes when `read`
@@ -40,15 +39,12 @@ export function useListedGroups(
   return rows;
 }
 
-/** False until TIMES_READY_DELAY_MS after the list first has rows; once set it stays. */
-export function useTimesReady(hasRows: boolean): boolean {
-  const [timesReady, setTimesReady] = useState(false);
-  useEffect(() => {
-    if (!hasRows || timesReady) return;
-    const timer = setTimeout(() => setTimesReady(true), TIMES_READY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasRows, timesReady]);
-  return timesReady;
+/**
+ * Whether the rows show their times. From the first draw: a placeholder "Just Now" that turns
+ * into the real time seconds later told every row a time that was not its own.
+ */
+export function useTimesReady(_hasRows: boolean): boolean {
+  return true;
 }
 
 /** Pull-to-refresh: asks for a sync of the open database and stops spinning at once. */

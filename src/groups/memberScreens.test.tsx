@@ -155,6 +155,35 @@ describe('member list', () => {
     await settle();
   });
 
+  test('a kick and a ban on page 1 skip nobody of the later pages, and nobody shows twice', async () => {
+    const { groupId, members } = group(31);
+    await open('MemberList', groupId);
+    expect(listed()).toBe(15);
+    const [kicked, banned] = members;
+    await openSheet(kicked);
+    fireEvent.press(screen.getByText('Kick Member'));
+    await settle();
+    await eventually(() => expect(screen.getByText('Yes I’m Sure')).toBeTruthy());
+    fireEvent.press(screen.getByText('Yes I’m Sure'));
+    await eventually(() => expect(screen.getByText('Member Kicked')).toBeTruthy());
+    await openSheet(banned);
+    fireEvent.press(screen.getByText('Ban Member'));
+    await settle();
+    for (let tries = 0; tries < 4; tries += 1) {
+      reachEnd();
+      await settle();
+    }
+    const ids = (list().props.data as { user_id?: { _id?: string } }[]).map(
+      (entry) => entry.user_id?._id,
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    // The owner and every member but the two taken out.
+    expect(ids).toHaveLength(29);
+    for (const id of members.filter((id) => id !== kicked && id !== banned)) {
+      expect(ids).toContain(id);
+    }
+  });
+
   test('kick after the confirmation; mute and unmute; a ban takes the row out at once', async () => {
     const { groupId, members } = group(6);
     const [kicked, muted, banned] = members;

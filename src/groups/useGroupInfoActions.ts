@@ -125,7 +125,8 @@ export function useGroupInfoActions({
   const deleteOneToOneConv = async () => {
     const result = await settled(() => deleteOneToOneConversation(groupId));
     if (!result.response) return;
-    navigation.navigate('PrivateChat');
+    // Back to the list under the deleted chat rather than a second list over it.
+    navigation.navigate('PrivateChat', undefined, { pop: true });
     if (realm) await deleteConversation(realm, groupId, { withMessages: true });
   };
 

@@ -17,6 +17,7 @@ import {
   type ServerMemberEntry,
 } from './api';
 import {
+  appendNew,
   failureMessage,
   MEMBER_PAGE_SIZE,
   muteToast,
@@ -50,6 +51,9 @@ export function useMemberList(groupId: string) {
   const list = useRef<Entries>([]);
   const more = useRef(false);
   const page = useRef(1);
+  // Members taken out of the loaded pages since the last page came: the server's later pages
+  // have moved up by as many, so the next request reads the last page again.
+  const removedSince = useRef(0);
   const paging = useRef(false);
   // A refresh starts a new generation; answers of the old one are dropped.
   const generation = useRef(0);
@@ -69,7 +73,7 @@ export function useMemberList(groupId: string) {
       if (!alive.current || started !== generation.current || !result.response) return false;
       const payload = result.response.data?.data;
       const entries = payload?.members ?? [];
-      change((current) => (replace ? [...entries] : [...current, ...entries]));
+      change((current) => (replace ? [...entries] : appendNew(current, entries).list));
       more.current = payload?.hasMore === true;
       setHasMore(more.current);
       page.current = number;
@@ -82,6 +86,7 @@ export function useMemberList(groupId: string) {
     generation.current += 1;
     paging.current = false;
     setLoadingMore(false);
+    removedSince.current = 0;
     void fetchPage(1, true);
   }, [fetchPage]);
 
@@ -103,7 +108,9 @@ export function useMemberList(groupId: string) {
     paging.current = true;
     const started = generation.current;
     setLoadingMore(true);
-    void fetchPage(page.current + 1, false).finally(() => {
+    const next = removedSince.current > 0 ? page.current : page.current + 1;
+    removedSince.current = 0;
+    void fetchPage(next, false).finally(() => {
       if (started !== generation.current || !alive.current) return;
       paging.current = false;
       setLoadingMore(false);
@@ -154,6 +161,7 @@ export function useMemberList(groupId: string) {
     const result = await settled(() => kickMemberApi(groupId, userId));
     if (!alive.current || result.error) return;
     change((current) => removeMember(current, userId).list);
+    removedSince.current += 1;
     Toast('Member Kicked');
   };
 
@@ -171,9 +179,13 @@ export function useMemberList(groupId: string) {
     closeSheet();
     const { list: rest, removed } = removeMember(list.current, userId);
     change(() => rest);
+    if (removed) removedSince.current += 1;
     const result = await settled(() => banMemberApi(groupId, userId));
     if (!alive.current || !result.error) return;
-    if (removed) change((current) => restoreMember(current, removed));
+    if (removed) {
+      removedSince.current = Math.max(0, removedSince.current - 1);
+      change((current) => restoreMember(current, removed));
+    }
     Toast(failureMessage(result.error));
   };
 

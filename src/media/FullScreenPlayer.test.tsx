@@ -7,10 +7,10 @@ import { makeStore, renderPlayers } from './player.testing';
 const URL = 'file:///videos/clip.mp4';
 afterEach(() => jest.useRealTimers());
 
-async function open(storedTime: number, params: object = {}) {
+async function open(storedTime: number, params: object = {}, handedTo = URL) {
   jest.useFakeTimers();
   const store = makeStore();
-  store.dispatch({ type: 'PLAYING_TIME', payload: storedTime });
+  store.dispatch({ type: 'PLAYING_TIME', payload: { url: handedTo, time: storedTime } });
   const scene = renderPlayers(FullScreenPlayer, {
     store,
     routeName: 'FullScreenPlayer',
@@ -33,6 +33,20 @@ test('a stored time of 0 waits paused at the start with the overlay, which hides
   fireEvent.press(screen.getByRole('button', { name: 'Play' }));
   expect(player.playing).toBe(true);
   expect(player.seeks).toEqual([]);
+});
+
+test("another video's stored time is not this one's: it waits paused at the start", async () => {
+  const { player, store } = await open(95, {}, 'file:///videos/other.mp4');
+  expect(player.playing).toBe(false);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(player.seeks).toEqual([]);
+  expect(store.getState().reel.currUrl).toBe('file:///videos/other.mp4');
+});
+
+test('a stored time is taken once: the store forgets it as the player starts', async () => {
+  const { player, store } = await open(42.6);
+  expect(player.playing).toBe(true);
+  expect(store.getState().reel).toMatchObject({ currTime: 0, currUrl: '' });
 });
 
 test('a stored time shows at once, plays at once and is sought 500 ms later', async () => {
@@ -106,6 +120,6 @@ test.each([
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });
-  expect(store.getState().reel.currTime).toBe(95);
+  expect(store.getState().reel).toMatchObject({ currTime: 95, currUrl: URL });
   await waitFor(() => expect(opened()).toEqual({ route, params: expected }));
 });

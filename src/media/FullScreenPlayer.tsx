@@ -6,12 +6,12 @@ import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from '
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { LoggedInStackParamList } from '../core/navigation/loggedInRoutes';
-import type { RootState } from '../core/store';
 import { VideoPlayer, type VideoPlayerHandle } from '../platform/mediaPlayer';
 import { HeaderComponent } from '../ui/components/headers';
 import { imageRegistry } from '../ui/images';
 import { moderateScale, textScale } from '../ui/scale';
 import { useMediaNavigation } from './mediaNavigation';
+import { handedTimeFor, handOverAction, handOverUsedAction } from './handOver';
 import { CONTROLS_HIDE_MS, VIDEO_LOAD_RETRIES, clampSeek, clockLabel } from './videoPlayback';
 
 const SKIP_SECONDS = 10;
@@ -25,7 +25,12 @@ export function FullScreenPlayer() {
   const focused = useIsFocused();
   const navigation = useMediaNavigation();
   const dispatch = useDispatch();
-  const storedTime = useSelector((state: RootState) => state.reel.currTime);
+  // The opener's position for this very video, taken once and then cleared from the store.
+  const handed = useSelector(handedTimeFor(url));
+  const [storedTime] = useState(handed);
+  useEffect(() => {
+    if (storedTime !== 0) dispatch(handOverUsedAction(url));
+  }, [dispatch, storedTime, url]);
   // Measured once: the frame neither follows the orientation nor later size changes.
   const [frame] = useState(() => Dimensions.get('window'));
 
@@ -69,9 +74,15 @@ export function FullScreenPlayer() {
   const seek = (seconds: number) => player.current?.seek(clampSeek(seconds, duration));
 
   const back = () => {
-    dispatch({ type: 'PLAYING_TIME', payload: position });
-    if (groupId) navigation.navigate('MyGrp', { groupId, isImagesModalOpen: false });
-    else if (navigationKey !== 'home') navigation.goBack();
+    dispatch(handOverAction(url, position));
+    // Back to the chat it was opened from, not a second copy of it on top of the player.
+    if (groupId) {
+      navigation.navigate(
+        'MyGrp',
+        { groupId, isImagesModalOpen: false },
+        { pop: true, merge: true },
+      );
+    } else if (navigationKey !== 'home') navigation.goBack();
     else navigation.navigate('Home', { screen: 'Feeds', params: { isModalOpen: true } });
   };
 

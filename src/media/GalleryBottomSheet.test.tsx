@@ -46,9 +46,11 @@ const tap = async (name: string) => {
   await settle({ quietMs: 50 });
 };
 const isSelected = (name: string) => tile(name).props.accessibilityState?.selected === true;
+// The picked records are handed over once the sheet is down: an unmeasured sheet does not
+// move, and the sheet's own fallback gives them a moment later.
 const confirm = async () => {
   fireEvent.press(screen.getByTestId(GALLERY_TEST_IDS.confirm));
-  await settle();
+  await settle({ quietMs: 900 });
 };
 const count = () => screen.queryByTestId(GALLERY_TEST_IDS.count)?.props.children;
 

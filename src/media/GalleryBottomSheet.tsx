@@ -7,7 +7,7 @@ import BottomSheet, {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
-import React, { memo, useCallback, useMemo, useRef, useState, type Ref } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Image as PlainImage,
   Platform,
@@ -39,6 +39,7 @@ import {
 } from './gallerySelection';
 import type { MediaFile } from './types';
 import { useGalleryPages } from './useGalleryPages';
+import { useEscapeKey } from './useEscapeKey';
 
 export type GalleryBottomSheetProps = {
   showGallery?: boolean;
@@ -65,6 +66,7 @@ export const GALLERY_TEST_IDS = {
 const SNAP_POINTS = ['65%', '93%'];
 const COLUMNS = 4;
 const VIBRATION_MS = 60;
+const CLOSE_FALLBACK_MS = 700;
 const NO_RECORDS: MediaFile[] = [];
 const noop = () => undefined;
 
@@ -202,10 +204,51 @@ export function GalleryBottomSheet({
   // The latest selection for taps that come before the next render.
   const selectionRef = useRef(selection);
   const confirming = useRef(false);
+  const sheet = useRef<BottomSheet | null>(null);
+  // Picked records wait here until the sheet is down: handing them over while it moves
+  // redraws the screen under it, and the sheet then stays where it was.
+  const handOver = useRef<MediaFile[] | null>(null);
   const sheetRef = useCallback(
-    (sheet: BottomSheet | null) => assignRef(bottomSheetRef, sheet),
+    (instance: BottomSheet | null) => {
+      sheet.current = instance;
+      assignRef(bottomSheetRef, instance);
+    },
     [bottomSheetRef],
   );
+
+  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onClosed = useCallback(() => {
+    if (fallback.current) clearTimeout(fallback.current);
+    fallback.current = null;
+    const records = handOver.current;
+    handOver.current = null;
+    if (records) setImagesTosend(records);
+    setShowGallery(false);
+  }, [setImagesTosend, setShowGallery]);
+
+  // Moves the sheet down; the caller hears of it once it is down, or a moment later when a
+  // sheet that was never measured does not move at all.
+  const close = useCallback(() => {
+    sheet.current?.close();
+    if (!fallback.current) fallback.current = setTimeout(onClosed, CLOSE_FALLBACK_MS);
+  }, [onClosed]);
+
+  // A caller that unmounts the sheet first still gets what was picked.
+  const latestSetImages = useRef(setImagesTosend);
+  useEffect(() => {
+    latestSetImages.current = setImagesTosend;
+  }, [setImagesTosend]);
+  useEffect(
+    () => () => {
+      if (fallback.current) clearTimeout(fallback.current);
+      const records = handOver.current;
+      handOver.current = null;
+      if (records) latestSetImages.current(records);
+    },
+    [],
+  );
+
+  useEscapeKey(showGallery, close);
 
   const changeSelection = useCallback((next: GallerySelection) => {
     selectionRef.current = next;
@@ -242,10 +285,14 @@ export function GalleryBottomSheet({
     } finally {
       confirming.current = false;
     }
-    if (singleImage) onSelectSingleImage(records[0]);
-    else setImagesTosend(records);
-    setShowGallery(false);
-  }, [shouldCompress, singleImage, onSelectSingleImage, setImagesTosend, setShowGallery]);
+    if (singleImage) {
+      onSelectSingleImage(records[0]);
+      setShowGallery(false);
+      return;
+    }
+    handOver.current = records;
+    close();
+  }, [shouldCompress, singleImage, onSelectSingleImage, setShowGallery, close]);
 
   const chooseFiles = photoLibrary.chooseFiles;
   const onChoose = useCallback(async () => {
@@ -306,7 +353,7 @@ export function GalleryBottomSheet({
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onClose={() => setShowGallery(false)}
+      onClose={onClosed}
       handleComponent={renderHandle}
       backdropComponent={renderBackdrop}
       footerComponent={renderFooter}

@@ -106,10 +106,16 @@ describe('whether it plays', () => {
 });
 
 describe('where it resumes', () => {
-  test('a time stored before it mounted is where it starts once loaded', async () => {
+  test.each([
+    ['its own address starts there, once', 'v2', [80]],
+    ["another video's address starts at the beginning", 'v1', [0]],
+  ])('a time stored before it mounted for %s', async (_name, handedTo, seeks) => {
     const scene = renderPlayers(() => <VideoPlayer2 item={available('v1')} />);
     act(() => {
-      scene.store.dispatch({ type: 'PLAYING_TIME', payload: 80 });
+      scene.store.dispatch({
+        type: 'PLAYING_TIME',
+        payload: { url: playlist(handedTo), time: 80 },
+      });
     });
     await settle({ quietMs: 30 });
     // Mounted afresh under the stored time.
@@ -118,8 +124,10 @@ describe('where it resumes', () => {
     });
     await settle({ quietMs: 30 });
     act(() => player('v2').load(120));
-    expect(player('v2').seeks).toEqual([80]);
-    expect(again.store.getState().reel.currTime).toBe(80);
+    expect(player('v2').seeks).toEqual(seeks);
+    // Used, the hand-over is gone: the next video starts from its own beginning.
+    if (handedTo === 'v2')
+      expect(again.store.getState().reel).toMatchObject({ currTime: 0, currUrl: '' });
   });
 
   test('a loaded player keeps its own position when a time is stored later', async () => {
@@ -131,7 +139,7 @@ describe('where it resumes', () => {
     act(() => player('v1').load(120));
     act(() => player('v1').progress(30));
     act(() => {
-      store.dispatch({ type: 'PLAYING_TIME', payload: 80 });
+      store.dispatch({ type: 'PLAYING_TIME', payload: { url: playlist('v1'), time: 80 } });
     });
     expect(player('v1').seeks).toEqual([0]);
   });
@@ -256,7 +264,7 @@ describe('the hand-off to full screen', () => {
     act(() => player('v1').progress(42.6));
     fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     await waitFor(() => expect(opened()).toEqual({ route: 'FullScreenPlayer', params }));
-    expect(store.getState().reel.currTime).toBe(42.6);
+    expect(store.getState().reel).toMatchObject({ currTime: 42.6, currUrl: playlist('v1') });
     expect(onFeedModalClose).toHaveBeenCalledTimes(fromFeed ? 1 : 0);
   });
 });

@@ -30,6 +30,7 @@ import {
   shouldPlay,
 } from './videoPlayback';
 import { VideoSkipBack, VideoSkipForward } from './videoIcons';
+import { handedTimeFor, handOverAction, handOverUsedAction } from './handOver';
 
 const SKIP_SECONDS = 15;
 
@@ -76,13 +77,13 @@ function Instance({
   const focused = useIsFocused();
   const navigation = useMediaNavigation();
   const dispatch = useDispatch();
-  const storedTime = useSelector((state: RootState) => state.reel.currTime);
+  const [sources] = useState(() => sourcesOf(item, isOffline));
+  const storedTime = useSelector(handedTimeFor(sources.source ?? undefined));
   const mute = useSelector((state: RootState) => state.reel.muted);
   const theme = useAppTheme();
   // Taken once: a mounted player keeps the colours it started with.
   const [colour] = useState(theme.text);
   const { width } = useWindowDimensions();
-  const [sources] = useState(() => sourcesOf(item, isOffline));
 
   const player = useRef<VideoPlayerHandle>(null);
   const [playing, setPlaying] = useState(false);
@@ -126,9 +127,19 @@ function Instance({
     }
   }, [playing, position]);
 
+  // A position handed to this video is taken once: the store forgets it. The one this player
+  // hands to the full-screen player is that player's to take.
+  const handedOut = useRef<number | null>(null);
   useEffect(() => {
-    if (storedTime !== 0) resumePoint.current = storedTime;
-  }, [storedTime]);
+    if (storedTime === 0) {
+      handedOut.current = null;
+      return;
+    }
+    if (!sources.source || handedOut.current === storedTime) return;
+    handedOut.current = null;
+    resumePoint.current = storedTime;
+    dispatch(handOverUsedAction(sources.source));
+  }, [storedTime, sources.source, dispatch]);
 
   useEffect(() => {
     if (!controlsVisible || sliding) return undefined;
@@ -169,7 +180,8 @@ function Instance({
   const goFullScreen = () => {
     if (!sources.source) return;
     onFeedModalClose?.();
-    dispatch({ type: 'PLAYING_TIME', payload: position });
+    handedOut.current = position;
+    dispatch(handOverAction(sources.source, position));
     navigation.navigate('FullScreenPlayer', {
       url: sources.source,
       mute,

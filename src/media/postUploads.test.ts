@@ -120,6 +120,15 @@ describe('multiUpload', () => {
     expect(fs.readFileSync(path.join(videosDir(), upload), 'utf8')).toBe('a short clip');
   });
 
+  test('a file with only `mime` and no `type` uploads as its MIME type says', async () => {
+    const { type: _none, ...withoutType } = picked('mime-only.jpg', 'image/jpeg', 'a mime', {
+      mime: 'image/jpeg',
+    });
+    const media = await posts.multiUpload({ files: [withoutType as unknown as MediaFile] });
+    expect(media.map((entry) => [entry.name, entry.type])).toEqual([['mime-only.jpg', 'image']]);
+    expect(fs.readFileSync(storedPath(media[0].uri), 'utf8')).toBe('a mime');
+  });
+
   test('a file that cannot be read fails the upload', async () => {
     const missing = { ...picked('gone.jpg', 'image/jpeg', 'x'), path: 'file:///nowhere/gone.jpg' };
     await expect(posts.multiUpload({ files: [missing] })).rejects.toThrow('Upload error');

@@ -81,6 +81,8 @@ export async function multiUpload({
   const prepared: MediaFile[] = [];
   for (const file of files) {
     file.uri = file.path ?? file.uri;
+    // A picker may give only `mime`: every step below reads `type`.
+    if (typeof file.type !== 'string' && typeof file.mime === 'string') file.type = file.mime;
     prepared.push(await prepareMediaFile(file, file.name));
   }
 

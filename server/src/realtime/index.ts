@@ -15,6 +15,8 @@ import {
 export const APP_CHANNEL = 'tessaroon';
 export const privateConversationChannel = (conversationId: string) =>
   `private-conversation_${conversationId}`;
+/** One person's own channel: news for them that no conversation channel of theirs carries. */
+export const privateUserChannel = (userId: string) => `private-user_${userId}`;
 export const publicConversationChannel = (conversationId: string) =>
   `public-conversation_${conversationId}`;
 

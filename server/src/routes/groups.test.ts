@@ -8,6 +8,7 @@ import { createSignedInUser } from '../conversations/fixtures';
 import { banUser, addJoinRequest } from '../conversations/groups';
 import { addMember, addMessage, createConversation, getMember } from '../conversations/store';
 import { follow } from '../social/follows';
+import { JOIN_APPROVED_EVENT, ONLY_FOLLOWERS_MESSAGE } from './groups';
 
 type Person = { id: string; token: string };
 type Role = 'admin' | 'moderator' | 'member' | 'outsider' | 'banned';
@@ -158,7 +159,13 @@ const ROWS: Row[] = [
     name: 'invite',
     method: 'POST',
     url: (g) => `/messages/invite-member/${g}`,
-    body: () => ({ memberIds: [member('outsider')] }),
+    body: () => {
+      // Only a follower of the inviter may be invited.
+      for (const inviter of ['admin', 'moderator', 'member', 'banned'] as const) {
+        follow(app.db, people.outsider.id, people[inviter].id);
+      }
+      return { memberIds: [member('outsider')] };
+    },
     expect: MEMBERS,
   },
   {
@@ -722,8 +729,17 @@ describe('flows', () => {
     ).toBe(200);
     expect(getMember(app.db, group.id, outsider.id)).toBeDefined();
     expect(getMember(app.db, group.id, requester.id)).toBeUndefined();
+    // The accepted requester hears it on their own channel, the refused one nothing.
+    const toRequesters = events().filter((e) => e.channel.startsWith('private-user_'));
+    expect(toRequesters).toEqual([
+      {
+        channel: `private-user_${outsider.id}`,
+        event: JOIN_APPROVED_EVENT,
+        data: { conversationId: group.id, isPrivate: group.is_private === 1 },
+      },
+    ]);
     expect((await byId(group.id, admin)).conversation.joinRequests).toEqual([]);
-    expect(events()).toEqual([
+    expect(events().filter((e) => !e.channel.startsWith('private-user_'))).toEqual([
       {
         channel: `private-conversation_${group.id}`,
         event: 'join_conversation',
@@ -750,6 +766,7 @@ describe('flows', () => {
     await call('POST', `/messages/invite-member/${group.id}`, admin.token, {
       memberIds: [outsider.id, banned.id, target.id],
     });
+    follow(app.db, outsider.id, plain.id);
     await call('POST', `/messages/invite-member/${group.id}`, plain.token, {
       memberIds: [outsider.id],
     });
@@ -786,10 +803,28 @@ describe('flows', () => {
     ).toBe(404);
   });
 
+  test('an invitation of someone who does not follow the inviter is refused and stores nothing', async () => {
+    const group = makeGroup({ isPrivate: true });
+    const { member: plain, partner, target } = people;
+    follow(app.db, target.id, plain.id);
+    const answer = await call('POST', `/messages/invite-member/${group.id}`, plain.token, {
+      memberIds: [target.id, partner.id],
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject({ message: ONLY_FOLLOWERS_MESSAGE });
+    expect(
+      app.db
+        .prepare('SELECT COUNT(*) FROM invitations WHERE conversation_id = ?')
+        .pluck()
+        .get(group.id),
+    ).toBe(0);
+  });
+
   test('a rejected invitation is gone and joins nobody', async () => {
     const group = makeGroup({ isPrivate: true });
     // Nobody else invites this person anywhere.
     const { admin, requester: outsider } = people;
+    follow(app.db, outsider.id, admin.id);
     await call('POST', `/messages/invite-member/${group.id}`, admin.token, {
       memberIds: [outsider.id],
     });

@@ -48,7 +48,9 @@ import {
   type Permission,
   type TagInput,
 } from '../conversations/store';
+import { privateUserChannel } from '../realtime';
 import { publishConversationEvent, recheckListener } from '../realtime/conversations';
+import { isFollowing } from '../social/profiles';
 
 // Groups and their members: creating and editing, joining and leaving, moderation,
 // invitations and join requests. Registered under "/api" beside the conversation paths and
@@ -256,6 +258,33 @@ function publish(
   removedUserId?: string,
 ): void {
   publishConversationEvent(app, conversation, event, data, { removedUserId });
+}
+
+export const JOIN_APPROVED_EVENT = 'join-request-approved';
+
+/**
+ * The requester of an accepted join request is not on the group's channels yet: they hear it on
+ * their own channel, so the group reaches their list at once.
+ */
+function tellRequester(app: FastifyInstance, conversation: ConversationRow, userId: string): void {
+  try {
+    app.realtime.publish(privateUserChannel(userId), JOIN_APPROVED_EVENT, {
+      conversationId: conversation.id,
+      isPrivate: conversation.is_private === 1,
+    });
+  } catch (error) {
+    // The membership is stored; the requester's next sync brings the group.
+    app.log.warn(error);
+  }
+}
+
+export const ONLY_FOLLOWERS_MESSAGE = 'You Can Only Invite Users Who Are Already Following You.';
+
+/** The rule the invite screen states: only people who follow the inviter can be invited. */
+function requireFollowers(db: Db, inviterId: string, inviteeIds: readonly string[]): void {
+  if (inviteeIds.some((id) => id !== inviterId && !isFollowing(db, id, inviterId))) {
+    throw httpError(403, ONLY_FOLLOWERS_MESSAGE);
+  }
 }
 
 const groupRoutes: FastifyPluginAsync = async (app) => {
@@ -773,6 +802,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
       requireMember(db, conversation, user.id);
       const ids = [...new Set(request.body.memberIds)];
       if (ids.some((id) => !userExists(db, id))) throw httpError(404, 'User not found');
+      requireFollowers(db, user.id, ids);
       // Members need no invitation, and an invitation must not open a door a ban closed.
       const invitable = ids.filter(
         (id) => !getMember(db, conversation.id, id) && !isBanned(db, conversation.id, id),
@@ -870,6 +900,7 @@ const groupRoutes: FastifyPluginAsync = async (app) => {
         }
         joinConversation(db, conversation.id, memberId);
         joined(conversation, memberId);
+        tellRequester(app, conversation, memberId);
         return { message: 'Join request approved' };
       },
     );

@@ -99,8 +99,27 @@ describe('realtime paths', () => {
       [`public-conversation_${openGroup.id}`]: sign(`public-conversation_${openGroup.id}`),
       [`private-conversation_${ownGroup.id}`]: sign(`private-conversation_${ownGroup.id}`),
       [`private-conversation_${chat.id}`]: sign(`private-conversation_${chat.id}`),
+      // The person's own channel, where an accepted join request arrives.
+      [`private-user_${me.id}`]: sign(`private-user_${me.id}`),
     });
     expect(Object.keys(body).some((name) => name.includes(notMine.id))).toBe(false);
+  });
+
+  test("a person's own channel is signed for them alone", async () => {
+    const me = addUser('Me');
+    const stranger = addUser('Stranger');
+    const channel = `private-user_${me.id}`;
+    expect(
+      await call('POST', '/pusher/single-conversation-auth', me.token, {
+        socket_id: SOCKET,
+        channel_name: channel,
+      }),
+    ).toEqual({ status: 200, body: { auth: signer.authorizeChannel(SOCKET, channel).auth } });
+    const refused = await call('POST', '/pusher/single-conversation-auth', stranger.token, {
+      socket_id: SOCKET,
+      channel_name: channel,
+    });
+    expect(refused.status).toBe(403);
   });
 
   test('a single channel is signed for a member and refused to anyone else', async () => {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../auth';
 import { getConversationRow, type ConversationRow } from '../conversations/store';
 import { httpError } from '../errors';
+import { privateUserChannel } from '../realtime';
 import { listeningChannel } from '../realtime/conversations';
 
 // The realtime key and the private-channel authorisations, for the signed-in user's own
@@ -18,6 +19,16 @@ const PRIVATE_CONVERSATION = /^private-conversation_([A-Za-z0-9]{1,64})$/;
 const NOT_ALLOWED = 'Not allowed to subscribe to this channel';
 
 const pusherRoutes: FastifyPluginAsync = async (app) => {
+  /** Every person hears their own channel (an accepted join request comes on it), no one else's. */
+  const addOwnChannel = (
+    map: Record<string, { auth: string }>,
+    userId: string,
+    socketId: string,
+  ) => {
+    const name = privateUserChannel(userId);
+    map[name] = app.realtime.authorizeChannel(socketId, name);
+  };
+
   app.get('/pusher/pusher-key', async (request) => {
     requireUser(request);
     return { key: app.realtime.key };
@@ -51,6 +62,7 @@ const pusherRoutes: FastifyPluginAsync = async (app) => {
         const name = listeningChannel(app.db, conversation, user.id);
         if (name) map[name] = app.realtime.authorizeChannel(socketId, name);
       }
+      addOwnChannel(map, user.id, socketId);
       return map;
     },
   );
@@ -69,6 +81,10 @@ const pusherRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = requireUser(request);
       const { socket_id: socketId, channel_name: channel } = request.body;
+      if (channel === privateUserChannel(user.id)) {
+        if (!app.realtime.claimSocket(socketId, user.id)) throw httpError(403, NOT_ALLOWED);
+        return app.realtime.authorizeChannel(socketId, channel);
+      }
       const conversationId = PRIVATE_CONVERSATION.exec(channel)?.[1];
       const conversation = conversationId ? getConversationRow(app.db, conversationId) : undefined;
       if (

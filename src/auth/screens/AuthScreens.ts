@@ -17,7 +17,6 @@ export type AuthStackParamList = {
     onlyNumber: string;
     username: string;
     name: string;
-    password: string;
   };
   ForgotPass: { phoneNumber: string; countryCode: string; onlyNumber: string };
   TermsConditions: undefined;

@@ -29,6 +29,7 @@ import {
   type AuthServer,
 } from '../testSupport';
 import { USER_NAME_LENGTH_MESSAGE, USER_NAME_PATTERN_MESSAGE } from '../validation';
+import { heldSignupPassword } from '../verifyOtp/signupPassword';
 import {
   checkUnique,
   continueDisabled,
@@ -300,14 +301,15 @@ describe('Continue', () => {
 
     await waitFor(() => expect(currentRoute().name).toBe('VerifyOTP'));
     await settleTree();
+    // The password stays in memory: route params reach the address bar on the web.
     expect(currentRoute().params).toEqual({
       username: 'Asha.R',
       phoneNumber: '+919812345670',
-      password: 'abcdefgh',
       name: 'Asha R',
       countryCode: '91',
       onlyNumber: '9812345670',
     });
+    expect(heldSignupPassword()).toBe('abcdefgh');
     expect(phoneAuth.currentUser).toBeNull();
     const delivered = developmentAnalytics.delivered();
     expect(delivered).toContainEqual(

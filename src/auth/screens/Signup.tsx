@@ -21,6 +21,7 @@ import { moderateScale, textScale } from '../../ui/scale';
 import { checkingApi, checkPhoneNumber } from '../api';
 import { POLICY_PAGES, policyPageParams, type PolicyPageParams } from '../components/policyPages';
 import { isValidPhoneNumber, nextName, userNameProblem, withoutWhitespace } from '../validation';
+import { holdSignupPassword } from '../verifyOtp/signupPassword';
 import type { AuthStackParamList } from './AuthScreens';
 import { stripPhoneNumber } from './Login';
 import type { PhoneInputParams } from './PhoneInputScreen';
@@ -204,7 +205,8 @@ export function Signup({ navigation }: Props) {
       };
       trackEvent(mixpanelEvents.CREATE_ACCOUNT_DETAILS_FILLED, handOver);
       setUserProfile({ $UserName: userName, $Phone: fullNumber });
-      navigation.navigate('VerifyOTP', { ...handOver, password });
+      holdSignupPassword(password);
+      navigation.navigate('VerifyOTP', handOver);
     } finally {
       setBusy(false);
     }

@@ -34,6 +34,11 @@ import {
   type AuthServer,
 } from '../testSupport';
 import type { VerifyOtpParams } from '../verifyOtp/registration';
+import {
+  forgetSignupPassword,
+  heldSignupPassword,
+  holdSignupPassword,
+} from '../verifyOtp/signupPassword';
 
 let backEnd: AuthServer;
 
@@ -106,7 +111,8 @@ function SignedInSwitch() {
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** The signed-out stack opened at "VerifyOTP" above "Signup", as sign-up leaves it. */
-async function openCodeScreen(params: VerifyOtpParams) {
+async function openCodeScreen({ password, ...params }: VerifyOtpParams) {
+  holdSignupPassword(password);
   const initialState = {
     index: 1,
     routes: [{ name: 'Signup' }, { name: 'VerifyOTP', params }],
@@ -270,6 +276,8 @@ describe('the server road (calling code 91)', () => {
     await expectSignedIn(params);
     expect(eventNames()).toContain('CREATE_ACCOUNT_OTP_VERIFIED');
     expect(requestsTo('/phone-auth/')).toEqual([]);
+    // Once the account exists its password is no longer held anywhere.
+    expect(heldSignupPassword()).toBeNull();
   });
 
   test('a refused registration shows the server message and returns to the form to retry or go back', async () => {
@@ -300,6 +308,16 @@ describe('the server road (calling code 91)', () => {
 });
 
 describe('focus and leaving', () => {
+  test('opened without the password held (a reload of its address) it asks for the details again', async () => {
+    const params = details('91');
+    await openCodeScreen(params);
+    forgetSignupPassword();
+    act(() => navigationRef.navigate('TermsConditions'));
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'VerifyOTP', params }] }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Signup'));
+    expect(screen.queryByTestId('verifyOtp.form')).toBeNull();
+  });
+
   test('the countdown holds while another screen covers the code screen', async () => {
     const params = details('91');
     jest.useFakeTimers({

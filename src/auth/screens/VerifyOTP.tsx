@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { otpTimerCounter } from '../../core/messages';
@@ -10,15 +10,28 @@ import { HeaderComponent } from '../../ui/components/headers';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
+import type { VerifyOtpParams } from '../verifyOtp/registration';
+import { heldSignupPassword } from '../verifyOtp/signupPassword';
 import { CODE_LENGTH, useVerifyOtp } from '../verifyOtp/useVerifyOtp';
 import type { AuthStackParamList } from './AuthScreens';
 
 type Props = StackScreenProps<AuthStackParamList, 'VerifyOTP'>;
 
 /** Route "VerifyOTP": proves the number with a one-time code, then creates the account. */
-export function VerifyOTP({ route }: Props) {
+export function VerifyOTP({ route, navigation }: Props) {
+  const [password] = useState(heldSignupPassword);
+  const lost = password === null || !route.params;
+  // A reload keeps the address but not the password: the details are asked for again.
+  useEffect(() => {
+    if (lost) navigation.replace('Signup');
+  }, [lost, navigation]);
+  if (lost) return <WrapperContainer>{null}</WrapperContainer>;
+  return <CodeForm params={{ ...route.params, password }} />;
+}
+
+function CodeForm({ params: given }: { params: VerifyOtpParams }) {
   // Read once: the screen works on the details it was opened with.
-  const [params] = useState(route.params);
+  const [params] = useState(given);
   const theme = useAppTheme();
   const isFocused = useIsFocused();
   const otp = useVerifyOtp(params, isFocused);

@@ -7,7 +7,8 @@ import { registerApi, type AuthFailure, type RegisterAccount, type SignedInUser 
 import { LOGIN } from '../authActionTypes';
 import type { AuthStackParamList } from '../screens/AuthScreens';
 
-export type VerifyOtpParams = AuthStackParamList['VerifyOTP'];
+/** The route's details with the password held in memory beside them. */
+export type VerifyOtpParams = AuthStackParamList['VerifyOTP'] & { password: string };
 
 /** Numbers of calling code 91 take the back end's code; every other one the phone-auth service. */
 export function isServerRoad(countryCode: string): boolean {

@@ -14,6 +14,7 @@ import {
   serverRoadBody,
   type VerifyOtpParams,
 } from './registration';
+import { forgetSignupPassword } from './signupPassword';
 
 export const CODE_LENGTH = 6;
 export const INVALID_OTP = 'Invalid OTP';
@@ -87,6 +88,7 @@ export function useVerifyOtp(params: VerifyOtpParams, isFocused: boolean) {
       registering.current = false;
     }
     if (outcome.ok) {
+      forgetSignupPassword();
       trackEvent(mixpanelEvents.ACCOUNT_CREATED_SUCCESSFULLY);
       toast(VERIFIED_TOAST);
       return;

@@ -118,17 +118,13 @@ describe('rows', () => {
     expect(!!screen.queryByTestId('privateChat.row.c.mediaIcon')).toBe(icon);
   });
 
-  test('"Just Now" for 3000 ms, then each row its own label', async () => {
+  test('each row its own label from the first draw, never a placeholder "Just Now"', async () => {
     await renderChats([
       chat('today', { updatedAt: new Date(2024, 0, 10, 9, 5).toISOString() }),
       chat('yesterday', { updatedAt: new Date(2024, 0, 9, 9).toISOString() }),
       chat('earlier', { updatedAt: new Date(2024, 2, 5 - 70, 9).toISOString() }),
     ]);
     const time = (id: string) => screen.getByTestId(`privateChat.row.${id}.time`);
-    expect(time('today')).toHaveTextContent('Just Now');
-    await advance(2999);
-    expect(time('earlier')).toHaveTextContent('Just Now');
-    await advance(1);
     expect(time('today')).toHaveTextContent('9:05 AM');
     expect(time('yesterday')).toHaveTextContent('Yesterday');
     expect(time('earlier')).toHaveTextContent('26th Dec 23');

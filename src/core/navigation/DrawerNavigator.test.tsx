@@ -90,7 +90,8 @@ test('back from the background with the client not connected: a new client is bu
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
   await settle();
-  await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(1));
+  // Subscribe-all, then the batch that signs the person's own private channel.
+  await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(2));
   const { appStore } = backEnd.load<typeof import('../store')>('../store');
   const first = appStore.getState().pusher.pusher;
   expect(first?.connection.state).toBe('connected');
@@ -103,7 +104,7 @@ test('back from the background with the client not connected: a new client is bu
   act(() => first?.disconnect());
   act(() => shell?.appState('background'));
   act(() => shell?.appState('active'));
-  await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(2));
+  await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(4));
   const second = appStore.getState().pusher.pusher;
   expect(second).not.toBe(first);
   expect(second?.connection.state).toBe('connected');
@@ -122,7 +123,7 @@ test('unmount (sign-out) releases the listeners and disconnects the client', asy
   shell = renderShell(backEnd);
   await screen.findByTestId('mainHeader');
   await settle();
-  await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(1));
+  await eventually(() => expect(count(SUBSCRIBE_ALL)).toBe(2));
   const { appStore } = backEnd.load<typeof import('../store')>('../store');
   const client = appStore.getState().pusher.pusher;
   act(() => shell?.network(OFFLINE));

@@ -14,8 +14,9 @@ export const APP_LINK_PREFIX = 'tessaroon://';
 /** The routes deep links name: screens under the drawer screen "Main". */
 export type LinkedRoutes = {
   Main: NavigatorScreenParams<{
+    Home: undefined;
     SinglePost: { id: string };
-    UserProfile: { userId: string };
+    UserProfile: { userId?: string };
     MyGrp: MyGrpParams;
     Replies: RepliesRouteParams;
   }>;
@@ -42,10 +43,24 @@ function focusedRouteName(state: AnyState | undefined): string | undefined {
   return name;
 }
 
+/** Params that never reach an address, whatever the route: the address stays in history and logs. */
+const SECRET_PARAMS = new Set(['password', 'otp', 'code', 'token', 'secret', 'accessToken']);
+
+function withoutSecretParams(path: string): string {
+  const mark = path.indexOf('?');
+  if (mark < 0) return path;
+  const query = new URLSearchParams(path.slice(mark + 1));
+  for (const key of [...query.keys()]) if (SECRET_PARAMS.has(key)) query.delete(key);
+  const rest = query.toString();
+  return rest ? `${path.slice(0, mark)}?${rest}` : path.slice(0, mark);
+}
+
 /** The web address of a navigation state, without the params of a private route. */
 export function pathOfState(state: AnyState, options?: Parameters<typeof getPathFromState>[1]) {
   const path = getPathFromState(state, options);
-  return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state) ?? '') ? path.split('?')[0] : path;
+  return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state) ?? '')
+    ? path.split('?')[0]
+    : withoutSecretParams(path);
 }
 
 type PathState = ReturnType<typeof getStateFromPath>;
@@ -113,10 +128,13 @@ export const linking: LinkingOptions<LinkedRoutes> = {
   config: {
     screens: {
       Main: {
+        // An address opened afresh still has Home under it to go back to.
+        initialRouteName: 'Home',
         screens: {
           ...CHAT_SCREENS,
           SinglePost: 'post/:id',
-          UserProfile: 'user/:userId',
+          // No id: the signed-in user's own profile.
+          UserProfile: 'user/:userId?',
         },
       },
     },

@@ -112,8 +112,12 @@ describe('channel authoriser', () => {
     expect(answers.get(names[0])).toEqual({ error: null, auth: signature(names[0]) });
     expect(answers.get(names[1])).toEqual({ error: null, auth: signature(names[1]) });
     expect(answers.get(names[2])?.error).toBeInstanceOf(Error);
-    // The answer is the new map: the stranger's channel is not in it.
-    expect(Object.keys(authorizer.authMap ?? {}).sort()).toEqual(mine.map(channel).sort());
+    // The answer is the new map: the stranger's channel is not in it; the user's own is.
+    const mapped = Object.keys(authorizer.authMap ?? {});
+    expect(mapped.filter((name) => !name.startsWith('private-user_')).sort()).toEqual(
+      mine.map(channel).sort(),
+    );
+    expect(mapped.filter((name) => name.startsWith('private-user_'))).toHaveLength(1);
   });
 
   test('requests that join while the batch is out are answered from the same answer', async () => {

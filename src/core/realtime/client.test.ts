@@ -125,8 +125,9 @@ test('connects, subscribes every conversation channel, hears events, refuses a s
   expect(authCalls(CONVERSATION_AUTH_PATH)).toBe(2);
   expect(authCalls(SINGLE_CONVERSATION_AUTH_PATH)).toBe(0);
   expect(appStore.getState().pusher.resend).toBe(!resendAtStart);
+  // With the person's own channel, where an accepted join request arrives.
   expect([...appStore.getState().pusher.pusherChannel].sort()).toEqual(
-    [...conversationChannels, APP_CHANNEL].sort(),
+    [...conversationChannels, `private-user_${me.id}`, APP_CHANNEL].sort(),
   );
 
   // A server event on a private channel lands in the local database.

@@ -88,6 +88,11 @@ export const joinConversationPayloadSchema = z.looseObject({
   logId: z.unknown().optional(),
 });
 
+export const joinRequestApprovedPayloadSchema = z.looseObject({
+  conversationId: id,
+  isPrivate: z.boolean().optional(),
+});
+
 export const kickOrLeavePayloadSchema = z.looseObject({
   conversation: withId,
   user: withId,

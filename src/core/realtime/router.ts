@@ -4,7 +4,8 @@ import type { z } from 'zod';
 
 import type { AppDatabase } from '../db';
 import { appEventEmitter } from '../events';
-import type { UserDetails } from '../store';
+import { appStore, type UserDetails } from '../store';
+import { subscribeToPusher } from './client';
 import {
   addNewMessage,
   deleteAllMessage,
@@ -26,6 +27,7 @@ import {
   deleteMessagePayloadSchema,
   editMessagePayloadSchema,
   joinConversationPayloadSchema,
+  joinRequestApprovedPayloadSchema,
   kickOrLeavePayloadSchema,
   makeModeratorPayloadSchema,
   newMessagePayloadSchema,
@@ -111,6 +113,14 @@ const routes: Readonly<Record<string, Route>> = {
   join_conversation: checked(joinConversationPayloadSchema, (payload, context, name) =>
     handleEvent(context.db, { name, payload }, userIdOf(context)),
   ),
+  // On the person's own channel: an admin accepted their request to join.
+  'join-request-approved': checked(joinRequestApprovedPayloadSchema, (payload, { db }) => {
+    const { pusher } = appStore.getState().pusher;
+    if (pusher) subscribeToPusher(pusher, payload.conversationId, payload.isPrivate === true);
+    // The group list reads the member's groups again, the new one with them.
+    appStore.dispatch({ type: 'STORE_GROUPS_REALM', payload: db });
+    return Promise.resolve();
+  }),
   leave_conversation: kickOrLeaveRoute,
   'kick-member': kickOrLeaveRoute,
   'ban-user': checked(banUserPayloadSchema, (payload, context) =>

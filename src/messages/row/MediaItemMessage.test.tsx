@@ -5,7 +5,7 @@ import type { media as MediaEntry } from '../../core/db';
 import { loadIconFont } from '../../media/cell.testing';
 import { advance, dragPager, tapPager } from '../../media/zoom/pager.testing';
 import { getMediaFromRealm } from './getMediaFromRealm';
-import { groupMedia } from './MediaItemMessage';
+import { groupMedia, tileSizes } from './MediaItemMessage';
 import { MessageMediaWrapper } from './MessageMediaWrapper';
 import { openScene, renderRow } from './row.testing';
 
@@ -171,4 +171,33 @@ test('getMediaFromRealm reads the stored address by file name, "" when there is 
   expect(await getMediaFromRealm(realm, 'missing.jpg')).toBe('');
   expect(await getMediaFromRealm(realm, "' OR '1'='1")).toBe('');
   expect(await getMediaFromRealm(null, "it's.jpg")).toBe('');
+});
+
+describe('tile sizes come from the width the block has in its row', () => {
+  const windowWidth = 430;
+  test.each([
+    ['one 3:2 picture, capped at half the window', 1, 346, { width: 1200, height: 800 }, 215, 1],
+    ['one tall picture, capped', 1, 346, { width: 800, height: 1200 }, 215, 1],
+    ['one wide picture keeps its proportions', 1, 346, { width: 1200, height: 400 }, 346 / 3, 1],
+    ['one picture of unknown size: the tile’s own height', 1, 346, { width: 0, height: 0 }, 215, 1],
+    ['three pictures in a narrow block', 3, 250, undefined, null, 3],
+    ['six pictures in a narrow block', 6, 200, undefined, null, 4],
+  ])('%s', (_name, n, block, first, height, tiles) => {
+    const sizes = tileSizes(n, block, windowWidth, first);
+    expect(sizes).toHaveLength(tiles);
+    const row = sizes.reduce((sum, size) => sum + size.gap + size.width, 0);
+    expect(row).toBeLessThanOrEqual(block + 0.01);
+    for (const size of sizes) expect(size.width).toBeGreaterThan(0);
+    if (n === 1) expect(sizes[0].width).toBe(block);
+    if (height !== null) expect(sizes[0].height).toBeCloseTo(height, 5);
+  });
+
+  test('a single picture fills the measured block, not the width of its own content', async () => {
+    await show(images(1));
+    fireEvent(screen.getByTestId('mediaItem'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 10 } },
+    });
+    expect(screen.getByTestId('mediaItem')).toHaveStyle({ width: '100%' });
+    expect(screen.getByTestId('mediaItem.tile.0')).toHaveStyle({ width: 300, height: 200 });
+  });
 });

@@ -1,6 +1,14 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,7 +63,49 @@ export function groupMedia(media: readonly MediaEntry[] | null | undefined) {
 
 export const MAX_TILES = 4;
 // Side of the four-tile grid's squares.
-const smallTile = () => (width > 450 ? width / 5 : width / 5.6);
+const smallTile = (windowWidth: number) =>
+  windowWidth > 450 ? windowWidth / 5 : windowWidth / 5.6;
+// The message column beside the author's picture, before the block has measured itself.
+export const estimatedBlockWidth = (windowWidth: number) => windowWidth - moderateScale(84);
+
+/**
+ * The grid's tiles in numbers, from the width the block has in its row (a web column is
+ * narrower than the browser window) and, for a single picture, the entry's own proportions
+ * (a size of 0 means unknown: the tile keeps its own height). No row runs past the block.
+ */
+export function tileSizes(
+  n: number,
+  blockWidth: number,
+  windowWidth: number,
+  first?: Pick<MediaEntry, 'width' | 'height'>,
+): { width: number; height: number; gap: number }[] {
+  const block = Math.max(0, blockWidth);
+  const shown = Math.min(n, MAX_TILES);
+  if (n === 1) {
+    const most = windowWidth / 2;
+    const w = Number(first?.width) || 0;
+    const h = Number(first?.height) || 0;
+    const height = w > 0 && h > 0 ? Math.min((block * h) / w, most) : most;
+    return [{ width: block, height, gap: 0 }];
+  }
+  if (n === 2) {
+    const gap = moderateScale(4);
+    const side = Math.min(block * 0.491, (block - gap) / 2);
+    return [0, 1].map((place) => ({
+      width: side,
+      height: moderateScale(138),
+      gap: place === 1 ? gap : 0,
+    }));
+  }
+  const gap = n === 3 ? moderateScale(4) : 4;
+  const wanted = n === 3 ? windowWidth / 4 : smallTile(windowWidth);
+  const side = Math.max(0, Math.min(wanted, (block - gap * (shown - 1)) / shown));
+  return Array.from({ length: shown }, (_, place) => ({
+    width: side,
+    height: side,
+    gap: place > 0 ? gap : 0,
+  }));
+}
 
 // A detached copy: the cell keeps no reference into the database row.
 const plainEntry = (entry: MediaEntry) => ({
@@ -118,6 +168,7 @@ export const MediaItemMessage = memo(function MediaItemMessage({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const [headerShown, setHeaderShown] = useState(true);
+  const [blockWidth, setBlockWidth] = useState(() => estimatedBlockWidth(width));
   const { grid, documents, audio } = groupMedia(media);
   const n = grid.length;
 
@@ -135,35 +186,26 @@ export const MediaItemMessage = memo(function MediaItemMessage({
   const close = useCallback(() => setShowSingleImage(false), [setShowSingleImage]);
   const toggleHeader = useCallback(() => setHeaderShown((shown) => !shown), []);
 
+  const sizes = tileSizes(n, blockWidth, width, grid[0]);
   const tileStyle = (place: number): ViewStyle => {
-    if (n === 1) {
-      return { width: '100%', height: width / 2, maxHeight: width / 2, borderRadius: 10 };
-    }
-    if (n === 2) {
-      return {
-        width: '49.1%',
-        height: moderateScale(138),
-        borderRadius: 10,
-        marginLeft: place === 1 ? moderateScale(4) : 0,
-      };
-    }
-    if (n === 3) {
-      const side = width / 4;
-      return {
-        width: side,
-        height: side,
-        borderRadius: 10,
-        marginLeft: place > 0 ? moderateScale(4) : 0,
-      };
-    }
-    const side = smallTile();
-    return { width: side, height: side, borderRadius: 8, marginLeft: place > 0 ? 4 : 0 };
+    const size = sizes[place] ?? sizes[0];
+    return {
+      width: size.width,
+      height: size.height,
+      borderRadius: n >= MAX_TILES ? 8 : 10,
+      marginLeft: size.gap,
+    };
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0)
+      setBlockWidth((known) => (Math.abs(known - measured) < 0.5 ? known : measured));
   };
 
   const pages = modalImgMedia.filter((page) => has(page.props.type, 'image', 'video'));
 
   return (
-    <View testID="mediaItem">
+    <View testID="mediaItem" style={styles.block} onLayout={onLayout}>
       {n > 0 ? (
         <Pressable onLongPress={onLongPress} style={styles.grid} testID="mediaItem.grid">
           {grid.slice(0, MAX_TILES).map((entry, place) => (
@@ -245,6 +287,8 @@ export const MediaItemMessage = memo(function MediaItemMessage({
 });
 
 const styles = StyleSheet.create({
+  // The row lays its body out in a wrapping line: without a width the block shrinks to nothing.
+  block: { width: '100%' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: '100%' },
   tile: { overflow: 'hidden' },
   veil: {

@@ -70,4 +70,7 @@ export const photoLibrary: PhotoLibrary = {
     picked.add(await Promise.all(files.map(toItem)));
     return files.length;
   },
+  forgetChosen() {
+    for (const item of picked.clear()) URL.revokeObjectURL(item.uri);
+  },
 };

@@ -118,4 +118,11 @@ describe('the files chosen in a browser', () => {
     });
     expect(() => picked.page({ first: 50, assetType: 'All', after: 'asset-4' })).toThrow();
   });
+
+  test('cleared at sign-out: the next person is offered none of the files chosen before', () => {
+    const picked = createPickedFiles();
+    picked.add([item('mine.jpg', 'image/jpeg')]);
+    expect(picked.clear().map((entry) => entry.name)).toEqual(['mine.jpg']);
+    expect(picked.page({ first: 50, assetType: 'All' }).items).toEqual([]);
+  });
 });

@@ -10,6 +10,12 @@ export function createPickedFiles() {
     add(chosen: readonly LibraryItem[]): void {
       items = [...chosen, ...items];
     },
+    /** Empties the library; hands back what it held. */
+    clear(): LibraryItem[] {
+      const held = items;
+      items = [];
+      return held;
+    },
     page({ first, assetType, after }: PageRequest): LibraryPage {
       const matching =
         assetType === 'Photos' ? items.filter((item) => item.type.startsWith('image')) : items;

@@ -33,4 +33,6 @@ export type PhotoLibrary = {
    * which then belong to the library for the rest of the session. Resolves how many were added.
    */
   chooseFiles?: (assetType: AssetType) => Promise<number>;
+  /** Drops the chosen files: at sign-out, so nothing of one account is offered to the next. */
+  forgetChosen?: () => void;
 };

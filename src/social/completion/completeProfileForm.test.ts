@@ -4,6 +4,7 @@ import {
   dayMonthEdit,
   initialCompletion,
   nothingToUpdate,
+  partialDateMessage,
   yearEdit,
   type CompletionForm,
 } from './completeProfileForm';
@@ -16,7 +17,8 @@ describe('day and month edits', () => {
     ['', '07', 31, '07'],
     ['3', '31', 31, '31'],
     ['3', '32', 31, '3'],
-    ['', '0', 31, ''],
+    // A zero alone is the first key of "07".
+    ['', '0', 31, '0'],
     ['1', '1.', 31, '1'],
     ['', 'a', 31, ''],
     ['', '12', 12, '12'],
@@ -24,6 +26,20 @@ describe('day and month edits', () => {
     ['', '00', 12, ''],
   ])('previous %p, typed %p (up to %p) keeps %p', (previous, typed, highest, kept) => {
     expect(dayMonthEdit(previous, typed, highest)).toBe(kept);
+  });
+});
+
+describe('a date typed only in part is said at the field', () => {
+  test.each([
+    ['', '', '', ''],
+    ['07', '3', '1990', ''],
+    ['7', '3', '200', ''],
+    ['07', '', '1990', TEXTS.partialDate],
+    ['', '', '1990', TEXTS.partialDate],
+    ['0', '3', '1990', TEXTS.partialDate],
+    ['12', '0', '1990', TEXTS.partialDate],
+  ])('day %p, month %p, year %p', (day, month, year, message) => {
+    expect(partialDateMessage({ day, month, year })).toBe(message);
   });
 });
 

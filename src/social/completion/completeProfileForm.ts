@@ -29,6 +29,7 @@ export const COMPLETION_TEXTS = Object.freeze({
   updated: 'Profile updated successfully',
   failed: 'Something went wrong',
   noConnection: 'No Internet Connection',
+  partialDate: 'Please enter the full date of birth',
 });
 
 /** A photo picked in the gallery, not uploaded yet. */
@@ -71,6 +72,8 @@ export function initialCompletion(user: UserDetails): CompletionForm {
 export function dayMonthEdit(previous: string, typed: string, highest: 31 | 12): string {
   if (typed === '') return typed;
   if (typed.includes('.')) return previous;
+  // The first key of "07".
+  if (typed === '0') return typed;
   // The leading integer decides: "1a" counts as 1, "a1" as none.
   const value = Number.parseInt(typed, 10);
   return value >= 1 && value <= highest ? typed : previous;
@@ -93,6 +96,20 @@ export function yearEdit(
   const compact = typed.replace(/\s/g, '');
   if (compact.length > 4 || compact.includes('.')) return undefined;
   return { year: typed, message: birthYearMessage(typed, currentYear) };
+}
+
+/**
+ * The message the date fields show when only part of a date was typed: such a date would be
+ * left out of the saved profile without a word.
+ */
+export function partialDateMessage(form: Pick<CompletionForm, 'day' | 'month' | 'year'>): string {
+  const parts = [form.day, form.month, form.year];
+  if (parts.every((part) => part === '')) return '';
+  const whole =
+    parts.every((part) => part !== '') &&
+    Number.parseInt(form.day, 10) >= 1 &&
+    Number.parseInt(form.month, 10) >= 1;
+  return whole ? '' : COMPLETION_TEXTS.partialDate;
 }
 
 export function nothingToUpdate(form: CompletionForm): boolean {

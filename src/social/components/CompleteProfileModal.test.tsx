@@ -165,6 +165,17 @@ test('nothing to update: the alert, no request, and the button free again', asyn
   expect(update().props.accessibilityState.disabled).toBe(false);
 });
 
+test('a date typed only in part is said at the field and nothing is saved until it is whole', async () => {
+  await show();
+  fireEvent.changeText(field('Date'), '07');
+  fireEvent.changeText(field('Year'), '1990');
+  await press(update());
+  expect(screen.getByTestId(IDS.dateMessage)).toHaveTextContent(TEXTS.partialDate);
+  expect(backEnd.requests).toEqual([]);
+  fireEvent.changeText(field('Month'), '3');
+  expect(screen.queryByTestId(IDS.dateMessage)).toBeNull();
+});
+
 test('a stored about text alone can be sent untouched', async () => {
   // The back end takes the options' own spelling only.
   allowConsole('warn', REQUEST_FAILURE_LOG);

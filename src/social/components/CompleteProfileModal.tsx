@@ -38,6 +38,7 @@ import {
   dayMonthEdit,
   initialCompletion,
   nothingToUpdate,
+  partialDateMessage,
   yearEdit,
   type CompletionForm,
   type PhotoTarget,
@@ -68,6 +69,7 @@ export const COMPLETE_PROFILE_IDS = Object.freeze({
   avatarPen: 'completeProfile.avatarPen',
   aboutCount: 'completeProfile.aboutCount',
   yearMessage: 'completeProfile.yearMessage',
+  dateMessage: 'completeProfile.dateMessage',
   photoSheet: 'completeProfile.photoSheet',
 });
 
@@ -85,6 +87,7 @@ export function CompleteProfileModal({
   const [form, setForm] = useState<CompletionForm>(() => initialCompletion(userDetails));
   const [sheetFor, setSheetFor] = useState<PhotoTarget | null>(null);
   const [busy, setBusy] = useState(false);
+  const [dateMessage, setDateMessage] = useState('');
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const [scroll] = useState(() => {
@@ -155,6 +158,12 @@ export function CompleteProfileModal({
       finish();
       return;
     }
+    const dateMessage = partialDateMessage(form);
+    if (dateMessage !== '') {
+      setDateMessage(dateMessage);
+      finish();
+      return;
+    }
     let uploaded: Partial<Record<PhotoTarget, string>>;
     try {
       uploaded = await uploadPickedPhotos(form.picked, ['profile', 'cover']);
@@ -212,7 +221,8 @@ export function CompleteProfileModal({
         >
           <Pressable
             accessible={false}
-            onPress={Keyboard.dismiss}
+            // In a browser the press reaches this panel from the field itself and would blur it.
+            onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
             style={[styles.panel, { backgroundColor: theme.surface }]}
             testID={COMPLETE_PROFILE_IDS.modal}
           >
@@ -293,9 +303,10 @@ export function CompleteProfileModal({
                     <View style={styles.dateField}>
                       <TextinputComp
                         value={form.day}
-                        onChangeText={(typed) =>
-                          setForm((now) => ({ ...now, day: dayMonthEdit(now.day, typed, 31) }))
-                        }
+                        onChangeText={(typed) => {
+                          setDateMessage('');
+                          setForm((now) => ({ ...now, day: dayMonthEdit(now.day, typed, 31) }));
+                        }}
                         placeholder="Date"
                         keyboardType="numeric"
                         maxLength={2}
@@ -305,9 +316,10 @@ export function CompleteProfileModal({
                     <View style={styles.dateField}>
                       <TextinputComp
                         value={form.month}
-                        onChangeText={(typed) =>
-                          setForm((now) => ({ ...now, month: dayMonthEdit(now.month, typed, 12) }))
-                        }
+                        onChangeText={(typed) => {
+                          setDateMessage('');
+                          setForm((now) => ({ ...now, month: dayMonthEdit(now.month, typed, 12) }));
+                        }}
                         placeholder="Month"
                         keyboardType="numeric"
                         maxLength={2}
@@ -318,6 +330,7 @@ export function CompleteProfileModal({
                       <TextinputComp
                         value={form.year}
                         onChangeText={(typed) => {
+                          setDateMessage('');
                           const taken = yearEdit(typed, new Date().getFullYear());
                           if (taken) {
                             setForm((now) => ({
@@ -334,6 +347,14 @@ export function CompleteProfileModal({
                       />
                     </View>
                   </View>
+                  {dateMessage !== '' ? (
+                    <Text
+                      style={[styles.small, { color: theme.error }]}
+                      testID={COMPLETE_PROFILE_IDS.dateMessage}
+                    >
+                      {dateMessage}
+                    </Text>
+                  ) : null}
                   {form.yearMessage !== '' ? (
                     <Text
                       style={[styles.small, { color: theme.error }]}

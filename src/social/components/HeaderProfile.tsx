@@ -147,7 +147,9 @@ export function HeaderProfile({
           </View>
         ) : null}
         <View style={styles.row}>
-          <Text style={[globalStyles.fontBold16, textColor]}>{counts.followers} </Text>
+          <Text style={[globalStyles.fontBold16, textColor]} testID="headerProfile.followers">
+            {`${counts.followers} `}
+          </Text>
           <Text
             accessibilityRole="link"
             style={[globalStyles.fontSize14, greyColor]}

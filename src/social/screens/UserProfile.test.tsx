@@ -137,10 +137,14 @@ describe('loading the profile', () => {
     ]);
   });
 
-  test('the own profile without `userId`: "Edit", no three dots, the own posts', async () => {
+  test.each([
+    ['without `userId`', undefined],
+    ['from an old address that says "undefined"', { userId: 'undefined' }],
+  ])('the own profile %s: "Edit", no three dots, the own posts', async (_name, params) => {
     const mine = postsBy(me._id, 1);
-    await openProfile();
+    await openProfile(params);
     expect(backEnd.requests).toContain('GET /api/profile');
+    expect(backEnd.requests).not.toContain('GET /api/profile/undefined');
     expect(button('Edit')).toBeTruthy();
     expect(button('User options')).toBeNull();
     expect(shownPosts()).toEqual(mine);
@@ -170,14 +174,19 @@ describe('follow and unfollow', () => {
   test('a follow and an unfollow the server takes: label, store entry, server row', async () => {
     const kiran = await person('Kiran');
     await openProfile({ userId: kiran._id });
+    const followers = () => screen.getByTestId('headerProfile.followers');
+    expect(followers()).toHaveTextContent('0');
     fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
     expect(await screen.findByRole('button', { name: 'Unfollow' })).toBeTruthy();
     await waitFor(() => expect(following()).toEqual([kiran._id]));
     expect(backEnd.requests).toContain(`POST /api/profile/${kiran._id}/follow`);
+    // The count follows the answer, without a reload.
+    await waitFor(() => expect(followers()).toHaveTextContent('1'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Unfollow' }));
     expect(await screen.findByRole('button', { name: 'Follow' })).toBeTruthy();
     await waitFor(() => expect(following()).toEqual([]));
+    await waitFor(() => expect(followers()).toHaveTextContent('0'));
     expect(backEnd.requests).toContain(`POST /api/profile/${kiran._id}/unfollow`);
     expect(systemToasts).toEqual([]);
   });

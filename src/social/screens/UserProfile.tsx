@@ -26,7 +26,10 @@ const recordOf = (value: unknown): ProfileRecord | undefined =>
 export function UserProfile() {
   const navigation = useNavigation() as unknown as Navigator;
   const params = useRoute().params as ProfileParams;
-  const userId = typeof params?.userId === 'string' ? params.userId : undefined;
+  // An address written before own profiles had none may still say "undefined".
+  const given = params?.userId;
+  const userId =
+    typeof given === 'string' && given !== '' && given !== 'undefined' ? given : undefined;
   const dispatch = useDispatch();
   const theme = useAppTheme();
   const [userData, setUserData] = useState<ProfileRecord>(EMPTY);
@@ -83,6 +86,17 @@ export function UserProfile() {
     }
   }, [load]);
 
+  // The follower count follows the answer at once, without waiting for a reload.
+  const countMe = useCallback(async (following: boolean) => {
+    const myId = await localStorage.getItem(STORAGE_KEYS.userId);
+    if (!myId) return;
+    setUserData((record) => {
+      const followers = Array.isArray(record.followers) ? record.followers : [];
+      const without = followers.filter((id) => id !== myId);
+      return { ...record, followers: following ? [...without, myId] : without };
+    });
+  }, []);
+
   const handleFollow = useCallback(async () => {
     const id = userData._id;
     if (!id) return;
@@ -94,7 +108,8 @@ export function UserProfile() {
       return;
     }
     dispatch({ type: 'USER_FOLLOWING', payload: id });
-  }, [userData._id, dispatch]);
+    await countMe(true);
+  }, [userData._id, dispatch, countMe]);
 
   const handleUnfollow = useCallback(async () => {
     const id = userData._id;
@@ -107,7 +122,8 @@ export function UserProfile() {
       return;
     }
     dispatch({ type: 'REMOVE_FOLLOWING', payload: id });
-  }, [userData._id, dispatch]);
+    await countMe(false);
+  }, [userData._id, dispatch, countMe]);
 
   return (
     <ProfileFeeds

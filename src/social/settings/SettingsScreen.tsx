@@ -37,6 +37,7 @@ import { update_Name } from '../accountApi';
 import {
   ABOUT_MAX,
   canApply,
+  missingFieldMessages,
   dobDate,
   dobFromDate,
   failureText,
@@ -72,6 +73,7 @@ export const SETTING_SCREEN_IDS = Object.freeze({
   dob: 'settingScreen.dob',
   aboutCount: 'settingScreen.aboutCount',
   photoSheet: 'settingScreen.photoSheet',
+  missing: 'settingScreen.missing',
 });
 
 const selectUser = (state: RootState) => state.user.userDetails;
@@ -230,6 +232,16 @@ export function SettingsScreen() {
     succeed(kept);
   };
 
+  const missing = missingFieldMessages(form);
+  const missingAt = (field: keyof typeof missing) =>
+    missing[field] ? (
+      <Text
+        style={[styles.message, { color: theme.error }]}
+        testID={`${SETTING_SCREEN_IDS.missing}.${field}`}
+      >
+        {missing[field]}
+      </Text>
+    ) : null;
   const label = (text: string) => (
     <Text style={[globalStyles.fontMedium16, styles.label, { color: theme.text }]}>{text}</Text>
   );
@@ -300,6 +312,7 @@ export function SettingsScreen() {
                 maxLength={NAME_FIELD_MAX}
                 leftIcon={icon(imageRegistry.user)}
               />
+              {missingAt('name')}
               {label('Username')}
               <TextinputComp
                 value={form.username}
@@ -316,7 +329,9 @@ export function SettingsScreen() {
                 >
                   {form.usernameMessage}
                 </Text>
-              ) : null}
+              ) : (
+                missingAt('username')
+              )}
               {label('Date of birth')}
               <Pressable
                 accessibilityRole="button"
@@ -335,6 +350,7 @@ export function SettingsScreen() {
                   />
                 </View>
               </Pressable>
+              {missingAt('dob')}
               {label('Select gender')}
               <View style={styles.genders} accessibilityRole="radiogroup">
                 {GENDERS.map((option, index) => {
@@ -358,6 +374,7 @@ export function SettingsScreen() {
                   );
                 })}
               </View>
+              {missingAt('gender')}
               {label('Description')}
               <TextinputComp
                 value={form.about}

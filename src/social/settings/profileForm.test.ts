@@ -1,5 +1,6 @@
 import {
   canApply,
+  missingFieldMessages,
   dobText,
   genderIndex,
   initialForm,
@@ -71,6 +72,10 @@ describe('"Apply Changes" is enabled only when', () => {
     ['the name has 30 characters', { name: 'm'.repeat(30) }, true],
   ])('%s', (_case, change, enabled) => {
     expect(canApply({ ...FILLED, ...change })).toBe(enabled);
+    // Whatever keeps the button off is said at its field (the user-name message is its own).
+    const messages = missingFieldMessages({ ...FILLED, ...change });
+    if (enabled || change.usernameMessage) expect(messages).toEqual({});
+    else expect(Object.keys(messages)).toHaveLength(1);
   });
 });
 

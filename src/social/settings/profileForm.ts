@@ -128,6 +128,32 @@ export function canApply(form: ProfileFormValues): boolean {
   );
 }
 
+export const MISSING_FIELD_TEXTS = Object.freeze({
+  name: 'Please enter your name',
+  shortName: 'Name must have 3 to 30 characters',
+  username: 'Please enter a username',
+  dob: 'Please select your date of birth',
+  gender: 'Please select your gender',
+});
+
+/**
+ * What keeps "Apply Changes" off, said at each field: a grey button alone tells nobody which
+ * field it waits for.
+ */
+export function missingFieldMessages(
+  form: ProfileFormValues,
+): Partial<Record<'name' | 'username' | 'dob' | 'gender', string>> {
+  const messages: Partial<Record<'name' | 'username' | 'dob' | 'gender', string>> = {};
+  if (form.name === '') messages.name = MISSING_FIELD_TEXTS.name;
+  else if (form.name.length < 3 || form.name.length > NAME_FIELD_MAX) {
+    messages.name = MISSING_FIELD_TEXTS.shortName;
+  }
+  if (form.username === '') messages.username = MISSING_FIELD_TEXTS.username;
+  if (form.dob === '') messages.dob = MISSING_FIELD_TEXTS.dob;
+  if (form.gender < 0) messages.gender = MISSING_FIELD_TEXTS.gender;
+  return messages;
+}
+
 export function hasMissingFields(form: ProfileFormValues): boolean {
   return form.name === '' || form.username === '' || form.dob === '' || form.gender < 0;
 }

@@ -5,13 +5,25 @@ type CachedPost = { _id?: string; [field: string]: unknown };
 export type ReelState = {
   /** Playback position (seconds) handed between the inline and the full-screen player. */
   currTime: number;
+  /** The address of the video `currTime` belongs to: no other video starts there. */
+  currUrl: string;
   /** Shared mute choice of every inline player. */
   muted: boolean;
   /** Post cache kept up by the post actions; no screen reads it. */
   posts: CachedPost[];
 };
 
-export const initialReelState: ReelState = { currTime: 0, muted: true, posts: [] };
+export const initialReelState: ReelState = { currTime: 0, currUrl: '', muted: true, posts: [] };
+
+/** A hand-over is `{ url, time }`; a bare number belongs to no video. */
+function handOver(payload: unknown): Pick<ReelState, 'currTime' | 'currUrl'> {
+  if (typeof payload === 'number') return { currTime: payload, currUrl: '' };
+  const { url, time } = (payload ?? {}) as { url?: unknown; time?: unknown };
+  return {
+    currTime: typeof time === 'number' ? time : 0,
+    currUrl: typeof url === 'string' ? url : '',
+  };
+}
 
 export function reelReducers(
   state: ReelState = initialReelState,
@@ -19,7 +31,10 @@ export function reelReducers(
 ): ReelState {
   switch (action.type) {
     case 'PLAYING_TIME':
-      return { ...state, currTime: action.payload as number };
+      return { ...state, ...handOver(action.payload) };
+    // The player it was meant for has taken it: the next video starts from its own beginning.
+    case 'PLAYING_TIME_USED':
+      return action.payload === state.currUrl ? { ...state, currTime: 0, currUrl: '' } : state;
     case 'MUTED':
       return { ...state, muted: action.payload as boolean };
     case 'SET_POST_DATA': {

@@ -86,7 +86,8 @@ describe('AvatarWithText', () => {
       color: '#5CA3FF',
       fontFamily: 'Roboto-Bold',
       fontWeight: 'bold',
-      fontSize: moderateScale(30),
+      // Two letters of 30 points do not fit the 44-point circle: they shrink to fit it.
+      fontSize: moderateScale(44) * 0.4,
     });
     expect(hostParent(text)).toHaveStyle({ backgroundColor: colour });
   });
@@ -143,9 +144,18 @@ describe('AvatarWithText', () => {
     ${undefined} | ${moderateScale(30)}
     ${0}         | ${moderateScale(30)}
     ${18}        | ${moderateScale(18)}
-  `('fontSize $fontSize draws the initials at $drawn', ({ fontSize, drawn }) => {
-    render(<AvatarWithText title="abc" fontSize={fontSize} />);
+  `('fontSize $fontSize draws the initials at $drawn in a large circle', ({ fontSize, drawn }) => {
+    render(<AvatarWithText title="abc" fontSize={fontSize} size={200} />);
     expect(screen.getByText('A')).toHaveStyle({ fontSize: drawn });
+  });
+
+  test.each([24, 40, 48, 64])('two initials stay inside a %p-point circle', (size) => {
+    render(<AvatarWithText title="Chess Club" size={size} />);
+    const text = screen.getByText('CC');
+    expect(text.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontSize: size * 0.4 })]),
+    );
+    expect(text).toHaveProp('numberOfLines', 1);
   });
 
   test('hands taps and long presses to the caller', () => {

@@ -68,6 +68,11 @@ export function initialsOf(title: string): string {
 
 const noop = () => undefined;
 
+/** The initials' size: as asked, but never more than two letters fit inside the circle. */
+export function initialsSize(size: number, fontSize: number): number {
+  return Math.min(moderateScale(fontSize || 30), size * 0.4);
+}
+
 function AvatarWithTextBase({
   title,
   src,
@@ -110,7 +115,8 @@ function AvatarWithTextBase({
         ) : initials !== '' ? (
           <Text
             allowFontScaling={false}
-            style={[styles.initials, { fontSize: moderateScale(fontSize || 30) }]}
+            numberOfLines={1}
+            style={[styles.initials, { fontSize: initialsSize(size, fontSize) }]}
           >
             {initials}
           </Text>
