@@ -46,7 +46,7 @@ afterEach(async () => {
 const USER = () => ({ _id: me.id, username: 'me' });
 const DAY = 24 * 3_600_000;
 
-function makeThread(replies: number) {
+function makeThread(replies: number, { member = true } = {}) {
   const group = createConversation(server.app.db, {
     isGroup: true,
     ownerId: owner.id,
@@ -54,7 +54,7 @@ function makeThread(replies: number) {
     groupIdentifier: `lab${Math.random().toString(36).slice(2, 8)}`,
     memberIds: [],
   });
-  addMember(server.app.db, group.id, me.id);
+  if (member) addMember(server.app.db, group.id, me.id);
   const parent = addMessage(server.app.db, {
     conversationId: group.id,
     senderId: owner.id,
@@ -82,6 +82,7 @@ async function openThread(
     group?: Record<string, unknown>;
     below?: Record<string, () => null>;
     isGroup?: boolean;
+    selectedCategory?: Record<string, unknown> | null;
   } = {},
 ) {
   let open: () => void = () => undefined;
@@ -100,7 +101,7 @@ async function openThread(
       messageId: thread.parentId,
       sendingId: thread.parentKey,
       isGroup: extra.isGroup ?? true,
-      selectedCategory: null,
+      selectedCategory: extra.selectedCategory ?? null,
     },
     below: extra.below,
   });
@@ -149,6 +150,60 @@ test('the thread opens with the server page, newest first, day labels, and the c
   ).toBe(true);
 });
 
+test('the message replied to stands at the head of the thread, with its reply count', async () => {
+  const thread = makeThread(2);
+  await openThread(thread);
+  await waitFor(() => expect(shownTexts()).toHaveLength(2));
+  const head = await screen.findByTestId('replies.parent');
+  expect(within(head).getByText('parent')).toBeTruthy();
+  // The list is inverted: its footer is drawn at the top, above the oldest reply.
+  expect(screen.UNSAFE_getByType(FlatList).props.inverted).toBe(true);
+});
+
+test('opened from an address with ids only, on a device holding neither, the thread loads its chat and parent', async () => {
+  const thread = makeThread(1);
+  const view = await renderScreen(Replies, {
+    user: USER(),
+    routeName: 'Replies',
+    params: { groupId: thread.groupId, messageId: thread.parentId },
+  });
+  mounted = view;
+  const head = await screen.findByTestId('replies.parent');
+  expect(within(head).getByText('parent')).toBeTruthy();
+  await waitFor(() => expect(shownTexts()).toEqual(['reply 0']));
+  // The parent's category, readable by everyone, decides the bar as the reply count would.
+  await waitFor(() => expect(screen.getByTestId('replies.composer')).toBeTruthy());
+  const db = await openUserDatabase(USER(), view.databases);
+  expect((await db.get('Group', thread.groupId))?.isMember).toBe(true);
+  expect((await db.get('Offlinemessage', thread.parentKey))?._id).toBe(thread.parentId);
+  expect(server.requests).toEqual(
+    expect.arrayContaining([
+      `GET /api/messages/get-conversation-by-id/${thread.groupId}`,
+      `GET /api/messages/${thread.parentId}?show_rewared_message=false`,
+    ]),
+  );
+});
+
+test('an address naming a message of another conversation stores and shows no parent', async () => {
+  const thread = makeThread(0);
+  const elsewhere = makeThread(0);
+  const view = await renderScreen(Replies, {
+    user: USER(),
+    routeName: 'Replies',
+    params: { groupId: thread.groupId, messageId: elsewhere.parentId },
+  });
+  mounted = view;
+  await waitFor(() =>
+    expect(server.requests).toContain(
+      `GET /api/messages/${elsewhere.parentId}?show_rewared_message=false`,
+    ),
+  );
+  await settle();
+  expect(screen.queryByTestId('replies.parent')).toBeNull();
+  const db = await openUserDatabase(USER(), view.databases);
+  expect(await db.get('Offlinemessage', elsewhere.parentKey)).toBeNull();
+});
+
 test('a muted user sees the notice in place of the composer', async () => {
   const thread = makeThread(0);
   await openThread(thread, true);
@@ -159,6 +214,19 @@ test('a muted user sees the notice in place of the composer', async () => {
     expect(server.requests.some((entry) => entry.includes('get-replies'))).toBe(true),
   );
   await settle();
+});
+
+test('a visitor of a public group gets "Join" in place of the composer, and the composer once joined', async () => {
+  const thread = makeThread(1, { member: false });
+  await openThread(thread, false, {
+    group: { isMember: false, isModerator: false },
+    selectedCategory: { _id: 't1', tag: '#General', everyone: { read: true, write: true } },
+  });
+  await waitFor(() => expect(shownTexts()).toHaveLength(1));
+  expect(screen.queryByTestId('replies.composer')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+  await waitFor(() => expect(screen.getByTestId('replies.composer')).toBeTruthy());
+  expect(server.requests).toContain(`POST /api/messages/join-conversation/${thread.groupId}`);
 });
 
 test('a long press opens the action sheet; closing the screen removes only its own listeners', async () => {

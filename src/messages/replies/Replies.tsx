@@ -42,6 +42,7 @@ import { pickPdfDocuments } from '../../platform/documentPicker';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
 import { getProfileBYId } from '../../social';
 import { useAppTheme } from '../../ui/components/useAppTheme';
+import { Fonts } from '../../ui/fonts';
 import {
   AdminLeaveModal,
   CommonReportBottomSheet,
@@ -53,13 +54,13 @@ import {
   UserProfileBottomSheet,
 } from '../../ui/registry';
 import { moderateScale, textScale, useLayoutWindow } from '../../ui/scale';
-import { MessageItem } from '../row/MessageItem';
+import { MessageItem, replyLabel } from '../row/MessageItem';
 import { DeleteBottomSheet, type DeleteChoice } from '../sheets/DeleteBottomSheet';
 import { MessageItemBottomSheet, type MessageSheetHandle } from '../sheets/MessageItemBottomSheet';
 import { differentDays, replyDateLabel } from './dateLabel';
 import { deliverPendingReply, resendPendingReplies } from './delivery';
 import type { RepliesRouteParams } from './params';
-import { replyBarOf } from './rights';
+import { JOIN_LABEL, replyBarOf } from './rights';
 import { sendReply, type ReplyDocument, type ReplyImage } from './sendReply';
 import {
   fetchServerReplies,
@@ -74,6 +75,12 @@ import {
   type ReplyThreadState,
 } from './thread';
 import { createThreadActions } from './threadActions';
+import {
+  addressCategoryOf,
+  loadThreadConversation,
+  loadThreadParent,
+  storedParent,
+} from './threadParent';
 
 export const END_REACHED_THRESHOLD = 0.5;
 export const OPTIONS_SHEET_HEIGHT = 280;
@@ -87,6 +94,7 @@ export function deleteDialogHeight(fromMe: boolean, windowWidth: number, os: str
 
 const selectUserDetails = (state: RootState) =>
   state.user.userDetails as RecordInput<User> & { _id?: string };
+const selectPusher = (state: RootState) => state.pusher.pusher;
 const keyOf = (item: Offlinemessage) => item.sendingId;
 
 function newThread(
@@ -107,11 +115,18 @@ export function Replies() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const dispatch = useDispatch();
   const window = useLayoutWindow();
-  const { groupId, messageId, sendingId, isGroup, selectedCategory } = route.params;
+  const { groupId, messageId } = route.params;
+  // The openers hand over the parent's key; an address carries ids only.
+  const fromAddress = !route.params.sendingId;
   const theme = useAppTheme();
   const { realm } = useRealm();
   const userDetails = useSelector(selectUserDetails);
   const userId = userDetails?._id;
+  const pusher = useSelector(selectPusher);
+  const pusherRef = useRef(pusher);
+  useEffect(() => {
+    pusherRef.current = pusher;
+  }, [pusher]);
 
   const [view, setView] = useState(initialThreadState);
   const threadRef = useRef<ReplyThread>(newThread({ realm, groupId, messageId, userId }, setView));
@@ -129,6 +144,34 @@ export function Replies() {
   }, [realm, groupId]);
   useEffect(readRecord, [readRecord]);
 
+  // The message replied to, shown at the head of the thread.
+  const [parent, setParent] = useState<Offlinemessage | null>(null);
+  const readParent = useCallback(() => {
+    if (!realm) return;
+    storedParent(realm, messageId, route.params.sendingId)
+      .then((row) => row && setParent(row))
+      .catch(() => undefined);
+  }, [realm, messageId, route.params.sendingId]);
+  useEffect(() => {
+    if (!realm) return undefined;
+    let live = true;
+    // An address opened afresh may find neither on the device.
+    (async () => {
+      await loadThreadConversation(realm, groupId).catch(() => undefined);
+      if (live) readRecord();
+      const row = await loadThreadParent(realm, groupId, messageId, route.params.sendingId);
+      if (live && row) setParent(row);
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [realm, groupId, messageId, route.params.sendingId, readRecord]);
+  const isGroup = route.params.isGroup ?? record?.isGroup ?? true;
+  const selectedCategory = fromAddress
+    ? addressCategoryOf(record, parent)
+    : route.params.selectedCategory;
+  const sendingId = route.params.sendingId ?? parent?.sendingId ?? '';
+
   // Sounds for this visit.
   const sounds = useRef<Partial<Record<SoundName, SoundClip>>>({});
   useEffect(() => {
@@ -142,10 +185,13 @@ export function Replies() {
   useEffect(() => {
     if (!realm) return undefined;
     return realm.addListener((change) => {
-      if (change.types.has('Offlinemessage')) void redrawReplies(threadRef.current);
+      if (change.types.has('Offlinemessage')) {
+        void redrawReplies(threadRef.current);
+        readParent();
+      }
       if (change.types.has('Group')) readRecord();
     });
-  }, [realm, readRecord]);
+  }, [realm, readRecord, readParent]);
 
   // Opening: server page 1, local page 1, the pending replies again, then the listeners.
   const opened = useRef(false);
@@ -193,10 +239,10 @@ export function Replies() {
   const [permissionVisible, setPermissionVisible] = useState(false);
   const [conversationLoading, setConversationLoading] = useState(false);
 
-  const latest = useRef({ realm, userDetails, selectedCategory });
+  const latest = useRef({ realm, userDetails, selectedCategory, sendingId });
   useEffect(() => {
-    latest.current = { realm, userDetails, selectedCategory };
-  }, [realm, userDetails, selectedCategory]);
+    latest.current = { realm, userDetails, selectedCategory, sendingId };
+  }, [realm, userDetails, selectedCategory, sendingId]);
   const onSend = useCallback(
     (text?: string, images?: ReplyImage[], clips?: { audioFile: string }[]) => {
       const current = latest.current;
@@ -205,7 +251,7 @@ export function Replies() {
           realm: current.realm,
           groupId,
           messageId,
-          sendingId,
+          sendingId: current.sendingId,
           selectedCategory: current.selectedCategory,
           userDetails: current.userDetails,
           playSound,
@@ -225,7 +271,7 @@ export function Replies() {
         clips,
       );
     },
-    [groupId, messageId, sendingId, playSound],
+    [groupId, messageId, playSound],
   );
 
   // Sheets.
@@ -273,6 +319,7 @@ export function Replies() {
         hideLeaveConfirmation: () => setLeaveTexts(null),
         setConversationLoading,
         playSound,
+        getPusher: () => pusherRef.current,
       }),
     [realm, groupId, dispatch, navigation, clearSelected, playSound],
   );
@@ -336,9 +383,30 @@ export function Replies() {
   const moderators = record?.moderators;
   const adminId = record?.admin?._id;
   const list = view.list;
+  // One message of the thread, the parent included.
+  const message = useCallback(
+    (item: Offlinemessage, index: number) => {
+      const authorId = item.user?._id;
+      return (
+        <MessageItem
+          item={item}
+          index={index}
+          forReplies
+          isGroup={isGroup}
+          groupId={groupId}
+          isOwner={!!authorId && authorId === adminId}
+          isModerator={!!authorId && (moderators ?? []).includes(authorId)}
+          onPressUser={() => onPressUser(item)}
+          openMediaList={() => setMediaRow(item)}
+          onLongPress={() => onLongPress(item)}
+          unReactMessageApi={actions.unReactMessageApi}
+        />
+      );
+    },
+    [isGroup, groupId, adminId, moderators, onPressUser, onLongPress, actions],
+  );
   const renderItem: ListRenderItem<Offlinemessage> = useCallback(
     ({ item, index }) => {
-      const authorId = item.user?._id;
       const older = list[index + 1];
       const label = older && differentDays(item.createdAt, older.createdAt) && item.createdAt;
       return (
@@ -352,26 +420,34 @@ export function Replies() {
               <View style={[styles.line, { backgroundColor: theme.gray }]} />
             </View>
           ) : null}
-          <MessageItem
-            item={item}
-            index={index}
-            forReplies
-            isGroup={isGroup}
-            groupId={groupId}
-            isOwner={!!authorId && authorId === adminId}
-            isModerator={!!authorId && (moderators ?? []).includes(authorId)}
-            onPressUser={() => onPressUser(item)}
-            openMediaList={() => setMediaRow(item)}
-            onLongPress={() => onLongPress(item)}
-            unReactMessageApi={actions.unReactMessageApi}
-          />
+          {message(item, index)}
         </View>
       );
     },
-    [list, theme, isGroup, groupId, adminId, moderators, onPressUser, onLongPress, actions],
+    [list, theme, message],
   );
 
   const footerSpinner = view.localLoading || (!view.moreLocal && view.serverFetching);
+  // The far end of the inverted list is its top: the parent, then older replies loading.
+  const head = (
+    <View>
+      {parent ? (
+        <View style={styles.row} testID="replies.parent">
+          {message(parent, list.length)}
+          <View style={styles.dateRow}>
+            <View style={[styles.line, { backgroundColor: theme.gray }]} />
+            <Text style={[styles.date, { color: theme.des }]} testID="replies.parent.count">
+              {parent.replies.length > 0 ? replyLabel(parent.replies.length) : ''}
+            </Text>
+            <View style={[styles.line, { backgroundColor: theme.gray }]} />
+          </View>
+        </View>
+      ) : null}
+      {footerSpinner ? (
+        <ActivityIndicator size="large" color={theme.accent} testID="replies.spinner" />
+      ) : null}
+    </View>
+  );
   const bar = replyBarOf(record, selectedCategory, isGroup, conversationLoading);
   const closeDialog = () => setDeleteData(null);
   const ownerOrMod = !!(record?.isAdmin || record?.isModerator);
@@ -400,14 +476,19 @@ export function Replies() {
         inverted
         onEndReached={() => void handleNextPage(threadRef.current)}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
-        ListFooterComponent={
-          footerSpinner ? (
-            <ActivityIndicator size="large" color={theme.accent} testID="replies.spinner" />
-          ) : null
-        }
+        ListFooterComponent={head}
       />
       <View style={styles.bar} testID="replies.bar">
-        {bar.kind === 'composer' ? (
+        {bar.kind === 'join' ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="replies.join"
+            style={[styles.join, { backgroundColor: theme.accent }]}
+            onPress={() => void actions.joinGroup()}
+          >
+            <Text style={styles.joinText}>{JOIN_LABEL}</Text>
+          </Pressable>
+        ) : bar.kind === 'composer' ? (
           <View testID="replies.composer">
             <ChatInput
               sendMessage={onSend}
@@ -630,6 +711,14 @@ const styles = StyleSheet.create({
   bar: { padding: moderateScale(12) },
   note: { fontSize: textScale(13), textAlign: 'center' },
   unblock: { fontSize: textScale(15), fontWeight: '600' },
+  join: {
+    width: '90%',
+    alignSelf: 'center',
+    borderRadius: 999,
+    paddingVertical: moderateScale(12),
+    alignItems: 'center',
+  },
+  joinText: { color: '#FFFFFF', fontFamily: Fonts.robotoBold, fontSize: textScale(15) },
   dialog: { paddingTop: moderateScale(12) },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   options: { height: moderateScale(OPTIONS_SHEET_HEIGHT), padding: moderateScale(16) },

@@ -16,15 +16,18 @@ export type ThreadTag = {
 
 /**
  * What the reply thread is opened with. Dates arrive as ISO text; the row passes the thread's
- * readable category, the action sheet a copy of the parent's tag (which may be null).
+ * readable category, the action sheet a copy of the parent's tag (which may be null). An
+ * address carries the ids only (and `isGroup`): the screen then finds the parent and its
+ * category itself.
  */
 export type RepliesRouteParams = {
   item?: Plain<Offlinemessage>;
   groupId: string;
   messageId: string;
-  sendingId: string;
+  /** The parent's key; absent when opened from an address. */
+  sendingId?: string;
   isModerator?: boolean;
   isOwner?: boolean;
-  isGroup: boolean;
+  isGroup?: boolean;
   selectedCategory?: ThreadTag | null;
 };

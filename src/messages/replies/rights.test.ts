@@ -9,6 +9,7 @@ import {
 const base: ThreadRights = {
   isAdmin: false,
   isModerator: false,
+  isMember: true,
   isPaidMember: false,
   isMuted: false,
   isBlocked: false,
@@ -25,6 +26,16 @@ const paidWrite = {
 
 test.each<[string, Partial<ThreadRights>, typeof open | null, boolean, boolean, unknown]>([
   ['member in an open tag', {}, open, true, false, { kind: 'composer' }],
+  ['visitor of a public group, open tag', { isMember: false }, open, true, false, { kind: 'join' }],
+  ['visitor, one-to-one', { isMember: false }, open, false, false, { kind: 'join' }],
+  [
+    'the admin, not listed a member',
+    { isMember: false, isAdmin: true },
+    open,
+    true,
+    false,
+    { kind: 'composer' },
+  ],
   [
     'muted with write rights',
     { isMuted: true },

@@ -4,14 +4,19 @@ import type { ThreadTag } from './params';
 export const MUTED_NOTE = 'You are muted!!';
 export const NOT_ALLOWED_NOTE = 'You are not allowed to send messages in this category';
 export const BLOCKED_BY_OTHER_NOTE = "You can't reply this conversation.";
+export const JOIN_LABEL = 'Join';
 
 export type ThreadRights = Pick<
   Group,
-  'isAdmin' | 'isModerator' | 'isPaidMember' | 'isMuted' | 'isBlocked' | 'hasBlockedMe'
+  'isAdmin' | 'isModerator' | 'isMember' | 'isPaidMember' | 'isMuted' | 'isBlocked' | 'hasBlockedMe'
 >;
 
 export type ReplyBar =
-  { kind: 'composer' } | { kind: 'loading' } | { kind: 'unblock' } | { kind: 'note'; text: string };
+  | { kind: 'join' }
+  | { kind: 'composer' }
+  | { kind: 'loading' }
+  | { kind: 'unblock' }
+  | { kind: 'note'; text: string };
 
 /** Whether the user may write in the thread's tag. */
 export function mayReplyInTag(
@@ -24,13 +29,14 @@ export function mayReplyInTag(
   return Boolean(tag.everyone?.write || (record.isPaidMember && tag.paidMember?.write));
 }
 
-/** What the bottom of the thread shows. */
+/** What the bottom of the thread shows: the chat's rules, a visitor first being asked to join. */
 export function replyBarOf(
   record: ThreadRights | null | undefined,
   tag: ThreadTag | null | undefined,
   isGroup: boolean,
   conversationLoading: boolean,
 ): ReplyBar {
+  if (record && !record.isMember && !record.isAdmin) return { kind: 'join' };
   if (record && mayReplyInTag(record, tag) && !record.isMuted) {
     if (isGroup) return { kind: 'composer' };
     if (conversationLoading) return { kind: 'loading' };

@@ -9,7 +9,12 @@ import type { Offlinemessage } from '../../core/db';
 import { openAppDatabase, type AppDatabase } from '../../core/db/database';
 import { openBetterSqliteDriver } from '../../core/db/driver/betterSqlite';
 import { MEDIA_PREVIEW, WRITE_ERROR_TEXT, sendReply, type ReplySendContext } from './sendReply';
-import { replyCandidateStems, sentFileName, type ReplyAttachment } from './sentFileName';
+import {
+  replyCandidateStems,
+  sentFileName,
+  voiceNoteLabel,
+  type ReplyAttachment,
+} from './sentFileName';
 
 let realm: AppDatabase;
 let run = 0;
@@ -83,6 +88,20 @@ describe('sentFileName', () => {
     seedSent(taken);
     const [named] = await sentFileName([entry(name)], groupId, userId, ids());
     expect(named).toMatchObject({ name: expected, isDownloaded: true });
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['an empty folder', [], ['x.jpg', 'x1.jpg', 'x12.jpg']],
+    ['x.jpg already sent', ['x.jpg'], ['x1.jpg', 'x12.jpg', 'x123.jpg']],
+  ])('three attachments picked as x.jpg, %s, get three names', async (_case, taken, expected) => {
+    seedSent(taken);
+    const named = await sentFileName(
+      [entry('x.jpg'), entry('x.jpg'), entry('x.final.jpg')],
+      groupId,
+      userId,
+      ids(),
+    );
+    expect(named.map(({ name }) => name)).toEqual(expected);
   });
 
   test('ids that cannot be folder names are refused', async () => {
@@ -176,7 +195,7 @@ test('one write: the pending reply, the parent list with the new id first, the p
   expect(cleared()).toBe(true);
 });
 
-test('attachments only: voice as a ".wav", documents, pictures; the preview reads "Media"', async () => {
+test('attachments only: voice as the recorded ".m4a", documents, pictures; the preview reads "Media"', async () => {
   await seedParent();
   const { ctx } = context({
     documents: () => [
@@ -195,13 +214,43 @@ test('attachments only: voice as a ".wav", documents, pictures; the preview read
   );
   const stored = await realm.get('Offlinemessage', 'id2');
   expect(stored?.media.map(({ name, type, uri }) => ({ name, type, uri }))).toEqual([
-    { name: 'id1.wav', type: 'audio/x-wav', uri: 'file:///rec/clip 1.m4a' },
+    { name: 'id1.m4a', type: 'audio/m4a', uri: 'file:///rec/clip 1.m4a' },
     { name: 'report.pdf', type: 'application/pdf', uri: 'file:///cache/report one.pdf' },
     { name: 'x.jpg', type: 'image/jpeg', uri: 'file:///picked/x.jpg' },
   ]);
   expect((await realm.get('Group', groupId))?.message).toBe(MEDIA_PREVIEW);
   // The sent-media records, apart from the reply.
   expect(await realm.get('MediaMessage', 'x.jpg')).toMatchObject({ uri: 'file:///picked/x.jpg' });
+});
+
+test('two pictures picked under one name go out under two names, each with its own record', async () => {
+  await seedParent();
+  const { ctx } = context();
+  const picked = (folder: string) => ({
+    uri: `file:///${folder}/x.jpg`,
+    type: 'image/jpeg',
+    name: 'x.jpg',
+    width: 4,
+    height: 3,
+  });
+  await sendReply(ctx, '', [picked('camera'), picked('gallery')]);
+  const stored = await realm.get('Offlinemessage', 'id1');
+  expect(stored?.media.map(({ name, uri }) => [name, uri])).toEqual([
+    ['x.jpg', 'file:///camera/x.jpg'],
+    ['x1.jpg', 'file:///gallery/x.jpg'],
+  ]);
+  expect(await realm.get('MediaMessage', 'x1.jpg')).toMatchObject({
+    uri: 'file:///gallery/x.jpg',
+  });
+});
+
+test.each([
+  ['file:///cache/ab12.m4a', 'id1.m4a', 'audio/m4a'],
+  ['ab12.mp4', 'id1.mp4', 'audio/m4a'],
+  ['blob:http://localhost/3f2a', 'id1.m4a', 'audio/m4a'],
+  ['file:///cache/clip.webm', 'id1.webm', 'audio/webm'],
+])('a voice note recorded as %s goes out as %s (%s)', (audioFile, name, type) => {
+  expect(voiceNoteLabel(audioFile, ids())).toEqual({ name, type });
 });
 
 test('no tag: the open default tag', async () => {

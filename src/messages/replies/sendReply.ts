@@ -13,7 +13,7 @@ import { Toast } from '../../core/toast';
 import { addMediaToSent } from '../../media';
 import type { SoundName } from '../../platform/sounds';
 import type { ThreadTag } from './params';
-import { sentFileName, type ReplyAttachment } from './sentFileName';
+import { sentFileName, voiceNoteLabel, type ReplyAttachment } from './sentFileName';
 
 export const WRITE_ERROR_TEXT = 'Write error in realm';
 export const MEDIA_PREVIEW = 'Media';
@@ -71,11 +71,11 @@ export function replyAttachments(
   newId: () => string,
 ): ReplyAttachment[] {
   const voice = clips.map(({ audioFile }) => {
-    const name = `${newId()}.wav`;
+    const { name, type } = voiceNoteLabel(audioFile, newId);
     return {
       name,
       filename: name,
-      type: 'audio/x-wav',
+      type,
       uri: decoded(audioFile),
       height: 0,
       width: 0,

@@ -35,6 +35,22 @@ export function replyNameParts(name: string): { stem: string; extension: string 
   return { stem, extension };
 }
 
+/**
+ * A voice note's name and type as recorded (AAC in ".m4a" on devices). A type naming MPEG-4
+ * would be stored as a video, so ".m4a" goes out as "audio/m4a".
+ */
+export function voiceNoteLabel(
+  audioFile: string,
+  newId: () => string,
+): { name: string; type: string } {
+  const file = audioFile.split(/[?#]/)[0].split(/[/\\]/).pop() ?? '';
+  const dot = file.lastIndexOf('.');
+  const raw = dot >= 0 ? file.slice(dot + 1).toLowerCase() : '';
+  const extension = /^[a-z0-9]{1,10}$/.test(raw) ? raw : 'm4a';
+  const type = extension.includes('mp4') ? 'audio/m4a' : `audio/${extension}`;
+  return { name: `${newId()}.${extension}`, type };
+}
+
 /** The stems tried in turn: x, x1, x12, x123, x123_4 … x123_4_5_6_7_8_9. */
 export function replyCandidateStems(stem: string): string[] {
   const stems = [stem];
@@ -45,13 +61,12 @@ export function replyCandidateStems(stem: string): string[] {
   return stems;
 }
 
-async function freeReplyName(name: string, folder: string, newId: () => string): Promise<string> {
+/** The candidate file names of `name` and whether the folder already holds each one. */
+async function replyCandidates(name: string, folder: string) {
   const { stem, extension } = replyNameParts(name);
-  for (const candidate of replyCandidateStems(stem)) {
-    const file = `${candidate}.${extension}`;
-    if (!(await exists(`${folder}${file}`))) return file;
-  }
-  return `${stem}_${newId()}.${extension}`;
+  const files = replyCandidateStems(stem).map((candidate) => `${candidate}.${extension}`);
+  const taken = await Promise.all(files.map((file) => exists(`${folder}${file}`)));
+  return { stem, extension, files, taken };
 }
 
 /**
@@ -66,13 +81,18 @@ export async function sentFileName(
 ): Promise<ReplyAttachment[]> {
   if (!groupId) throw new RangeError('No conversation to send in');
   const folder = getMediaName('tmp', true, userId, groupId).downloadDir;
-  return Promise.all(
-    entries.map(async (entry) => {
-      const name = await freeReplyName(entry.name, folder, newId);
-      if (/[/\\]/.test(name) || name.includes('..')) {
-        throw new RangeError('An attachment name would leave the Sent folder');
-      }
-      return { ...entry, name, isDownloaded: true };
-    }),
-  );
+  // The folder is checked for every attachment at once; names are then handed out in order,
+  // so two attachments picked under one name do not end up on the same file.
+  const checked = await Promise.all(entries.map((entry) => replyCandidates(entry.name, folder)));
+  const claimed = new Set<string>();
+  return entries.map((entry, index) => {
+    const { stem, extension, files, taken } = checked[index];
+    const free = files.find((file, at) => !taken[at] && !claimed.has(file));
+    const name = free ?? `${stem}_${newId()}.${extension}`;
+    if (/[/\\]/.test(name) || name.includes('..')) {
+      throw new RangeError('An attachment name would leave the Sent folder');
+    }
+    claimed.add(name);
+    return { ...entry, name, isDownloaded: true };
+  });
 }

@@ -14,6 +14,7 @@ import { buildServer } from '../../../server/src/app';
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
 import { addMember, addMessage, createConversation } from '../../../server/src/conversations/store';
 import { keychainOptions } from '../../core/api';
+import { reactToMessage } from '../../groups';
 import type { Offlinemessage } from '../../core/db';
 import { openAppDatabase, type AppDatabase } from '../../core/db/database';
 import { openBetterSqliteDriver } from '../../core/db/driver/betterSqlite';
@@ -257,6 +258,20 @@ describe('paging', () => {
     expect(await text(newer)).toBe('server 0');
     expect(await text(same)).toBe('device copy');
     expect(await text(older)).toBe('device copy');
+  });
+
+  test("a paged reply keeps the viewer's own reaction and its count", async () => {
+    const [key] = serverReplies(1, 0);
+    const replyId = app.db
+      .prepare('SELECT id FROM messages WHERE sending_id = ?')
+      .pluck()
+      .get(key) as string;
+    expect((await reactToMessage(replyId, 'rocket')).error).toBeUndefined();
+    const thread = newThread();
+    await fetchServerReplies(thread);
+    const row = await realm.get('Offlinemessage', key);
+    expect(row?.userReaction).toBe('rocket');
+    expect(row?.reactions.find((entry) => entry.emoji === 'rocket')?.count).toBe(1);
   });
 
   test('one counter: local pages of 50 and server pages of 100 advance together', async () => {

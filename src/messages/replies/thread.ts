@@ -86,7 +86,9 @@ function replyRowOf(record: ServerMessage, messageId: string): RecordInput<Offli
     >[0],
     false,
   );
-  return built as RecordInput<Offlinemessage>;
+  // The page's reaction is the viewer's own: kept, so a tap can withdraw it.
+  const userReaction = typeof record.userReaction === 'string' ? record.userReaction : '';
+  return { ...built, userReaction } as RecordInput<Offlinemessage>;
 }
 
 /** One server page at the counter, merged into the database; new rows go to the older end. */

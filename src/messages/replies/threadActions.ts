@@ -24,6 +24,8 @@ export interface ThreadActionContext {
   hideLeaveConfirmation: () => void;
   setConversationLoading: (loading: boolean) => void;
   playSound: (name: SoundName) => void;
+  /** The realtime client, subscribed to the conversation after joining it here. */
+  getPusher?: ChatActionContext['getPusher'];
   toast?: (text: string) => void;
 }
 
@@ -36,7 +38,7 @@ export function createThreadActions(ctx: ThreadActionContext) {
     groupId: ctx.groupId,
     getRecord: ctx.getRecord,
     getUser: ctx.getUser,
-    getPusher: () => null,
+    getPusher: ctx.getPusher ?? (() => null),
     dispatch: ctx.dispatch,
     goBack: ctx.closeThreadAndChat,
     navigate: ctx.navigate,
@@ -88,6 +90,7 @@ export function createThreadActions(ctx: ThreadActionContext) {
   }
 
   return {
+    joinGroup: chat.joinGroup,
     reactMessageApi: chat.reactMessageApi,
     unReactMessageApi: chat.unReactMessageApi,
     deleteMessage: chat.deleteMessage,

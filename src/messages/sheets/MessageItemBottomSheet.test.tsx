@@ -148,7 +148,7 @@ type Case = {
   viewer: 'member' | 'moderator';
   deleted?: boolean;
   noText?: boolean;
-  authorModerator?: 'flag' | 'this visit';
+  authorModerator?: 'member record' | 'this visit';
   authorAdmin?: boolean;
   thread?: boolean;
 };
@@ -177,7 +177,12 @@ describe('who sees what', () => {
     ],
     [
       'group, a moderator’s, moderator',
-      { conversation: 'group', author: 'other', viewer: 'moderator', authorModerator: 'flag' },
+      {
+        conversation: 'group',
+        author: 'other',
+        viewer: 'moderator',
+        authorModerator: 'member record',
+      },
       [UNMOD, THREAD, COPY, REPORT, DELETE],
     ],
     [
@@ -202,13 +207,18 @@ describe('who sees what', () => {
         author: 'other',
         viewer: 'moderator',
         authorAdmin: true,
-        authorModerator: 'flag',
+        authorModerator: 'member record',
       },
       [THREAD, COPY, REPORT, DELETE],
     ],
     [
       'group, another’s moderator, member viewer',
-      { conversation: 'group', author: 'other', viewer: 'member', authorModerator: 'flag' },
+      {
+        conversation: 'group',
+        author: 'other',
+        viewer: 'member',
+        authorModerator: 'member record',
+      },
       [THREAD, COPY, REPORT],
     ],
     [
@@ -278,17 +288,30 @@ describe('who sees what', () => {
         {
           isDeleted: setting.deleted ?? false,
           text: setting.noText ? '' : 'Buy the dip',
-          isAdmin: setting.authorAdmin ?? false,
-          isModerator: setting.authorModerator === 'flag',
         },
         authorId,
       ),
+      groupData: {
+        admin: setting.authorAdmin
+          ? { _id: OTHER, username: 'ravi' }
+          : { _id: 'boss', username: 'boss' },
+        moderators: setting.authorModerator === 'member record' ? [OTHER] : [],
+      } as MessageItemBottomSheetProps['groupData'],
       isGroup: setting.conversation === 'group',
       isOwnerOrMod: setting.viewer === 'moderator',
       isReplyThread: !setting.thread,
       membersAddedasModerators: new Set(setting.authorModerator === 'this visit' ? [OTHER] : []),
     });
     expect(shownActions()).toEqual(expected);
+  });
+
+  test('the message’s own role flags (the fetching viewer’s) do not decide the author’s role', async () => {
+    await renderSheet({
+      item: message({ isAdmin: true, isModerator: true }),
+      groupData: { admin: { _id: 'boss', username: 'boss' }, moderators: [] } as never,
+      isOwnerOrMod: true,
+    });
+    expect(shownActions()).toEqual([MOD, THREAD, COPY, REPORT, DELETE]);
   });
 
   test('destructive labels are red', async () => {
@@ -328,7 +351,8 @@ describe('opening, heights and closing', () => {
     [COPY, true],
     [DELETE, true],
   ])('"%s" closes the sheet: %s', async (action, closes) => {
-    const item = message({ isModerator: action === UNMOD });
+    const item = message();
+    const groupData = { moderators: action === UNMOD ? [OTHER] : [] };
     const calls = {
       makeModeratorApi: jest.fn(),
       removeModerator: jest.fn(),
@@ -336,7 +360,7 @@ describe('opening, heights and closing', () => {
       setConfairmationPhoto: jest.fn(),
       setConfirmationUserName: jest.fn(),
     };
-    await openSheet({ item, isOwnerOrMod: true, ...calls });
+    await openSheet({ item, isOwnerOrMod: true, groupData, ...calls });
     const open = sheetTop();
     fireEvent.press(screen.getByRole('button', { name: action }));
     await advance(1000);

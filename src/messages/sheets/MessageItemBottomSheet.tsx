@@ -31,7 +31,8 @@ export type MessageItemBottomSheetProps = {
   isGroup?: boolean;
   isReplyThread?: boolean;
   groupId: string;
-  groupData?: Pick<Group, 'isAdmin' | 'isModerator'> | null;
+  /** The conversation row: the viewer's flags go to the thread, its member records decide the author's role. */
+  groupData?: Partial<Pick<Group, 'isAdmin' | 'isModerator' | 'admin' | 'moderators'>> | null;
   reactMessageApi?: (reaction: ReactionName) => void;
   makeModeratorApi?: (userId: string) => void;
   removeModerator?: (userId: string) => void;
@@ -54,6 +55,19 @@ const ACTION_IMAGES: Readonly<Record<MessageAction, ImageKey>> = Object.freeze({
 const DESTRUCTIVE: ReadonlySet<MessageAction> = new Set(['Report', 'Delete message']);
 const REPORT_DELAY_MS = 700;
 const NO_MODERATORS: ReadonlySet<string> = new Set();
+
+function authorRole(
+  authorId: string | undefined,
+  groupData: MessageItemBottomSheetProps['groupData'],
+  madeModerators: ReadonlySet<string>,
+) {
+  if (!authorId) return { authorIsAdmin: false, authorIsModerator: false };
+  return {
+    authorIsAdmin: groupData?.admin?._id === authorId,
+    authorIsModerator:
+      madeModerators.has(authorId) || (groupData?.moderators ?? []).includes(authorId),
+  };
+}
 
 function MessageSheet({
   refRBSheet,
@@ -101,6 +115,8 @@ function MessageSheet({
 
   const authorId = item.user?._id;
   const own = authorId !== undefined && authorId === viewerId;
+  // A message's own isAdmin/isModerator describe whoever fetched it (a page) or nobody (a live
+  // row), so the author's role comes from the conversation's member records.
   const actions = messageActions({
     viewerId,
     authorId,
@@ -109,9 +125,7 @@ function MessageSheet({
     isReplyThread,
     text: item.text,
     isDeleted: item.isDeleted,
-    authorIsAdmin: item.isAdmin,
-    authorIsModerator:
-      item.isModerator || (authorId !== undefined && membersAddedasModerators.has(authorId)),
+    ...authorRole(authorId, groupData, membersAddedasModerators),
   });
 
   const onReaction = useCallback(

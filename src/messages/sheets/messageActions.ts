@@ -16,9 +16,9 @@ export type MessageActionInput = {
   isReplyThread: boolean;
   text: string | null | undefined;
   isDeleted: boolean;
-  /** The author carries the admin flag on this message. */
+  /** The author is the conversation's admin. */
   authorIsAdmin: boolean;
-  /** The author moderates: the message's flag, or made moderator during this visit. */
+  /** The author moderates: in the conversation's moderators, or made moderator this visit. */
   authorIsModerator: boolean;
 };
 
