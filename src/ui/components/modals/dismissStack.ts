@@ -1,0 +1,73 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+type Layer = {
+  close: () => void;
+  /** The platform modal already closes itself on Escape; the stack only keeps its place. */
+  ownEscape: boolean;
+};
+
+// Open sheets and drop-downs, the newest last: Escape and Back close only the newest.
+const layers: Layer[] = [];
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape') return;
+  const top = layers[layers.length - 1];
+  if (!top || top.ownEscape) return;
+  event.preventDefault();
+  event.stopPropagation();
+  top.close();
+}
+
+function add(layer: Layer) {
+  if (layers.length === 0 && Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.addEventListener('keydown', onKeyDown);
+  }
+  layers.push(layer);
+}
+
+function remove(layer: Layer) {
+  const at = layers.indexOf(layer);
+  if (at >= 0) layers.splice(at, 1);
+  if (layers.length === 0 && Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.removeEventListener('keydown', onKeyDown);
+  }
+}
+
+/** The sheets and drop-downs open now, for tests. */
+export const openLayerCount = () => layers.length;
+
+/**
+ * While `open`, the layer is on the stack of open sheets: on the web Escape closes the newest
+ * one, and a back step on the screen that holds it (the browser's Back, the system back) closes
+ * it instead of leaving the screen.
+ */
+export function useDismissLayer(
+  open: boolean,
+  close: (() => void) | undefined,
+  { ownEscape = false }: { ownEscape?: boolean } = {},
+): void {
+  const navigation = useContext(NavigationContext);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const layer: Layer = { close: () => closeRef.current?.(), ownEscape };
+    add(layer);
+    const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
+      if (!BACK_ACTIONS.has(event.data.action.type)) return;
+      if (layers[layers.length - 1] !== layer || !closeRef.current) return;
+      event.preventDefault();
+      layer.close();
+    });
+    return () => {
+      unsubscribe?.();
+      remove(layer);
+    };
+  }, [open, ownEscape, navigation]);
+}
