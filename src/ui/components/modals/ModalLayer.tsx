@@ -213,7 +213,8 @@ export function ModalLayer({
 
   const showContent = !(hideModalContentWhileAnimating && animating);
   const content = (
-    <Animated.View style={[styles.content, style, contentStyle]}>
+    // The prop as well as the style: the web view reads only the prop.
+    <Animated.View pointerEvents="box-none" style={[styles.content, style, contentStyle]}>
       {showContent ? children : null}
     </Animated.View>
   );
