@@ -23,7 +23,8 @@ function onKeyDown(event: KeyboardEvent) {
 
 function add(layer: Layer) {
   if (layers.length === 0 && Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.addEventListener('keydown', onKeyDown);
+    // Capture: a focused text field stops its key events from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
   }
   layers.push(layer);
 }
@@ -32,7 +33,7 @@ function remove(layer: Layer) {
   const at = layers.indexOf(layer);
   if (at >= 0) layers.splice(at, 1);
   if (layers.length === 0 && Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('keydown', onKeyDown, true);
   }
 }
 
