@@ -250,9 +250,12 @@ export function GalleryBottomSheet({
   const chooseFiles = photoLibrary.chooseFiles;
   const onChoose = useCallback(async () => {
     if (!chooseFiles) return;
-    const added = await chooseFiles(imagesOnly ? 'Photos' : 'All');
-    if (added > 0) await loadFirstPage();
-  }, [chooseFiles, imagesOnly, loadFirstPage]);
+    const chosen = await chooseFiles(imagesOnly ? 'Photos' : 'All');
+    if (chosen.length === 0) return;
+    await loadFirstPage();
+    // The files just chosen are selected, within the same limits as a tap.
+    for (const item of chosen) if (!selectionRef.current.has(item.uri)) onTap(item);
+  }, [chooseFiles, imagesOnly, loadFirstPage, onTap]);
 
   const renderItem: ListRenderItem<LibraryItem> = useCallback(
     ({ item, index }) => (
