@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { Toast } from '../core/toast';
+import { useDismissLayer } from '../ui/components/modals/dismissStack';
 import { photoLibrary, type LibraryItem } from '../platform/photoLibrary';
 import { CustomHandle } from '../ui/components/modals';
 import { useAppTheme } from '../ui/components/useAppTheme';
@@ -197,6 +198,7 @@ export function GalleryBottomSheet({
 }: GalleryBottomSheetProps) {
   const theme = useAppTheme();
   const { items, loadFirstPage, loadNextPage } = useGalleryPages(showGallery, imagesOnly);
+  useDismissLayer(showGallery, () => setShowGallery(false));
   const [selection, setSelection] = useState<GallerySelection>(() => seedSelection(imagesTosend));
   const [compressing, setCompressing] = useState(false);
   // The latest selection for taps that come before the next render.
