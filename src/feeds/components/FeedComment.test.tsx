@@ -14,6 +14,7 @@ import { localStorage } from '../../platform/storage';
 import { secureStore } from '../../platform/secureStore';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/recordingBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
+import { noteBrowserBack } from '../../ui/components/modals/dismissStack';
 import { advance, tapModalBackdrop } from '../../ui/components/modals/modalTestUtils';
 import type { CommentRecord } from './commentLogic';
 import { FeedComment, SHEET_OPEN_DELAY_MS, type FeedCommentProps } from './FeedComment';
@@ -347,11 +348,14 @@ describe('the action sheet', () => {
     expect(screen.getAllByTestId('commentActionSheet')).toHaveLength(1);
   });
 
-  test('a back step closes the sheet and stays; the next one leaves the screen', async () => {
+  test("the browser's Back closes the sheet and stays; the next one leaves the screen", async () => {
     const view = await show();
     const here = view.currentRoute()?.name;
     await openActions();
-    act(() => view.navigation.goBack());
+    act(() => {
+      noteBrowserBack();
+      view.navigation.goBack();
+    });
     await waitFor(() => expect(screen.queryByTestId('commentActionSheet')).toBeNull());
     expect(view.currentRoute()?.name).toBe(here);
     act(() => view.navigation.goBack());

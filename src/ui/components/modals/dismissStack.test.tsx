@@ -1,5 +1,6 @@
 /** @jest-environment node */
-// A back step closes the newest open sheet or drop-down of the screen before it leaves it.
+// The browser's Back closes the newest open sheet or drop-down of the screen before it leaves
+// it; the screen's own going back is not held up.
 import { act, waitFor } from '@testing-library/react-native';
 import React, { useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
@@ -8,7 +9,7 @@ import { TabDropDownList } from '../../../core/navigation/TabDropDownList';
 import { renderScreen } from '../../../testing/renderScreen';
 import { SureBottomSheet } from '../dialogs/SureBottomSheet';
 import { BottomSheetModal } from './BottomSheetModal';
-import { openLayerCount } from './dismissStack';
+import { noteBrowserBack, openLayerCount } from './dismissStack';
 import { ModalLayer } from './ModalLayer';
 
 const Empty = () => <View />;
@@ -55,11 +56,33 @@ test.each(LAYERS)('%s: Back closes it and stays; the next Back leaves', async (_
   const view = await renderScreen(Screen, { below: { Before: Empty } });
   const here = view.currentRoute()?.name;
   expect(openLayerCount()).toBe(1);
-  act(() => view.navigation.goBack());
+  act(() => {
+    noteBrowserBack();
+    view.navigation.goBack();
+  });
   await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
   expect(view.currentRoute()?.name).toBe(here);
   await waitFor(() => expect(openLayerCount()).toBe(0));
+  act(() => {
+    noteBrowserBack();
+    view.navigation.goBack();
+  });
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('Before'));
+  view.unmount();
+});
+
+test("a screen's own going back leaves at once, its sheet still shown", async () => {
+  const closed = jest.fn();
+  const view = await renderScreen(
+    () => (
+      <ModalLayer isVisible onBackButtonPress={closed}>
+        <Text>layer</Text>
+      </ModalLayer>
+    ),
+    { below: { Before: Empty } },
+  );
   act(() => view.navigation.goBack());
   await waitFor(() => expect(view.currentRoute()?.name).toBe('Before'));
+  expect(closed).not.toHaveBeenCalled();
   view.unmount();
 });

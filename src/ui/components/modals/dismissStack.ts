@@ -12,6 +12,23 @@ type Layer = {
 const layers: Layer[] = [];
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
+// Set while the browser's Back is being handled: only that back step closes a sheet, never a
+// screen's own goBack (which may run while its sheet is still shown).
+let browserBack = false;
+
+/** Marks the back step now running as the person's own (the browser's Back). */
+export function noteBrowserBack(): void {
+  browserBack = true;
+  setTimeout(() => {
+    browserBack = false;
+  }, 0);
+}
+
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // Registered before the navigation container's own listener, so it runs first.
+  window.addEventListener('popstate', noteBrowserBack, true);
+}
+
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Escape') return;
   const top = layers[layers.length - 1];
@@ -42,8 +59,8 @@ export const openLayerCount = () => layers.length;
 
 /**
  * While `open`, the layer is on the stack of open sheets: on the web Escape closes the newest
- * one, and a back step on the screen that holds it (the browser's Back, the system back) closes
- * it instead of leaving the screen.
+ * one, and the browser's Back on the screen that holds it closes it instead of leaving the
+ * screen.
  */
 export function useDismissLayer(
   open: boolean,
@@ -61,7 +78,7 @@ export function useDismissLayer(
     const layer: Layer = { close: () => closeRef.current?.(), ownEscape };
     add(layer);
     const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
-      if (!BACK_ACTIONS.has(event.data.action.type)) return;
+      if (!browserBack || !BACK_ACTIONS.has(event.data.action.type)) return;
       if (layers[layers.length - 1] !== layer || !closeRef.current) return;
       event.preventDefault();
       layer.close();
