@@ -51,7 +51,8 @@ test('the administrator publishes a linked picture to the medium set and deletes
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('gallery.choose').click();
       await (await chooser).setFiles({ name: 'sale.png', mimeType: 'image/png', buffer: picture });
-      await page.getByLabel('sale.png').click();
+      // The file just chosen is already selected.
+      await page.getByLabel('sale.png').waitFor();
       await page.getByTestId('gallery.confirm').click();
 
       await page.getByTestId('adminBanner.review').waitFor();

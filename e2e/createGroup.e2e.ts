@@ -42,7 +42,8 @@ async function pickThroughGallery(page: Page, target: 'Cover Image' | 'Group Ima
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('gallery.choose').click();
   await (await chooser).setFiles(file);
-  await page.getByLabel(path.basename(file), { exact: true }).click();
+  // The file just chosen is already selected.
+  await page.getByLabel(path.basename(file), { exact: true }).waitFor();
   await page.getByTestId('gallery.confirm').click();
 }
 

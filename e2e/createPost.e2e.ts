@@ -101,7 +101,7 @@ test('a post with an asset mention and a photo, then a poll, reach the top of th
         mimeType: 'image/png',
         buffer: png(64, 48, (x) => [x * 4, 120, 200]),
       });
-      await page.getByTestId('uploadGallery.cell').first().click();
+      // The file just chosen is already selected.
       await page.getByTestId('uploadGallery.add').click();
       await page.getByTestId('uploadGallery.add').waitFor({ state: 'detached' });
       await page.getByTestId('classicLayout.tile').waitFor();

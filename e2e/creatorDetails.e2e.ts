@@ -37,7 +37,8 @@ async function pickFromGallery(page: Page, files: ReturnType<typeof picture>[]) 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('gallery.choose').click();
   await (await chooser).setFiles(files);
-  for (const file of files) await page.getByLabel(file.name).click();
+  // The files just chosen are already selected.
+  for (const file of files) await page.getByLabel(file.name).waitFor();
   await page.getByTestId('gallery.confirm').click();
   await page.getByTestId('gallery.confirm').waitFor({ state: 'detached' });
 }

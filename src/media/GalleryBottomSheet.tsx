@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { Toast } from '../core/toast';
+import { useDismissLayer } from '../ui/components/modals/dismissStack';
 import { photoLibrary, type LibraryItem } from '../platform/photoLibrary';
 import { CustomHandle } from '../ui/components/modals';
 import { useAppTheme } from '../ui/components/useAppTheme';
@@ -199,6 +200,7 @@ export function GalleryBottomSheet({
 }: GalleryBottomSheetProps) {
   const theme = useAppTheme();
   const { items, loadFirstPage, loadNextPage } = useGalleryPages(showGallery, imagesOnly);
+  useDismissLayer(showGallery, () => setShowGallery(false));
   const [selection, setSelection] = useState<GallerySelection>(() => seedSelection(imagesTosend));
   const [compressing, setCompressing] = useState(false);
   // The latest selection for taps that come before the next render.
@@ -297,9 +299,12 @@ export function GalleryBottomSheet({
   const chooseFiles = photoLibrary.chooseFiles;
   const onChoose = useCallback(async () => {
     if (!chooseFiles) return;
-    const added = await chooseFiles(imagesOnly ? 'Photos' : 'All');
-    if (added > 0) await loadFirstPage();
-  }, [chooseFiles, imagesOnly, loadFirstPage]);
+    const chosen = await chooseFiles(imagesOnly ? 'Photos' : 'All');
+    if (chosen.length === 0) return;
+    await loadFirstPage();
+    // The files just chosen are selected, within the same limits as a tap.
+    for (const item of chosen) if (!selectionRef.current.has(item.uri)) onTap(item);
+  }, [chooseFiles, imagesOnly, loadFirstPage, onTap]);
 
   const renderItem: ListRenderItem<LibraryItem> = useCallback(
     ({ item, index }) => (

@@ -20,7 +20,9 @@ export function PDF() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<LoggedInStackParamList, 'DocumentViewer'>>();
   const window = useLayoutWindow();
-  const source = useFileUrl(params.media.uri);
+  // An address naming no viewable file opens the viewer empty rather than failing.
+  const media = params?.media ?? { uri: '' };
+  const source = useFileUrl(media.uri);
 
   return (
     <SafeAreaView
@@ -43,7 +45,7 @@ export function PDF() {
           ellipsizeMode="tail"
           style={[styles.title, { color: theme.text }]}
         >
-          {params.media.name ?? ''}
+          {media.name ?? ''}
         </Text>
         <View style={styles.balance} />
       </View>

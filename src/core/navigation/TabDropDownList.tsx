@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme, useDarkMode } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry, type ImageKey } from '../../ui/images';
@@ -34,6 +35,7 @@ export function TabDropDownList({
 }: TabDropDownListProps) {
   const theme = useAppTheme();
   const darkMode = useDarkMode();
+  useDismissLayer(isDropDownOpen, onDismiss);
   if (!isDropDownOpen) return null;
   const highlight = darkMode ? HIGHLIGHT_DARK : HIGHLIGHT_LIGHT;
   return (

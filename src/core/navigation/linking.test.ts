@@ -102,3 +102,59 @@ describe('the chat and its threads by id', () => {
     expect(stack?.index).toBe(routes.length - 1);
   });
 });
+
+describe('screens opened with records keep only ids in the address', () => {
+  const post = { _id: 'p1', text: 'Long on steel', user_id: { _id: 'u1', name: 'Ravi' } };
+  const comment = { _id: 'c1', body: 'Nice call', user_id: { _id: 'u2' } };
+  test.each([
+    [
+      'a tag',
+      'TAGGEDFEEDS',
+      { taggedWord: { symbol: '#', nameWithoutSpaces: 'Nifty50', count: 4 } },
+      '/tag/Nifty50?symbol=%23',
+      { taggedWord: { symbol: '#', nameWithoutSpaces: 'Nifty50' } },
+    ],
+    [
+      "a post's comments",
+      'feedsComment',
+      { data: post, index: 3, from: { screen: 'Feeds' } },
+      '/post/p1/comments',
+      { data: { _id: 'p1' } },
+    ],
+    ["a post's likes", 'Likes', { info: post }, '/post/p1/likes', { info: { _id: 'p1' } }],
+    [
+      "a comment's replies",
+      'commentReply',
+      { commentId: 'c1', data: comment, postId: 'p1', commentData: { item: comment, data: post } },
+      '/comment/c1/replies?postId=p1',
+      { commentId: 'c1', postId: 'p1' },
+    ],
+    [
+      'the creator status',
+      'Step2',
+      { creatorStatus: { applicationStatus: 'approved', kycStatus: 'pending' } },
+      '/creator/status',
+      {},
+    ],
+    [
+      'a document',
+      'DocumentViewer',
+      { media: { uri: 'https://cdn.example.com/a.pdf', name: 'a.pdf' } },
+      '/document?uri=https%3A%2F%2Fcdn.example.com%2Fa.pdf&name=a.pdf',
+      { media: { uri: 'https://cdn.example.com/a.pdf', name: 'a.pdf' } },
+    ],
+  ])('%s', (_case, name, params, path, reopened) => {
+    const address = pathOfState(inMain(name, params), options);
+    expect(address).toBe(path);
+    expect(address).not.toContain('object');
+    const main = stateOfPath(address, options)?.routes[0];
+    const focused = main?.state?.routes[main.state.routes.length - 1];
+    expect(focused?.name).toBe(name);
+    expect(focused?.params ?? {}).toEqual(reopened);
+  });
+
+  test('a document address naming a script opens the viewer with nothing', () => {
+    const main = stateOfPath('/document?uri=javascript%3Aalert(1)', options)?.routes[0];
+    expect(main?.state?.routes.at(-1)).toMatchObject({ name: 'DocumentViewer', params: {} });
+  });
+});

@@ -19,6 +19,12 @@ export type LinkedRoutes = {
     UserProfile: { userId?: string };
     MyGrp: MyGrpParams;
     Replies: RepliesRouteParams;
+    TAGGEDFEEDS: { tag?: string; symbol?: string; tagName?: string } | undefined;
+    feedsComment: { postId: string };
+    Likes: { postId: string };
+    commentReply: { commentId: string; postId?: string };
+    Step2: undefined;
+    DocumentViewer: { uri?: string; name?: string } | undefined;
   }>;
 };
 
@@ -55,9 +61,101 @@ function withoutSecretParams(path: string): string {
   return rest ? `${path.slice(0, mark)}?${rest}` : path.slice(0, mark);
 }
 
+type Params = Record<string, unknown>;
+type AddressForm = {
+  /** The route's params as the address holds them: ids and words, never records. */
+  toAddress: (params: Params) => Params;
+  /** The params the screen takes, from the address; the screen loads the records by id. */
+  fromAddress: (params: Params) => Params;
+};
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+const idOf = (value: unknown) =>
+  value !== null && typeof value === 'object' ? text((value as { _id?: unknown })._id) : undefined;
+const defined = (params: Params): Params =>
+  Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+// A shared address may name any document: only web, in-page and app files open in the viewer.
+const viewableUri = (value: unknown) => {
+  const uri = text(value);
+  return uri && /^(https?:|blob:|file:)/i.test(uri) ? uri : undefined;
+};
+
+/** Routes opened with records: the address keeps their ids only. */
+const ADDRESS_FORMS: Record<string, AddressForm> = {
+  TAGGEDFEEDS: {
+    toAddress: ({ taggedWord, tagName }) => {
+      const tag = (taggedWord ?? {}) as { symbol?: unknown; nameWithoutSpaces?: unknown };
+      return defined({
+        tag: text(tag.nameWithoutSpaces),
+        symbol: text(tag.symbol),
+        tagName: text(tagName),
+      });
+    },
+    fromAddress: ({ tag, symbol, tagName }) =>
+      defined({
+        taggedWord: defined({ nameWithoutSpaces: text(tag), symbol: text(symbol) }),
+        tagName: text(tagName),
+      }),
+  },
+  feedsComment: {
+    toAddress: ({ data }) => defined({ postId: idOf(data) }),
+    fromAddress: ({ postId }) => ({ data: { _id: text(postId) ?? '' } }),
+  },
+  Likes: {
+    toAddress: ({ info }) => defined({ postId: idOf(info) }),
+    fromAddress: ({ postId }) => ({ info: { _id: text(postId) ?? '' } }),
+  },
+  commentReply: {
+    toAddress: ({ commentId, postId }) =>
+      defined({ commentId: text(commentId), postId: text(postId) }),
+    fromAddress: ({ commentId, postId }) =>
+      defined({ commentId: text(commentId), postId: text(postId) }),
+  },
+  Step2: {
+    // The status is read again from the profile.
+    toAddress: () => ({}),
+    fromAddress: () => ({}),
+  },
+  DocumentViewer: {
+    toAddress: ({ media }) => {
+      const file = (media ?? {}) as { uri?: unknown; name?: unknown };
+      return defined({ uri: viewableUri(file.uri), name: text(file.name) });
+    },
+    fromAddress: ({ uri, name }) => {
+      const viewable = viewableUri(uri);
+      return viewable ? { media: defined({ uri: viewable, name: text(name) }) } : {};
+    },
+  },
+};
+
+type AnyRoute = AnyState['routes'][number];
+
+function mapRoutes(state: AnyState, form: (route: AnyRoute) => AnyRoute): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const mapped = form(route);
+      const nested = mapped.state as AnyState | undefined;
+      return nested ? { ...mapped, state: mapRoutes(nested, form) } : mapped;
+    }),
+  } as AnyState;
+}
+
+const withAddressParams = (state: AnyState) =>
+  mapRoutes(state, (route) => {
+    const form = ADDRESS_FORMS[route.name];
+    return form ? { ...route, params: form.toAddress((route.params ?? {}) as Params) } : route;
+  });
+
+const withScreenParams = (state: AnyState) =>
+  mapRoutes(state, (route) => {
+    const form = ADDRESS_FORMS[route.name];
+    return form ? { ...route, params: form.fromAddress((route.params ?? {}) as Params) } : route;
+  });
+
 /** The web address of a navigation state, without the params of a private route. */
 export function pathOfState(state: AnyState, options?: Parameters<typeof getPathFromState>[1]) {
-  const path = getPathFromState(state, options);
+  const path = getPathFromState(withAddressParams(state), options);
   return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state) ?? '')
     ? path.split('?')[0]
     : withoutSecretParams(path);
@@ -87,7 +185,10 @@ function withChatUnderThread(state: PathState): PathState {
 
 /** An address of a private route opens nothing: the params it needs are not in it. */
 export function stateOfPath(path: string, options?: Parameters<typeof getStateFromPath>[1]) {
-  const state = withChatUnderThread(getStateFromPath(path, options));
+  const parsed = getStateFromPath(path, options);
+  const state = withChatUnderThread(
+    parsed ? (withScreenParams(parsed as AnyState) as PathState) : parsed,
+  );
   return PRIVATE_PARAMS_ROUTES.has(focusedRouteName(state as AnyState | undefined) ?? '')
     ? undefined
     : state;
@@ -132,6 +233,12 @@ export const linking: LinkingOptions<LinkedRoutes> = {
         initialRouteName: 'Home',
         screens: {
           ...CHAT_SCREENS,
+          TAGGEDFEEDS: 'tag/:tag',
+          feedsComment: 'post/:postId/comments',
+          Likes: 'post/:postId/likes',
+          commentReply: 'comment/:commentId/replies',
+          Step2: 'creator/status',
+          DocumentViewer: 'document',
           SinglePost: 'post/:id',
           // No id: the signed-in user's own profile.
           UserProfile: 'user/:userId?',

@@ -1,6 +1,6 @@
 // Builds the signed agreement as a PDF on the device.
 import { Toast } from '../../core/toast';
-import { renderHtmlToPdf } from '../../platform/htmlToPdf';
+import { renderHtmlToPdf, savePdf } from '../../platform/htmlToPdf';
 import { agreementHtml } from './agreementHtml';
 
 export const AGREEMENT_FILE_NAME = 'TessaroonAgreement';
@@ -35,6 +35,8 @@ export async function onDownloadPress(
       fileName: AGREEMENT_FILE_NAME,
       directory: AGREEMENT_DIRECTORY,
     });
+    // The download itself: on the web nothing is saved until the browser is handed the file.
+    if (withToast) await savePdf(path, AGREEMENT_FILE_NAME);
   } catch {
     return null;
   }

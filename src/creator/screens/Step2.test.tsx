@@ -148,6 +148,20 @@ describe('the screens and where their controls lead', () => {
     );
   });
 
+  test('opened from its address with no record, it shows the status the profile holds', async () => {
+    backEnd.setStatus({
+      applicationStatus: 'approved',
+      kycStatus: 'pending',
+      bankStatus: 'approved',
+    });
+    try {
+      view = renderCreatorScreens({ name: 'Step2' });
+      expect(await screen.findByText('To begin your journey, follow these steps:')).toBeTruthy();
+    } finally {
+      backEnd.setStatus({});
+    }
+  });
+
   test('row 2: "Re-Submit" opens the form; no back control', async () => {
     open(record('rejected'));
     expect(screen.getByText(STATUS_TEXTS.notSuccessful)).toBeTruthy();

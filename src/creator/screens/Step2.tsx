@@ -4,14 +4,14 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { ButtonComp, HeaderComponent, WrapperContainer } from '../../ui/registry';
 import { moderateScale } from '../../ui/scale';
-import type { CreatorStatus } from '../api';
+import { creatorStatusOf, getProfileDetails, type CreatorStatus } from '../api';
 import { HomeArrow } from './HomeArrow';
 import { statusView } from './statusView';
 import { ACCENT, HIGHLIGHT } from './stepStyles';
@@ -26,7 +26,20 @@ export function Step2() {
   const theme = useAppTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
-  const view = statusView(recordOf(route.params));
+  const given = recordOf(route.params);
+  // Opened from its address (a reload, a shared link): the status is read from the profile.
+  const [loaded, setLoaded] = useState<CreatorStatus | undefined>();
+  useEffect(() => {
+    if (given) return undefined;
+    let live = true;
+    void getProfileDetails().then((result) => {
+      if (live) setLoaded(creatorStatusOf(result));
+    });
+    return () => {
+      live = false;
+    };
+  }, [given]);
+  const view = statusView(given ?? loaded);
   const centred = [styles.centred, { color: theme.text }];
 
   if (view.kind === 'nextSteps') {

@@ -1,15 +1,18 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { NavigationContext } from '@react-navigation/native';
-import React, { memo, useCallback, useContext, useImperativeHandle, useRef, type Ref } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useState,
+  type Ref,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/store';
 import { ReactPlateIconPress } from '../../messages';
+import { ModalLayer } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry, type ReactionName } from '../../ui/images';
@@ -76,11 +79,13 @@ function Sheet({
   const theme = useAppTheme();
   const viewerId = useSelector((state: RootState) => state.user.userDetails._id);
   const navigation = useContext(NavigationContext);
-  const sheet = useRef<BottomSheet>(null);
-  const close = useCallback(() => sheet.current?.close(), []);
-  useImperativeHandle(refRBSheet, () => ({ open: () => sheet.current?.snapToIndex(0), close }), [
-    close,
-  ]);
+  const [visible, setVisible] = useState(false);
+  // Closing also hands the sheet back, so the row unmounts it and another can open.
+  const close = useCallback(() => {
+    setVisible(false);
+    setMessageItem?.(undefined);
+  }, [setMessageItem]);
+  useImperativeHandle(refRBSheet, () => ({ open: () => setVisible(true), close }), [close]);
 
   const own = deletable && item.user_id?._id !== undefined && item.user_id._id === viewerId;
 
@@ -103,31 +108,23 @@ function Sheet({
     setMessageItem?.(undefined);
   };
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        opacity={0.6}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
+  // A modal over the whole screen: the row's own bounds neither clip nor cover it.
   return (
-    <BottomSheet
-      ref={sheet}
-      index={-1}
-      snapPoints={[COMMENT_SHEET_HEIGHT]}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderBackdrop}
-      handleIndicatorStyle={[styles.handle, { backgroundColor: theme.gray }]}
-      backgroundStyle={{ backgroundColor: theme.primaryBackground }}
+    <ModalLayer
+      isVisible={visible}
+      backdropColor="black"
+      backdropOpacity={0.6}
+      onBackButtonPress={close}
+      onBackdropPress={close}
+      swipeDirection="down"
+      onSwipeComplete={close}
+      style={styles.modal}
     >
-      <BottomSheetView testID="commentActionSheet">
+      <View
+        testID="commentActionSheet"
+        style={[styles.sheet, { backgroundColor: theme.primaryBackground }]}
+      >
+        <View style={[styles.handle, { backgroundColor: theme.gray }]} />
         <ReactPlateIconPress
           userReaction={item.userReaction ?? ''}
           isMessage
@@ -147,8 +144,8 @@ function Sheet({
             onPress={() => onDeleteCommentPress?.()}
           />
         ) : null}
-      </BottomSheetView>
-    </BottomSheet>
+      </View>
+    </ModalLayer>
   );
 }
 
@@ -156,7 +153,20 @@ function Sheet({
 export const CommentActionSheet = memo(Sheet);
 
 const styles = StyleSheet.create({
-  handle: { height: moderateScale(4), width: moderateScale(56) },
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    minHeight: COMMENT_SHEET_HEIGHT,
+    borderTopLeftRadius: moderateScale(20),
+    borderTopRightRadius: moderateScale(20),
+    paddingBottom: moderateScale(24),
+  },
+  handle: {
+    alignSelf: 'center',
+    height: moderateScale(4),
+    width: moderateScale(56),
+    borderRadius: moderateScale(2),
+    marginVertical: moderateScale(10),
+  },
   separator: { height: 1, marginVertical: moderateScale(12) },
   action: {
     flexDirection: 'row',

@@ -14,9 +14,9 @@ import { localStorage } from '../../platform/storage';
 import { secureStore } from '../../platform/secureStore';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/recordingBackEnd';
 import { renderScreen } from '../../testing/renderScreen';
-import { advance, sheetTop } from '../../ui/components/modals/modalTestUtils';
+import { noteBrowserBack } from '../../ui/components/modals/dismissStack';
+import { advance, tapModalBackdrop } from '../../ui/components/modals/modalTestUtils';
 import type { CommentRecord } from './commentLogic';
-import { COMMENT_SHEET_HEIGHT } from './CommentActionSheet';
 import { FeedComment, SHEET_OPEN_DELAY_MS, type FeedCommentProps } from './FeedComment';
 
 const Empty = () => <View />;
@@ -257,7 +257,7 @@ describe('reacting, on the back end', () => {
       fireEvent.press(screen.getByTestId('feedComment.reactions'));
     } else {
       fireEvent(screen.getByTestId('feedComment'), 'longPress');
-      fireEvent.press(screen.getByTestId(`reactPlate.${pressed}`));
+      fireEvent.press(await screen.findByTestId(`reactPlate.${pressed}`));
     }
     const summary = screen.queryByTestId('feedComment.reactions');
     if (count === null) expect(summary).toBeNull();
@@ -283,7 +283,7 @@ describe('reacting, on the back end', () => {
 
     await showServed(record(), undefined);
     fireEvent(screen.getByTestId('feedComment'), 'longPress');
-    fireEvent.press(screen.getByTestId('reactPlate.diamond'));
+    fireEvent.press(await screen.findByTestId('reactPlate.diamond'));
     expect(screen.getByTestId('feedComment.indicator.diamond')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(reactionPaths().slice(before)).toEqual([]);
@@ -339,6 +339,29 @@ describe('the action sheet', () => {
     expect(screen.queryByTestId('commentActionSheet')).toBeNull();
   });
 
+  test('a tap beside the sheet closes it, and another comment can open its own', async () => {
+    await show();
+    await openActions();
+    tapModalBackdrop();
+    await waitFor(() => expect(screen.queryByTestId('commentActionSheet')).toBeNull());
+    await openActions();
+    expect(screen.getAllByTestId('commentActionSheet')).toHaveLength(1);
+  });
+
+  test("the browser's Back closes the sheet and stays; the next one leaves the screen", async () => {
+    const view = await show();
+    const here = view.currentRoute()?.name;
+    await openActions();
+    act(() => {
+      noteBrowserBack();
+      view.navigation.goBack();
+    });
+    await waitFor(() => expect(screen.queryByTestId('commentActionSheet')).toBeNull());
+    expect(view.currentRoute()?.name).toBe(here);
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(view.currentRoute()?.name).not.toBe(here));
+  });
+
   describe('opening', () => {
     afterEach(() => jest.useRealTimers());
 
@@ -349,18 +372,10 @@ describe('the action sheet', () => {
       await show();
       jest.useFakeTimers();
       open();
-      const measured = screen.UNSAFE_root.findAll(
-        (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
-      );
-      for (const node of measured) {
-        fireEvent(node, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-        });
-      }
       await advance(SHEET_OPEN_DELAY_MS - 20);
-      expect(sheetTop()).toBeGreaterThan(800);
+      expect(screen.queryByTestId('commentActionSheet')).toBeNull();
       await advance(1000);
-      expect(sheetTop()).toBeCloseTo(800 - COMMENT_SHEET_HEIGHT);
+      expect(screen.getByTestId('commentActionSheet')).toBeTruthy();
     });
   });
 });

@@ -4,7 +4,7 @@ import BottomSheet, {
   BottomSheetTextInput,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import {
   Image,
   Platform,
@@ -16,6 +16,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { moderateScale } from '../../ui/scale';
@@ -72,6 +73,13 @@ export function TagBottomSheet({
   onEndReached = noop,
 }: TagBottomSheetProps) {
   const theme = useAppTheme();
+  const search = useRef<{ focus: () => void } | null>(null);
+  useDismissLayer(true, () => setShowTagModal(false));
+  // The field takes the focus once the sheet stands in view: focused while still below the
+  // screen, the browser scrolls the page to it and the picker opens off-screen.
+  const focusWhenOpen = useCallback((index: number) => {
+    if (index >= 0) search.current?.focus();
+  }, []);
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop
@@ -122,9 +130,10 @@ export function TagBottomSheet({
       backdropComponent={renderBackdrop}
       backgroundStyle={{ backgroundColor: theme.primaryBackground }}
       onClose={() => setShowTagModal(false)}
+      onChange={focusWhenOpen}
     >
       <SearchInput
-        autoFocus
+        ref={search as never}
         value={tagText}
         onChangeText={setTagText}
         placeholder="Search…"

@@ -180,10 +180,21 @@ export function UploadGalleryModal({
   }, []);
 
   const chooseFiles = photoLibrary.chooseFiles;
+  // The selection when the chooser answers, which may be after a later render.
+  const selectedRef = useRef(selectedMedia);
+  useEffect(() => {
+    selectedRef.current = selectedMedia;
+  });
   const onChoose = useCallback(async () => {
     if (!chooseFiles) return;
-    if ((await chooseFiles('Photos')) > 0) await loadFirst();
-  }, [chooseFiles, loadFirst]);
+    const chosen = await chooseFiles('Photos');
+    if (chosen.length === 0) return;
+    await loadFirst();
+    // What the person just chose is what they mean to add: it is selected, already or now.
+    const next = new Map(selectedRef.current);
+    for (const item of chosen) if (!next.has(item.uri)) next.set(item.uri, libraryPick(item));
+    setSelectedMedia(next);
+  }, [chooseFiles, loadFirst, setSelectedMedia]);
 
   const onTap = useCallback(
     (item: LibraryItem) => setSelectedMedia(toggled(selectedMedia, item)),

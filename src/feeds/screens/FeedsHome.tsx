@@ -230,7 +230,9 @@ export function FeedsHome() {
     hideuploadFinish();
     if (posts.length > 1) {
       try {
-        listRef.current?.scrollToIndex({ index: 0, animated: true });
+        // The top of the list, not the first post's place: that place was measured under the
+        // progress header, which is gone by now, and would leave the new post's head hidden.
+        listRef.current?.scrollToOffset({ offset: 0, animated: true });
       } catch {
         toast(FEEDS_HOME_TEXTS.wrong);
       }

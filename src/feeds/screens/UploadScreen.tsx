@@ -107,6 +107,9 @@ export function UploadScreen() {
   };
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    // The browser reports the key before the "@" reaches the field: a picker opened now would
+    // take the focus, and the "@", from the post. The changed text opens it there.
+    if (Platform.OS === 'web') return;
     setShowTagModal(event.nativeEvent.key === '@');
   };
 

@@ -16,3 +16,8 @@ export async function renderHtmlToPdf({ html, fileName, directory }: PdfRequest)
   await moveFile(uri, target);
   return target;
 }
+
+/** The file is already in the app's documents on the device; nothing more to hand over. */
+export async function savePdf(_path: string, _fileName: string): Promise<void> {
+  return undefined;
+}

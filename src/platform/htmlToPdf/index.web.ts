@@ -13,7 +13,9 @@ const WINDOW_WIDTH = 800;
 
 export async function renderHtmlToPdf({ html }: PdfRequest): Promise<string> {
   const holder = document.createElement('div');
-  holder.style.cssText = `position:fixed;left:-100000px;top:0;width:${WINDOW_WIDTH}px;background:#fff;`;
+  // The PDF keeps the holder's page coordinates, so it lies at the page's corner, behind the
+  // app (which hides it) rather than off the page.
+  holder.style.cssText = `position:absolute;left:0;top:0;width:${WINDOW_WIDTH}px;background:#fff;color:#000;z-index:-1;pointer-events:none;`;
   holder.innerHTML = html;
   document.body.appendChild(holder);
   try {
@@ -29,5 +31,20 @@ export async function renderHtmlToPdf({ html }: PdfRequest): Promise<string> {
     return URL.createObjectURL(doc.output('blob'));
   } finally {
     holder.remove();
+  }
+}
+
+/** Hands the built file to the browser as a download under the given name. */
+export async function savePdf(path: string, fileName: string): Promise<void> {
+  const link = document.createElement('a');
+  link.href = path;
+  link.download = `${fileName}.pdf`;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
   }
 }

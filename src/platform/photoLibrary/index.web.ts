@@ -51,6 +51,9 @@ function chooseInBrowser(assetType: AssetType): Promise<File[]> {
   });
 }
 
+// Name, size and type: browsers do not all keep a file's modification time across choices.
+const fileKey = (file: File) => `${file.name}\u0000${file.size}\u0000${file.type}`;
+
 const isMedia = (file: File, assetType: AssetType): boolean =>
   file.type.startsWith('image/') || (assetType === 'All' && file.type.startsWith('video/'));
 
@@ -67,8 +70,15 @@ export const photoLibrary: PhotoLibrary = {
   },
   async chooseFiles(assetType) {
     const files = (await chooseInBrowser(assetType)).filter((file) => isMedia(file, assetType));
-    picked.add(await Promise.all(files.map(toItem)));
-    return files.length;
+    // The same file chosen again is the item it already is, not a second copy.
+    const keyed = await Promise.all(
+      files.map(async (file) => {
+        const key = fileKey(file);
+        return [key, picked.known(key) ?? (await toItem(file))] as const;
+      }),
+    );
+    picked.add(keyed);
+    return keyed.map(([, item]) => item);
   },
   forgetChosen() {
     for (const item of picked.clear()) URL.revokeObjectURL(item.uri);

@@ -91,8 +91,9 @@ describe('the files chosen in a browser', () => {
 
   test('newest choice first, in pages with a position cursor; "Photos" keeps only images', () => {
     const picked = createPickedFiles();
-    picked.add(Array.from({ length: 60 }, (_, i) => item(`old-${i}.png`, 'image/png')));
-    picked.add([item('new.mp4', 'video/mp4'), item('new.jpg', 'image/jpeg')]);
+    const keyed = (entry: LibraryItem) => [entry.name, entry] as const;
+    picked.add(Array.from({ length: 60 }, (_, i) => keyed(item(`old-${i}.png`, 'image/png'))));
+    picked.add([keyed(item('new.mp4', 'video/mp4')), keyed(item('new.jpg', 'image/jpeg'))]);
 
     const first = picked.page({ first: 50, assetType: 'All' });
     expect(first.items.slice(0, 3).map((entry) => entry.name)).toEqual([
@@ -109,6 +110,15 @@ describe('the files chosen in a browser', () => {
     expect(photos.items[0].name).toBe('new.jpg');
   });
 
+  test('a file chosen again is the item it already is, listed once', () => {
+    const picked = createPickedFiles();
+    const first = item('chart.png', 'image/png');
+    picked.add([['chart.png|10|1', first]]);
+    expect(picked.known('chart.png|10|1')).toBe(first);
+    picked.add([['chart.png|10|1', item('chart.png', 'image/png')]]);
+    expect(picked.page({ first: 50, assetType: 'All' }).items).toEqual([first]);
+  });
+
   test('an empty choice gives an empty last page; a foreign cursor is refused', () => {
     const picked = createPickedFiles();
     expect(picked.page({ first: 50, assetType: 'All' })).toEqual({
@@ -121,8 +131,9 @@ describe('the files chosen in a browser', () => {
 
   test('cleared at sign-out: the next person is offered none of the files chosen before', () => {
     const picked = createPickedFiles();
-    picked.add([item('mine.jpg', 'image/jpeg')]);
+    picked.add([['mine.jpg|10|1', item('mine.jpg', 'image/jpeg')]]);
     expect(picked.clear().map((entry) => entry.name)).toEqual(['mine.jpg']);
     expect(picked.page({ first: 50, assetType: 'All' }).items).toEqual([]);
+    expect(picked.known('mine.jpg|10|1')).toBeUndefined();
   });
 });

@@ -6,14 +6,22 @@ import type { LibraryItem, LibraryPage, PageRequest } from './types';
  */
 export function createPickedFiles() {
   let items: LibraryItem[] = [];
+  const byKey = new Map<string, LibraryItem>();
   return {
-    add(chosen: readonly LibraryItem[]): void {
-      items = [...chosen, ...items];
+    /** The item already made for the file with this key, if it was chosen before. */
+    known(key: string): LibraryItem | undefined {
+      return byKey.get(key);
+    },
+    add(chosen: readonly (readonly [key: string, item: LibraryItem])[]): void {
+      const fresh = chosen.filter(([key]) => !byKey.has(key));
+      for (const [key, item] of fresh) byKey.set(key, item);
+      items = [...fresh.map(([, item]) => item), ...items];
     },
     /** Empties the library; hands back what it held. */
     clear(): LibraryItem[] {
       const held = items;
       items = [];
+      byKey.clear();
       return held;
     },
     page({ first, assetType, after }: PageRequest): LibraryPage {

@@ -30,9 +30,10 @@ export type PhotoLibrary = {
   getPage(request: PageRequest): Promise<LibraryPage>;
   /**
    * Only where the device has no library to read (the web): lets the person choose files,
-   * which then belong to the library for the rest of the session. Resolves how many were added.
+   * which then belong to the library for the rest of the session. Resolves the chosen items; a
+   * file chosen again resolves the item it already has.
    */
-  chooseFiles?: (assetType: AssetType) => Promise<number>;
+  chooseFiles?: (assetType: AssetType) => Promise<LibraryItem[]>;
   /** Drops the chosen files: at sign-out, so nothing of one account is offered to the next. */
   forgetChosen?: () => void;
 };

@@ -8,6 +8,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 
 import { Fonts } from '../../fonts';
 import { moderateScale } from '../../scale';
+import { useDismissLayer } from '../modals/dismissStack';
 import { useAppTheme } from '../useAppTheme';
 import { KitButton } from './KitButton';
 
@@ -53,6 +54,8 @@ export function SureBottomSheet({
   useEffect(() => {
     cancelRef.current = onCancelPress;
   });
+  // Escape and a back step answer as a tap on the backdrop does.
+  useDismissLayer(true, () => cancelRef.current());
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop

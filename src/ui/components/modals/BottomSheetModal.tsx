@@ -20,6 +20,7 @@ import { imageRegistry } from '../../images';
 import { layoutWindow, moderateScale } from '../../scale';
 import { globalStyles } from '../../styles';
 import { useAppTheme } from '../useAppTheme';
+import { useDismissLayer } from './dismissStack';
 
 export type SheetHandle = BottomSheet;
 
@@ -62,6 +63,7 @@ function BottomSheetModalBase({
   children,
 }: BottomSheetModalProps) {
   const theme = useAppTheme();
+  useDismissLayer(index >= 0, dismissible ? onClose : undefined);
   // One backdrop per sheet, kept across renders.
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (

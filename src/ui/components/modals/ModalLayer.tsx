@@ -17,6 +17,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useLayoutWindow } from '../../scale';
+import { useDismissLayer } from './dismissStack';
 
 export type ModalAnimationIn = 'slideInUp' | 'slideInLeft' | 'fadeIn' | 'zoomIn';
 export type ModalAnimationOut = 'slideOutDown' | 'slideOutLeft' | 'fadeOut' | 'zoomOut';
@@ -104,7 +105,7 @@ export function ModalLayer({
   backdropTransitionInTiming = DEFAULT_TIMING,
   backdropTransitionOutTiming = DEFAULT_TIMING,
   hideModalContentWhileAnimating = false,
-  onBackButtonPress = noop,
+  onBackButtonPress,
   onBackdropPress,
   swipeDirection,
   onSwipeComplete,
@@ -128,6 +129,8 @@ export function ModalLayer({
   const swipeX = useSharedValue(0);
   const swipeY = useSharedValue(0);
   const wasVisible = useRef(false);
+  // The web modal closes itself on Escape; the stack lets a back step close it first.
+  useDismissLayer(isVisible, onBackButtonPress, { ownEscape: true });
 
   useEffect(() => {
     const settle = () => setAnimating(false);
@@ -210,7 +213,8 @@ export function ModalLayer({
 
   const showContent = !(hideModalContentWhileAnimating && animating);
   const content = (
-    <Animated.View style={[styles.content, style, contentStyle]}>
+    // The prop as well as the style: the web view reads only the prop.
+    <Animated.View pointerEvents="box-none" style={[styles.content, style, contentStyle]}>
       {showContent ? children : null}
     </Animated.View>
   );
@@ -221,7 +225,7 @@ export function ModalLayer({
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onBackButtonPress}
+      onRequestClose={onBackButtonPress ?? noop}
     >
       {/* Android draws a modal in its own window, outside the app's gesture root. */}
       <GestureHandlerRootView style={styles.fill}>

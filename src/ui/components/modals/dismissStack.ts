@@ -1,0 +1,91 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+type Layer = {
+  close: () => void;
+  /** The platform modal already closes itself on Escape; the stack only keeps its place. */
+  ownEscape: boolean;
+};
+
+// Open sheets and drop-downs, the newest last: Escape and Back close only the newest.
+const layers: Layer[] = [];
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+// Set while the browser's Back is being handled: only that back step closes a sheet, never a
+// screen's own goBack (which may run while its sheet is still shown).
+let browserBack = false;
+
+/** Marks the back step now running as the person's own (the browser's Back). */
+export function noteBrowserBack(): void {
+  browserBack = true;
+  setTimeout(() => {
+    browserBack = false;
+  }, 0);
+}
+
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // Registered before the navigation container's own listener, so it runs first.
+  window.addEventListener('popstate', noteBrowserBack, true);
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape') return;
+  const top = layers[layers.length - 1];
+  if (!top || top.ownEscape) return;
+  event.preventDefault();
+  event.stopPropagation();
+  top.close();
+}
+
+function add(layer: Layer) {
+  if (layers.length === 0 && Platform.OS === 'web' && typeof document !== 'undefined') {
+    // Capture: a focused text field stops its key events from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
+  }
+  layers.push(layer);
+}
+
+function remove(layer: Layer) {
+  const at = layers.indexOf(layer);
+  if (at >= 0) layers.splice(at, 1);
+  if (layers.length === 0 && Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.removeEventListener('keydown', onKeyDown, true);
+  }
+}
+
+/** The sheets and drop-downs open now, for tests. */
+export const openLayerCount = () => layers.length;
+
+/**
+ * While `open`, the layer is on the stack of open sheets: on the web Escape closes the newest
+ * one, and the browser's Back on the screen that holds it closes it instead of leaving the
+ * screen.
+ */
+export function useDismissLayer(
+  open: boolean,
+  close: (() => void) | undefined,
+  { ownEscape = false }: { ownEscape?: boolean } = {},
+): void {
+  const navigation = useContext(NavigationContext);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const layer: Layer = { close: () => closeRef.current?.(), ownEscape };
+    add(layer);
+    const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
+      if (!browserBack || !BACK_ACTIONS.has(event.data.action.type)) return;
+      if (layers[layers.length - 1] !== layer || !closeRef.current) return;
+      event.preventDefault();
+      layer.close();
+    });
+    return () => {
+      unsubscribe?.();
+      remove(layer);
+    };
+  }, [open, ownEscape, navigation]);
+}
