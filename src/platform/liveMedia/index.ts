@@ -1,4 +1,5 @@
 import { settings } from '../../core/settings';
+import { liveMediaGlobals } from './globals';
 import { createLiveKitRoom } from './livekit';
 import { createLoopbackRoom } from './loopback';
 import type { CameraFacing, LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind } from './types';
@@ -12,8 +13,6 @@ export {
   type VideoFit,
   type VideoTrackViewProps,
 } from './VideoTrackView';
-
-let registered = false;
 
 // Browsers name the way a camera looks only in its label.
 function facingOf(label: string): CameraFacing | undefined {
@@ -53,9 +52,9 @@ export const liveMedia: LiveMediaPort & { registerGlobals(): void; readonly regi
      * build installs its WebRTC globals here before any room is joined.
      */
     registerGlobals(): void {
-      registered = true;
+      liveMediaGlobals.register();
     },
     get registered(): boolean {
-      return registered;
+      return liveMediaGlobals.registered;
     },
   };
