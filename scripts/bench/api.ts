@@ -38,7 +38,7 @@ const timeAgo = (ms: number) => new Date(Date.UTC(2026, 0, 1) - ms).toISOString(
 
 type Seeded = { token: string; viewerId: string; bigChat: string; bigTag: string };
 
-async function seedDatabase(server: FastifyInstance): Promise<Seeded> {
+export async function seedDatabase(server: FastifyInstance): Promise<Seeded> {
   const { db } = server;
   const { user, token } = await createSignedInUser(db, {
     name: 'Bench Reader',
@@ -250,7 +250,8 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module)
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
