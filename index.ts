@@ -5,11 +5,11 @@ import appConfig from './app.json';
 import { disableFontScaling } from './src/core/fontScaling';
 import { Root } from './src/core/loadTime';
 import { foregroundService } from './src/platform/foregroundService';
-import { liveMedia } from './src/platform/liveMedia';
+import { liveMediaGlobals } from './src/platform/liveMedia/globals';
 
 const appName = appConfig.expo.name;
 
-liveMedia.registerGlobals();
+liveMediaGlobals.register();
 foregroundService.register();
 
 AppRegistry.registerComponent(appName, () => Root);

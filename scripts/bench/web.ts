@@ -3,7 +3,9 @@
 // (empty cache, new connections); the median of the runs is printed with the bytes the server
 // wrote for it. Loads run over loopback, where sending costs nothing and compressing only
 // costs time, and again over an emulated home connection, where the bytes count. Needs the web
-// build (`npm run bundle:web`). First it prints the build's sizes (see bundleSizes.ts).
+// build (`npm run bundle:web`). First it prints the build's sizes (see bundleSizes.ts). Last, a
+// person signs in on a cold Login: the time from pressing "Sign In" until the signed-in first
+// tab is drawn, beside the sign-in request alone replayed with fetch.
 import fs from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, startStack, webBuildDir, type Stack } from '../../e2e/harness';
+import { registerUser } from '../../e2e/session';
 import { buildChunks, folderShares, type ChunkSize } from './bundleSizes';
 import { figureLine, median, print } from './timing';
 
@@ -26,8 +29,8 @@ type Load = { ms: number; bytes: number; requests: number };
 type Served = { stack: Stack; sockets: Set<Socket> };
 
 /** A server that notes every connection, so each load's bytes can be read off its sockets. */
-async function serve(compression: boolean): Promise<Served> {
-  const stack = await startStack({ compression });
+async function serve(compression: boolean, testHooks = false): Promise<Served> {
+  const stack = await startStack({ compression, testHooks });
   const sockets = new Set<Socket>();
   stack.server.server.on('connection', (socket: Socket) => sockets.add(socket));
   return { stack, sockets };
@@ -70,11 +73,52 @@ async function coldLoad(
   }
 }
 
+/**
+ * Signs in on a cold Login, once the screen has settled (the signed-in code is fetched while it
+ * is shown): from the press to the signed-in first tab under its header.
+ */
+async function signIn(browser: Browser, { stack }: Served, username: string): Promise<number> {
+  const context = await browser.newContext({
+    baseURL: stack.baseUrl,
+    viewport: { width: 430, height: 932 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('login.screen').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => {});
+    await page.getByPlaceholder('Email or username').fill(username);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    const button = page.getByRole('button', { name: 'Sign In' });
+    await button.waitFor();
+    const start = performance.now();
+    await button.click();
+    await page.getByTestId('mainHeader').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+    return performance.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The sign-in request alone, as the Login screen sends it. */
+async function signInRequest({ stack }: Served, username: string): Promise<number> {
+  const start = performance.now();
+  const answer = await fetch(`${stack.baseUrl}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: username, password: PASSWORD }),
+  });
+  await answer.arrayBuffer();
+  return performance.now() - start;
+}
+
+const PASSWORD = 'Bench#Pass1';
+
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 /** The gzip size the first screen should stay under. */
-const FIRST_SCREEN_LIMIT = 1024 * 1024;
+const FIRST_SCREEN_LIMIT = 0.8 * 1024 * 1024;
 const LIBRARIES_LISTED = 8;
 
 function sizes(): string[] {
@@ -133,7 +177,7 @@ async function main(): Promise<void> {
   }
   const sizeLines = sizes();
   const browser = await launchBrowser();
-  const compressed = await serve(true);
+  const compressed = await serve(true, true);
   const plain = await serve(false);
   try {
     const runs = { compressed: [] as Load[], plain: [] as Load[] };
@@ -169,6 +213,37 @@ async function main(): Promise<void> {
     }
     print();
     for (const line of sizeLines) print(line);
+    const username = 'bench.signin';
+    await registerUser(compressed.stack.baseUrl, {
+      phoneNumber: '+919876500001',
+      name: 'Bench Signin',
+      username,
+      password: PASSWORD,
+    });
+    const drawn: number[] = [];
+    const requested: number[] = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      drawn.push(await signIn(browser, compressed, username));
+      requested.push(await signInRequest(compressed, username));
+    }
+    print(
+      figureLine(
+        'web sign-in to the first tab, loopback',
+        `${median(drawn).toFixed(0)} ms`,
+        `sign-in request ${median(requested).toFixed(0)} ms`,
+        median(drawn) / median(requested),
+        '≤ 300 ms',
+      ),
+    );
+    print(
+      figureLine(
+        'web Login cold load, loopback, compressed',
+        `${ms(runs.compressed).toFixed(0)} ms`,
+        `uncompressed ${ms(runs.plain).toFixed(0)} ms`,
+        ms(runs.compressed) / ms(runs.plain),
+        '≤ 800 ms',
+      ),
+    );
     const [on, off] = [ms(linked.compressed), ms(linked.plain)];
     print(
       figureLine(
@@ -176,6 +251,7 @@ async function main(): Promise<void> {
         `${on.toFixed(0)} ms`,
         `uncompressed ${off.toFixed(0)} ms`,
         on / off,
+        '≤ 1800 ms',
       ),
     );
   } finally {

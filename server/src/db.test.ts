@@ -50,3 +50,35 @@ test('a failing migration leaves none of its batch applied', () => {
   expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBe(0);
   db.close();
 });
+
+describe('compiled statements are reused', () => {
+  const open = () => {
+    const db = openDatabase(':memory:', []);
+    db.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT)');
+    db.prepare('INSERT INTO items (name) VALUES (?), (?), (?)').run('a', 'b', 'c');
+    return db;
+  };
+
+  test('the same text gives the same statement, with the pluck mode of the caller before cleared', () => {
+    const db = open();
+    const sql = 'SELECT name FROM items ORDER BY id';
+    const plucked = db.prepare(sql).pluck();
+    expect(plucked.all()).toEqual(['a', 'b', 'c']);
+    const again = db.prepare(sql);
+    expect(again).toBe(plucked);
+    expect(again.all()).toEqual([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+    db.close();
+  });
+
+  test('a statement an unfinished iteration holds is not handed out again', () => {
+    const db = open();
+    const sql = 'SELECT name FROM items WHERE id >= ? ORDER BY id';
+    const seen: string[] = [];
+    for (const row of db.prepare(sql).iterate(1) as Iterable<{ name: string }>) {
+      const inner = db.prepare(sql).all(3) as { name: string }[];
+      seen.push(`${row.name}:${inner.map((entry) => entry.name).join('')}`);
+    }
+    expect(seen).toEqual(['a:c', 'b:c', 'c:c']);
+    db.close();
+  });
+});

@@ -708,6 +708,15 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // The group list counts each chat's unread messages and pages them newest first: this
+    // answers both from the index alone.
+    id: '030-messages-listed',
+    sql: `
+      CREATE INDEX messages_listed ON messages (conversation_id, created_at, tag_id, sender_id)
+        WHERE is_deleted = 0 AND reply_to IS NULL;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */
@@ -723,7 +732,29 @@ export function openDatabase(file: string, list: readonly Migration[] = migratio
     db.close();
     throw error;
   }
+  reuseStatements(db);
   return db;
+}
+
+/** How many statement texts are kept compiled; texts past it are compiled at each use. */
+export const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Compiling a statement costs more than running most of ours, and the paths prepare theirs at
+ * each call: one compiled statement per text then serves every call. One that an unfinished
+ * iteration holds is not handed out again (a fresh one is compiled), and a reader's pluck mode,
+ * set by the caller before it, is cleared each time it is handed out.
+ */
+export function reuseStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    const kept = compiled.get(source);
+    if (kept && !kept.busy) return kept.reader ? kept.pluck(false) : kept;
+    const statement = compile(source);
+    if (!kept && compiled.size < STATEMENT_CACHE_SIZE) compiled.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Applies the migrations not yet recorded, all in one transaction: a failure leaves none applied. */

@@ -5,18 +5,31 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { CasProvider } from '../monetisation';
 import { device } from '../platform/device';
 import type { QuorlsData } from './bootstrap';
 import { useRealm } from './db';
-import { ForceUpdateModal } from './ForceUpdateModal';
-import { AlertComp } from './navigation/AlertComp';
 import { AuthStackNavigator } from './navigation/AuthStackNavigator';
-import { DrawerNavigator } from './navigation/DrawerNavigator';
-import './navigation/featureEntries';
+import { lazyScreen } from './navigation/lazyScreen';
 import { linking } from './navigation/linking';
 import { runStartupCheck } from './navigation/startupCheck';
 import type { RootState } from './store';
+
+// The signed-in app is fetched on demand; while Login is shown it is fetched in the background,
+// so signing in does not wait for it.
+export const SignedInApp = lazyScreen(() =>
+  import('./navigation/later').then((module) => module.SignedIn),
+);
+
+// Asked for only when an update is due (it brings the animation library along).
+const ForceUpdateModal = lazyScreen(
+  () => import('./ForceUpdateModal').then((module) => module.ForceUpdateModal),
+  null,
+);
+
+const AlertComp = lazyScreen(
+  () => import('./navigation/AlertComp').then((module) => module.AlertComp),
+  null,
+);
 
 export type RoutesProps = {
   quorlsData: QuorlsData;
@@ -30,6 +43,9 @@ export type RoutesProps = {
 export function Routes({ quorlsData, setUser }: RoutesProps) {
   const [busy, setBusy] = useState(true);
   const [isPopup, setIsPopup] = useState(false);
+  // Stays mounted once shown, so it slides away when dismissed.
+  const [updateShown, setUpdateShown] = useState(false);
+  if (isPopup && !updateShown) setUpdateShown(true);
   const { loading } = useRealm();
   const isAuthenticated = useSelector((state: RootState) => state.auth.isAuthenticated);
   const theme = useSelector((state: RootState) => state.theme.theme);
@@ -75,6 +91,13 @@ export function Routes({ quorlsData, setUser }: RoutesProps) {
     [theme.primaryBackground],
   );
 
+  const showsSignedOut = !busy && !loading && !isAuthenticated;
+  useEffect(() => {
+    if (!showsSignedOut) return;
+    // After the signed-out stack's first frame, never before it.
+    void SignedInApp.preload().catch(() => undefined);
+  }, [showsSignedOut]);
+
   if (busy || loading) {
     return (
       <View style={styles.loading} testID="routes.loading">
@@ -89,20 +112,16 @@ export function Routes({ quorlsData, setUser }: RoutesProps) {
       <StatusBar style={darkMode ? 'light' : 'dark'} />
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.primaryBackground }]}>
         <NavigationContainer linking={linking} theme={navigationTheme}>
-          <ForceUpdateModal
-            isPopup={isPopup}
-            setIsPopup={setIsPopup}
-            stableVersion={quorlsData.stableVersion}
-            latestVersion={quorlsData.latestVersion}
-            appCurrentVersion={installedVersion}
-          />
-          {isAuthenticated ? (
-            <CasProvider>
-              <DrawerNavigator />
-            </CasProvider>
-          ) : (
-            <AuthStackNavigator />
-          )}
+          {updateShown ? (
+            <ForceUpdateModal
+              isPopup={isPopup}
+              setIsPopup={setIsPopup}
+              stableVersion={quorlsData.stableVersion}
+              latestVersion={quorlsData.latestVersion}
+              appCurrentVersion={installedVersion}
+            />
+          ) : null}
+          {isAuthenticated ? <SignedInApp /> : <AuthStackNavigator />}
         </NavigationContainer>
       </SafeAreaView>
       {isAlertVisible ? <AlertComp /> : null}

@@ -17,7 +17,7 @@ import { Provider, useSelector } from 'react-redux';
 
 import { keychainOptions } from '../../core/api';
 import { AlertComp } from '../../core/navigation/AlertComp';
-import { AuthStackNavigator } from '../../core/navigation/AuthStackNavigator';
+import { AuthStackNavigator, preloadAuthScreens } from '../../core/navigation/AuthStackNavigator';
 import { appStore, type RootState } from '../../core/store';
 import { ToastHost } from '../../core/toast';
 import { developmentAnalytics } from '../../platform/analytics';
@@ -43,6 +43,8 @@ import {
 let backEnd: AuthServer;
 
 beforeAll(async () => {
+  // The stack opens straight at the code screen, whose code otherwise arrives on demand.
+  await preloadAuthScreens();
   backEnd = await startAuthServer();
   // The back end prints the codes it sends.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,5 +1,5 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './sagas/rootSaga';
@@ -24,7 +24,17 @@ export function createAppStore() {
     devTools: { actionSanitizer: hidePasswords },
   });
   sagaMiddleware.run(rootSaga);
-  return store;
+  const joined = new Set<Saga>();
+  /**
+   * Starts a feature's flow when the feature's code has loaded (it is not in the first
+   * screen's code); a flow joins once for the life of the store.
+   */
+  const joinFlow = (flow: Saga) => {
+    if (joined.has(flow)) return;
+    joined.add(flow);
+    sagaMiddleware.run(flow);
+  };
+  return Object.assign(store, { joinFlow });
 }
 
 /** The one store of the process, built when this module loads. */

@@ -17,6 +17,7 @@ import { addSignedInUser } from '../../../server/src/routes/uploads.testing';
 import { keychainOptions } from '../../core/api';
 import { appEventEmitter } from '../../core/events';
 import { appStore } from '../../core/store';
+import { joinSignedInFlows } from '../../core/store/signedInFlows';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
 import {
@@ -36,6 +37,7 @@ let toasts: string[];
 let refuse: Map<string, number>;
 
 beforeAll(async () => {
+  joinSignedInFlows();
   uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-upload-flow-'));
   app = buildServer({ db: ':memory:', webDir: path.join(uploadDir, 'no-web'), uploadDir });
   app.addHook('onRequest', async (request, reply) => {

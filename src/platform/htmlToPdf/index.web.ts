@@ -1,7 +1,6 @@
 // HTML to PDF in the browser: jsPDF draws the HTML (through html2canvas, which it loads on
 // first use) and the file is handed back as a blob: address. Browsers give the page no folder
 // to write into, so the name and folder are not used here.
-import { jsPDF } from 'jspdf';
 
 import type { PdfRequest } from './types';
 
@@ -19,6 +18,8 @@ export async function renderHtmlToPdf({ html }: PdfRequest): Promise<string> {
   holder.innerHTML = html;
   document.body.appendChild(holder);
   try {
+    // Fetched when the first agreement is made, not with the app.
+    const { jsPDF } = await import('jspdf');
     const doc = new jsPDF({ unit: 'pt', format: 'a4' });
     await doc.html(holder, {
       x: MARGIN_PT,

@@ -1,8 +1,9 @@
 import { settings } from '../../core/settings';
+import { liveMediaGlobals } from './globals';
 import { createLiveKitRoom } from './livekit';
 import { createLoopbackRoom } from './loopback';
 import type { CameraFacing, LiveMediaPort, MediaDeviceInfoLite, MediaDeviceKind } from './types';
-import { installWebRtcGlobals, startAudioSession, stopAudioSession } from './webrtc';
+import { startAudioSession, stopAudioSession } from './webrtc';
 
 export * from './types';
 export { createLoopbackRoom, LoopbackRoom, type LoopbackRoomOptions } from './loopback';
@@ -14,8 +15,6 @@ export {
   type VideoFit,
   type VideoTrackViewProps,
 } from './VideoTrackView';
-
-let registered = false;
 
 // Browsers name the way a camera looks only in its label.
 function facingOf(label: string): CameraFacing | undefined {
@@ -56,10 +55,9 @@ export const liveMedia: LiveMediaPort & { registerGlobals(): void; readonly regi
      * Android and iOS install their WebRTC globals here before any room is joined.
      */
     registerGlobals(): void {
-      installWebRtcGlobals();
-      registered = true;
+      liveMediaGlobals.register();
     },
     get registered(): boolean {
-      return registered;
+      return liveMediaGlobals.registered;
     },
   };

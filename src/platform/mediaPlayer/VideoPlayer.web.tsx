@@ -1,4 +1,4 @@
-import HlsPlayer, { Events, type LoadPolicy } from 'hls.js';
+import type { LoadPolicy } from 'hls.js';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,6 +26,9 @@ function withRetries(policy: LoadPolicy, retries: number): LoadPolicy {
     },
   };
 }
+
+// hls.js is fetched when the first stream that needs it mounts, not with the app.
+const loadHls = () => import('hls.js');
 
 /** Whether the browser plays the address itself, or hls.js has to feed the element. */
 function needsHlsJs(video: HTMLVideoElement, source: string): boolean {
@@ -76,28 +79,40 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
         video.load();
       };
     }
-    // The typings declare only the static form of the check.
-    // eslint-disable-next-line import/no-named-as-default-member
-    if (!HlsPlayer.isSupported()) {
-      latest.current.onError?.('This browser cannot play the stream');
-      return undefined;
-    }
-    const retries = latest.current.loadRetries;
-    const defaults = HlsPlayer.DefaultConfig;
-    const hls = new HlsPlayer({
-      manifestLoadPolicy: withRetries(defaults.manifestLoadPolicy, retries),
-      playlistLoadPolicy: withRetries(defaults.playlistLoadPolicy, retries),
-      fragLoadPolicy: withRetries(defaults.fragLoadPolicy, retries),
-    });
-    hls.on(Events.MANIFEST_PARSED, () => {
-      if (!latest.current.paused) video.play().catch(() => undefined);
-    });
-    hls.on(Events.ERROR, (_event, data) => {
-      if (data.fatal) latest.current.onError?.(data.details);
-    });
-    hls.loadSource(source);
-    hls.attachMedia(video);
-    return () => hls.destroy();
+    let cancelled = false;
+    let hls: { destroy(): void } | undefined;
+    void loadHls().then(
+      ({ default: HlsPlayer, Events }) => {
+        if (cancelled) return;
+        if (!HlsPlayer.isSupported()) {
+          latest.current.onError?.('This browser cannot play the stream');
+          return;
+        }
+        const retries = latest.current.loadRetries;
+        const defaults = HlsPlayer.DefaultConfig;
+        const player = new HlsPlayer({
+          manifestLoadPolicy: withRetries(defaults.manifestLoadPolicy, retries),
+          playlistLoadPolicy: withRetries(defaults.playlistLoadPolicy, retries),
+          fragLoadPolicy: withRetries(defaults.fragLoadPolicy, retries),
+        });
+        hls = player;
+        player.on(Events.MANIFEST_PARSED, () => {
+          if (!latest.current.paused) video.play().catch(() => undefined);
+        });
+        player.on(Events.ERROR, (_event, data) => {
+          if (data.fatal) latest.current.onError?.(data.details);
+        });
+        player.loadSource(source);
+        player.attachMedia(video);
+      },
+      () => {
+        if (!cancelled) latest.current.onError?.('The stream player could not be loaded');
+      },
+    );
+    return () => {
+      cancelled = true;
+      hls?.destroy();
+    };
   }, [source]);
 
   useEffect(() => {

@@ -3,3 +3,4 @@ export { LinkClickableText, type LinkClickableTextProps } from './LinkClickableT
 export { NotificationSkeleton } from './NotificationSkeleton';
 export { UploadProgress, type UploadProgressProps } from './UploadProgress';
 export { WrapperContainer, type WrapperContainerProps } from './WrapperContainer';
+export { ScreenLoading } from './ScreenLoading';
