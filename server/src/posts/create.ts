@@ -151,7 +151,11 @@ export function newPostData(
       throw httpError(400, 'Two options of the poll share an id');
     }
     if (text.trim() === '') throw httpError(400, 'A poll needs its question');
-    const answers = options.map((option) => String(option.value ?? '').trim().toLowerCase());
+    const answers = options.map((option) =>
+      String(option.value ?? '')
+        .trim()
+        .toLowerCase(),
+    );
     if (answers.some((answer) => answer === '')) throw httpError(400, 'A poll option is empty');
     if (new Set(answers).size !== answers.length) {
       throw httpError(400, 'Two options of the poll are the same');
