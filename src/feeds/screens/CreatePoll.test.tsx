@@ -9,6 +9,7 @@ import { startAuthServer, type AuthServer } from '../../auth/testSupport';
 import { keychainOptions } from '../../core/api';
 import { Alert } from '../../platform/alert';
 import { appStore } from '../../core/store';
+import { joinSignedInFlows } from '../../core/store/signedInFlows';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
 import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
@@ -19,6 +20,8 @@ let backEnd: AuthServer;
 let me: { _id: string; name: string; username: string };
 
 beforeAll(async () => {
+  // Posting's flow comes with the signed-in code, which the app loads after Login.
+  joinSignedInFlows();
   backEnd = await startAuthServer();
   const { user, token } = await createSignedInUser(backEnd.server.db, {
     name: 'Meera',
