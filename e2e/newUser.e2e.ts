@@ -96,7 +96,8 @@ test('a picture sent in a chat is drawn at its width for both people; the galler
           buffer: gradientPng([200, 40, 0], [0, 40, 200], 120, 160),
         },
       ]);
-      await page.getByLabel('harbour.png').click();
+      // The file just chosen is already selected.
+      await page.getByLabel('harbour.png').waitFor();
       await page.getByTestId('gallery.confirm').click();
       await waitGalleryClosed(page);
       await page.getByTestId('attach.image').first().waitFor();

@@ -40,7 +40,6 @@ import {
 } from './gallerySelection';
 import type { MediaFile } from './types';
 import { useGalleryPages } from './useGalleryPages';
-import { useEscapeKey } from './useEscapeKey';
 
 export type GalleryBottomSheetProps = {
   showGallery?: boolean;
@@ -200,7 +199,6 @@ export function GalleryBottomSheet({
 }: GalleryBottomSheetProps) {
   const theme = useAppTheme();
   const { items, loadFirstPage, loadNextPage } = useGalleryPages(showGallery, imagesOnly);
-  useDismissLayer(showGallery, () => setShowGallery(false));
   const [selection, setSelection] = useState<GallerySelection>(() => seedSelection(imagesTosend));
   const [compressing, setCompressing] = useState(false);
   // The latest selection for taps that come before the next render.
@@ -250,7 +248,8 @@ export function GalleryBottomSheet({
     [],
   );
 
-  useEscapeKey(showGallery, close);
+  // Escape and the browser's Back move the sheet down as a tap on its backdrop does.
+  useDismissLayer(showGallery, close);
 
   const changeSelection = useCallback((next: GallerySelection) => {
     selectionRef.current = next;
