@@ -121,6 +121,13 @@ test('a post with an asset mention and a photo, then a poll, reach the top of th
       // A poll of three options from the toolbar's poll button.
       await openCreate(page);
       await page.getByTestId('uploadToolbar.poll').click();
+      // An empty poll is refused with its reason, and nothing is posted.
+      await page.getByRole('button', { name: 'Done' }).click();
+      const refusal = page.getByRole('alertdialog', { name: 'Please enter a question' });
+      await refusal.waitFor({ timeout: 10000 });
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'create-poll-refused.png') });
+      await refusal.getByRole('button', { name: 'OK' }).click();
+      await refusal.waitFor({ state: 'detached' });
       await page.getByPlaceholder('Add your question').fill('Which sector leads next quarter?');
       await page.getByTestId('createPoll.option.1.input').fill('Banks');
       await page.getByTestId('createPoll.option.2.input').fill('IT');
