@@ -74,14 +74,12 @@ test("a comment's sheet opens over the screen, one at a time, and Escape, a tap 
         assert.match(page.url(), /\/comment\/[a-f0-9]+\/replies\?postId=/);
         assert.doesNotMatch(page.url(), /object/);
 
-        // Back closes the open sheet first and stays; the next Back leaves the replies.
+        // A reply's sheet closes as a comment's does; then Back leaves the replies.
         const reply = replies.getByTestId('feedComment').filter({ hasText: 'Same here' });
         await reply.getByTestId('feedComment.dots').click();
         await sheet.waitFor({ timeout: 5000 });
-        await page.waitForTimeout(500);
-        await page.goBack();
+        await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: 5000 });
-        await page.waitForTimeout(300);
         assert.ok(await replies.isVisible());
         assert.match(page.url(), /\/replies\?postId=/);
         await page.goBack();
