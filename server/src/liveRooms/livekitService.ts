@@ -10,12 +10,16 @@ import {
 import type { Db } from '../db';
 import { issueRoomToken } from '../routes/rooms';
 import {
-  MAX_DATA_BYTES,
-  type ParticipantInfo,
-  type ParticipantMetadata,
-  type RoomGrant,
-} from './server';
-import { TRACK_SOURCES, type Permissions, type TrackSource } from './wire';
+  checkDataSize,
+  forgetRights,
+  metadataOf,
+  permissionsOf,
+  rightsChanges,
+  storedGrants,
+  type RoomRights,
+} from './rights';
+import type { ParticipantInfo } from './server';
+import type { Permissions, TrackSource } from './wire';
 
 // Live rooms on a LiveKit server: the media server carries the room, and this back end mints
 // its access tokens and applies grants, metadata and removals through its room service. The
@@ -27,19 +31,6 @@ export type LiveKitSettings = {
   url: string;
   apiKey: string;
   apiSecret: string;
-};
-
-const NO_GRANT: RoomGrant = {
-  isSpeaker: false,
-  isVideoOn: false,
-  isPresenter: false,
-  isCohost: false,
-};
-const HOST_GRANT: RoomGrant = {
-  isSpeaker: true,
-  isVideoOn: true,
-  isPresenter: true,
-  isCohost: false,
 };
 
 const LK_SOURCES: Record<TrackSource, LkTrackSource> = {
@@ -56,12 +47,8 @@ type Member = {
   isHost: boolean;
 };
 
-type Roster = {
-  id: string;
+type Roster = RoomRights & {
   members: Map<string, Member>;
-  grants: Map<string, RoomGrant>;
-  muted: Set<string>;
-  overrides: Map<string, Partial<Permissions>>;
 };
 
 type UserRow = {
@@ -99,82 +86,19 @@ export function createLiveKitRooms({
     );
   };
 
-  function storedGrants(roomId: string): Map<string, RoomGrant> {
-    const rows = db
-      .prepare(
-        `SELECT user_id, is_speaker, is_video_on, is_presenter, is_cohost
-         FROM room_grants WHERE room_id = ?`,
-      )
-      .all(roomId) as {
-      user_id: string;
-      is_speaker: number;
-      is_video_on: number;
-      is_presenter: number;
-      is_cohost: number;
-    }[];
-    return new Map(
-      rows.map((row) => [
-        row.user_id,
-        {
-          isSpeaker: row.is_speaker === 1,
-          isVideoOn: row.is_video_on === 1,
-          isPresenter: row.is_presenter === 1,
-          isCohost: row.is_cohost === 1,
-        },
-      ]),
-    );
-  }
-
   function rosterOf(roomId: string): Roster {
     let roster = rosters.get(roomId);
     if (!roster) {
       roster = {
         id: roomId,
         members: new Map(),
-        grants: storedGrants(roomId),
+        grants: storedGrants(db, roomId),
         muted: new Set(),
         overrides: new Map(),
       };
       rosters.set(roomId, roster);
     }
     return roster;
-  }
-
-  const grantOf = (roster: Roster, member: Member): RoomGrant =>
-    member.isHost ? HOST_GRANT : (roster.grants.get(member.identity) ?? NO_GRANT);
-
-  function metadataOf(roster: Roster, member: Member): ParticipantMetadata {
-    const grant = grantOf(roster, member);
-    return {
-      userId: member.identity,
-      roomId: roster.id,
-      isHost: member.isHost,
-      name: member.name,
-      username: member.username,
-      picture: member.picture,
-      canPublish: grant.isSpeaker || grant.isVideoOn || grant.isPresenter,
-      isSpeaker: grant.isSpeaker,
-      isPresenter: grant.isPresenter,
-      isCohost: grant.isCohost,
-      isVideoOn: grant.isVideoOn,
-      isMuted: roster.muted.has(member.identity),
-    };
-  }
-
-  function permissionsOf(roster: Roster, member: Member): Permissions {
-    const grant = grantOf(roster, member);
-    const sources: TrackSource[] = [];
-    if (grant.isVideoOn) sources.push('camera');
-    if (grant.isSpeaker) sources.push('microphone');
-    if (grant.isPresenter) sources.push('screen_share');
-    const merged: Permissions = {
-      canPublish: false,
-      canSubscribe: true,
-      canPublishData: true,
-      canPublishSources: sources,
-      ...roster.overrides.get(member.identity),
-    };
-    return { ...merged, canPublish: merged.canPublishSources.length > 0 };
   }
 
   const lkPermission = (permissions: Permissions) => ({
@@ -192,9 +116,9 @@ export function createLiveKitRooms({
   }
 
   function memberOf(roomId: string, identity: string) {
-    const roster = rosters.get(roomId);
-    const member = roster?.members.get(identity);
-    return roster && member ? { roster, member } : undefined;
+    const room = rosters.get(roomId);
+    const member = room?.members.get(identity);
+    return room && member ? { room, member } : undefined;
   }
 
   function userRow(roomId: string, userId: string): UserRow | undefined {
@@ -269,45 +193,13 @@ export function createLiveKitRooms({
       }));
     },
 
-    grant(roomId: string, identity: string, grant: RoomGrant): boolean {
-      const found = memberOf(roomId, identity);
-      if (!found || found.member.isHost) return false;
-      found.roster.grants.set(identity, { ...grant });
-      found.roster.overrides.delete(identity);
-      push(found.roster, found.member);
-      return true;
-    },
-
-    setPermissions(roomId: string, identity: string, change: Partial<Permissions>): boolean {
-      const found = memberOf(roomId, identity);
-      if (!found) return false;
-      const known: Partial<Permissions> = {};
-      if (change.canPublishData !== undefined) known.canPublishData = change.canPublishData;
-      if (change.canSubscribe !== undefined) known.canSubscribe = change.canSubscribe;
-      if (change.canPublishSources !== undefined) {
-        known.canPublishSources = TRACK_SOURCES.filter((source) =>
-          change.canPublishSources?.includes(source),
-        );
-      }
-      found.roster.overrides.set(identity, { ...found.roster.overrides.get(identity), ...known });
-      push(found.roster, found.member);
-      return true;
-    },
-
-    setHandRaiseMuted(roomId: string, identity: string, muted: boolean): boolean {
-      const found = memberOf(roomId, identity);
-      if (!found) return false;
-      if (muted) found.roster.muted.add(identity);
-      else found.roster.muted.delete(identity);
-      push(found.roster, found.member);
-      return true;
-    },
+    ...rightsChanges(memberOf, push),
 
     /** A packet from the room server itself; the number is of those it was sent to. */
     sendData(roomId: string, payload: Uint8Array, destinationIdentities: string[] = []): number {
       const roster = rosters.get(roomId);
       if (!roster) return 0;
-      if (payload.byteLength > MAX_DATA_BYTES) throw new Error('Data packet too large');
+      checkDataSize(payload);
       const targets = [...roster.members.keys()].filter(
         (identity) =>
           destinationIdentities.length === 0 || destinationIdentities.includes(identity),
@@ -324,11 +216,9 @@ export function createLiveKitRooms({
     removeParticipant(roomId: string, identity: string): boolean {
       const found = memberOf(roomId, identity);
       if (!found) return false;
-      found.roster.members.delete(identity);
+      found.room.members.delete(identity);
       // Rights end with the removal: coming back, they start as a listener.
-      found.roster.grants.delete(identity);
-      found.roster.overrides.delete(identity);
-      found.roster.muted.delete(identity);
+      forgetRights(found.room, identity);
       // Their token ends with the removal: LiveKit refuses any made before this second.
       const revokeTokenTs = BigInt(Math.floor(Date.now() / 1000));
       call(() => service.removeParticipant(roomId, identity, { revokeTokenTs }));

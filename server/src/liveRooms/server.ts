@@ -6,6 +6,17 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Db } from '../db';
 import { isBarredFromRoom, REMOVED_FROM_ROOM } from '../routes/roomAccess';
 import {
+  checkDataSize,
+  forgetRights,
+  MAX_DATA_BYTES,
+  metadataOf,
+  permissionsOf,
+  rightsChanges,
+  storedGrants,
+  type ParticipantMetadata,
+  type RoomRights,
+} from './rights';
+import {
   TRACK_SOURCES,
   type LeaveReason,
   type Permissions,
@@ -23,8 +34,6 @@ import {
 
 export const LIVE_ROOM_PATH = '/livekit';
 const MAX_FRAME_BYTES = 64 * 1024;
-/** Decoded size of one data packet; the app's client checks the same cap. */
-export const MAX_DATA_BYTES = 16 * 1024;
 export const MAX_PARTICIPANTS_PER_ROOM = 200;
 const MAX_DESTINATIONS = MAX_PARTICIPANTS_PER_ROOM;
 const MAX_IDENTITY_LENGTH = 100;
@@ -37,41 +46,7 @@ export const SIGNALS_PER_SECOND = 100;
 const MAX_SESSION_LENGTH = 64;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export type ParticipantMetadata = {
-  userId: string;
-  roomId: string;
-  isHost: boolean;
-  name: string;
-  username: string;
-  picture: string;
-  canPublish: boolean;
-  isSpeaker: boolean;
-  isPresenter: boolean;
-  isCohost: boolean;
-  isVideoOn: boolean;
-  isMuted: boolean;
-};
-
-/** What a host or co-host grants one participant. */
-export type RoomGrant = {
-  isSpeaker: boolean;
-  isVideoOn: boolean;
-  isPresenter: boolean;
-  isCohost: boolean;
-};
-
-const NO_GRANT: RoomGrant = {
-  isSpeaker: false,
-  isVideoOn: false,
-  isPresenter: false,
-  isCohost: false,
-};
-const HOST_GRANT: RoomGrant = {
-  isSpeaker: true,
-  isVideoOn: true,
-  isPresenter: true,
-  isCohost: false,
-};
+export { MAX_DATA_BYTES, type ParticipantMetadata, type RoomGrant } from './rights';
 
 export type ParticipantInfo = {
   identity: string;
@@ -101,17 +76,11 @@ type Member = {
   graceTimer: ReturnType<typeof setTimeout> | null;
 };
 
-type Room = {
-  id: string;
+type Room = RoomRights & {
   sid: string;
   name: string;
   /** In join order. */
   members: Map<string, Member>;
-  /** Kept while the room lives, so a person who leaves and returns keeps them. */
-  grants: Map<string, RoomGrant>;
-  muted: Set<string>;
-  /** Extra permission changes made by route code, over those that follow the grant. */
-  overrides: Map<string, Partial<Permissions>>;
 };
 
 type TokenRow = {
@@ -193,44 +162,6 @@ export function createLiveRoomServer({
     }
   }
 
-  const grantOf = (room: Room, member: Member): RoomGrant =>
-    member.isHost ? HOST_GRANT : (room.grants.get(member.identity) ?? NO_GRANT);
-
-  function metadataOf(room: Room, member: Member): ParticipantMetadata {
-    const grant = grantOf(room, member);
-    return {
-      userId: member.identity,
-      roomId: room.id,
-      isHost: member.isHost,
-      name: member.name,
-      username: member.username,
-      picture: member.picture,
-      canPublish: grant.isSpeaker || grant.isVideoOn || grant.isPresenter,
-      isSpeaker: grant.isSpeaker,
-      isPresenter: grant.isPresenter,
-      isCohost: grant.isCohost,
-      isVideoOn: grant.isVideoOn,
-      isMuted: room.muted.has(member.identity),
-    };
-  }
-
-  function permissionsOf(room: Room, member: Member): Permissions {
-    const grant = grantOf(room, member);
-    const sources: TrackSource[] = [];
-    if (grant.isVideoOn) sources.push('camera');
-    if (grant.isSpeaker) sources.push('microphone');
-    if (grant.isPresenter) sources.push('screen_share');
-    const base: Permissions = {
-      canPublish: sources.length > 0,
-      canSubscribe: true,
-      canPublishData: true,
-      canPublishSources: sources,
-    };
-    const override = room.overrides.get(member.identity) ?? {};
-    const merged = { ...base, ...override };
-    return { ...merged, canPublish: merged.canPublishSources.length > 0 };
-  }
-
   function wire(room: Room, member: Member): WireParticipant {
     return {
       sid: member.sid,
@@ -292,33 +223,6 @@ export function createLiveRoomServer({
       .get(sha256(token)) as TokenRow | undefined;
   }
 
-  /** Rights given before the room came up (the seed's co-hosts), the start of its grants. */
-  function storedGrants(roomId: string): Map<string, RoomGrant> {
-    const rows = db
-      .prepare(
-        `SELECT user_id, is_speaker, is_video_on, is_presenter, is_cohost
-         FROM room_grants WHERE room_id = ?`,
-      )
-      .all(roomId) as {
-      user_id: string;
-      is_speaker: number;
-      is_video_on: number;
-      is_presenter: number;
-      is_cohost: number;
-    }[];
-    return new Map(
-      rows.map((grant) => [
-        grant.user_id,
-        {
-          isSpeaker: grant.is_speaker === 1,
-          isVideoOn: grant.is_video_on === 1,
-          isPresenter: grant.is_presenter === 1,
-          isCohost: grant.is_cohost === 1,
-        },
-      ]),
-    );
-  }
-
   /** Someone sent out of the room stays out, whatever token they bring. */
   function refusedAsRemoved(socket: WebSocket, row: TokenRow): boolean {
     if (row.host_id === row.user_id || !isBarredFromRoom(db, row.room_id, row.user_id)) {
@@ -326,13 +230,6 @@ export function createLiveRoomServer({
     }
     refuse(socket, REMOVED_FROM_ROOM, 4003);
     return true;
-  }
-
-  /** A removed person's rights end with the removal: a return starts as a listener. */
-  function forgetRights(room: Room, identity: string): void {
-    room.grants.delete(identity);
-    room.overrides.delete(identity);
-    room.muted.delete(identity);
   }
 
   /** The member the socket now speaks for, or null when the join was refused. */
@@ -367,7 +264,7 @@ export function createLiveRoomServer({
         sid: newSid('RM'),
         name: row.room_name,
         members: new Map(),
-        grants: storedGrants(row.room_id),
+        grants: storedGrants(db, row.room_id),
         muted: new Set(),
         overrides: new Map(),
       };
@@ -675,46 +572,13 @@ export function createLiveRoomServer({
       }));
     },
 
-    /** Sets what the person may do; kept for the room's life. False when not in the room. */
-    grant(roomId: string, identity: string, grant: RoomGrant): boolean {
-      const found = memberOf(roomId, identity);
-      if (!found || found.member.isHost) return false;
-      found.room.grants.set(identity, { ...grant });
-      found.room.overrides.delete(identity);
-      refresh(found.room, found.member);
-      return true;
-    },
-
-    setPermissions(roomId: string, identity: string, change: Partial<Permissions>): boolean {
-      const found = memberOf(roomId, identity);
-      if (!found) return false;
-      const known: Partial<Permissions> = {};
-      if (change.canPublishData !== undefined) known.canPublishData = change.canPublishData;
-      if (change.canSubscribe !== undefined) known.canSubscribe = change.canSubscribe;
-      if (change.canPublishSources !== undefined) {
-        known.canPublishSources = TRACK_SOURCES.filter((source) =>
-          change.canPublishSources?.includes(source),
-        );
-      }
-      found.room.overrides.set(identity, { ...found.room.overrides.get(identity), ...known });
-      refresh(found.room, found.member);
-      return true;
-    },
-
-    setHandRaiseMuted(roomId: string, identity: string, muted: boolean): boolean {
-      const found = memberOf(roomId, identity);
-      if (!found) return false;
-      if (muted) found.room.muted.add(identity);
-      else found.room.muted.delete(identity);
-      refresh(found.room, found.member);
-      return true;
-    },
+    ...rightsChanges(memberOf, refresh),
 
     /** A packet from the room server itself (no sender); resolves how many got it. */
     sendData(roomId: string, payload: Uint8Array, destinationIdentities: string[] = []): number {
       const room = rooms.get(roomId);
       if (!room) return 0;
-      if (payload.byteLength > MAX_DATA_BYTES) throw new Error('Data packet too large');
+      checkDataSize(payload);
       const text = JSON.stringify({
         type: 'data',
         payload: Buffer.from(payload).toString('base64'),
