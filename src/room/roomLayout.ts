@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { readAdSetting } from '../core/storageKeys';
 import type { Participant } from '../platform/liveMedia';
 import { parseMetadata } from './records';
@@ -37,6 +39,23 @@ export async function readRoomAdSettings(): Promise<RoomAdSettings> {
     headerRefresh: asRefresh(headerRefresh),
     footerRefresh: asRefresh(footerRefresh),
   };
+}
+
+/** The banner switches, read once; no banner shows before the connection anyway. */
+export function useRoomAdSettings(): RoomAdSettings {
+  const [adSettings, setAdSettings] = useState<RoomAdSettings>(ROOM_AD_START);
+  useEffect(() => {
+    let current = true;
+    readRoomAdSettings()
+      .then((read) => {
+        if (current) setAdSettings(read);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+  return adSettings;
 }
 
 export const AUDIENCE_PAGE = 30;
