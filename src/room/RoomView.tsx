@@ -3,47 +3,22 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../core/store';
-import { appStore } from '../core/store';
-import { Toast } from '../core/toast';
 import { CasBanner } from '../monetisation';
-import { PermissionModal, SureBottomSheet } from '../ui/components/dialogs';
 import { moderateScale } from '../ui/scale';
-import {
-  CommonReportBottomSheet,
-  Confirmation,
-  GalleryBottomSheet,
-  PublishImagesVerifySheet,
-  RoomOptionsBottomSheet,
-  RoomStreamUrlSheet,
-  UserBottomSheet,
-  UserProfileBottomSheet,
-} from '../ui/registry';
+import { Confirmation } from '../ui/registry';
 import { AudienceGrid } from './components/AudienceGrid';
-import { CohostNote } from './components/CohostNote';
-import { DescriptionView } from './components/DescriptionView';
-import { HandRaiseDialog } from './components/HandRaiseDialog';
-import { HandRaisedBottomSheet } from './components/HandRaisedBottomSheet';
-import { InviteBottomSheet } from './components/InviteBottomSheet';
-import { LiveChatBottomSheet } from './components/LiveChatBottomSheet';
-import { MutedUsersModal } from './components/MutedUsersModal';
-import { ParticipantActionSheet } from './components/ParticipantActionSheet';
 import { ReconnectingModal } from './components/ReconnectingModal';
 import { RoomHeaderView } from './components/RoomHeaderView';
 import { RoomController } from './components/RoomController';
-import { RoomSound } from './components/RoomSound';
 import { RoomLoaderModal } from './components/RoomLoaderModal';
 import { RoomMenu } from './components/RoomMenu';
 import { RoomChapters } from './chapters/RoomChapters';
-import { FollowHostModal } from './components/FollowHostModal';
-import { AdBottomSheet } from './components/standIns';
 import { useEgress } from './egress';
-import { isSpeakerRecord } from './handRaise';
-import { CreateRoomPoll, PollDisplayModal, ViewAllPollsModal } from './polls';
 import type { RoomScreenProps } from './navigation';
 import { isRouteHost, parseMetadata } from './records';
 import { useLocalParticipant, useRoomContext } from './RoomConnection';
+import { RoomOverlays } from './RoomOverlays';
 import { useRoomAdSettings } from './roomLayout';
-import { deleteImage, sendMedia } from './stage/publishing';
 import { RoomStage } from './stage/RoomStage';
 import { useRoomCall } from './state/useRoomCall';
 import { useRoomChat } from './state/useRoomChat';
@@ -106,7 +81,7 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
       sheets.setFollowPopup(true);
     },
   });
-  const { audiences, selectedImages, setSelectedImages } = stage;
+  const { audiences } = stage;
   const hands = useRoomModeration({
     room,
     roomId,
@@ -119,7 +94,6 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
     disconnect,
     goLive,
   });
-  const { moderation, handRaiseRequest, mutedHandRaiseSet } = hands;
   const chat = useRoomChat(room, userId);
   useRoomDataChannel({
     room,
@@ -151,9 +125,6 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
     ...stage.controls,
     setHandRaisedModalPress: hands.setHandRaisedModalPress,
   };
-  const { actionTarget, onParticipantAction } = hands;
-  const { closeActionSheet, isDialogShown, hidesMenu, toggleMuteHandRaise, imageToDelete } = sheets;
-  const onBackPress = leave;
 
   return (
     <View style={styles.screen} testID="room.view">
@@ -161,11 +132,11 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
       <Confirmation
         dialogOpen={sheets.isConfirmationOpen}
         setDialogOpen={sheets.setIsConfirmationOpen}
-        request={handRaiseRequest}
+        request={hands.handRaiseRequest}
         acceptHandRaise={ignore}
         rejectHandRaise={ignore}
       />
-      {isConnected && !hidesMenu ? (
+      {isConnected && !sheets.hidesMenu ? (
         <RoomMenu
           entries={entries}
           isOpen={sheets.isMenuOpen}
@@ -181,7 +152,7 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
         testID="room.background"
       >
         <RoomHeaderView
-          onBackPress={onBackPress}
+          onBackPress={leave}
           isExpand={stage.isExpand}
           setIsExpand={stage.setIsExpand}
           roomName={roomName.toUpperCase()}
@@ -239,174 +210,18 @@ export function RoomView({ navigation, route, isConnected, joinFailed = false }:
             <RoomLoaderModal />
           )}
         </View>
-        <PermissionModal
-          isModalVisible={sheets.isPermissionModalOpen}
-          onClose={() => sheets.setIsPermissionModalOpen(false)}
-        />
-        <RoomSound />
-        <AdBottomSheet setShowAd={sheets.setIsAdOpen} />
-        {imageToDelete !== null ? (
-          <SureBottomSheet
-            modalVisible={imageToDelete !== null}
-            setModalVisible={(visible) => {
-              if (!visible) sheets.setImageToDelete(null);
-            }}
-            actionMessage="Are you sure you want to delete this media?"
-            snapPoints="23%"
-            isProflePicHide
-            additionalBtnStyle={styles.sureButton}
-            onSurePress={() => {
-              const url = imageToDelete;
-              void deleteImage(route.params.room_id ?? '', url, (text) => Toast(text)).then(
-                (deleted) => {
-                  if (deleted) sheets.setImageToDelete((shown) => (shown === url ? null : shown));
-                },
-              );
-            }}
-            onCancelPress={() => sheets.setImageToDelete(null)}
-          />
-        ) : null}
-        {sheets.cohostNote !== null ? (
-          <CohostNote message={sheets.cohostNote} onClose={() => sheets.setCohostNote(null)} />
-        ) : null}
-        {sheets.isDescriptionSheetOpen ? (
-          <DescriptionView
-            roomDetails={roomDetails}
-            isDescriptionSheetOpen={sheets.isDescriptionSheetOpen}
-            setIsDescriptionSheetOpen={sheets.setIsDescriptionSheetOpen}
-          />
-        ) : null}
-        <PublishImagesVerifySheet
-          imagesToSend={selectedImages}
-          setImagesToSend={setSelectedImages}
-          compressing={stage.compressing}
-          sendMedia={() =>
-            void sendMedia({
-              images: selectedImages,
-              roomId: route.params.room_id ?? '',
-              setImagesToSend: setSelectedImages,
-              setCompressing: stage.setCompressing,
-              toast: (text, isSuccess) => Toast(text, 3000, false, !isSuccess),
-            })
-          }
-        />
-        {sheets.showActionSheet && actionTarget ? (
-          <ParticipantActionSheet
-            viewer={viewer}
-            data={actionTarget}
-            mutedHandRaiseSet={mutedHandRaiseSet}
-            onClose={closeActionSheet}
-            onAction={(kind, target) => onParticipantAction(kind, target)}
-          />
-        ) : null}
-        {sheets.followPopup ? (
-          <FollowHostModal
-            followData={sheets.followData}
-            isPopup={sheets.followPopup}
-            setIsPopup={sheets.setFollowPopup}
-          />
-        ) : null}
-        <UserProfileBottomSheet refRBSheet={sheets.profileSheet} item={sheets.profileItem} />
-        {sheets.isChatOpen ? (
-          <LiveChatBottomSheet
-            modalVisible={sheets.isChatOpen}
-            setModalVisible={sheets.setIsChatOpen}
-            data={chat.chatList}
-            sendMessage={chat.sendMessage}
-          />
-        ) : null}
-        <CommonReportBottomSheet
-          selectedData={{ _id: sheets.reportTarget?.metadata.userId }}
-          reportType="user"
-          isVisible={sheets.isReportOpen}
-          setIsVisible={sheets.setIsReportOpen}
-          onKickUserFromRoom={() => {
-            if (sheets.reportTarget) void moderation._kickOut(sheets.reportTarget);
-            sheets.setReportTarget(null);
-          }}
-        />
-        <CreateRoomPoll
-          isVisible={polls.isCreatePollOpen}
-          setIsVisible={polls.setIsCreatePollOpen}
-          isHost={isHost}
+        <RoomOverlays
           roomId={roomId}
+          roomDetails={roomDetails}
+          isHost={isHost}
+          viewer={viewer}
+          sheets={sheets}
+          stage={stage}
+          polls={polls}
+          hands={hands}
+          chat={chat}
+          egress={egress}
         />
-        {polls.isAllPollsOpen ? (
-          <ViewAllPollsModal
-            isVisible={polls.isAllPollsOpen}
-            setIsVisible={polls.setIsAllPollsOpen}
-            roomId={roomId}
-          />
-        ) : null}
-        {polls.isPollPopupOpen ? (
-          <PollDisplayModal isModalVisible setIsModalVisible={polls.setIsPollPopupOpen} />
-        ) : null}
-        <MutedUsersModal
-          unmuteUserHandRaise={(target) => void moderation.unmuteUserHandRaise(target)}
-          mutedHandRaiseSet={mutedHandRaiseSet}
-          isModalVisible={sheets.isMutedUsersOpen}
-          setIsModalVisible={sheets.setIsMutedUsersOpen}
-        />
-        {sheets.isManageOpen ? (
-          <HandRaisedBottomSheet
-            currentSpeackers={hands.currentSpeakers}
-            modalVisible={sheets.isManageOpen}
-            setModalVisible={sheets.setIsManageOpen}
-            handRaises={hands.handRaiseList}
-            setopenDropDownId={sheets.setOpenDropDownId}
-            acceptHandRaise={(grant) => void moderation.acceptHandRaise(grant)}
-            rejectHandRaise={(record) => void moderation.rejectHandRaise(record)}
-            toggleMuteHandRaise={toggleMuteHandRaise}
-            muteHandRaise={sheets.isHandRaiseAlertOff}
-            hasMoreHandRaises={hands.hasMoreHandRaises}
-            loadMoreHandRaises={() => void moderation.loadMoreHandRaises()}
-            request={handRaiseRequest}
-            setRequest={hands.setHandRaiseRequest}
-          />
-        ) : null}
-        <RoomStreamUrlSheet
-          modalVisible={sheets.isStreamSheetOpen}
-          setModalVisible={sheets.setIsStreamSheetOpen}
-          onPress={(address: string, key: string) => void egress.egressPublish(address, key)}
-          rtmPStreamStarted={egress.rtmPStreamStarted}
-          stopEgress={() => void egress.stopEgress()}
-        />
-        <RoomOptionsBottomSheet
-          modalVisible={sheets.isRoomOptionsOpen}
-          setModalVisible={sheets.setIsRoomOptionsOpen}
-        />
-        <UserBottomSheet
-          modalVisible={sheets.isUserSheetOpen}
-          setModalVisible={sheets.setIsUserSheetOpen}
-        />
-        {isDialogShown ? (
-          <HandRaiseDialog
-            muteUserHandRaise={(target) => void moderation.muteUserHandRaise(target)}
-            dialogOpen={isDialogShown}
-            setDialogOpen={sheets.setIsHandRaiseDialogOpen}
-            request={
-              handRaiseRequest && !isSpeakerRecord(handRaiseRequest) ? handRaiseRequest : null
-            }
-            acceptHandRaise={(grant) => void moderation.acceptHandRaise(grant)}
-          />
-        ) : null}
-        <GalleryBottomSheet
-          setShowGallery={sheets.setShowGallery}
-          showGallery={sheets.showGallery}
-          imagesTosend={selectedImages}
-          setImagesTosend={setSelectedImages}
-          username={(appStore.getState().user.userDetails as { username?: string })?.username}
-          imagesOnly
-          selectLimit={5}
-        />
-        {sheets.isInvitationSheetOpen ? (
-          <InviteBottomSheet
-            setAskToJoinSheet={sheets.setIsInvitationSheetOpen}
-            askToJoin={hands.pendingInvitation}
-            joinAsSpeakerPress={moderation.joinAsSpeakerPress}
-            onIgnorePress={moderation.onIgnorePress}
-          />
-        ) : null}
       </Pressable>
     </View>
   );
@@ -416,5 +231,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   content: { flex: 1 },
   headerBanner: { height: moderateScale(60) },
-  sureButton: { width: moderateScale(184) },
 });
