@@ -102,11 +102,11 @@ export function useRoomModeration({
     goLive,
   });
 
-  // A host or co-host starts with the raised hands the server holds.
   const latest = useRef(moderation);
   useEffect(() => {
     latest.current = moderation;
   });
+  // A host or co-host starts with the raised hands the server holds.
   const loadedHandRaises = useRef(false);
   useEffect(() => {
     if (!isConnected || loadedHandRaises.current) return;
