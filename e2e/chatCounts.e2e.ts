@@ -120,7 +120,8 @@ test('a group joined from its link and read shows no unread count back in the li
       await page.waitForTimeout(1500);
 
       await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
-      const { badge } = await groupRow(page, lanternId);
+      const { row, badge } = await groupRow(page, lanternId);
+      await row.getByText('Meet at the gate').waitFor();
       // Long enough for a late write of a stale count to land.
       await page.waitForTimeout(1500);
       assert.equal(await badge.count(), 0, 'no unread badge on a chat just read');
@@ -129,6 +130,7 @@ test('a group joined from its link and read shows no unread count back in the li
       await page.reload();
       await page.getByTestId('mainHeader').waitFor({ timeout: 30000 });
       const again = await groupRow(page, lanternId);
+      await again.row.getByText('Meet at the gate').waitFor();
       await page.waitForTimeout(1500);
       assert.equal(await again.badge.count(), 0, 'the back end agrees after a reload');
     },
@@ -189,5 +191,96 @@ test("the full-screen player's back arrow returns to the one chat it was opened 
       assert.equal(await page.getByTestId('myGrp.title').count(), 0, 'no chat left');
     },
     { baseURL: suite.stack.baseUrl, name: 'chat-counts-player' },
+  );
+});
+
+/** How many media the person's messages in the group carry, as the back end holds them. */
+function sentPictures(username: string, identifier: string): number {
+  const rows = suite.stack.server.db
+    .prepare('SELECT media FROM messages WHERE conversation_id = ? AND sender_id = ?')
+    .pluck()
+    .all(suite.groupId(identifier), userIdOf(username)) as string[];
+  return rows.reduce((sum, media) => sum + (JSON.parse(media) as unknown[]).length, 0);
+}
+
+async function galleryClosed(page: Page) {
+  const box = await page.getByTestId('gallery.confirm').boundingBox();
+  return box === null || box.y >= (page.viewportSize()?.height ?? 0);
+}
+
+/** Attach → Gallery → the browser's file chooser with `count` pictures → tick → Send. */
+async function sendPictures(page: Page, text: string, count: number) {
+  const gallery = page.getByLabel('Gallery').locator('visible=true').first();
+  for (let tries = 0; tries < 3 && !(await gallery.isVisible()); tries += 1) {
+    await page.getByRole('button', { name: 'Attach' }).locator('visible=true').first().click();
+    await gallery.waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
+  await gallery.click();
+  await page.getByTestId('gallery.choose').waitFor();
+  await page.waitForTimeout(600);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery.choose').click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `${text.replace(/\W+/g, '-')}-${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: gradientPng([20 * i, 60, 30], [30, 60, 200], 120, 160),
+    })),
+  );
+  await page.getByLabel(`${text.replace(/\W+/g, '-')}-${count}.png`).waitFor();
+  await page.getByTestId('gallery.confirm').click();
+  for (let tries = 0; tries < 50 && !(await galleryClosed(page)); tries += 1) {
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId('composer.input').fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page
+    .getByTestId(/^myGrp\.message\./)
+    .filter({ hasText: text })
+    .locator('visible=true')
+    .waitFor({ timeout: 15000 });
+}
+
+test('a chat with more than ten pictures on the device counts them all in its info and grid', async () => {
+  await withPage(
+    async (page) => {
+      await signInOnPhone(page, 'asha');
+      await openGroupFromList(page, suite.groupId('photowalk'));
+      await page.getByTestId('myGrp.composer').waitFor({ timeout: 15000 });
+      await sendPictures(page, 'Morning walk', 10);
+      await sendPictures(page, 'Evening walk', 2);
+
+      await page.getByTestId('myGrp.title').click();
+      await page.getByTestId('groupInfo').waitFor({ timeout: 15000 });
+      const media = page.getByTestId('groupInfo.mediaRow');
+      // The copies of what was sent land in the background.
+      const evening = () =>
+        suite.stack.server.db
+          .prepare('SELECT COUNT(*) FROM messages WHERE conversation_id = ? AND text = ?')
+          .pluck()
+          .get(suite.groupId('photowalk'), 'Evening walk');
+      for (let tries = 0; tries < 60 && evening() === 0; tries += 1) await page.waitForTimeout(250);
+      const sent = sentPictures('asha', 'photowalk');
+      assert.ok(sent > 10, `${sent} pictures sent`);
+      for (let tries = 0; tries < 20; tries += 1) {
+        if ((await media.textContent().catch(() => '')) === `Media${sent}`) break;
+        await page.goBack();
+        await page.getByTestId('myGrp.title').click();
+        await page.getByTestId('groupInfo').waitFor({ timeout: 15000 });
+        await page.waitForTimeout(500);
+      }
+      await media.getByText(String(sent), { exact: true }).waitFor();
+      await media.click();
+      await page.getByTestId('groupMedia.grid').waitFor({ timeout: 15000 });
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid^="groupMedia.tile."]').length === count,
+        sent,
+        { timeout: 15000 },
+      );
+      await shoot(page, 'chat-counts-media-grid');
+    },
+    { baseURL: suite.stack.baseUrl, name: 'chat-counts-media' },
   );
 });
