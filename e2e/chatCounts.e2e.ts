@@ -284,3 +284,46 @@ test('a chat with more than ten pictures on the device counts them all in its in
     { baseURL: suite.stack.baseUrl, name: 'chat-counts-media' },
   );
 });
+
+test('a Follow changes the follower count of the person followed and the following count of the own profile', async () => {
+  await withPage(
+    async (page) => {
+      await signInOnPhone(page, 'asha');
+      await page.getByRole('button', { name: 'Show navigation menu' }).click();
+      await page.getByTestId('sideNav.viewProfile').click();
+      const profile = () => page.getByTestId('profile.feed').last();
+      const button = (name: string) => profile().getByRole('button', { name, exact: true });
+      const followers = () => profile().getByTestId('headerProfile.followers').first();
+      // The counts row reads "<followers> Followers <following> Following".
+      const following = async () => {
+        const row = profile().getByRole('link', { name: 'Following', exact: true }).locator('..');
+        const match = /(\d+)\s*Following/.exec((await row.first().textContent()) ?? '');
+        return match ? Number(match[1]) : NaN;
+      };
+      const numberIn = async (text: Promise<string | null>) => parseInt((await text) ?? '', 10);
+      await button('Edit').waitFor({ timeout: 15000 });
+      const followingBefore = await following();
+      assert.ok(Number.isFinite(followingBefore), 'the own following count is shown');
+
+      await profile().getByRole('link', { name: 'Followers', exact: true }).click();
+      await page.getByRole('button', { name: 'Kiran Shah', exact: true }).last().click();
+      await button('Follow').waitFor({ timeout: 15000 });
+      await profile().getByText('@kiran', { exact: true }).first().waitFor();
+      const followersBefore = await numberIn(followers().textContent());
+      assert.ok(Number.isFinite(followersBefore), 'the follower count is shown');
+      await button('Follow').click();
+      await button('Unfollow').waitFor({ timeout: 15000 });
+      assert.equal(await numberIn(followers().textContent()), followersBefore + 1);
+
+      await page.getByTestId('profile.back').last().click();
+      await page.getByTestId('header.back').last().click();
+      await button('Edit').waitFor({ timeout: 15000 });
+      for (let tries = 0; tries < 20; tries += 1) {
+        if ((await following()) === followingBefore + 1) break;
+        await page.waitForTimeout(250);
+      }
+      assert.equal(await following(), followingBefore + 1);
+    },
+    { baseURL: suite.stack.baseUrl, name: 'chat-counts-follow' },
+  );
+});
