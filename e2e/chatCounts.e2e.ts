@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { gradientPng } from '../server/src/conversations/seed';
@@ -13,6 +13,8 @@ import { signInOnPhone } from './session';
 
 const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessaroon-chat-counts-'));
 const suite = seededGroupsSuite({ uploadDir });
+
+after(() => fs.rmSync(uploadDir, { recursive: true, force: true }));
 
 const SIZES = [
   { width: 430, height: 932 },
