@@ -1,6 +1,7 @@
 // The local `Group` row a conversation record from the server gives: the fields the row holds,
 // with the counts and flags the screens read filled in.
 import type { Group, RecordInput } from '../core/db';
+import { lastMessageOf, previewText } from '../core/sync/conversationSync';
 import type { ServerConversation, ServerMemberEntry } from './api';
 
 const GROUP_FIELDS = new Set([
@@ -30,8 +31,9 @@ const GROUP_FIELDS = new Set([
 ]);
 
 /**
- * The row of a conversation record: `membersCount` counts its `members` list (0 without one),
- * and `moderators` are the ids of the entries that the answer carries beside the record.
+ * The row of a conversation record: `message` previews its last message, `membersCount`
+ * counts its `members` list (0 without one), and `moderators` are the ids of the entries that
+ * the answer carries beside the record.
  */
 export function groupRowFromAnswer(
   conversation: ServerConversation & { _id: string },
@@ -46,6 +48,8 @@ export function groupRowFromAnswer(
     _id: conversation._id,
     groupTitle: conversation.groupTitle,
     groupIcon: conversation.groupIcon,
+    // The list shows it: a row stored from one answer has no other preview.
+    message: previewText(lastMessageOf(conversation)),
     createdAt: conversation.createdAt ?? undefined,
     unreadCount: conversation.unreadCount ?? 0,
     isPending: conversation.isPending ?? false,

@@ -79,8 +79,7 @@ export function previewRow(
   conversation: ServerConversation & { _id: string },
   payload: ConversationPayload | undefined,
 ): RecordInput<Group> {
-  return {
-    ...groupRowFromAnswer(conversation, payload?.moderators),
-    membersCount: memberCountOf(conversation),
-  };
+  // Written over a stored row too: the preview the list shows stays the stored one.
+  const { message: _preview, ...row } = groupRowFromAnswer(conversation, payload?.moderators);
+  return { ...row, membersCount: memberCountOf(conversation) };
 }

@@ -423,7 +423,7 @@ describe('detail refresh', () => {
       groupTitle: 'Chess Club II',
       membersCount: 3,
       moderators: [meena.id],
-      unreadCount: 1,
+      unreadCount: 0,
       message: 'Message Deleted',
       isAdmin: true,
       isGroup: true,
@@ -436,6 +436,50 @@ describe('detail refresh', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(readMark(world.chess.id)).toBeGreaterThanOrEqual(before);
+  });
+
+  test('a group joined and opened counts nothing unread, now and after the next full sync', async () => {
+    const world = seedWorld();
+    const club = createConversation(server.db, {
+      isGroup: true,
+      ownerId: ravi.id,
+      groupTitle: 'Night Owls',
+      groupIdentifier: 'nightowls',
+      memberIds: [meena.id],
+      createdAt: '2024-01-01T00:00:00.000Z',
+    });
+    for (const [minute, text] of [
+      ['01', 'first'],
+      ['02', 'second'],
+      ['03', 'third'],
+    ]) {
+      addMessage(server.db, {
+        conversationId: club.id,
+        senderId: ravi.id,
+        text,
+        createdAt: `2024-01-09T10:${minute}:00.000Z`,
+      });
+    }
+    await sync();
+    expect((await rows())[club.id]).toBeUndefined();
+
+    // Joined: every earlier message is unread until the chat is read.
+    addMember(server.db, club.id, me.id);
+    await sync();
+    expect((await rows())[club.id]).toMatchObject({ unreadCount: 3, message: 'third' });
+
+    // The chat screen zeroes its row as it opens, then refreshes the details.
+    await realm.write((tx) => tx.upsert('Group', { _id: club.id, unreadCount: 0 }));
+    await details(club.id);
+    expect((await rows())[club.id]).toMatchObject({ unreadCount: 0, isMember: true });
+
+    for (let i = 0; i < 50 && readMark(club.id) === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await sync();
+    expect((await rows())[club.id]).toMatchObject({ unreadCount: 0 });
+    // The other conversations keep their own counts.
+    expect((await rows())[world.chess.id]).toMatchObject({ unreadCount: 1 });
   });
 
   test('a conversation not stored yet gets a row of the listed fields and defaults', async () => {

@@ -105,7 +105,9 @@ export function* getGroupDetails(action: UnknownAction) {
     markAsReadApi({ conversationId: id, timestamp: Date.now() }).catch(() => undefined);
     const conversation = result.response.data?.data?.conversation;
     if (!conversation || isNoUserHandle(realm, userId)) return;
-    yield call(upsertConversations, realm, [detailOverlay(conversation, userId ?? '')]);
+    // The server counted before it heard of this read: its count is already stale.
+    const overlay = { ...detailOverlay(conversation, userId ?? ''), unreadCount: 0 };
+    yield call(upsertConversations, realm, [overlay]);
   } catch {
     // Silent: the chat screen keeps what it shows.
   }
