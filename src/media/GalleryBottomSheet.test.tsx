@@ -255,6 +255,48 @@ describe('paging', () => {
   });
 });
 
+test("a sheet kept mounted starts each opening from the caller's list, not the last one sent", async () => {
+  const sent: MediaFile[][] = [];
+  let open: (value: boolean) => void = () => undefined;
+  let send: () => void = () => undefined;
+  function Chat() {
+    const [show, setShow] = useState(false);
+    const [images, setImages] = useState<MediaFile[]>([]);
+    open = setShow;
+    send = () => {
+      sent.push(images);
+      setImages([]);
+    };
+    return (
+      <GalleryBottomSheet
+        showGallery={show}
+        setShowGallery={setShow}
+        imagesTosend={images}
+        setImagesTosend={setImages}
+      />
+    );
+  }
+  await renderScreen(Chat);
+  act(() => open(true));
+  await settle({ quietMs: 50 });
+  await tap('IMG_1.jpg');
+  await tap('IMG_2.jpg');
+  await confirm();
+  act(() => send());
+
+  act(() => open(true));
+  await settle({ quietMs: 50 });
+  expect(isSelected('IMG_1.jpg')).toBe(false);
+  expect(count()).toBeFalsy();
+  await tap('IMG_3.jpg');
+  await confirm();
+  act(() => send());
+  expect(sent.map((list) => list.map((record) => record.name))).toEqual([
+    ['IMG_1.jpg', 'IMG_2.jpg'],
+    ['IMG_3.jpg'],
+  ]);
+});
+
 test('closing the sheet by pulling it down hands nothing back', async () => {
   const sheet = createRef<BottomSheet>();
   const { handed } = await renderGallery({ bottomSheetRef: sheet });

@@ -256,6 +256,16 @@ export function GalleryBottomSheet({
     setSelection(next);
   }, []);
 
+  // The sheet stays mounted between uses: each opening starts from the caller's selection,
+  // so what was sent last time is not picked again.
+  const latestImages = useRef(imagesTosend);
+  useEffect(() => {
+    latestImages.current = imagesTosend;
+  }, [imagesTosend]);
+  useEffect(() => {
+    if (showGallery) changeSelection(seedSelection(latestImages.current));
+  }, [showGallery, changeSelection]);
+
   const onTap = useCallback(
     (item: LibraryItem) => {
       const outcome = tapItem(selectionRef.current, item, { singleImage, selectLimit });
