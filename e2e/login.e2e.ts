@@ -149,6 +149,13 @@ for (const [width, height] of [
         );
         await page.getByPlaceholder('Email or username').fill('meera.k');
         assert.equal(await page.getByPlaceholder('Email or username').inputValue(), 'meera.k');
+        // One focus frame: the field's own border, no browser ring drawn inside it.
+        const focus = await page.getByPlaceholder('Email or username').evaluate((input) => ({
+          focused: document.activeElement === input,
+          ring: getComputedStyle(input).outlineStyle,
+          border: getComputedStyle(input.parentElement as Element).borderTopColor,
+        }));
+        assert.deepEqual(focus, { focused: true, ring: 'none', border: 'rgb(164, 201, 228)' });
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
         await page.screenshot({ path: path.join(ARTIFACTS_DIR, `login-${width}.png`) });
       },
