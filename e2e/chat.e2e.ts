@@ -3,6 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { openGroupFromList, seededGroupsSuite } from './groupSession';
+import { textsInSystemFont } from './fonts';
 import { ARTIFACTS_DIR, withPage } from './harness';
 import { signInOnPhone } from './session';
 
@@ -25,6 +26,8 @@ test('a member opens a group chat: the newest messages first, older ones as they
       // Past the screen's slide-in.
       await page.waitForTimeout(800);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'chat-opening-lab.png') });
+      // Header, rows and composer in the app's own fonts, none in the browser's fallback.
+      assert.deepEqual(await textsInSystemFont(page.locator('#root')), []);
       // The chat opens at its newest end, as on a device: that message is on screen.
       const box = await newest.boundingBox();
       const viewport = page.viewportSize();

@@ -108,6 +108,9 @@ test('the seeded first person: their groups, search, filters, an invitation acce
         (await invitation.textContent()) ?? '',
         /kiran invited you to join group Market Watch/,
       );
+      // A group without a picture shows its initials, as in the group list.
+      await invitation.getByRole('img', { name: 'Market Watch' }).getByText('MW').waitFor();
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'groups-invites.png') });
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'groups-invitations.png') });
       await invitation.getByRole('button', { name: 'Accept' }).click();
       await invitation.waitFor({ state: 'detached', timeout: 10000 });

@@ -49,6 +49,11 @@ test('a shared link to a private group: the preview, a request, and its owner le
       await preview.getByText('Long Horizon', { exact: true }).waitFor();
       await page.getByTestId('privateGroup.count').getByText('2 Members • Private').waitFor();
       await preview.getByText('Read more').waitFor();
+      // The cut ends on a whole word, apart from the link.
+      assert.match(
+        (await page.getByTestId('privateGroup.rules').textContent()) ?? '',
+        /and be kind when a thesis… Read more$/,
+      );
       await preview.getByText('2 members', { exact: true }).waitFor();
       // The card has finished sliding in before the picture is taken.
       await page.waitForTimeout(600);

@@ -46,8 +46,8 @@ test('a registered person signs in with the user name and lands in the signed-in
       const login = loginScreen(page);
       await login.open();
       fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      // After the content's 3 s bounce-in.
-      await page.waitForTimeout(3500);
+      // After the content's short zoom-in.
+      await page.waitForTimeout(1000);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'login.png') });
 
       // Capitals are fine: the name goes out lower-cased.
@@ -104,3 +104,62 @@ test('a wrong password shows the failure pop-up, which OK closes', async () => {
     { baseURL: stack.baseUrl, name: 'login-failure' },
   );
 });
+
+type ArrivalFrame = { at: number; buttonBottom: number; windowHeight: number; transform: string };
+
+for (const [width, height] of [
+  [430, 932],
+  [1280, 800],
+] as const) {
+  test(`at ${width}x${height} the Login arrives within a second, its bottom button never cut`, async () => {
+    await withPage(
+      async (page) => {
+        await page.setViewportSize({ width, height });
+        await page.goto('/');
+        await page.getByTestId('login.screen').waitFor({ timeout: 30000 });
+        // Every frame of the first second, measured in the page.
+        // Every frame of the first second, measured in the page (a text: the test runner's
+        // compiler would name the page's functions with a helper the page lacks).
+        const frames = await page.evaluate<ArrivalFrame[]>(`new Promise((resolve) => {
+          const screen = document.querySelector('[data-testid="login.screen"]');
+          const button = Array.from(screen.querySelectorAll('[role="button"]')).find(
+            (element) => element.textContent.trim() === 'Create New Account',
+          );
+          const start = performance.now();
+          const shown = [];
+          const measure = () => {
+            const at = performance.now() - start;
+            shown.push({
+              at,
+              buttonBottom: button.getBoundingClientRect().bottom,
+              windowHeight: window.innerHeight,
+              transform: getComputedStyle(screen).transform,
+            });
+            if (at < 1000) requestAnimationFrame(measure);
+            else resolve(shown);
+          };
+          requestAnimationFrame(measure);
+        })`);
+        const cut = frames.filter((frame) => frame.buttonBottom > frame.windowHeight + 0.5);
+        assert.deepEqual(cut, [], 'the bottom button stays inside the window');
+        const last = frames[frames.length - 1];
+        assert.ok(
+          ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(last.transform),
+          `settled after a second, not ${last.transform}`,
+        );
+        await page.getByPlaceholder('Email or username').fill('meera.k');
+        assert.equal(await page.getByPlaceholder('Email or username').inputValue(), 'meera.k');
+        // One focus frame: the field's own border, no browser ring drawn inside it.
+        const focus = await page.getByPlaceholder('Email or username').evaluate((input) => ({
+          focused: document.activeElement === input,
+          ring: getComputedStyle(input).outlineStyle,
+          border: getComputedStyle(input.parentElement as Element).borderTopColor,
+        }));
+        assert.deepEqual(focus, { focused: true, ring: 'none', border: 'rgb(164, 201, 228)' });
+        fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+        await page.screenshot({ path: path.join(ARTIFACTS_DIR, `login-${width}.png`) });
+      },
+      { baseURL: stack.baseUrl, name: `login-arrival-${width}` },
+    );
+  });
+}

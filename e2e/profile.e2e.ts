@@ -1,23 +1,27 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
-import { signInThroughLogin, skipInvitation } from './session';
+import { api, signInThroughLogin, skipInvitation } from './session';
 
 const PASSWORD = 'Seed#Pass1';
 
 let stack: Stack;
+let uploadDir: string;
 
 before(async () => {
-  stack = await startStack({ testHooks: true });
-  await seedDevelopmentData(stack.server.db, PASSWORD);
+  uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'profile-e2e-'));
+  stack = await startStack({ testHooks: true, uploadDir });
+  await seedDevelopmentData(stack.server.db, PASSWORD, { uploadDir, origin: stack.baseUrl });
 });
 
 after(async () => {
   await stack?.close();
+  fs.rmSync(uploadDir, { recursive: true, force: true });
 });
 
 test('the own profile, the follow lists, a follow that stays and a block', async () => {
@@ -33,7 +37,12 @@ test('the own profile, the follow lists, a follow that stays and a block', async
       await signInThroughLogin(page, 'asha', PASSWORD);
 
       await page.getByRole('button', { name: 'Show navigation menu' }).click();
+      const cover = page.waitForResponse((answer) =>
+        answer.url().endsWith('/files/profile/seed-cover-asha.png'),
+      );
       await page.getByTestId('sideNav.viewProfile').click();
+      // The seeded cover picture is a file the back end serves.
+      assert.equal((await cover).status(), 200);
       // Screens lower in the stack stay in the page: look at the top one.
       const profile = () => page.getByTestId('profile.feed').last();
       const button = (name: string) => profile().getByRole('button', { name, exact: true });
@@ -90,4 +99,25 @@ test('the own profile, the follow lists, a follow that stays and a block', async
     },
     { baseURL: stack.baseUrl, name: 'profile' },
   );
+});
+
+test("the seeded pictures go back unchanged with a profile save: each is its person's own upload", async () => {
+  const row = (username: string) =>
+    stack.server.db
+      .prepare('SELECT cover_photo, profile_photo FROM users WHERE username = ?')
+      .get(username) as { cover_photo: string; profile_photo: string };
+  for (const [username, data] of [
+    ['asha', { coverPhoto: row('asha').cover_photo, about: 'Chess and index funds.' }],
+    ['neel', { profile_photo: row('neel').profile_photo }],
+  ] as const) {
+    const { token } = await api(stack.baseUrl, 'POST', '/user/login', {
+      email: username,
+      password: PASSWORD,
+    });
+    const saved = await api(stack.baseUrl, 'PUT', '/profile/create', { data }, String(token));
+    assert.equal(saved.message, 'Profile saved');
+    for (const address of Object.values(data).filter((value) => value.startsWith('http'))) {
+      assert.equal((await fetch(address)).status, 200, address);
+    }
+  }
 });

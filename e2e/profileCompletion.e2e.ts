@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { textsInSystemFont } from './fonts';
 import { ARTIFACTS_DIR, startStack, withPage } from './harness';
 import { api, registerUser, signInThroughLogin, skipInvitation, storeSession } from './session';
 
@@ -36,6 +37,7 @@ test('a new person completes the profile over "Live", the invitation follows, an
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
         await page.waitForTimeout(500);
         await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'profile-completion.png') });
+        assert.deepEqual(await textsInSystemFont(modal), []);
         await modal.getByRole('button', { name: 'Update Profile' }).click();
 
         await page.getByText('Attention Here !').waitFor({ timeout: 15000 });

@@ -14,6 +14,13 @@ test('the served page loads the app shell, cross-origin isolated, on any app rou
           await page.locator('#root').waitFor({ state: 'attached' });
           // expo-sqlite's synchronous web API needs SharedArrayBuffer, i.e. isolation.
           assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
+          // The tab shows the app's icon: the page names one and the server has it.
+          const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+          assert.ok(icon, `an icon link on ${route}`);
+          const answer = await page.request.get(icon);
+          assert.equal(answer.status(), 200, `status of ${icon}`);
+          assert.match(answer.headers()['content-type'] ?? '', /^image\//);
+          assert.ok((await answer.body()).length > 0);
         }
       },
       { baseURL: stack.baseUrl, name: 'smoke' },

@@ -14,6 +14,14 @@ import { openDatabase } from '../server/src/db';
 import { seedPosts } from '../server/src/posts/seed';
 import { CODE_NOTE, ownedGroupLines } from './seedSummary';
 
+/** Where the app reaches the back end as configured: the public address, else its own. */
+function seedOrigin(config: { publicUrl?: string; host: string; port: number }): string {
+  if (config.publicUrl) return config.publicUrl;
+  // A server listening on every interface is reached on this machine through loopback.
+  const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${config.port}`;
+}
+
 async function main(): Promise<void> {
   const config = resolveConfig(optionsFromEnv());
   const configured = process.env.TESSAROON_SEED_PASSWORD;
@@ -23,6 +31,7 @@ async function main(): Promise<void> {
     const result = await seedDevelopmentData(db, password, {
       cdnDir: config.cdnDir,
       uploadDir: config.uploadDir,
+      origin: seedOrigin(config),
     });
     if (!result.seeded) {
       console.log(`${config.db} is seeded already; remove it to seed afresh.`);

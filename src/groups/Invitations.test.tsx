@@ -2,11 +2,11 @@
 // The invitations screen against the development back end, and its date labels. App modules
 // load after the back end has started, as the settings are read when their module loads.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { eventually, startShellBackEnd, type ShellBackEnd } from '../core/navigation/shell.testing';
@@ -152,6 +152,24 @@ describe('pages', () => {
     expect(screen.getByTestId('invitations.loading')).toBeTruthy();
     await eventually(() => expect(screen.getByText('No Invitations found')).toBeTruthy());
     expect(screen.queryByTestId('invitations.loading')).toBeNull();
+  });
+
+  test("each row shows the group's picture, else the group's initials", async () => {
+    const [pictured, bare] = invite(2);
+    backEnd.server.db
+      .prepare('UPDATE conversations SET group_icon = ? WHERE id = ?')
+      .run('https://cdn.example/group.png', pictured.groupId);
+    await renderInvitations();
+    await eventually(() => expect(rowTexts()).toHaveLength(2));
+    const row = (entry: { invitationId: string }) =>
+      within(screen.getByTestId(`invitations.row.${entry.invitationId}`));
+    expect(row(bare).getByText('G0')).toBeTruthy();
+    expect(row(bare).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const pictures = row(pictured).UNSAFE_getAllByType(Image);
+    expect(pictures.map((image) => image.props.source)).toEqual([
+      { uri: 'https://cdn.example/group.png' },
+    ]);
+    expect(row(pictured).queryByText('G0')).toBeNull();
   });
 
   test('twelve: ten on page 1, the last two on page 2, no page 3; one request at a time', async () => {

@@ -2,7 +2,6 @@ import React, { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,7 @@ import { useRealm, type AppDatabase } from '../core/db';
 import { selectPusher } from '../core/store';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { Fonts } from '../ui/fonts';
-import { ButtonComp, WrapperContainer } from '../ui/registry';
+import { AvatarWithText, ButtonComp, WrapperContainer } from '../ui/registry';
 import { moderateScale, textScale, useLayoutWindow } from '../ui/scale';
 import type { ServerInvitationEntry } from './api';
 import { invitationDateLabel, useInvitations } from './invitations';
@@ -22,7 +21,7 @@ import { invitationDateLabel, useInvitations } from './invitations';
 export const NO_INVITATIONS_TEXT = 'No Invitations found';
 const ACCEPT_BLUE = '#3578EA';
 const DECLINE_BLACK = '#262626';
-const NO_PICTURE_GREY = '#f0f0f0';
+const AVATAR_SIZE = moderateScale(56);
 
 const keyOf = (entry: ServerInvitationEntry, index: number) => entry._id ?? String(index);
 
@@ -107,11 +106,14 @@ function InvitationRow({ entry, id, onAccept, onDecline }: InvitationRowProps) {
   return (
     <View style={styles.row} testID={place}>
       <View style={styles.top}>
-        {icon !== '' ? (
-          <Image source={{ uri: icon }} style={styles.avatar} accessibilityIgnoresInvertColors />
-        ) : (
-          <View style={[styles.avatar, { backgroundColor: NO_PICTURE_GREY }]} />
-        )}
+        {/* The group's picture, else its initials, as in the group list. */}
+        <AvatarWithText
+          title={group?.groupTitle}
+          src={icon}
+          size={AVATAR_SIZE}
+          fontSize={20}
+          containerStyle={styles.avatar}
+        />
         <View style={styles.texts}>
           <Text style={[styles.line, { color: theme.text }]} testID={`${place}.text`}>
             <Text style={[styles.inviter, { color: theme.accent }]}>{inviter}</Text>
@@ -153,11 +155,7 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, width: '95%', alignSelf: 'center' },
   row: { paddingVertical: moderateScale(14), gap: moderateScale(12) },
   top: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(12) },
-  avatar: {
-    width: moderateScale(56),
-    height: moderateScale(56),
-    borderRadius: moderateScale(28),
-  },
+  avatar: { flexShrink: 0 },
   texts: { flex: 1, gap: moderateScale(4) },
   line: { fontFamily: Fonts.robotoRegular, fontSize: textScale(14) },
   inviter: { fontFamily: Fonts.robotoBold },

@@ -151,11 +151,11 @@ test('an outsider sees the group, its row is stored and the description opens an
   });
 
   const rules = () => screen.getByTestId('privateGroup.rules');
-  expect(rules()).toHaveTextContent(`${'a'.repeat(150)}Read more`);
+  expect(rules()).toHaveTextContent(`${'a'.repeat(150)}… Read more`);
   fireEvent.press(screen.getByText('Read more'));
-  expect(rules()).toHaveTextContent(`${RULES_151}Read less`);
+  expect(rules()).toHaveTextContent(`${RULES_151} Read less`);
   fireEvent.press(screen.getByText('Read less'));
-  expect(rules()).toHaveTextContent(`${'a'.repeat(150)}Read more`);
+  expect(rules()).toHaveTextContent(`${'a'.repeat(150)}… Read more`);
 });
 
 test('a member is taken on to the chat, with the moderators that sit beside the record', async () => {
@@ -316,11 +316,27 @@ describe('texts', () => {
 
   test.each([
     ['a'.repeat(150), false, 'a'.repeat(150), null],
-    [RULES_151, false, 'a'.repeat(150), 'Read more'],
-    [RULES_151, true, RULES_151, 'Read less'],
+    [RULES_151, false, `${'a'.repeat(150)}… `, 'Read more'],
+    [RULES_151, true, `${RULES_151} `, 'Read less'],
     ['', false, '', null],
   ])('the description cut at its boundary', (rules, expanded, text, link) => {
     expect(descriptionView(rules, expanded)).toEqual({ text, link });
+  });
+
+  // The 150th character falls inside "club".
+  const START = 'Be kind to everyone here. '.repeat(5);
+  const WORDS = `${START}No engines during club games.`;
+  test.each([
+    ['inside a word: back to the word before', WORDS, `${START}No engines during`],
+    ['on a space: the words before', `${'a'.repeat(149)} b`, 'a'.repeat(149)],
+    ['right before a space: the whole words', `${'a'.repeat(150)} b`, 'a'.repeat(150)],
+    ['one long word: cut at the limit', `${'a'.repeat(160)}`, 'a'.repeat(150)],
+    ['an emoji across the limit: not split', `${'a'.repeat(149)}😀😀`, 'a'.repeat(149)],
+  ])('a cut %s', (_case, rules, kept) => {
+    const { text, link } = descriptionView(rules, false);
+    expect(link).toBe('Read more');
+    expect(text).toBe(`${kept}… `);
+    expect(rules.startsWith(kept)).toBe(true);
   });
 
   test('the creation day', () => {

@@ -53,15 +53,33 @@ export function createdOnLabel(createdAt: unknown): string {
   return when?.isValid() ? `Created on ${when.format('MMMM DD, YYYY')}` : 'Created on';
 }
 
-/** The description as shown, and the link after it (none for a short text). */
+/**
+ * The first `limit` characters of `text`, backed off to the end of the last whole word; a
+ * single word longer than the limit is cut at the limit. Never ends inside a surrogate pair.
+ */
+export function cutAtWord(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let head = text.slice(0, limit);
+  if (/\S/.test(text.charAt(limit)) && /\S$/.test(head)) {
+    const lastBreak = head.search(/\s\S*$/);
+    if (lastBreak > 0) head = head.slice(0, lastBreak);
+  }
+  if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
+  return head.trimEnd();
+}
+
+/**
+ * The description as shown, and the link after it (none for a short text). A cut text ends on
+ * a word and an ellipsis; the link always stands a space apart from the text.
+ */
 export function descriptionView(
   rules: string,
   expanded: boolean,
 ): { text: string; link: typeof READ_MORE | typeof READ_LESS | null } {
   if (rules.length <= DESCRIPTION_LIMIT) return { text: rules, link: null };
   return expanded
-    ? { text: rules, link: READ_LESS }
-    : { text: rules.slice(0, DESCRIPTION_LIMIT), link: READ_MORE };
+    ? { text: `${rules} `, link: READ_LESS }
+    : { text: `${cutAtWord(rules, DESCRIPTION_LIMIT)}… `, link: READ_MORE };
 }
 
 /** The loaded conversation with its id, or null when the answer holds none for `groupId`. */

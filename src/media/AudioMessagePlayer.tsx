@@ -9,6 +9,7 @@ import { selectCurrentPlayingIndex, setCurrentPlayingIndex } from '../messages';
 import { useFileUrl } from '../platform/fileSystem';
 import { useAudioPlayback } from '../platform/mediaPlayer';
 import { useAppTheme } from '../ui/components/useAppTheme';
+import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
 import { moderateScale, textScale } from '../ui/scale';
 
@@ -158,5 +159,5 @@ const styles = StyleSheet.create({
   play: { width: CIRCLE, height: CIRCLE },
   slider: { flex: 1 },
   bar: { flex: 1, height: moderateScale(4) },
-  label: { fontSize: textScale(12) },
+  label: { fontFamily: Fonts.regular, fontSize: textScale(12) },
 });

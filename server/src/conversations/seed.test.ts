@@ -1,7 +1,12 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { adEarning, groupEarning, payoutStatus, settledPayout } from '../analytics';
 import { creatorFields } from '../creator';
 import { openDatabase, type Db } from '../db';
+import { ownUpload } from '../ownUploads';
 import { readableTagIds } from './access';
 import { invitationPage, inviteCandidates, joinRequestUsers } from './groups';
 import { messagePage, messageRecord, replyPage, tokenCount } from './messages';
@@ -282,13 +287,61 @@ test('gives the second person more than a page of invitations', async () => {
   ).toEqual([...SEED_INVITING_GROUPS].sort());
 });
 
-test('seeds about texts and a cover picture', async () => {
-  await seedDevelopmentData(db, 'dev-pass-1');
-  const rows = db
-    .prepare("SELECT username, about, cover_photo FROM users WHERE about <> '' ORDER BY username")
-    .all() as { username: string; about: string; cover_photo: string }[];
-  expect(rows.map((row) => row.username)).toEqual(['asha', 'kiran', 'meena', 'ravi']);
-  expect(rows.filter((row) => row.cover_photo !== '').map((row) => row.username)).toEqual(['asha']);
+describe('profile pictures', () => {
+  const ORIGIN = 'http://127.0.0.1:8420';
+  let uploadDir: string;
+  beforeEach(() => {
+    uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'seed-pictures-'));
+  });
+  afterEach(() => fs.rmSync(uploadDir, { recursive: true, force: true }));
+
+  const pictures = () =>
+    db
+      .prepare(
+        `SELECT username, about, cover_photo, profile_photo FROM users
+         WHERE about <> '' OR cover_photo <> '' OR profile_photo <> '' ORDER BY username`,
+      )
+      .all() as { username: string; about: string; cover_photo: string; profile_photo: string }[];
+
+  test('about texts, a cover and a photo, each a file of its person named on the origin', async () => {
+    await seedDevelopmentData(db, 'dev-pass-1', { uploadDir, origin: ORIGIN });
+    const rows = pictures();
+    expect(rows.filter((row) => row.about !== '').map((row) => row.username)).toEqual([
+      'asha',
+      'kiran',
+      'meena',
+      'ravi',
+    ]);
+    const covers = rows.filter((row) => row.cover_photo !== '');
+    const photos = rows.filter((row) => row.profile_photo !== '');
+    expect(covers.map((row) => [row.username, row.cover_photo])).toEqual([
+      ['asha', `${ORIGIN}/files/profile/seed-cover-asha.png`],
+    ]);
+    expect(photos.map((row) => [row.username, row.profile_photo])).toEqual([
+      ['neel', `${ORIGIN}/files/profile/seed-photo-neel.png`],
+    ]);
+    for (const [username, address] of [
+      ['asha', covers[0].cover_photo],
+      ['neel', photos[0].profile_photo],
+    ]) {
+      // What the profile save checks a picture sent back by its person against.
+      const stored = ownUpload(db, address, {
+        origin: ORIGIN,
+        userId: idOf(username),
+        folders: ['profile'],
+      });
+      expect(stored).toBeDefined();
+      const bytes = fs.readFileSync(path.join(uploadDir, ...stored!.path.split('/')));
+      expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+  });
+
+  test('without an upload folder or an origin no picture names a file that is not there', async () => {
+    await seedDevelopmentData(db, 'dev-pass-1', { uploadDir });
+    expect(pictures().filter((row) => row.cover_photo !== '' || row.profile_photo !== '')).toEqual(
+      [],
+    );
+  });
 });
 
 test('seeds live rooms of others with a picture and a text, and a live and a scheduled room of the first person', async () => {

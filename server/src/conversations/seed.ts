@@ -272,6 +272,58 @@ function addVideoPost(db: Db, userId: string, createdAt: string): void {
 
 export const SEED_BANNER_LINK = 'https://example.com/markets-week';
 
+/** Writes PNG bytes as a finished public upload of `ownerId`, stored under `key`. */
+function storeSeedFile(db: Db, uploadDir: string, ownerId: string, key: string, bytes: Buffer) {
+  const file = path.join(uploadDir, 'files', ...key.split('/'));
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+  const now = new Date().toISOString();
+  db.prepare(
+    `INSERT OR REPLACE INTO stored_files
+       (key, owner_id, private, content_type, size, created_at, uploaded_at)
+     VALUES (?, ?, 0, 'image/png', ?, ?, ?)`,
+  ).run(key, ownerId, bytes.length, now, now);
+}
+
+export const SEED_COVER_KEY = 'profile/seed-cover-asha.png';
+export const SEED_PHOTO_KEY = 'profile/seed-photo-neel.png';
+
+/**
+ * The seed's profile pictures as the app's own upload would leave them: a file of the upload
+ * folder owned by its person, named by its address on `origin`. So they show, and a profile
+ * saved back with them passes the own-upload check. Without a folder and an origin: none.
+ */
+function seedProfilePictures(
+  db: Db,
+  { uploadDir, origin }: SeedOptions,
+  people: { cover: { id: string }; photo: { id: string } },
+): void {
+  if (!uploadDir || !origin) return;
+  const address = (key: string) => `${origin.replace(/\/+$/, '')}/files/${key}`;
+  storeSeedFile(
+    db,
+    uploadDir,
+    people.cover.id,
+    SEED_COVER_KEY,
+    gradientPng([0x1d, 0x3b, 0x5b], [0xc9, 0x8a, 0x2e], 640, 240),
+  );
+  db.prepare('UPDATE users SET cover_photo = ? WHERE id = ?').run(
+    address(SEED_COVER_KEY),
+    people.cover.id,
+  );
+  storeSeedFile(
+    db,
+    uploadDir,
+    people.photo.id,
+    SEED_PHOTO_KEY,
+    gradientPng([30, 90, 160], [240, 180, 60], 96, 96),
+  );
+  db.prepare('UPDATE users SET profile_photo = ? WHERE id = ?').run(
+    address(SEED_PHOTO_KEY),
+    people.photo.id,
+  );
+}
+
 /**
  * A small promotional banner set of two, their pictures written as stored files of the upload
  * folder (as an administrator's upload would leave them), the first with a link; and an empty
@@ -294,18 +346,8 @@ function seedBanners(db: Db, uploadDir: string, ownerId: string): void {
       ],
     },
   ];
-  const now = new Date().toISOString();
-  const store = db.prepare(
-    `INSERT OR REPLACE INTO stored_files
-       (key, owner_id, private, content_type, size, created_at, uploaded_at)
-     VALUES (?, ?, 0, 'image/png', ?, ?, ?)`,
-  );
   for (const { key, colours } of pictures) {
-    const bytes = gradientPng(colours[0], colours[1], 240, 72);
-    const file = path.join(uploadDir, 'files', ...key.split('/'));
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, bytes);
-    store.run(key, ownerId, bytes.length, now, now);
+    storeSeedFile(db, uploadDir, ownerId, key, gradientPng(colours[0], colours[1], 240, 72));
   }
   putBannerSet(db, {
     size: 'small',
@@ -385,8 +427,10 @@ async function seedOneToOneChats(
 export type SeedOptions = {
   /** The CDN folder to install the seed's video into; the post is added either way. */
   cdnDir?: string;
-  /** The upload folder the promotional banners' pictures go into. */
+  /** The upload folder the promotional banners' and the profiles' pictures go into. */
   uploadDir?: string;
+  /** The address the app reaches this back end at; stored pictures are named on it. */
+  origin?: string;
 };
 
 /** Fills the database once; a database that already holds the seed people is left alone. */
@@ -747,14 +791,14 @@ export async function seedDevelopmentData(
     // The first person's blocked list holds one person.
     block(db, a.id, t.id);
 
-    const profiles: [typeof a, string, string][] = [
-      [a, 'Chess on Thursdays, index funds the rest of the week.', 'profile/seed-cover-asha.jpg'],
-      [r, 'Photographer. I post harbour pictures and market notes.', ''],
-      [m, 'Reading my way through every investing classic.', ''],
-      [k, 'Charts, coffee and the occasional live talk.', ''],
+    const profiles: [typeof a, string][] = [
+      [a, 'Chess on Thursdays, index funds the rest of the week.'],
+      [r, 'Photographer. I post harbour pictures and market notes.'],
+      [m, 'Reading my way through every investing classic.'],
+      [k, 'Charts, coffee and the occasional live talk.'],
     ];
-    const setProfile = db.prepare('UPDATE users SET about = ?, cover_photo = ? WHERE id = ?');
-    for (const [person, about, cover] of profiles) setProfile.run(about, cover, person.id);
+    const setAbout = db.prepare('UPDATE users SET about = ? WHERE id = ?');
+    for (const [person, about] of profiles) setAbout.run(about, person.id);
 
     const ashaRavi = createConversation(db, {
       isGroup: false,
@@ -897,11 +941,9 @@ export async function seedDevelopmentData(
     addVideoPost(db, a.id, ago(30));
     seedSubscriberTabs(db, { ownerId: k.id, memberId: a.id });
     seedStreams(db, k.id);
-    // One notifying person with a photo, the others with their initials.
-    db.prepare('UPDATE users SET profile_photo = ? WHERE id = ?').run(
-      gradientPicture([30, 90, 160], [240, 180, 60], 48, 48),
-      n.id,
-    );
+    // One notifying person with a photo, the others with their initials; the first person
+    // with a cover picture.
+    seedProfilePictures(db, options, { cover: a, photo: n });
     seedChatLayoutExamples(db, { a, r, m, k, n, t });
     seedRewardedMessages(db, { r, n, t });
   })();

@@ -11,7 +11,7 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import Animated, { BounceIn } from 'react-native-reanimated';
+import Animated, { ZoomIn } from 'react-native-reanimated';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { identifyUser, mixpanelEvents, setUserProfile, trackEvent } from '../../core/analytics';
@@ -77,6 +77,9 @@ export function signInStep(form: LoginForm): SignInStep {
 const logo = require('../../assets/images/quorls_logo.png');
 
 const SLIDE_MS = 200;
+// Short and without overshoot: the form can be used at once, and a scale above 1 would push
+// the bottom button out of the screen while it plays.
+const ARRIVAL_MS = 450;
 
 type Props = StackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -204,7 +207,7 @@ export function Login({ navigation }: Props) {
   return (
     <WrapperContainer>
       <Animated.View
-        entering={BounceIn.duration(3000)}
+        entering={ZoomIn.duration(ARRIVAL_MS)}
         style={styles.content}
         testID="login.screen"
       >

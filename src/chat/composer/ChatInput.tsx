@@ -30,6 +30,7 @@ import { localStorage } from '../../platform/storage';
 import { PermissionModal } from '../../ui/components/dialogs';
 import { HeaderComponent } from '../../ui/components/headers';
 import { useAppTheme } from '../../ui/components/useAppTheme';
+import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
 import { AttachItems } from './AttachItems';
@@ -431,7 +432,7 @@ export const ChatInput = memo(function ChatInput({
           </Pressable>
         ) : null}
         <Pressable style={styles.placeholderArea} onPress={openPanel} testID="composer.open">
-          <Text style={{ color: theme.placeholder }}>Message</Text>
+          <Text style={[styles.placeholderText, { color: theme.placeholder }]}>Message</Text>
         </Pressable>
         <Pressable onPress={mediaPress} accessibilityRole="button" accessibilityLabel="Attach">
           <Icon name="plus" tint={theme.text} />
@@ -632,8 +633,9 @@ const styles = StyleSheet.create({
     paddingVertical: moderateScale(10),
     gap: moderateScale(8),
   },
-  tag: { maxWidth: moderateScale(80), fontSize: textScale(13), fontWeight: '600' },
+  tag: { maxWidth: moderateScale(80), fontFamily: Fonts.semiBold, fontSize: textScale(13) },
   placeholderArea: { flex: 1 },
+  placeholderText: { fontFamily: Fonts.regular, fontSize: textScale(14) },
   panel: {
     borderRadius: moderateScale(16),
     padding: moderateScale(10),
@@ -647,7 +649,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     marginBottom: moderateScale(6),
   },
-  input: { fontSize: textScale(14), textAlignVertical: 'top' },
+  input: { fontFamily: Fonts.regular, fontSize: textScale(14), textAlignVertical: 'top' },
   strip: { marginVertical: moderateScale(8) },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(16) },
   recording: {
@@ -662,7 +664,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: moderateScale(10),
   },
-  recordingText: { fontSize: textScale(13) },
+  recordingText: { fontFamily: Fonts.regular, fontSize: textScale(13) },
   cross: { width: moderateScale(10), height: moderateScale(10) },
   previewList: { alignItems: 'center', paddingVertical: moderateScale(12) },
   previewItem: { marginBottom: moderateScale(16) },

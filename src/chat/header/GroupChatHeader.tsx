@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import type { Group } from '../../core/db';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { useAppTheme, useDarkMode } from '../../ui/components/useAppTheme';
+import { Fonts } from '../../ui/fonts';
 import { LightV3ots, V3ots } from '../../ui/icons';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
@@ -209,10 +210,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: moderateScale(3),
   },
-  badgeText: { color: '#FFFFFF', fontSize: textScale(10), fontWeight: '600' },
+  badgeText: { color: '#FFFFFF', fontFamily: Fonts.semiBold, fontSize: textScale(10) },
   texts: { flex: 1, marginLeft: moderateScale(10) },
-  title: { fontSize: textScale(16), fontWeight: '600' },
-  subtitle: { fontSize: textScale(12), marginTop: moderateScale(2) },
+  title: { fontFamily: Fonts.semiBold, fontSize: textScale(16) },
+  subtitle: { fontFamily: Fonts.regular, fontSize: textScale(12), marginTop: moderateScale(2) },
   menu: { padding: moderateScale(6) },
-  input: { flex: 1, marginHorizontal: moderateScale(10), fontSize: textScale(14) },
+  input: {
+    flex: 1,
+    marginHorizontal: moderateScale(10),
+    fontFamily: Fonts.regular,
+    fontSize: textScale(14),
+  },
 });

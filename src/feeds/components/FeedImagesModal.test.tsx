@@ -2,7 +2,7 @@
 // The full-screen post viewer: frames, the zoom pager, its footer and the delete, on the dev back end.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import ToastMessage from 'react-native-toast-message';
 
 import { createSignedInUser } from '../../../server/src/conversations/fixtures';
@@ -121,6 +121,26 @@ test('frames with "i/n" badges; an image frame opens the pager paused, a video f
   await dragPager(0, 140);
   expect(screen.queryByTestId('feedImagesModal.zoom')).toBeNull();
   expect(screen.getByTestId('feedImagesModal.list')).toBeTruthy();
+});
+
+test.each([
+  ['a landscape picture in its proportions', { width: 640, height: 400 }, 'kept'],
+  ['a picture without sizes on the whole page', {}, 'page'],
+  ['a very tall picture no taller than the page', { width: 100, height: 100000 }, 'page'],
+] as const)('the pager contains %s', async (_case, sizes, box) => {
+  store({ media: [{ type: 'image', uri: 'https://pics.example/wide.png', ...sizes }] });
+  await open();
+  fireEvent.press(screen.getByTestId('feedImagesModal.imageFrame'));
+  const picture = screen.getByTestId('feedImagesModal.zoomImage');
+  // Contained: never cropped nor stretched, whatever the box.
+  expect(picture.props.contentFit).toBe('contain');
+  const { width, height } = StyleSheet.flatten(picture.props.style) as {
+    width: number;
+    height: number;
+  };
+  expect(width).toBe(Dimensions.get('window').width);
+  if (box === 'kept') expect(height).toBeCloseTo((400 * width) / 640, 5);
+  else expect(height).toBe(Dimensions.get('window').height);
 });
 
 test('the header arrow closes the viewer', async () => {

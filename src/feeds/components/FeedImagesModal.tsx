@@ -59,6 +59,16 @@ export function shownMedia(post: Post): PostMedia[] {
   return Array.isArray(source.media) ? source.media : [];
 }
 
+/**
+ * The box of a picture in the full-screen pager: as wide as the page and as tall as its
+ * proportions ask, never taller than the page; the whole page when its size is unknown.
+ */
+export function zoomPictureHeight(item: PostMedia, pageWidth: number, pageHeight: number): number {
+  const { width, height } = item;
+  if (!width || !height || width <= 0 || height <= 0) return pageHeight;
+  return Math.min((height * pageWidth) / width, pageHeight);
+}
+
 /** One post full screen: header, text, every picture and video, counts and actions. */
 export const FeedImagesModal = memo(function FeedImagesModal({
   data = EMPTY,
@@ -123,11 +133,9 @@ export const FeedImagesModal = memo(function FeedImagesModal({
     item.type === 'image' ? (
       <Image
         source={{ uri: item.uri }}
-        contentFit="cover"
-        style={{
-          width,
-          height: item.height && item.width ? (item.height * width) / item.width : height * 0.6,
-        }}
+        // The whole picture with its own proportions, whatever sizes the post carries.
+        contentFit="contain"
+        style={{ width, height: zoomPictureHeight(item, width, height) }}
         testID="feedImagesModal.zoomImage"
       />
     ) : (

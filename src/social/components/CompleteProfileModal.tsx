@@ -27,6 +27,7 @@ import { localStorage } from '../../platform/storage';
 import { TextinputComp } from '../../ui/components';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { useAppTheme } from '../../ui/components/useAppTheme';
+import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
 import { update_Name } from '../accountApi';
@@ -478,7 +479,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: moderateScale(16),
     paddingVertical: moderateScale(10),
   },
-  skip: { color: '#FFFFFF', fontSize: textScale(15), fontWeight: '600' },
+  skip: { color: '#FFFFFF', fontFamily: Fonts.robotoBold, fontSize: textScale(15) },
   cover: { width: '100%', height: COVER_HEIGHT, backgroundColor: '#24232C' },
   coverImage: { width: '100%', height: '100%' },
   coverEmpty: { alignItems: 'center', marginTop: moderateScale(40), gap: moderateScale(6) },
@@ -510,22 +511,33 @@ const styles = StyleSheet.create({
   placeholderIcon: { width: AVATAR_SIZE / 2, height: AVATAR_SIZE / 2 },
   avatarPen: { position: 'absolute', right: 0, bottom: 0 },
   fields: { padding: moderateScale(16) },
-  label: { fontSize: textScale(15), marginTop: moderateScale(12), marginBottom: moderateScale(8) },
+  label: {
+    fontFamily: Fonts.robotoMedium,
+    fontSize: textScale(15),
+    marginTop: moderateScale(12),
+    marginBottom: moderateScale(8),
+  },
   about: {
     minHeight: moderateScale(90),
     borderWidth: 1,
     borderRadius: moderateScale(10),
     padding: moderateScale(10),
+    fontFamily: Fonts.robotoRegular,
     textAlignVertical: 'top',
   },
-  count: { alignSelf: 'flex-end', fontSize: textScale(12), marginTop: moderateScale(4) },
+  count: {
+    alignSelf: 'flex-end',
+    fontFamily: Fonts.robotoRegular,
+    fontSize: textScale(12),
+    marginTop: moderateScale(4),
+  },
   dateRow: { flexDirection: 'row', gap: moderateScale(8) },
   dateField: { flex: 1 },
-  small: { fontSize: textScale(12) },
+  small: { fontFamily: Fonts.robotoRegular, fontSize: textScale(12) },
   genders: { flexDirection: 'row', gap: moderateScale(20) },
   gender: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
   radio: { width: moderateScale(20), height: moderateScale(20) },
-  option: { fontSize: textScale(14) },
+  option: { fontFamily: Fonts.robotoRegular, fontSize: textScale(14) },
   update: {
     marginTop: moderateScale(24),
     height: moderateScale(48),
@@ -533,6 +545,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  updateText: { color: '#FFFFFF', fontSize: textScale(16), fontWeight: '600' },
+  updateText: { color: '#FFFFFF', fontFamily: Fonts.robotoBold, fontSize: textScale(16) },
   cancel: { alignSelf: 'center', padding: moderateScale(12) },
 });

@@ -113,7 +113,6 @@ export function BlockedUsers() {
           renderItem={({ item }) => (
             <UserRow
               entry={item}
-              letterWithoutPhoto={false}
               right={
                 <ButtonComp
                   btnText="Unblock"

@@ -11,8 +11,6 @@ export type UserRowProps = {
   onPress?: () => void;
   /** At the right of the row (the blocked list's "Unblock"). */
   right?: ReactNode;
-  /** Without a photo: the name's first letter on a light circle, or the bare circle. */
-  letterWithoutPhoto?: boolean;
 };
 
 const AVATAR = moderateScale(48);
@@ -22,7 +20,7 @@ export const initialOf = (name: string | undefined): string =>
   (name ?? '').trim().charAt(0).toUpperCase();
 
 /** One user of a list: avatar, name on one line, user name behind an at sign. */
-export function UserRow({ entry, onPress, right, letterWithoutPhoto = true }: UserRowProps) {
+export function UserRow({ entry, onPress, right }: UserRowProps) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -36,9 +34,7 @@ export function UserRow({ entry, onPress, right, letterWithoutPhoto = true }: Us
         <Image source={{ uri: entry.profile_photo }} style={styles.avatar} testID="userRow.photo" />
       ) : (
         <View style={[styles.avatar, styles.initialCircle]}>
-          {letterWithoutPhoto ? (
-            <Text style={[globalStyles.fontBold20, styles.initial]}>{initialOf(entry.name)}</Text>
-          ) : null}
+          <Text style={[globalStyles.fontBold20, styles.initial]}>{initialOf(entry.name)}</Text>
         </View>
       )}
       <View style={styles.names}>

@@ -160,6 +160,17 @@ describe('blocked users', () => {
     expect(pages()).toEqual([1, 2, 3, 1, 2]);
   });
 
+  test('a row without a photo shows the upper-cased initial; one with a photo, the photo', async () => {
+    const [bare, pictured] = await blockPeople(2);
+    backEnd.server.db
+      .prepare('UPDATE users SET profile_photo = ? WHERE id = ?')
+      .run('https://cdn.example/p.png', pictured._id);
+    await open();
+    expect(listed()).toEqual(ids([bare, pictured]));
+    expect(screen.getAllByText('B')).toHaveLength(1);
+    expect(screen.getAllByTestId('userRow.photo')).toHaveLength(1);
+  });
+
   test('an empty list says "No Block Members Found"', async () => {
     await open();
     expect(screen.getByText('No Block Members Found')).toBeTruthy();

@@ -13,7 +13,7 @@ import {
 
 import { Fonts } from '../fonts';
 import { moderateScale } from '../scale';
-import { FOCUSED_BORDER } from './TextinputComp';
+import { FOCUSED_BORDER, NO_BROWSER_FOCUS_RING } from './TextinputComp';
 import { useAppTheme } from './useAppTheme';
 
 const REST_BORDER = 'rgba(143, 143, 143, 0.2)';
@@ -75,7 +75,7 @@ export function TextInputWithLable({
                 setFocused(false);
                 onBlur?.(event);
               }}
-              style={[TextInputStyle, styles.input, { color: theme.text }]}
+              style={[TextInputStyle, styles.input, NO_BROWSER_FOCUS_RING, { color: theme.text }]}
             />
           </View>
         </View>

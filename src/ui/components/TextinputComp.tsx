@@ -1,5 +1,6 @@
 import React, { useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -21,6 +22,13 @@ import { useAppTheme } from './useAppTheme';
 
 export const FOCUSED_BORDER = '#A4C9E4';
 export const BLURRED_BORDER = '#1D1D1D';
+
+/**
+ * For a field inside a box that draws its own focus border: the browser's focus ring would be a
+ * second frame inside it. React Native's style types know no 'none', which the web needs.
+ */
+export const NO_BROWSER_FOCUS_RING: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 
@@ -112,7 +120,7 @@ export function TextinputComp({
           setPhase('blurred');
           onBlur(event);
         }}
-        style={[styles.input, { color: theme.text }, customStyle]}
+        style={[styles.input, NO_BROWSER_FOCUS_RING, { color: theme.text }, customStyle]}
       />
       {isRightIcon ? (
         <TouchableOpacity
