@@ -336,6 +336,34 @@ describe('profile pictures', () => {
     }
   });
 
+  test("the chats' pictures and documents are files of their senders, named on the origin", async () => {
+    await seedDevelopmentData(db, 'dev-pass-1', { uploadDir, origin: ORIGIN });
+    const rows = db.prepare(`SELECT sender_id, media FROM messages WHERE media <> '[]'`).all() as {
+      sender_id: string;
+      media: string;
+    }[];
+    const files = rows.flatMap((row) =>
+      (JSON.parse(row.media) as { type: string; uri: string }[])
+        .filter((medium) => medium.type === 'image' || medium.type === 'document')
+        .map((medium) => ({ ...medium, sender: row.sender_id })),
+    );
+    expect(files.filter((file) => file.type === 'image').length).toBeGreaterThan(10);
+    expect(files.some((file) => file.type === 'document')).toBe(true);
+    for (const file of files.filter((medium) => medium.uri.includes('/seed-'))) {
+      const [folder] = file.uri.replace(`${ORIGIN}/files/`, '').split('/');
+      const stored = ownUpload(db, file.uri, {
+        origin: ORIGIN,
+        userId: file.sender,
+        folders: [folder],
+      });
+      expect(stored).toBeDefined();
+      const bytes = fs.readFileSync(path.join(uploadDir, ...stored!.path.split('/')));
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe(
+        file.type === 'image' ? '\x89PNG' : '%PDF',
+      );
+    }
+  });
+
   test('without an upload folder or an origin no picture names a file that is not there', async () => {
     await seedDevelopmentData(db, 'dev-pass-1', { uploadDir });
     expect(pictures().filter((row) => row.cover_photo !== '' || row.profile_photo !== '')).toEqual(

@@ -272,8 +272,15 @@ function addVideoPost(db: Db, userId: string, createdAt: string): void {
 
 export const SEED_BANNER_LINK = 'https://example.com/markets-week';
 
-/** Writes PNG bytes as a finished public upload of `ownerId`, stored under `key`. */
-function storeSeedFile(db: Db, uploadDir: string, ownerId: string, key: string, bytes: Buffer) {
+/** Writes bytes as a finished public upload of `ownerId`, stored under `key`. */
+function storeSeedFile(
+  db: Db,
+  uploadDir: string,
+  ownerId: string,
+  key: string,
+  bytes: Buffer,
+  contentType = 'image/png',
+) {
   const file = path.join(uploadDir, 'files', ...key.split('/'));
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, bytes);
@@ -281,8 +288,66 @@ function storeSeedFile(db: Db, uploadDir: string, ownerId: string, key: string, 
   db.prepare(
     `INSERT OR REPLACE INTO stored_files
        (key, owner_id, private, content_type, size, created_at, uploaded_at)
-     VALUES (?, ?, 0, 'image/png', ?, ?, ?)`,
-  ).run(key, ownerId, bytes.length, now, now);
+     VALUES (?, ?, 0, ?, ?, ?, ?)`,
+  ).run(key, ownerId, contentType, bytes.length, now, now);
+}
+
+/** A one-page PDF that says `line`. */
+export function simplePdf(line: string): Buffer {
+  const text = line.replace(/[\\()]/g, (c) => `\\${c}`);
+  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+type SeedMedium = { type?: string; uri?: string; name?: string };
+
+/**
+ * The seeded chats' pictures and documents as files of their senders, named by their address
+ * on `origin`, so they download like any sent file. Without a folder and an origin they keep
+ * their bare keys and show only their previews.
+ */
+function seedChatFiles(db: Db, { uploadDir, origin }: SeedOptions): void {
+  if (!uploadDir || !origin) return;
+  const base = origin.replace(/\/+$/, '');
+  const rows = db
+    .prepare(`SELECT id, sender_id, media FROM messages WHERE media LIKE '%"groups/seed-%'`)
+    .all() as { id: string; sender_id: string; media: string }[];
+  const update = db.prepare('UPDATE messages SET media = ? WHERE id = ?');
+  const drawn = new Set<string>();
+  rows.forEach((row) => {
+    const media = (JSON.parse(row.media) as SeedMedium[]).map((medium, n) => {
+      const key = medium.uri ?? '';
+      const kind =
+        medium.type === 'image' ? 'image/png' : medium.type === 'document' ? 'application/pdf' : '';
+      if (!key.startsWith('groups/seed-') || !kind) return medium;
+      if (!drawn.has(key)) {
+        const [from, to] = PICTURE_COLOURS[n % PICTURE_COLOURS.length];
+        const bytes =
+          kind === 'image/png' ? gradientPng(from, to, 600, 400) : simplePdf(medium.name ?? key);
+        storeSeedFile(db, uploadDir, row.sender_id, key, bytes, kind);
+        drawn.add(key);
+      }
+      return { ...medium, uri: `${base}/files/${key}` };
+    });
+    update.run(JSON.stringify(media), row.id);
+  });
 }
 
 export const SEED_COVER_KEY = 'profile/seed-cover-asha.png';
@@ -950,6 +1015,7 @@ export async function seedDevelopmentData(
   seedNotifications(db, { username: SEED_PEOPLE[0].username });
   if (options.uploadDir) seedBanners(db, options.uploadDir, a.id);
   await seedOneToOneChats(db, password, { asha: a, neel: n });
+  seedChatFiles(db, options);
 
   return {
     seeded: true,
