@@ -252,7 +252,7 @@ test('a chat with more than ten pictures on the device counts them all in its in
       await openGroupFromList(page, suite.groupId('photowalk'));
       await page.getByTestId('myGrp.composer').waitFor({ timeout: 15000 });
       await sendPictures(page, 'Morning walk', 10);
-      await sendPictures(page, 'Evening walk', 2);
+      await sendPictures(page, 'Evening walk', 1);
 
       await page.getByTestId('myGrp.title').click();
       await page.getByTestId('groupInfo').waitFor({ timeout: 15000 });
@@ -265,7 +265,8 @@ test('a chat with more than ten pictures on the device counts them all in its in
           .get(suite.groupId('photowalk'), 'Evening walk');
       for (let tries = 0; tries < 60 && evening() === 0; tries += 1) await page.waitForTimeout(250);
       const sent = sentPictures('asha', 'photowalk');
-      assert.ok(sent > 10, `${sent} pictures sent`);
+      // The second send carries only its own picture, not the first send's again.
+      assert.equal(sent, 11, `${sent} pictures sent`);
       for (let tries = 0; tries < 20; tries += 1) {
         if ((await media.textContent().catch(() => '')) === `Media${sent}`) break;
         await page.goBack();
@@ -281,6 +282,11 @@ test('a chat with more than ten pictures on the device counts them all in its in
         sent,
         { timeout: 15000 },
       );
+      // A short last row keeps the width of the full rows above it.
+      const widths = await page.$$eval('[data-testid^="groupMedia.tile."]', (tiles) =>
+        tiles.map((tile) => Math.round(tile.getBoundingClientRect().width)),
+      );
+      assert.equal(new Set(widths).size, 1, `tile widths ${widths.join(', ')}`);
       await shoot(page, 'chat-counts-media-grid');
     },
     { baseURL: suite.stack.baseUrl, name: 'chat-counts-media' },

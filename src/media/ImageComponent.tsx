@@ -32,58 +32,60 @@ export const ImageComponent = memo(function ImageComponent({
       accessibilityLabel={item.name}
       testID={`groupMedia.tile.${item.name}`}
       onPress={showAllImages}
-      style={[styles.tile, { backgroundColor: theme.placeholder }]}
+      style={styles.tile}
     >
-      {kind === 'image' ? (
-        <CachedImage
-          testID="groupMedia.image"
-          source={source ? { uri: source } : null}
-          priority="high"
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={styles.media}
-          onLoadStart={() => setLoading(true)}
-          onLoad={() => setLoading(false)}
-          onError={() => setLoading(false)}
-        />
-      ) : (
-        <VideoPlayer
-          testID="groupMedia.video"
-          source={source}
-          paused
-          muted
-          resizeMode="stretch"
-          style={styles.media}
-        />
-      )}
-      <View style={styles.mark}>
-        <Feather
-          name={kind === 'image' ? 'image' : 'play-circle'}
-          size={moderateScale(20)}
-          color={theme.text}
-        />
+      <View style={[styles.frame, { backgroundColor: theme.placeholder }]}>
+        {kind === 'image' ? (
+          <CachedImage
+            testID="groupMedia.image"
+            source={source ? { uri: source } : null}
+            priority="high"
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={styles.media}
+            onLoadStart={() => setLoading(true)}
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
+        ) : (
+          <VideoPlayer
+            testID="groupMedia.video"
+            source={source}
+            paused
+            muted
+            resizeMode="stretch"
+            style={styles.media}
+          />
+        )}
+        <View style={styles.mark}>
+          <Feather
+            name={kind === 'image' ? 'image' : 'play-circle'}
+            size={moderateScale(20)}
+            color={theme.text}
+          />
+        </View>
+        {kind === 'image' && loading ? (
+          <ActivityIndicator
+            testID="groupMedia.loading"
+            size="small"
+            color={theme.text}
+            style={styles.spinner}
+          />
+        ) : null}
       </View>
-      {kind === 'image' && loading ? (
-        <ActivityIndicator
-          testID="groupMedia.loading"
-          size="small"
-          color={theme.text}
-          style={styles.spinner}
-        />
-      ) : null}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // A third of the row whatever the row holds, so a short last row keeps the others' width.
   tile: {
-    flex: 1,
-    maxWidth: '33.33%',
-    height: moderateScale(100),
-    marginRight: moderateScale(5),
-    marginBottom: moderateScale(2),
-    overflow: 'hidden',
+    width: '33.33%',
+    height: moderateScale(100) + moderateScale(2),
+    paddingRight: moderateScale(5),
+    paddingBottom: moderateScale(2),
   },
+  frame: { flex: 1, overflow: 'hidden' },
   media: { width: windowWidth / 3, height: moderateScale(100) },
   mark: { position: 'absolute', top: moderateScale(10), left: moderateScale(10) },
   spinner: { position: 'absolute', top: moderateScale(40), left: moderateScale(40) },
