@@ -41,13 +41,13 @@ export function CreateGroup() {
   const [checking, setChecking] = useState(false);
   const [isCreator, setIsCreator] = useState(false);
   const frame = useGroupFormFrame('');
-  const { live, busy, identifierNow, setMessage, loading, setLoading, sheetTarget } = frame;
+  const { liveRef, busyRef, identifierRef, setMessage, loading, setLoading, sheetTarget } = frame;
   const latestAsk = useRef(0);
 
   useEffect(() => {
     const updateProfileData = async () => {
       const result = await getProfile();
-      if (!live.current) return;
+      if (!liveRef.current) return;
       const profile = result.response?.data?.data;
       if (result.error || result.response.status !== 200 || !profile) {
         Toast(GROUP_FORM_MESSAGES.noProfile);
@@ -61,7 +61,7 @@ export function CreateGroup() {
       content_type: 'feedScreens',
       item_id: 'CreateGroup',
     });
-  }, [live]);
+  }, [liveRef]);
 
   const checkUnique = useCallback(
     async (text: string) => {
@@ -72,22 +72,22 @@ export function CreateGroup() {
       setChecking(true);
       setMessage(undefined);
       const result = await settled(() => checkIdentifier(step.identifier));
-      if (!live.current) return;
+      if (!liveRef.current) return;
       if (ask === latestAsk.current) setChecking(false);
       const { response } = result;
       if (!response || response.status !== 200) return;
       // An answer about an identifier no longer in the field says nothing about the field.
-      if (identifierNow.current !== text) return;
+      if (identifierRef.current !== text) return;
       setMessage(
         response.data?.data?.isUnique === false ? GROUP_FORM_MESSAGES.identifierTaken : undefined,
       );
     },
-    [live, identifierNow, setMessage],
+    [liveRef, identifierRef, setMessage],
   );
 
   const onIdentifierChange = (text: string) => {
-    const input = filterCreateIdentifier(text, identifierNow.current);
-    identifierNow.current = input.identifier;
+    const input = filterCreateIdentifier(text, identifierRef.current);
+    identifierRef.current = input.identifier;
     setIdentifier(input.identifier);
     if (!input.accepted) {
       setMessage(input.message);
@@ -110,14 +110,14 @@ export function CreateGroup() {
   };
 
   const createConversation = async () => {
-    if (busy.current) return;
+    if (busyRef.current) return;
     if (title.trim() === '') return Toast(GROUP_FORM_MESSAGES.noTitle);
-    busy.current = true;
+    busyRef.current = true;
     setLoading(true);
     const creator = isCreator;
     const fail = () => {
-      busy.current = false;
-      if (!live.current) return;
+      busyRef.current = false;
+      if (!liveRef.current) return;
       setLoading(false);
       Toast(GROUP_FORM_MESSAGES.failed);
     };
@@ -144,8 +144,8 @@ export function CreateGroup() {
     if (result.error || !conversation || typeof groupId !== 'string' || groupId === '') {
       return fail();
     }
-    busy.current = false;
-    if (live.current) setLoading(false);
+    busyRef.current = false;
+    if (liveRef.current) setLoading(false);
 
     if (pusher) subscribeToPusher(pusher, groupId, creator);
     if (realm) {

@@ -72,11 +72,11 @@ export function EditGroup() {
   const [, setDuplicateCategories] = useState(false);
   const [isPrivate] = useState(() => groupData?.isPrivate === true);
   const frame = useGroupFormFrame(initial.identifier);
-  const { live, busy, identifierNow, setMessage, loading, setLoading } = frame;
+  const { liveRef, busyRef, identifierRef, setMessage, loading, setLoading } = frame;
 
   const onIdentifierChange = (text: string) => {
-    const input = filterEditIdentifier(text, identifierNow.current);
-    identifierNow.current = input.identifier;
+    const input = filterEditIdentifier(text, identifierRef.current);
+    identifierRef.current = input.identifier;
     setIdentifier(input.identifier);
     setMessage(input.accepted ? undefined : input.message);
     if (!input.accepted) frame.redraw();
@@ -103,17 +103,17 @@ export function EditGroup() {
   };
 
   const save = async () => {
-    if (busy.current) return;
+    if (busyRef.current) return;
     const problem = saveProblem({ title, existing, added });
     if (problem) {
       if (problem === CATEGORY_MESSAGES.duplicate) setDuplicateCategories(true);
       return Toast(problem);
     }
-    busy.current = true;
+    busyRef.current = true;
     setLoading(true);
     const stop = (text?: string) => {
-      busy.current = false;
-      if (!live.current) return;
+      busyRef.current = false;
+      if (!liveRef.current) return;
       setLoading(false);
       if (text) Toast(text);
     };
@@ -151,8 +151,8 @@ export function EditGroup() {
         mergedGroupRecord(stored as Record<string, unknown> | null, conversation),
       );
       await upsertConversations(realm, [record]);
-      busy.current = false;
-      if (!live.current) return;
+      busyRef.current = false;
+      if (!liveRef.current) return;
       navigation.navigate('MyGrp', { groupId: record._id }, { pop: true, merge: true });
       setLoading(false);
     } catch {

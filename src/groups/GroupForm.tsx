@@ -57,25 +57,25 @@ export function useGroupFormFrame(identifier: string) {
   // A refused text leaves the state as it was; a render still puts the kept value back in
   // the native field, which already shows what was typed.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const live = useRef(true);
-  const busy = useRef(false);
-  const identifierNow = useRef(identifier);
+  const liveRef = useRef(true);
+  const busyRef = useRef(false);
+  const identifierRef = useRef(identifier);
   const [message, setMessage] = useState<string | undefined>();
   const [loading, setLoading] = useState(false);
   const [sheetTarget, setSheetTarget] = useState<ImageTarget | null>(null);
 
   useEffect(() => {
-    live.current = true;
+    liveRef.current = true;
     return () => {
-      live.current = false;
+      liveRef.current = false;
     };
   }, []);
 
   return {
     redraw,
-    live,
-    busy,
-    identifierNow,
+    liveRef,
+    busyRef,
+    identifierRef,
     message,
     setMessage,
     loading,
