@@ -35,8 +35,6 @@ export const ROOM_REPORT_TEXTS = Object.freeze({
 
 export const FREE_TEXT_REASON = 'Something else';
 export const MAX_ROOM_REPORT_TEXT = 150;
-/** The sheet's content stays as it was while it slides away. */
-export const RESET_DELAY_MS = 1000;
 
 const ticked = (actions: RoomReportAction[], value: RoomReportAction['value']) =>
   actions.some((action) => action.value === value && action.selected);
