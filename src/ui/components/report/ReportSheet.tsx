@@ -1,7 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,7 +15,7 @@ import { imageRegistry } from '../../images';
 import { moderateScale, useLayoutWindow } from '../../scale';
 import { globalStyles } from '../../styles';
 import { ButtonComp } from '../ButtonComp';
-import { ModalLayer } from '../modals';
+import { ModalLayer, useDismissLayer } from '../modals';
 import { TextinputComp } from '../TextinputComp';
 import { useAppTheme } from '../useAppTheme';
 
@@ -143,6 +142,10 @@ export function ReportSheet({
     setFreeText(false);
     setResetPending(true);
   };
+
+  // The phones' back button leaves a report open; the web's Escape and Back close it, even
+  // from inside its text field.
+  useDismissLayer(isVisible, close);
 
   const confirm = (text: string) => {
     setReason(text);
@@ -348,8 +351,6 @@ export function ReportSheet({
       backdropOpacity={0.8}
       {...(backdropTransitionInTiming !== undefined ? { backdropTransitionInTiming } : {})}
       onBackdropPress={close}
-      // The phones' back button leaves a report open; the web's Escape and Back close it.
-      onBackButtonPress={Platform.OS === 'web' ? close : undefined}
       swipeDirection="down"
       onSwipeComplete={close}
       style={styles.modal}
