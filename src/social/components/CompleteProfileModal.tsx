@@ -13,7 +13,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -46,6 +45,8 @@ import {
 } from '../completion/completeProfileForm';
 import { PhotoChoice } from '../completion/PhotoChoice';
 import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';
+import { AboutField, PenButton, penPlaces } from '../profileFields/ProfileFields';
+import { useFadingHeader, withPhoto } from '../profileFields/profileFormModel';
 
 export type CompleteProfileModalProps = {
   isPopup: boolean;
@@ -90,19 +91,7 @@ export function CompleteProfileModal({
   const [dateMessage, setDateMessage] = useState('');
   const busyRef = useRef(false);
   const mounted = useRef(true);
-  const [scroll] = useState(() => {
-    const y = new Animated.Value(0);
-    return {
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
-        useNativeDriver: false,
-      }),
-      bar: y.interpolate({
-        inputRange: [0, HEADER_FADE],
-        outputRange: ['rgba(26,25,32,0)', 'rgba(26,25,32,1)'],
-        extrapolate: 'clamp',
-      }),
-    };
-  });
+  const scroll = useFadingHeader('rgba(26,25,32,0)', 'rgba(26,25,32,1)', HEADER_FADE);
   const slide = useSlideIn(isPopup);
 
   useEffect(
@@ -116,11 +105,7 @@ export function CompleteProfileModal({
     setForm((now) => ({ ...now, [key]: value }));
 
   const pick = (target: PhotoTarget, image: PickedImage) =>
-    setForm((now) => ({
-      ...now,
-      shown: { ...now.shown, [target]: image.uri },
-      picked: { ...now.picked, [target]: image },
-    }));
+    setForm((now) => withPhoto(now, target, image));
 
   const close = () => setIsPopup(false);
 
@@ -248,15 +233,12 @@ export function CompleteProfileModal({
                       <Text style={[styles.small, { color: theme.text }]}>Upload Cover Image</Text>
                     </View>
                   )}
-                  <Pressable
-                    accessibilityRole="button"
+                  <PenButton
                     accessibilityLabel="Change cover picture"
                     onPress={() => setSheetFor('cover')}
-                    style={[styles.pen, styles.coverPen, { backgroundColor: theme.accent }]}
+                    style={penPlaces.cover}
                     testID={COMPLETE_PROFILE_IDS.coverPen}
-                  >
-                    <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-                  </Pressable>
+                  />
                 </View>
                 <View style={styles.avatar}>
                   {form.shown.profile ? (
@@ -269,34 +251,23 @@ export function CompleteProfileModal({
                       />
                     </View>
                   )}
-                  <Pressable
-                    accessibilityRole="button"
+                  <PenButton
                     accessibilityLabel="Change profile photo"
                     onPress={() => setSheetFor('profile')}
-                    style={[styles.pen, styles.avatarPen, { backgroundColor: theme.accent }]}
+                    style={penPlaces.avatar}
                     testID={COMPLETE_PROFILE_IDS.avatarPen}
-                  >
-                    <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-                  </Pressable>
+                  />
                 </View>
 
                 <View style={styles.fields}>
-                  {label('About/Bio')}
-                  <TextInput
+                  <AboutField
+                    label="About/Bio"
+                    labelStyle={styles.labelGap}
                     value={form.about}
                     onChangeText={(value) => set('about', value)}
-                    placeholder="Add about yourself"
-                    placeholderTextColor={theme.placeholder}
                     maxLength={COMPLETION_ABOUT_MAX}
-                    multiline
-                    style={[styles.about, { color: theme.text, borderColor: theme.border }]}
+                    countTestID={COMPLETE_PROFILE_IDS.aboutCount}
                   />
-                  <Text
-                    style={[styles.count, { color: theme.placeholder }]}
-                    testID={COMPLETE_PROFILE_IDS.aboutCount}
-                  >
-                    {`${form.about.length}/${COMPLETION_ABOUT_MAX}`}
-                  </Text>
 
                   {label('Date of birth (DD/MM/YYYY)')}
                   <View style={styles.dateRow}>
@@ -413,7 +384,7 @@ export function CompleteProfileModal({
                 </View>
               </Animated.ScrollView>
             </KeyboardAvoidingView>
-            <Animated.View style={[styles.bar, { backgroundColor: scroll.bar }]}>
+            <Animated.View style={[styles.bar, { backgroundColor: scroll.background }]}>
               <Pressable accessibilityRole="button" onPress={() => void skip()} hitSlop={10}>
                 <Text style={styles.skip}>Skip</Text>
               </Pressable>
@@ -483,15 +454,6 @@ const styles = StyleSheet.create({
   coverImage: { width: '100%', height: '100%' },
   coverEmpty: { alignItems: 'center', marginTop: moderateScale(40), gap: moderateScale(6) },
   galleryIcon: { width: moderateScale(28), height: moderateScale(28) },
-  pen: {
-    width: moderateScale(30),
-    height: moderateScale(30),
-    borderRadius: moderateScale(15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  coverPen: { position: 'absolute', right: 12, bottom: 10 },
-  penIcon: { width: moderateScale(16), height: moderateScale(16), tintColor: '#FFFFFF' },
   avatar: {
     marginTop: -AVATAR_SIZE / 2,
     alignSelf: 'center',
@@ -508,17 +470,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#1D1D1D',
   },
   placeholderIcon: { width: AVATAR_SIZE / 2, height: AVATAR_SIZE / 2 },
-  avatarPen: { position: 'absolute', right: 0, bottom: 0 },
   fields: { padding: moderateScale(16) },
   label: { fontSize: textScale(15), marginTop: moderateScale(12), marginBottom: moderateScale(8) },
-  about: {
-    minHeight: moderateScale(90),
-    borderWidth: 1,
-    borderRadius: moderateScale(10),
-    padding: moderateScale(10),
-    textAlignVertical: 'top',
-  },
-  count: { alignSelf: 'flex-end', fontSize: textScale(12), marginTop: moderateScale(4) },
+  labelGap: { marginTop: moderateScale(12) },
   dateRow: { flexDirection: 'row', gap: moderateScale(8) },
   dateField: { flex: 1 },
   small: { fontSize: textScale(12) },
