@@ -46,7 +46,7 @@ import {
 import { PhotoChoice } from '../completion/PhotoChoice';
 import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';
 import { AboutField, PenButton, penPlaces } from '../profileFields/ProfileFields';
-import { useFadingHeader, withPhoto } from '../profileFields/profileFormModel';
+import { savedProfile, useFadingHeader, withPhoto } from '../profileFields/profileFormModel';
 
 export type CompleteProfileModalProps = {
   isPopup: boolean;
@@ -157,25 +157,16 @@ export function CompleteProfileModal({
       Toast(COMPLETION_TEXTS.failed);
       return;
     }
-    const result = await update_Name({ data: completionFields(form, uploaded) });
-    if (result.error) {
+    const saved = savedProfile(await update_Name({ data: completionFields(form, uploaded) }), {
+      failed: COMPLETION_TEXTS.failed,
+      noConnection: COMPLETION_TEXTS.noConnection,
+    });
+    if ('problem' in saved) {
       finish();
-      Toast(COMPLETION_TEXTS.failed);
+      Toast(saved.problem);
       return;
     }
-    const response = result.response;
-    if ('err' in response) {
-      finish();
-      Toast(COMPLETION_TEXTS.noConnection);
-      return;
-    }
-    const record = response.data?.data;
-    if (!record || typeof record !== 'object') {
-      finish();
-      Toast(COMPLETION_TEXTS.failed);
-      return;
-    }
-    succeed(record);
+    succeed(saved.record);
   };
 
   const label = (text: string, extra?: string) => (

@@ -3,6 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import type { UserDetails } from '../../core/store';
+import type { AccountResult } from '../accountApi';
+
 export type PhotoSlot = 'profile' | 'cover';
 
 /** The pictures a form shows (a stored path, a picked file's address, or "") and the files picked. */
@@ -82,4 +85,30 @@ export function useUsernameCheck({ step, ask, show, answer }: UsernameCheck) {
       if (message !== undefined) answer(message);
     });
   };
+}
+
+type SaveResult = AccountResult<UserDetails>;
+
+export type SaveTexts = {
+  failed: string;
+  noConnection: string;
+  /** The text of a save the server refused; `failed` where absent. */
+  refused?: (error: NonNullable<SaveResult['error']>) => string;
+  /** Only a 200 answer counts as saved. */
+  needsOk?: boolean;
+};
+
+/** The saved record of a profile update's answer, or the text its failure shows. */
+export function savedProfile(
+  result: SaveResult,
+  texts: SaveTexts,
+): { record: UserDetails } | { problem: string } {
+  if (result.error) return { problem: texts.refused?.(result.error) ?? texts.failed };
+  const response = result.response;
+  if ('err' in response) return { problem: texts.noConnection };
+  const record = response.data?.data;
+  if ((texts.needsOk && response.status !== 200) || !record || typeof record !== 'object') {
+    return { problem: texts.failed };
+  }
+  return { record };
 }

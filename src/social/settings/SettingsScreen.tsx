@@ -55,6 +55,7 @@ import {
 } from './profileForm';
 import { AboutCount, PenButton, PhotoChoiceSheet, penPlaces } from '../profileFields/ProfileFields';
 import {
+  savedProfile,
   useFadingHeader,
   useUsernameCheck,
   withPhoto,
@@ -194,25 +195,18 @@ export function SettingsScreen() {
       Toast(PROFILE_FORM_TEXTS.failed);
       return;
     }
-    const result = await update_Name({ data: submitFields(form, uploaded) });
-    if (result.error) {
+    const saved = savedProfile(await update_Name({ data: submitFields(form, uploaded) }), {
+      failed: PROFILE_FORM_TEXTS.failed,
+      noConnection: PROFILE_FORM_TEXTS.noConnection,
+      refused: failureText,
+      needsOk: true,
+    });
+    if ('problem' in saved) {
       finishBusy();
-      Toast(failureText(result.error));
+      Toast(saved.problem);
       return;
     }
-    const response = result.response;
-    if ('err' in response) {
-      finishBusy();
-      Toast(PROFILE_FORM_TEXTS.noConnection);
-      return;
-    }
-    const record = response.data?.data;
-    if (response.status !== 200 || !record || typeof record !== 'object') {
-      finishBusy();
-      Toast(PROFILE_FORM_TEXTS.failed);
-      return;
-    }
-    const { token: _token, ...kept } = record as UserDetails & { token?: unknown };
+    const { token: _token, ...kept } = saved.record as UserDetails & { token?: unknown };
     succeed(kept);
   };
 
