@@ -176,6 +176,28 @@ export function CompleteProfileModal({
     </Text>
   );
 
+  // Each part of the birth date clears the date's message before its own edit.
+  const datePart = (
+    value: string,
+    placeholder: string,
+    maxLength: number,
+    edit: (typed: string) => void,
+  ) => (
+    <View style={styles.dateField}>
+      <TextinputComp
+        value={value}
+        onChangeText={(typed) => {
+          setDateMessage('');
+          edit(typed);
+        }}
+        placeholder={placeholder}
+        keyboardType="numeric"
+        maxLength={maxLength}
+        returnKeyType="done"
+      />
+    </View>
+  );
+
   return (
     <Modal
       visible={slide.mounted}
@@ -262,52 +284,22 @@ export function CompleteProfileModal({
 
                   {label('Date of birth (DD/MM/YYYY)')}
                   <View style={styles.dateRow}>
-                    <View style={styles.dateField}>
-                      <TextinputComp
-                        value={form.day}
-                        onChangeText={(typed) => {
-                          setDateMessage('');
-                          setForm((now) => ({ ...now, day: dayMonthEdit(now.day, typed, 31) }));
-                        }}
-                        placeholder="Date"
-                        keyboardType="numeric"
-                        maxLength={2}
-                        returnKeyType="done"
-                      />
-                    </View>
-                    <View style={styles.dateField}>
-                      <TextinputComp
-                        value={form.month}
-                        onChangeText={(typed) => {
-                          setDateMessage('');
-                          setForm((now) => ({ ...now, month: dayMonthEdit(now.month, typed, 12) }));
-                        }}
-                        placeholder="Month"
-                        keyboardType="numeric"
-                        maxLength={2}
-                        returnKeyType="done"
-                      />
-                    </View>
-                    <View style={styles.dateField}>
-                      <TextinputComp
-                        value={form.year}
-                        onChangeText={(typed) => {
-                          setDateMessage('');
-                          const taken = yearEdit(typed, new Date().getFullYear());
-                          if (taken) {
-                            setForm((now) => ({
-                              ...now,
-                              year: taken.year,
-                              yearMessage: taken.message,
-                            }));
-                          }
-                        }}
-                        placeholder="Year"
-                        keyboardType="numeric"
-                        maxLength={4}
-                        returnKeyType="done"
-                      />
-                    </View>
+                    {datePart(form.day, 'Date', 2, (typed) =>
+                      setForm((now) => ({ ...now, day: dayMonthEdit(now.day, typed, 31) })),
+                    )}
+                    {datePart(form.month, 'Month', 2, (typed) =>
+                      setForm((now) => ({ ...now, month: dayMonthEdit(now.month, typed, 12) })),
+                    )}
+                    {datePart(form.year, 'Year', 4, (typed) => {
+                      const taken = yearEdit(typed, new Date().getFullYear());
+                      if (taken) {
+                        setForm((now) => ({
+                          ...now,
+                          year: taken.year,
+                          yearMessage: taken.message,
+                        }));
+                      }
+                    })}
                   </View>
                   {dateMessage !== '' ? (
                     <Text
