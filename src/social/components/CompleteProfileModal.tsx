@@ -45,7 +45,7 @@ import {
 } from '../completion/completeProfileForm';
 import { PhotoChoice } from '../completion/PhotoChoice';
 import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';
-import { AboutField, PenButton, penPlaces } from '../profileFields/ProfileFields';
+import { AboutField, GenderChoice, PenButton, penPlaces } from '../profileFields/ProfileFields';
 import { savedProfile, useFadingHeader, withPhoto } from '../profileFields/profileFormModel';
 
 export type CompleteProfileModalProps = {
@@ -61,6 +61,7 @@ export const COMPLETION_SKIP_DELAY_MS = 500;
 const HEADER_FADE = 150;
 const COVER_HEIGHT = 155;
 const AVATAR_SIZE = 90;
+const GENDER_GAPS = { between: moderateScale(20), inside: moderateScale(6) };
 
 export const COMPLETE_PROFILE_IDS = Object.freeze({
   modal: 'completeProfile',
@@ -319,29 +320,13 @@ export function CompleteProfileModal({
                   ) : null}
 
                   {label('Select gender', ' (Optional)')}
-                  <View style={styles.genders} accessibilityRole="radiogroup">
-                    {COMPLETION_GENDERS.map((option) => {
-                      const chosen = form.gender === option;
-                      return (
-                        <Pressable
-                          key={option}
-                          accessibilityRole="radio"
-                          accessibilityState={{ checked: chosen }}
-                          accessibilityLabel={option}
-                          onPress={() => set('gender', option)}
-                          style={styles.gender}
-                        >
-                          <Image
-                            source={
-                              chosen ? imageRegistry.ActiveRadio : imageRegistry.DeActiveRadio
-                            }
-                            style={styles.radio}
-                          />
-                          <Text style={[styles.option, { color: theme.text }]}>{option}</Text>
-                        </Pressable>
-                      );
-                    })}
-                  </View>
+                  <GenderChoice
+                    options={COMPLETION_GENDERS}
+                    chosen={COMPLETION_GENDERS.findIndex((option) => option === form.gender)}
+                    onChoose={(index) => set('gender', COMPLETION_GENDERS[index])}
+                    textStyle={styles.option}
+                    gaps={GENDER_GAPS}
+                  />
 
                   <Pressable
                     accessibilityRole="button"
@@ -459,9 +444,6 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', gap: moderateScale(8) },
   dateField: { flex: 1 },
   small: { fontSize: textScale(12) },
-  genders: { flexDirection: 'row', gap: moderateScale(20) },
-  gender: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
-  radio: { width: moderateScale(20), height: moderateScale(20) },
   option: { fontSize: textScale(14) },
   update: {
     marginTop: moderateScale(24),

@@ -172,3 +172,56 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: moderateScale(22), height: moderateScale(22) },
 });
+
+export type GenderChoiceProps = {
+  options: readonly string[];
+  chosen: number;
+  onChoose: (index: number) => void;
+  textStyle: StyleProp<TextStyle>;
+  /** Space between the options, and between a radio and its text. */
+  gaps: { between: number; inside: number };
+  /** Each option is `<testIDPrefix>.<option>` where given. */
+  testIDPrefix?: string;
+};
+
+/** The row of gender radios. */
+export function GenderChoice({
+  options,
+  chosen,
+  onChoose,
+  textStyle,
+  gaps,
+  testIDPrefix,
+}: GenderChoiceProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[genderStyles.genders, { gap: gaps.between }]} accessibilityRole="radiogroup">
+      {options.map((option, index) => {
+        const on = chosen === index;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={option}
+            onPress={() => onChoose(index)}
+            style={[genderStyles.gender, { gap: gaps.inside }]}
+            {...(testIDPrefix !== undefined ? { testID: `${testIDPrefix}.${option}` } : {})}
+          >
+            <Image
+              source={on ? imageRegistry.ActiveRadio : imageRegistry.DeActiveRadio}
+              style={genderStyles.radio}
+            />
+            <Text style={[textStyle, { color: theme.text }]}>{option}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const genderStyles = StyleSheet.create({
+  genders: { flexDirection: 'row' },
+  gender: { flexDirection: 'row', alignItems: 'center' },
+  radio: { width: moderateScale(20), height: moderateScale(20) },
+});

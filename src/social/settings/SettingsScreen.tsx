@@ -53,7 +53,13 @@ import {
   type PickedPhoto,
   type ProfileFormValues,
 } from './profileForm';
-import { AboutCount, PenButton, PhotoChoiceSheet, penPlaces } from '../profileFields/ProfileFields';
+import {
+  AboutCount,
+  GenderChoice,
+  PenButton,
+  PhotoChoiceSheet,
+  penPlaces,
+} from '../profileFields/ProfileFields';
 import {
   savedProfile,
   useFadingHeader,
@@ -68,6 +74,7 @@ export const SUCCESS_DELAY_MS = 1000;
 const HEADER_FADE = 150;
 const COVER_HEIGHT = 170;
 const AVATAR_SIZE = 90;
+const GENDER_GAPS = { between: moderateScale(24), inside: moderateScale(8) };
 const SHEET_TITLES: Record<PhotoKind, string> = { profile: 'Profile Image', cover: 'Cover Image' };
 
 export const SETTING_SCREEN_IDS = Object.freeze({
@@ -325,28 +332,14 @@ export function SettingsScreen() {
               </Pressable>
               {missingAt('dob')}
               {label('Select gender')}
-              <View style={styles.genders} accessibilityRole="radiogroup">
-                {GENDERS.map((option, index) => {
-                  const chosen = form.gender === index;
-                  return (
-                    <Pressable
-                      key={option}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: chosen }}
-                      accessibilityLabel={option}
-                      onPress={() => set('gender', index)}
-                      style={styles.gender}
-                      testID={`settingScreen.gender.${option}`}
-                    >
-                      <Image
-                        source={chosen ? imageRegistry.ActiveRadio : imageRegistry.DeActiveRadio}
-                        style={styles.radio}
-                      />
-                      <Text style={[globalStyles.fontSize15, { color: theme.text }]}>{option}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <GenderChoice
+                options={GENDERS}
+                chosen={form.gender}
+                onChoose={(index) => set('gender', index)}
+                textStyle={globalStyles.fontSize15}
+                gaps={GENDER_GAPS}
+                testIDPrefix="settingScreen.gender"
+              />
               {missingAt('gender')}
               {label('Description')}
               <TextinputComp
@@ -459,9 +452,6 @@ const styles = StyleSheet.create({
   fieldIcon: { width: moderateScale(20), height: moderateScale(20) },
   at: { fontSize: textScale(16) },
   message: { fontSize: textScale(12), marginTop: moderateScale(4) },
-  genders: { flexDirection: 'row', gap: moderateScale(24) },
-  gender: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8) },
-  radio: { width: moderateScale(20), height: moderateScale(20) },
   descriptionBox: { height: moderateScale(110), alignItems: 'stretch', marginBottom: 0 },
   description: {
     height: '100%',
