@@ -22,6 +22,22 @@ import { useAppTheme } from '../useAppTheme';
 export type ReportStep = 'options' | 'reasons' | 'confirmation' | 'thanks';
 export type ReportChoice = { value: string; label: string };
 
+/** The confirmation's and the thanks' texts that the post and the room reports share. */
+export const REPORT_STEP_TEXTS = Object.freeze({
+  chooseAction: 'Choose an action',
+  cancel: 'Cancel',
+  sure: 'Yes I’m Sure',
+  thanks:
+    'Your decision plays a crucial role in maintaining a safe and positive community. Thank you for your vigilance and contribution to a better community!',
+  done: 'Done',
+});
+
+/** A follow-up of the confirmation that any number of may be ticked. */
+export type ReportAction<Value extends string> = { text: string; value: Value; selected: boolean };
+
+export const isTicked = <Value extends string>(actions: ReportAction<Value>[], value: Value) =>
+  actions.some((action) => action.value === value && action.selected);
+
 /** The sheet's content stays as it was while it slides away, then goes back to its start. */
 export const REPORT_RESET_DELAY_MS = 1000;
 
