@@ -90,6 +90,14 @@ test('the seeded first person: rooms by kind, banners, search, a join, an end an
       await page.getByPlaceholder('Search for Rooms...').fill('');
       await live.card('Morning market wrap').waitFor({ timeout: 15000 });
 
+      // The report's free text: Escape closes the sheet from inside the field.
+      await live.dots('Morning market wrap');
+      await page.getByTestId('roomReport.report').click();
+      await page.getByText('Something else', { exact: true }).click();
+      await page.getByPlaceholder('Say something about this post').fill('Loud');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('roomReport.sheet').waitFor({ state: 'detached' });
+
       // Another person's room: a report that hides it.
       await live.dots('Morning market wrap');
       await page.getByTestId('roomReport.report').click();

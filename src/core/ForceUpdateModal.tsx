@@ -1,26 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
-import {
-  Dimensions,
-  Image,
-  Linking,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import React from 'react';
+import { Linking, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { localStorage } from '../platform/storage';
-import { GRADIENT_CORNER_RADIUS, blueGradiant2 } from '../ui/constants';
+import {
+  AlertCard,
+  AlertCardButton,
+  alertCardStyles,
+  useAlertSlide,
+} from '../ui/components/dialogs';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
 import { moderateScale, textScale } from '../ui/scale';
-import { appColors, darkTheme } from '../ui/theme';
+import { appColors } from '../ui/theme';
 import { storePageFor } from './storePages';
 import { STORAGE_KEYS } from './storageKeys';
 import { isVersionAtLeast } from './versions';
@@ -48,9 +39,6 @@ export const FORCE_UPDATE_TEXTS = Object.freeze({
   never: "Don't Show Again",
 });
 
-const SLIDE_MS = 300;
-const DARK_CONTAINER = '#0D0F13';
-
 /** Dismissing is offered only to an installed version at or above the announced stable one. */
 export function canDismissUpdate(
   appCurrentVersion: string | undefined,
@@ -60,36 +48,6 @@ export function canDismissUpdate(
   return isVersionAtLeast(appCurrentVersion ?? '', stableVersion);
 }
 
-/**
- * Slides in from the top and out downwards; stays mounted until the slide-out ends, whoever
- * turned `isPopup` off.
- */
-function useSlide(isPopup: boolean) {
-  const [mounted, setMounted] = useState(isPopup);
-  // Mounted again at once whenever it is asked for; unmounted only when the slide-out ends.
-  if (isPopup && !mounted) setMounted(true);
-  const position = useSharedValue(-1);
-  const distance = Dimensions.get('window').height;
-
-  useEffect(() => {
-    if (isPopup) {
-      position.set(-1);
-      position.set(withTiming(0, { duration: SLIDE_MS }));
-      return;
-    }
-    position.set(
-      withTiming(1, { duration: SLIDE_MS }, (finished) => {
-        if (finished) scheduleOnRN(setMounted, false);
-      }),
-    );
-  }, [isPopup, position]);
-
-  const slide = useAnimatedStyle(() => ({
-    transform: [{ translateY: position.get() * distance }],
-  }));
-  return { mounted, slide };
-}
-
 export function ForceUpdateModal({
   isPopup,
   setIsPopup,
@@ -97,7 +55,7 @@ export function ForceUpdateModal({
   latestVersion,
   appCurrentVersion,
 }: ForceUpdateModalProps) {
-  const { mounted, slide } = useSlide(isPopup);
+  const { mounted, slide } = useAlertSlide(isPopup);
   const dismissible = canDismissUpdate(appCurrentVersion, stableVersion);
 
   const openStore = () => {
@@ -129,46 +87,33 @@ export function ForceUpdateModal({
       // The system back button does not close it; only its buttons do.
       onRequestClose={() => undefined}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.fill, alertCardStyles.backdrop]}>
         {/* Scrolls on screens too short for the card, so its buttons stay reachable. */}
         <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
-          <Animated.View style={[styles.container, slide]}>
-            <LinearGradient colors={blueGradiant2} style={styles.card}>
-              <Text style={styles.title}>{FORCE_UPDATE_TEXTS.title}</Text>
-              <Image
-                source={imageRegistry.appUpdate}
-                style={styles.picture}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-              />
-              <Text style={styles.body}>{FORCE_UPDATE_TEXTS.body}</Text>
-              <TouchableOpacity
-                accessibilityRole="button"
-                onPress={openStore}
-                style={[styles.button, styles.primaryButton]}
-              >
-                <Text style={styles.primaryLabel}>{FORCE_UPDATE_TEXTS.update}</Text>
-              </TouchableOpacity>
-              {dismissible ? (
-                <>
-                  <TouchableOpacity
-                    accessibilityRole="button"
-                    onPress={askLater}
-                    style={[styles.button, styles.secondaryButton]}
-                  >
-                    <Text style={styles.secondaryLabel}>{FORCE_UPDATE_TEXTS.later}</Text>
-                  </TouchableOpacity>
-                  <TouchableOpacity
-                    accessibilityRole="button"
-                    onPress={neverAgain}
-                    style={styles.textButton}
-                  >
-                    <Text style={styles.textLabel}>{FORCE_UPDATE_TEXTS.never}</Text>
-                  </TouchableOpacity>
-                </>
-              ) : null}
-            </LinearGradient>
-          </Animated.View>
+          <AlertCard
+            slide={slide}
+            title={FORCE_UPDATE_TEXTS.title}
+            picture={imageRegistry.appUpdate}
+            pictureStyle={styles.picture}
+            body={FORCE_UPDATE_TEXTS.body}
+            bodyStyle={styles.body}
+          >
+            <AlertCardButton label={FORCE_UPDATE_TEXTS.update} onPress={openStore} look="filled" />
+            {dismissible ? (
+              <>
+                <AlertCardButton
+                  label={FORCE_UPDATE_TEXTS.later}
+                  onPress={askLater}
+                  look="outlined"
+                />
+                <AlertCardButton
+                  label={FORCE_UPDATE_TEXTS.never}
+                  onPress={neverAgain}
+                  look="link"
+                />
+              </>
+            ) : null}
+          </AlertCard>
         </ScrollView>
       </View>
     </Modal>
@@ -176,29 +121,12 @@ export function ForceUpdateModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  fill: { flex: 1 },
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: moderateScale(20),
     paddingVertical: moderateScale(20),
-  },
-  container: {
-    backgroundColor: DARK_CONTAINER,
-    borderRadius: GRADIENT_CORNER_RADIUS,
-    overflow: 'hidden',
-  },
-  card: {
-    borderRadius: GRADIENT_CORNER_RADIUS,
-    alignItems: 'center',
-    paddingHorizontal: moderateScale(20),
-    paddingVertical: moderateScale(24),
-  },
-  title: {
-    color: appColors.white,
-    fontFamily: Fonts.robotoBold,
-    fontSize: textScale(20),
-    textAlign: 'center',
   },
   picture: {
     width: moderateScale(180),
@@ -212,31 +140,5 @@ const styles = StyleSheet.create({
     lineHeight: textScale(20),
     textAlign: 'center',
     marginBottom: moderateScale(20),
-  },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    borderRadius: moderateScale(10),
-    paddingVertical: moderateScale(13),
-    marginTop: moderateScale(10),
-  },
-  primaryButton: { backgroundColor: darkTheme.accent },
-  secondaryButton: { borderWidth: 1, borderColor: darkTheme.accent },
-  primaryLabel: {
-    color: appColors.white,
-    fontFamily: Fonts.robotoMedium,
-    fontSize: textScale(16),
-  },
-  secondaryLabel: {
-    color: appColors.white,
-    fontFamily: Fonts.robotoMedium,
-    fontSize: textScale(16),
-  },
-  textButton: { marginTop: moderateScale(14), paddingVertical: moderateScale(6) },
-  textLabel: {
-    color: appColors.textGreyLight,
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(14),
-    textDecorationLine: 'underline',
   },
 });

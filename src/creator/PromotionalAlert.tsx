@@ -1,22 +1,15 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import React, { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { STORAGE_KEYS } from '../core/storageKeys';
 import { localStorage } from '../platform/storage';
-import { GRADIENT_CORNER_RADIUS, blueGradiant2 } from '../ui/constants';
+import {
+  AlertCard,
+  AlertCardButton,
+  alertCardStyles,
+  useAlertSlide,
+} from '../ui/components/dialogs';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
 import { moderateScale, textScale } from '../ui/scale';
@@ -38,39 +31,10 @@ export const PROMOTIONAL_TEXTS = Object.freeze({
   failed: 'Something Went Wrong!',
 });
 
-const SLIDE_MS = 300;
-const FRAME = '#0D0F13';
-
-/** In from the top, out downwards; stays mounted until the slide-out has ended. */
-function useSlide(shown: boolean) {
-  const [mounted, setMounted] = useState(shown);
-  if (shown && !mounted) setMounted(true);
-  const position = useSharedValue(-1);
-  const distance = Dimensions.get('window').height;
-
-  useEffect(() => {
-    if (shown) {
-      position.set(-1);
-      position.set(withTiming(0, { duration: SLIDE_MS }));
-      return;
-    }
-    position.set(
-      withTiming(1, { duration: SLIDE_MS }, (finished) => {
-        if (finished) scheduleOnRN(setMounted, false);
-      }),
-    );
-  }, [shown, position]);
-
-  const slide = useAnimatedStyle(() => ({
-    transform: [{ translateY: position.get() * distance }],
-  }));
-  return { mounted, slide };
-}
-
 /** The invitation to the creator programme, over the live tab, which decides when it shows. */
 export function PromotionalAlert({ isPopup, setIsPopup }: PromotionalAlertProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { mounted, slide } = useSlide(isPopup);
+  const { mounted, slide } = useAlertSlide(isPopup);
   // Read once per mount; empty until the read answers, and empty after a failed one.
   const record = useRef<CreatorStatus | undefined>(undefined);
 
@@ -109,49 +73,42 @@ export function PromotionalAlert({ isPopup, setIsPopup }: PromotionalAlertProps)
         <Pressable
           accessibilityLabel="Close"
           onPress={close}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, alertCardStyles.backdrop]}
           testID="promotionalAlert.backdrop"
         />
-        <Animated.View style={[styles.frame, slide]} testID="promotionalAlert">
-          <LinearGradient colors={blueGradiant2} style={styles.card}>
-            <Text style={styles.title}>{PROMOTIONAL_TEXTS.title}</Text>
-            <Image
-              source={imageRegistry.dummyPromotional2}
-              style={styles.picture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <Text style={styles.body}>{PROMOTIONAL_TEXTS.body}</Text>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={apply}
-              style={styles.button}
-              testID="promotionalAlert.apply"
-            >
-              <Text style={[styles.label, { color: darkTheme.accent }]}>
-                {PROMOTIONAL_TEXTS.apply}
-              </Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={close}
-              style={styles.button}
-              testID="promotionalAlert.later"
-            >
-              <Text style={styles.label}>{PROMOTIONAL_TEXTS.later}</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              accessibilityRole="button"
-              onPress={never}
-              style={styles.button}
-              testID="promotionalAlert.never"
-            >
-              <Text style={[styles.label, { color: darkTheme.gray }]}>
-                {PROMOTIONAL_TEXTS.never}
-              </Text>
-            </TouchableOpacity>
-          </LinearGradient>
-        </Animated.View>
+        <AlertCard
+          slide={slide}
+          title={PROMOTIONAL_TEXTS.title}
+          picture={imageRegistry.dummyPromotional2}
+          pictureStyle={styles.picture}
+          body={PROMOTIONAL_TEXTS.body}
+          bodyStyle={styles.body}
+          testID="promotionalAlert"
+        >
+          <AlertCardButton
+            label={PROMOTIONAL_TEXTS.apply}
+            onPress={apply}
+            look="outlined"
+            labelColor={darkTheme.accent}
+            style={styles.button}
+            testID="promotionalAlert.apply"
+          />
+          <AlertCardButton
+            label={PROMOTIONAL_TEXTS.later}
+            onPress={close}
+            look="outlined"
+            style={styles.button}
+            testID="promotionalAlert.later"
+          />
+          <AlertCardButton
+            label={PROMOTIONAL_TEXTS.never}
+            onPress={never}
+            look="outlined"
+            labelColor={darkTheme.gray}
+            style={styles.button}
+            testID="promotionalAlert.never"
+          />
+        </AlertCard>
       </View>
     </Modal>
   );
@@ -159,20 +116,6 @@ export function PromotionalAlert({ isPopup, setIsPopup }: PromotionalAlertProps)
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', paddingHorizontal: moderateScale(20) },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  frame: { backgroundColor: FRAME, borderRadius: GRADIENT_CORNER_RADIUS, overflow: 'hidden' },
-  card: {
-    borderRadius: GRADIENT_CORNER_RADIUS,
-    alignItems: 'center',
-    paddingHorizontal: moderateScale(20),
-    paddingVertical: moderateScale(24),
-  },
-  title: {
-    color: appColors.white,
-    fontFamily: Fonts.robotoBold,
-    fontSize: textScale(20),
-    textAlign: 'center',
-  },
   picture: { width: '100%', height: moderateScale(180), marginVertical: moderateScale(16) },
   body: {
     color: appColors.white,
@@ -182,14 +125,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: moderateScale(12),
   },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: darkTheme.accent,
-    borderRadius: moderateScale(10),
-    paddingVertical: moderateScale(12),
-    marginTop: moderateScale(10),
-  },
-  label: { color: appColors.white, fontFamily: Fonts.robotoMedium, fontSize: textScale(16) },
+  button: { paddingVertical: moderateScale(12) },
 });

@@ -1,43 +1,19 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  KeyboardAvoidingView,
-  LayoutAnimation,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { upsertConversations, useRealm, type Group, type RecordInput } from '../core/db';
 import { subscribeToPusher } from '../core/realtime';
 import { selectPusher } from '../core/store';
-import { uploadMediaToS3 } from '../media';
 import { firebaseAnalytics } from '../platform/firebaseAnalytics';
 import { getProfile, storeUser } from '../social';
-import { useAppTheme } from '../ui/components/useAppTheme';
 import { imageRegistry } from '../ui/images';
-import {
-  ButtonComp,
-  TextInputWithLable,
-  TextinputComp,
-  Toast,
-  WrapperContainer,
-} from '../ui/registry';
-import { checkIdentifier, fetchMembersApi, newConversation, type ApiResult } from './api';
+import { Toast } from '../ui/registry';
+import { checkIdentifier, fetchMembersApi, newConversation } from './api';
 import { withoutCategory, duplicateAfterDeletion, type FormCategory } from './categoryRules';
-import {
-  AddCategoryButton,
-  FieldLabel,
-  GroupFormHeader,
-  GroupImages,
-  formStyles,
-} from './components/GroupFormParts';
-import { GroupImageSheet, type ImageTarget, type PickedImage } from './components/GroupImageSheet';
+import type { ImageTarget, PickedImage } from './components/GroupImageSheet';
 import { GroupCategoryEditable } from './GroupCategoryEditable';
+import { GroupForm, easeInOut, settled, uploadGroupImage, useGroupFormFrame } from './GroupForm';
 import {
   GROUP_FORM_MESSAGES,
   addCreateCategory,
@@ -49,33 +25,9 @@ import {
   uniquenessStep,
 } from './groupForm';
 
-/** A call that rejects (no app address) counts as a failed answer. */
-async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await call();
-  } catch (thrown) {
-    return { error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
-  }
-}
-
-/** Uploads a picked picture to "group"; a missing path is a failure too. */
-async function uploadGroupImage(image: PickedImage): Promise<string> {
-  const path = await uploadMediaToS3({
-    uri: image.uri,
-    type: image.type,
-    name: image.name,
-    folder: 'group',
-  });
-  if (!path) throw new Error('The upload gave no stored path');
-  return path;
-}
-
-const easeInOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-
 /** A new group: images, identifier, name, description and categories, then the group's next step. */
 export function CreateGroup() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const theme = useAppTheme();
   const { realm } = useRealm();
   const pusher = useSelector(selectPusher);
 
@@ -86,32 +38,16 @@ export function CreateGroup() {
   const [cover, setCover] = useState<PickedImage | null>(null);
   const [categories, setCategories] = useState<FormCategory[]>(() => [generalCategory()]);
   const [duplicateCategories, setDuplicateCategories] = useState(false);
-  const [message, setMessage] = useState<string | undefined>();
   const [checking, setChecking] = useState(false);
   const [isCreator, setIsCreator] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [sheetTarget, setSheetTarget] = useState<ImageTarget | null>(null);
-
-  // A refused text leaves the state as it was; a render still puts the kept value back in
-  // the native field, which already shows what was typed.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const live = useRef(true);
-  const identifierNow = useRef('');
+  const frame = useGroupFormFrame('');
+  const { liveRef, busyRef, identifierRef, setMessage, loading, setLoading, sheetTarget } = frame;
   const latestAsk = useRef(0);
-  const busy = useRef(false);
-  const [scrollY] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const updateProfileData = async () => {
       const result = await getProfile();
-      if (!live.current) return;
+      if (!liveRef.current) return;
       const profile = result.response?.data?.data;
       if (result.error || result.response.status !== 200 || !profile) {
         Toast(GROUP_FORM_MESSAGES.noProfile);
@@ -125,34 +61,37 @@ export function CreateGroup() {
       content_type: 'feedScreens',
       item_id: 'CreateGroup',
     });
-  }, []);
+  }, [liveRef]);
 
-  const checkUnique = useCallback(async (text: string) => {
-    const step = uniquenessStep(text);
-    if (step.kind === 'clear') return setMessage(undefined);
-    if (step.kind === 'message') return setMessage(step.message);
-    const ask = ++latestAsk.current;
-    setChecking(true);
-    setMessage(undefined);
-    const result = await settled(() => checkIdentifier(step.identifier));
-    if (!live.current) return;
-    if (ask === latestAsk.current) setChecking(false);
-    const { response } = result;
-    if (!response || response.status !== 200) return;
-    // An answer about an identifier no longer in the field says nothing about the field.
-    if (identifierNow.current !== text) return;
-    setMessage(
-      response.data?.data?.isUnique === false ? GROUP_FORM_MESSAGES.identifierTaken : undefined,
-    );
-  }, []);
+  const checkUnique = useCallback(
+    async (text: string) => {
+      const step = uniquenessStep(text);
+      if (step.kind === 'clear') return setMessage(undefined);
+      if (step.kind === 'message') return setMessage(step.message);
+      const ask = ++latestAsk.current;
+      setChecking(true);
+      setMessage(undefined);
+      const result = await settled(() => checkIdentifier(step.identifier));
+      if (!liveRef.current) return;
+      if (ask === latestAsk.current) setChecking(false);
+      const { response } = result;
+      if (!response || response.status !== 200) return;
+      // An answer about an identifier no longer in the field says nothing about the field.
+      if (identifierRef.current !== text) return;
+      setMessage(
+        response.data?.data?.isUnique === false ? GROUP_FORM_MESSAGES.identifierTaken : undefined,
+      );
+    },
+    [liveRef, identifierRef, setMessage],
+  );
 
   const onIdentifierChange = (text: string) => {
-    const input = filterCreateIdentifier(text, identifierNow.current);
-    identifierNow.current = input.identifier;
+    const input = filterCreateIdentifier(text, identifierRef.current);
+    identifierRef.current = input.identifier;
     setIdentifier(input.identifier);
     if (!input.accepted) {
       setMessage(input.message);
-      redraw();
+      frame.redraw();
     } else void checkUnique(input.identifier);
   };
 
@@ -171,14 +110,14 @@ export function CreateGroup() {
   };
 
   const createConversation = async () => {
-    if (busy.current) return;
+    if (busyRef.current) return;
     if (title.trim() === '') return Toast(GROUP_FORM_MESSAGES.noTitle);
-    busy.current = true;
+    busyRef.current = true;
     setLoading(true);
     const creator = isCreator;
     const fail = () => {
-      busy.current = false;
-      if (!live.current) return;
+      busyRef.current = false;
+      if (!liveRef.current) return;
       setLoading(false);
       Toast(GROUP_FORM_MESSAGES.failed);
     };
@@ -205,8 +144,8 @@ export function CreateGroup() {
     if (result.error || !conversation || typeof groupId !== 'string' || groupId === '') {
       return fail();
     }
-    busy.current = false;
-    if (live.current) setLoading(false);
+    busyRef.current = false;
+    if (liveRef.current) setLoading(false);
 
     if (pusher) subscribeToPusher(pusher, groupId, creator);
     if (realm) {
@@ -238,104 +177,60 @@ export function CreateGroup() {
   const targetImage = sheetTarget === 'groupIcon' ? groupIcon : sheetTarget ? cover : null;
 
   return (
-    <WrapperContainer isSafeArea={false} containerStyle={formStyles.frame}>
-      <GroupFormHeader title="New Group" scrollY={scrollY} onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Animated.ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={formStyles.content}
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-          })}
-          testID="createGroup.scroll"
-        >
-          <GroupImages
-            cover={cover?.uri}
-            groupIcon={groupIcon?.uri}
-            coverPlaceholder={{ image: imageRegistry.galleryPlusNew, divider: false }}
-            onCoverPress={() => setSheetTarget('coverPhoto')}
-            onGroupIconPress={() => setSheetTarget('groupIcon')}
-          />
-          <View style={formStyles.fields}>
-            <FieldLabel>Group Identify/Unique Name</FieldLabel>
-            <TextinputComp
-              value={identifier}
-              onChangeText={onIdentifierChange}
-              placeholder="Enter group unique name or hashtag"
-              maxLength={25}
-              style={formStyles.field}
-              isRightIcon={checking}
-              rightIconDisabled
-              rightIcon={<ActivityIndicator color={theme.accent} testID="createGroup.checking" />}
-            />
-            {message ? (
-              <Text
-                allowFontScaling={false}
-                style={formStyles.message}
-                testID="groupForm.identifierMessage"
-              >
-                {message}
-              </Text>
-            ) : null}
-            <FieldLabel>Group Name</FieldLabel>
-            <TextinputComp
-              value={title}
-              onChangeText={setTitle}
-              placeholder="Enter group name"
-              maxLength={50}
-              style={formStyles.field}
-            />
-            <FieldLabel>Group Description</FieldLabel>
-            <TextInputWithLable
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Description"
-              multiline
-              numberOfLines={10}
-              textAlignVertical="top"
-              maxLength={250}
-              height={185}
-            />
-            <FieldLabel>Group Tags</FieldLabel>
-            {categories.map((item, index) => (
-              <GroupCategoryEditable
-                key={index}
-                item={item}
-                index={index}
-                groupCategories={categories}
-                setGroupCategories={setCategories}
-                deleteCategory={deleteCategory}
-                setDuplicateCategories={setDuplicateCategories}
-                isCreator={isCreator}
-              />
-            ))}
-            <AddCategoryButton onPress={addData} />
-            <ButtonComp
-              btnText="Continue"
-              onPress={() => void createConversation()}
-              disabled={!enabled}
-              loading={loading}
-              btnStyle={formStyles.submit}
-            />
-          </View>
-        </Animated.ScrollView>
-      </KeyboardAvoidingView>
-      <GroupImageSheet
-        target={sheetTarget}
-        withDelete={targetImage !== null}
-        closeOnChoice={false}
-        imagesOnly
-        onClose={() => setSheetTarget(null)}
-        onPicked={onPicked}
-        onDelete={onDelete}
-      />
-    </WrapperContainer>
+    <GroupForm
+      testPrefix="createGroup"
+      headerTitle="New Group"
+      images={{
+        cover: cover?.uri,
+        groupIcon: groupIcon?.uri,
+        coverPlaceholder: { image: imageRegistry.galleryPlusNew, divider: false },
+      }}
+      identifier={{
+        label: 'Group Identify/Unique Name',
+        placeholder: 'Enter group unique name or hashtag',
+        maxLength: 25,
+        value: identifier,
+        onChange: onIdentifierChange,
+        checking,
+        message: frame.message,
+      }}
+      title={{
+        label: 'Group Name',
+        placeholder: 'Enter group name',
+        maxLength: 50,
+        value: title,
+        onChange: setTitle,
+      }}
+      description={{ value: description, onChange: setDescription, height: 185 }}
+      categoriesLabel="Group Tags"
+      categories={categories.map((item, index) => (
+        <GroupCategoryEditable
+          key={index}
+          item={item}
+          index={index}
+          groupCategories={categories}
+          setGroupCategories={setCategories}
+          deleteCategory={deleteCategory}
+          setDuplicateCategories={setDuplicateCategories}
+          isCreator={isCreator}
+        />
+      ))}
+      onAddCategory={addData}
+      submit={{
+        text: 'Continue',
+        onPress: () => void createConversation(),
+        disabled: !enabled,
+        loading,
+      }}
+      sheet={{
+        target: sheetTarget,
+        onOpen: frame.setSheetTarget,
+        withDelete: targetImage !== null,
+        closeOnChoice: false,
+        onClose: () => frame.setSheetTarget(null),
+        onPicked,
+        onDelete,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

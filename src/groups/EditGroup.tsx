@@ -5,39 +5,17 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  LayoutAnimation,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
 
 import { GroupSchemaType, getConversation, upsertConversations, useRealm } from '../core/db';
-import { uploadMediaToS3 } from '../media';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { imageRegistry } from '../ui/images';
-import {
-  ButtonComp,
-  TextInputWithLable,
-  TextinputComp,
-  Toast,
-  WrapperContainer,
-} from '../ui/registry';
-import { editGroupApi, type ApiResult, type ServerConversation } from './api';
+import { Toast } from '../ui/registry';
+import { editGroupApi, type ServerConversation } from './api';
 import { CATEGORY_MESSAGES, newCategory, type FormCategory } from './categoryRules';
-import {
-  AddCategoryButton,
-  FieldLabel,
-  GroupFormHeader,
-  GroupImages,
-  formStyles,
-} from './components/GroupFormParts';
-import { GroupImageSheet, type ImageTarget, type PickedImage } from './components/GroupImageSheet';
+import type { ImageTarget, PickedImage } from './components/GroupImageSheet';
 import { GroupCategoryEditable } from './GroupCategoryEditable';
+import { GroupForm, easeInOut, settled, uploadGroupImage, useGroupFormFrame } from './GroupForm';
 import {
   GROUP_FORM_MESSAGES,
   canSave,
@@ -64,31 +42,14 @@ const asRecord = (value: unknown): ServerConversation | null =>
     ? (value as ServerConversation)
     : null;
 
-async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await call();
-  } catch (thrown) {
-    return { error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
-  }
-}
-
 /**
  * The address a saved image goes as: a picture picked or captured here is uploaded; an
  * unchanged address goes as it is, and "" stands for none.
  */
 async function storedAddress(image: EditImage, target: ImageTarget): Promise<string> {
   if (!image.local || image.uri === '') return image.uri;
-  const path = await uploadMediaToS3({
-    uri: image.uri,
-    type: 'image/jpeg',
-    name: IMAGE_NAMES[target],
-    folder: 'group',
-  });
-  if (!path) throw new Error('The upload gave no stored path');
-  return path;
+  return uploadGroupImage({ uri: image.uri, type: 'image/jpeg', name: IMAGE_NAMES[target] });
 }
-
-const easeInOut = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 /** Changes a group's images, identifier, name, description and categories. */
 export function EditGroup() {
@@ -109,32 +70,16 @@ export function EditGroup() {
   const [tagsToDeleteIds, setTagsToDeleteIds] = useState<string[]>([]);
   // Kept for the rows' setter; "Save" counts the names itself.
   const [, setDuplicateCategories] = useState(false);
-  const [message, setMessage] = useState<string | undefined>();
-  const [loading, setLoading] = useState(false);
-  const [sheetTarget, setSheetTarget] = useState<ImageTarget | null>(null);
   const [isPrivate] = useState(() => groupData?.isPrivate === true);
-
-  // A refused text leaves the state as it was; a render still puts the kept value back in
-  // the native field, which already shows what was typed.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const live = useRef(true);
-  const busy = useRef(false);
-  const identifierNow = useRef(initial.identifier);
-  const [scrollY] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const frame = useGroupFormFrame(initial.identifier);
+  const { liveRef, busyRef, identifierRef, setMessage, loading, setLoading } = frame;
 
   const onIdentifierChange = (text: string) => {
-    const input = filterEditIdentifier(text, identifierNow.current);
-    identifierNow.current = input.identifier;
+    const input = filterEditIdentifier(text, identifierRef.current);
+    identifierRef.current = input.identifier;
     setIdentifier(input.identifier);
     setMessage(input.accepted ? undefined : input.message);
-    if (!input.accepted) redraw();
+    if (!input.accepted) frame.redraw();
   };
 
   const addData = () => {
@@ -158,17 +103,17 @@ export function EditGroup() {
   };
 
   const save = async () => {
-    if (busy.current) return;
+    if (busyRef.current) return;
     const problem = saveProblem({ title, existing, added });
     if (problem) {
       if (problem === CATEGORY_MESSAGES.duplicate) setDuplicateCategories(true);
       return Toast(problem);
     }
-    busy.current = true;
+    busyRef.current = true;
     setLoading(true);
     const stop = (text?: string) => {
-      busy.current = false;
-      if (!live.current) return;
+      busyRef.current = false;
+      if (!liveRef.current) return;
       setLoading(false);
       if (text) Toast(text);
     };
@@ -206,8 +151,8 @@ export function EditGroup() {
         mergedGroupRecord(stored as Record<string, unknown> | null, conversation),
       );
       await upsertConversations(realm, [record]);
-      busy.current = false;
-      if (!live.current) return;
+      busyRef.current = false;
+      if (!liveRef.current) return;
       navigation.navigate('MyGrp', { groupId: record._id }, { pop: true, merge: true });
       setLoading(false);
     } catch {
@@ -231,111 +176,74 @@ export function EditGroup() {
   const enabled = canSave({ title, identifier, existingCount: existing.length });
 
   return (
-    <WrapperContainer isSafeArea={false} containerStyle={formStyles.frame}>
-      <GroupFormHeader title="Edit Group" scrollY={scrollY} onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Animated.ScrollView
-          bounces={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={formStyles.content}
-          scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-          })}
-          testID="editGroup.scroll"
-        >
-          <GroupImages
-            cover={cover.uri || undefined}
-            groupIcon={groupIcon.uri || undefined}
-            coverPlaceholder={{ image: imageRegistry.backgroundFrame, divider: true }}
-            onCoverPress={() => setSheetTarget('coverPhoto')}
-            onGroupIconPress={() => setSheetTarget('groupIcon')}
-          />
-          <View style={formStyles.fields}>
-            <FieldLabel>Group Identify/Unique name</FieldLabel>
-            <TextinputComp
-              value={identifier}
-              onChangeText={onIdentifierChange}
-              placeholder="Enter Group Identify "
-              maxLength={25}
-              style={formStyles.field}
+    <GroupForm
+      testPrefix="editGroup"
+      headerTitle="Edit Group"
+      images={{
+        cover: cover.uri || undefined,
+        groupIcon: groupIcon.uri || undefined,
+        coverPlaceholder: { image: imageRegistry.backgroundFrame, divider: true },
+      }}
+      identifier={{
+        label: 'Group Identify/Unique name',
+        placeholder: 'Enter Group Identify ',
+        maxLength: 25,
+        value: identifier,
+        onChange: onIdentifierChange,
+        message: frame.message,
+      }}
+      title={{
+        label: 'Group Name',
+        placeholder: 'Enter Group Name ',
+        maxLength: 25,
+        value: title,
+        onChange: setTitle,
+      }}
+      description={{ value: description, onChange: setDescription }}
+      categoriesLabel="Group category"
+      categories={
+        <>
+          {existing.map((item, index) => (
+            <GroupCategoryEditable
+              key={item._id ?? `existing-${index}`}
+              item={item}
+              index={index}
+              groupCategories={existing}
+              setGroupCategories={setExisting}
+              deleteCategory={(tag, at) => deleteCategory(tag, false, at)}
+              setDuplicateCategories={setDuplicateCategories}
             />
-            {message ? (
-              <Text
-                allowFontScaling={false}
-                style={formStyles.message}
-                testID="groupForm.identifierMessage"
-              >
-                {message}
-              </Text>
-            ) : null}
-            <FieldLabel>Group Name</FieldLabel>
-            <TextinputComp
-              value={title}
-              onChangeText={setTitle}
-              placeholder="Enter Group Name "
-              maxLength={25}
-              style={formStyles.field}
+          ))}
+          {added.map((item, index) => (
+            <GroupCategoryEditable
+              key={`added-${index}`}
+              item={item}
+              index={index}
+              groupCategories={added}
+              setGroupCategories={setAdded}
+              deleteCategory={(tag, at) => deleteCategory(tag, true, at)}
             />
-            <FieldLabel>Group Description</FieldLabel>
-            <TextInputWithLable
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Description"
-              multiline
-              numberOfLines={10}
-              textAlignVertical="top"
-              maxLength={250}
-            />
-            <FieldLabel>Group category</FieldLabel>
-            {existing.map((item, index) => (
-              <GroupCategoryEditable
-                key={item._id ?? `existing-${index}`}
-                item={item}
-                index={index}
-                groupCategories={existing}
-                setGroupCategories={setExisting}
-                deleteCategory={(tag, at) => deleteCategory(tag, false, at)}
-                setDuplicateCategories={setDuplicateCategories}
-              />
-            ))}
-            {added.map((item, index) => (
-              <GroupCategoryEditable
-                key={`added-${index}`}
-                item={item}
-                index={index}
-                groupCategories={added}
-                setGroupCategories={setAdded}
-                deleteCategory={(tag, at) => deleteCategory(tag, true, at)}
-              />
-            ))}
-            <AddCategoryButton onPress={addData} />
-            <ButtonComp
-              btnText="Save"
-              onPress={() => void save()}
-              disabled={!enabled}
-              loading={loading}
-              textColor="#ffffff"
-              buttonColor={filled ? theme.accent : SAVE_GREY}
-              btnStyle={formStyles.submit}
-            />
-          </View>
-        </Animated.ScrollView>
-      </KeyboardAvoidingView>
-      <GroupImageSheet
-        target={sheetTarget}
-        withDelete
-        closeOnChoice
-        imagesOnly
-        onClose={() => setSheetTarget(null)}
-        onPicked={onPicked}
-        onDelete={onDelete}
-      />
-    </WrapperContainer>
+          ))}
+        </>
+      }
+      onAddCategory={addData}
+      submit={{
+        text: 'Save',
+        onPress: () => void save(),
+        disabled: !enabled,
+        loading,
+        textColor: '#ffffff',
+        buttonColor: filled ? theme.accent : SAVE_GREY,
+      }}
+      sheet={{
+        target: frame.sheetTarget,
+        onOpen: frame.setSheetTarget,
+        withDelete: true,
+        closeOnChoice: true,
+        onClose: () => frame.setSheetTarget(null),
+        onPicked,
+        onDelete,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,14 +1,15 @@
 import { Toast } from '../../core/toast';
+import {
+  isTicked,
+  REPORT_STEP_TEXTS,
+  type ReportAction,
+} from '../../ui/components/report/ReportSheet';
 import { blockUserApi, reportPost } from '../api';
 import { deleteFeedAction } from '../store/feedOperations';
 import type { FeedListType } from '../store/feedsSlice';
 import type { Post } from '../types';
 
-export type PostReportAction = {
-  text: string;
-  value: 'hide_post' | 'block_user';
-  selected: boolean;
-};
+export type PostReportAction = ReportAction<'hide_post' | 'block_user'>;
 
 export const initialPostReportActions = (): PostReportAction[] => [
   { text: 'Hide this post', value: 'hide_post', selected: false },
@@ -20,12 +21,7 @@ export const POST_REPORT_TEXTS = Object.freeze({
   placeholder: 'Say something about this post',
   report: 'Report',
   confirm: 'Are you sure you want to report this post of',
-  chooseAction: 'Choose an action',
-  cancel: 'Cancel',
-  sure: 'Yes I’m Sure',
-  thanks:
-    'Your decision plays a crucial role in maintaining a safe and positive community. Thank you for your vigilance and contribution to a better community!',
-  done: 'Done',
+  ...REPORT_STEP_TEXTS,
   failed: 'Something went wrong',
 });
 
@@ -33,9 +29,6 @@ export const FREE_TEXT_REASON = 'Something else';
 export const MAX_POST_REPORT_TEXT = 150;
 /** Sheets that replace one another, and the report sheet's reset, wait this long. */
 export const SHEET_SWAP_MS = 1000;
-
-const ticked = (actions: PostReportAction[], value: PostReportAction['value']) =>
-  actions.some((action) => action.value === value && action.selected);
 
 /**
  * Sends the report, then the hide and the block, none waited for: the thanks show at once and
@@ -56,10 +49,10 @@ export function filePostReport({
   void reportPost({ postId, reason }).then((result) => {
     if (result.error) Toast(POST_REPORT_TEXTS.failed);
   });
-  if (ticked(actions, 'hide_post')) {
+  if (isTicked(actions, 'hide_post')) {
     deleteFeedAction(postId, feedType);
     void reportPost({ postId, reason: 'hide', hide: true });
   }
   const authorId = post.user_id?._id;
-  if (ticked(actions, 'block_user') && authorId) void blockUserApi({ blockUserId: authorId });
+  if (isTicked(actions, 'block_user') && authorId) void blockUserApi({ blockUserId: authorId });
 }

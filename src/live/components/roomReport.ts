@@ -1,5 +1,10 @@
 import { Toast } from '../../core/toast';
 import { blockUserApi, reportRoom } from '../../feeds';
+import {
+  isTicked,
+  REPORT_STEP_TEXTS,
+  type ReportAction,
+} from '../../ui/components/report/ReportSheet';
 
 export const REPORT_STEP_HEIGHT = {
   options: 0.14,
@@ -9,11 +14,7 @@ export const REPORT_STEP_HEIGHT = {
 };
 export type ReportStep = keyof typeof REPORT_STEP_HEIGHT;
 
-export type RoomReportAction = {
-  text: string;
-  value: 'hide_room' | 'block_user';
-  selected: boolean;
-};
+export type RoomReportAction = ReportAction<'hide_room' | 'block_user'>;
 
 export const initialActions = (): RoomReportAction[] => [
   { text: 'Hide this room', value: 'hide_room', selected: false },
@@ -25,21 +26,11 @@ export const ROOM_REPORT_TEXTS = Object.freeze({
   reasonsTitle: 'Why are you reporting this Room?',
   placeholder: 'Say something about this post',
   confirm: 'Are you sure you want to report this room of',
-  chooseAction: 'Choose an action',
-  cancel: 'Cancel',
-  sure: 'Yes I’m Sure',
-  thanks:
-    'Your decision plays a crucial role in maintaining a safe and positive community. Thank you for your vigilance and contribution to a better community!',
-  done: 'Done',
+  ...REPORT_STEP_TEXTS,
 });
 
 export const FREE_TEXT_REASON = 'Something else';
 export const MAX_ROOM_REPORT_TEXT = 150;
-/** The sheet's content stays as it was while it slides away. */
-export const RESET_DELAY_MS = 1000;
-
-const ticked = (actions: RoomReportAction[], value: RoomReportAction['value']) =>
-  actions.some((action) => action.value === value && action.selected);
 
 /**
  * Files the report and waits for it (a failure says "Something went wrong"; the thanks and the
@@ -58,11 +49,11 @@ export async function fileRoomReport({
   actions: RoomReportAction[];
   isReload: () => void;
 }): Promise<void> {
-  const hide = ticked(actions, 'hide_room');
+  const hide = isTicked(actions, 'hide_room');
   if (roomId) {
     const result = await reportRoom(hide ? { roomId, reason, hide: true } : { roomId, reason });
     if (result.error) Toast('Something went wrong');
   }
   if (hide) isReload();
-  if (ticked(actions, 'block_user') && hostId) void blockUserApi({ blockUserId: hostId });
+  if (isTicked(actions, 'block_user') && hostId) void blockUserApi({ blockUserId: hostId });
 }

@@ -1,7 +1,6 @@
 // The photo choice of the completion forms: a titled sheet with "Gallery" and "Camera", the
 // single-pick gallery and the permission notice.
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   requestCameraAccessPermission,
@@ -9,11 +8,9 @@ import {
 } from '../../core/messages/permissions';
 import { GalleryBottomSheet } from '../../media';
 import { PermissionModal } from '../../ui/components/dialogs';
-import { BottomSheetModal2 } from '../../ui/components/modals';
-import { useAppTheme } from '../../ui/components/useAppTheme';
 import { cameraData, type PhotoChoice as Choice } from '../../ui/constants';
-import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
+import { PhotoChoiceSheet } from '../profileFields/ProfileFields';
 import { takeProfilePicture } from '../settings/takeProfilePicture';
 import type { PhotoTarget, PickedImage } from './completeProfileForm';
 
@@ -31,7 +28,6 @@ export type PhotoChoiceProps = {
 };
 
 export function PhotoChoice({ target, onClose, onPicked, testID }: PhotoChoiceProps) {
-  const theme = useAppTheme();
   const [galleryOpen, setGalleryOpen] = useState(false);
   const [galleryTarget, setGalleryTarget] = useState<PhotoTarget>('cover');
   const [noticeOpen, setNoticeOpen] = useState(false);
@@ -60,20 +56,15 @@ export function PhotoChoice({ target, onClose, onPicked, testID }: PhotoChoicePr
   return (
     <>
       {target ? (
-        <BottomSheetModal2 snapPoints={['35%']} title={PHOTO_TITLES[target]} onClose={onClose}>
-          {cameraData.map((choice) => (
-            <Pressable
-              key={choice.name}
-              accessibilityRole="button"
-              onPress={() => void choose(choice.name, target)}
-              style={styles.row}
-              testID={`${testID}.${choice.name}`}
-            >
-              <Image source={choice.image} style={[styles.icon, { tintColor: theme.text }]} />
-              <Text style={[globalStyles.fontSize16, { color: theme.text }]}>{choice.name}</Text>
-            </Pressable>
-          ))}
-        </BottomSheetModal2>
+        <PhotoChoiceSheet
+          title={PHOTO_TITLES[target]}
+          snapPoint="35%"
+          choices={cameraData}
+          onChoose={(choice) => void choose(choice, target)}
+          onClose={onClose}
+          testID={testID}
+          rowTextStyle={globalStyles.fontSize16}
+        />
       ) : null}
       {galleryOpen ? (
         <GalleryBottomSheet
@@ -98,14 +89,3 @@ export function PhotoChoice({ target, onClose, onPicked, testID }: PhotoChoicePr
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(12),
-    paddingHorizontal: moderateScale(16),
-    paddingVertical: moderateScale(12),
-  },
-  icon: { width: moderateScale(22), height: moderateScale(22) },
-});

@@ -13,7 +13,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -47,6 +46,8 @@ import {
 } from '../completion/completeProfileForm';
 import { PhotoChoice } from '../completion/PhotoChoice';
 import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';
+import { AboutField, GenderChoice, PenButton, penPlaces } from '../profileFields/ProfileFields';
+import { savedProfile, useFadingHeader, withPhoto } from '../profileFields/profileFormModel';
 
 export type CompleteProfileModalProps = {
   isPopup: boolean;
@@ -61,6 +62,7 @@ export const COMPLETION_SKIP_DELAY_MS = 500;
 const HEADER_FADE = 150;
 const COVER_HEIGHT = 155;
 const AVATAR_SIZE = 90;
+const GENDER_GAPS = { between: moderateScale(20), inside: moderateScale(6) };
 
 export const COMPLETE_PROFILE_IDS = Object.freeze({
   modal: 'completeProfile',
@@ -91,19 +93,7 @@ export function CompleteProfileModal({
   const [dateMessage, setDateMessage] = useState('');
   const busyRef = useRef(false);
   const mounted = useRef(true);
-  const [scroll] = useState(() => {
-    const y = new Animated.Value(0);
-    return {
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
-        useNativeDriver: false,
-      }),
-      bar: y.interpolate({
-        inputRange: [0, HEADER_FADE],
-        outputRange: ['rgba(26,25,32,0)', 'rgba(26,25,32,1)'],
-        extrapolate: 'clamp',
-      }),
-    };
-  });
+  const scroll = useFadingHeader('rgba(26,25,32,0)', 'rgba(26,25,32,1)', HEADER_FADE);
   const slide = useSlideIn(isPopup);
 
   useEffect(
@@ -117,11 +107,7 @@ export function CompleteProfileModal({
     setForm((now) => ({ ...now, [key]: value }));
 
   const pick = (target: PhotoTarget, image: PickedImage) =>
-    setForm((now) => ({
-      ...now,
-      shown: { ...now.shown, [target]: image.uri },
-      picked: { ...now.picked, [target]: image },
-    }));
+    setForm((now) => withPhoto(now, target, image));
 
   const close = () => setIsPopup(false);
 
@@ -173,25 +159,16 @@ export function CompleteProfileModal({
       Toast(COMPLETION_TEXTS.failed);
       return;
     }
-    const result = await update_Name({ data: completionFields(form, uploaded) });
-    if (result.error) {
+    const saved = savedProfile(await update_Name({ data: completionFields(form, uploaded) }), {
+      failed: COMPLETION_TEXTS.failed,
+      noConnection: COMPLETION_TEXTS.noConnection,
+    });
+    if ('problem' in saved) {
       finish();
-      Toast(COMPLETION_TEXTS.failed);
+      Toast(saved.problem);
       return;
     }
-    const response = result.response;
-    if ('err' in response) {
-      finish();
-      Toast(COMPLETION_TEXTS.noConnection);
-      return;
-    }
-    const record = response.data?.data;
-    if (!record || typeof record !== 'object') {
-      finish();
-      Toast(COMPLETION_TEXTS.failed);
-      return;
-    }
-    succeed(record);
+    succeed(saved.record);
   };
 
   const label = (text: string, extra?: string) => (
@@ -199,6 +176,28 @@ export function CompleteProfileModal({
       {text}
       {extra ? <Text style={{ color: theme.placeholder }}>{extra}</Text> : null}
     </Text>
+  );
+
+  // Each part of the birth date clears the date's message before its own edit.
+  const datePart = (
+    value: string,
+    placeholder: string,
+    maxLength: number,
+    edit: (typed: string) => void,
+  ) => (
+    <View style={styles.dateField}>
+      <TextinputComp
+        value={value}
+        onChangeText={(typed) => {
+          setDateMessage('');
+          edit(typed);
+        }}
+        placeholder={placeholder}
+        keyboardType="numeric"
+        maxLength={maxLength}
+        returnKeyType="done"
+      />
+    </View>
   );
 
   return (
@@ -249,15 +248,12 @@ export function CompleteProfileModal({
                       <Text style={[styles.small, { color: theme.text }]}>Upload Cover Image</Text>
                     </View>
                   )}
-                  <Pressable
-                    accessibilityRole="button"
+                  <PenButton
                     accessibilityLabel="Change cover picture"
                     onPress={() => setSheetFor('cover')}
-                    style={[styles.pen, styles.coverPen, { backgroundColor: theme.accent }]}
+                    style={penPlaces.cover}
                     testID={COMPLETE_PROFILE_IDS.coverPen}
-                  >
-                    <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-                  </Pressable>
+                  />
                 </View>
                 <View style={styles.avatar}>
                   {form.shown.profile ? (
@@ -270,83 +266,42 @@ export function CompleteProfileModal({
                       />
                     </View>
                   )}
-                  <Pressable
-                    accessibilityRole="button"
+                  <PenButton
                     accessibilityLabel="Change profile photo"
                     onPress={() => setSheetFor('profile')}
-                    style={[styles.pen, styles.avatarPen, { backgroundColor: theme.accent }]}
+                    style={penPlaces.avatar}
                     testID={COMPLETE_PROFILE_IDS.avatarPen}
-                  >
-                    <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-                  </Pressable>
+                  />
                 </View>
 
                 <View style={styles.fields}>
-                  {label('About/Bio')}
-                  <TextInput
+                  <AboutField
+                    label="About/Bio"
+                    labelStyle={styles.labelGap}
                     value={form.about}
                     onChangeText={(value) => set('about', value)}
-                    placeholder="Add about yourself"
-                    placeholderTextColor={theme.placeholder}
                     maxLength={COMPLETION_ABOUT_MAX}
-                    multiline
-                    style={[styles.about, { color: theme.text, borderColor: theme.border }]}
+                    countTestID={COMPLETE_PROFILE_IDS.aboutCount}
                   />
-                  <Text
-                    style={[styles.count, { color: theme.placeholder }]}
-                    testID={COMPLETE_PROFILE_IDS.aboutCount}
-                  >
-                    {`${form.about.length}/${COMPLETION_ABOUT_MAX}`}
-                  </Text>
 
                   {label('Date of birth (DD/MM/YYYY)')}
                   <View style={styles.dateRow}>
-                    <View style={styles.dateField}>
-                      <TextinputComp
-                        value={form.day}
-                        onChangeText={(typed) => {
-                          setDateMessage('');
-                          setForm((now) => ({ ...now, day: dayMonthEdit(now.day, typed, 31) }));
-                        }}
-                        placeholder="Date"
-                        keyboardType="numeric"
-                        maxLength={2}
-                        returnKeyType="done"
-                      />
-                    </View>
-                    <View style={styles.dateField}>
-                      <TextinputComp
-                        value={form.month}
-                        onChangeText={(typed) => {
-                          setDateMessage('');
-                          setForm((now) => ({ ...now, month: dayMonthEdit(now.month, typed, 12) }));
-                        }}
-                        placeholder="Month"
-                        keyboardType="numeric"
-                        maxLength={2}
-                        returnKeyType="done"
-                      />
-                    </View>
-                    <View style={styles.dateField}>
-                      <TextinputComp
-                        value={form.year}
-                        onChangeText={(typed) => {
-                          setDateMessage('');
-                          const taken = yearEdit(typed, new Date().getFullYear());
-                          if (taken) {
-                            setForm((now) => ({
-                              ...now,
-                              year: taken.year,
-                              yearMessage: taken.message,
-                            }));
-                          }
-                        }}
-                        placeholder="Year"
-                        keyboardType="numeric"
-                        maxLength={4}
-                        returnKeyType="done"
-                      />
-                    </View>
+                    {datePart(form.day, 'Date', 2, (typed) =>
+                      setForm((now) => ({ ...now, day: dayMonthEdit(now.day, typed, 31) })),
+                    )}
+                    {datePart(form.month, 'Month', 2, (typed) =>
+                      setForm((now) => ({ ...now, month: dayMonthEdit(now.month, typed, 12) })),
+                    )}
+                    {datePart(form.year, 'Year', 4, (typed) => {
+                      const taken = yearEdit(typed, new Date().getFullYear());
+                      if (taken) {
+                        setForm((now) => ({
+                          ...now,
+                          year: taken.year,
+                          yearMessage: taken.message,
+                        }));
+                      }
+                    })}
                   </View>
                   {dateMessage !== '' ? (
                     <Text
@@ -366,29 +321,13 @@ export function CompleteProfileModal({
                   ) : null}
 
                   {label('Select gender', ' (Optional)')}
-                  <View style={styles.genders} accessibilityRole="radiogroup">
-                    {COMPLETION_GENDERS.map((option) => {
-                      const chosen = form.gender === option;
-                      return (
-                        <Pressable
-                          key={option}
-                          accessibilityRole="radio"
-                          accessibilityState={{ checked: chosen }}
-                          accessibilityLabel={option}
-                          onPress={() => set('gender', option)}
-                          style={styles.gender}
-                        >
-                          <Image
-                            source={
-                              chosen ? imageRegistry.ActiveRadio : imageRegistry.DeActiveRadio
-                            }
-                            style={styles.radio}
-                          />
-                          <Text style={[styles.option, { color: theme.text }]}>{option}</Text>
-                        </Pressable>
-                      );
-                    })}
-                  </View>
+                  <GenderChoice
+                    options={COMPLETION_GENDERS}
+                    chosen={COMPLETION_GENDERS.findIndex((option) => option === form.gender)}
+                    onChoose={(index) => set('gender', COMPLETION_GENDERS[index])}
+                    textStyle={styles.option}
+                    gaps={GENDER_GAPS}
+                  />
 
                   <Pressable
                     accessibilityRole="button"
@@ -414,7 +353,7 @@ export function CompleteProfileModal({
                 </View>
               </Animated.ScrollView>
             </KeyboardAvoidingView>
-            <Animated.View style={[styles.bar, { backgroundColor: scroll.bar }]}>
+            <Animated.View style={[styles.bar, { backgroundColor: scroll.background }]}>
               <Pressable accessibilityRole="button" onPress={() => void skip()} hitSlop={10}>
                 <Text style={styles.skip}>Skip</Text>
               </Pressable>
@@ -484,15 +423,6 @@ const styles = StyleSheet.create({
   coverImage: { width: '100%', height: '100%' },
   coverEmpty: { alignItems: 'center', marginTop: moderateScale(40), gap: moderateScale(6) },
   galleryIcon: { width: moderateScale(28), height: moderateScale(28) },
-  pen: {
-    width: moderateScale(30),
-    height: moderateScale(30),
-    borderRadius: moderateScale(15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  coverPen: { position: 'absolute', right: 12, bottom: 10 },
-  penIcon: { width: moderateScale(16), height: moderateScale(16), tintColor: '#FFFFFF' },
   avatar: {
     marginTop: -AVATAR_SIZE / 2,
     alignSelf: 'center',
@@ -509,7 +439,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#1D1D1D',
   },
   placeholderIcon: { width: AVATAR_SIZE / 2, height: AVATAR_SIZE / 2 },
-  avatarPen: { position: 'absolute', right: 0, bottom: 0 },
   fields: { padding: moderateScale(16) },
   label: {
     fontFamily: Fonts.robotoMedium,
@@ -517,26 +446,10 @@ const styles = StyleSheet.create({
     marginTop: moderateScale(12),
     marginBottom: moderateScale(8),
   },
-  about: {
-    minHeight: moderateScale(90),
-    borderWidth: 1,
-    borderRadius: moderateScale(10),
-    padding: moderateScale(10),
-    fontFamily: Fonts.robotoRegular,
-    textAlignVertical: 'top',
-  },
-  count: {
-    alignSelf: 'flex-end',
-    fontFamily: Fonts.robotoRegular,
-    fontSize: textScale(12),
-    marginTop: moderateScale(4),
-  },
+  labelGap: { marginTop: moderateScale(12) },
   dateRow: { flexDirection: 'row', gap: moderateScale(8) },
   dateField: { flex: 1 },
   small: { fontFamily: Fonts.robotoRegular, fontSize: textScale(12) },
-  genders: { flexDirection: 'row', gap: moderateScale(20) },
-  gender: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(6) },
-  radio: { width: moderateScale(20), height: moderateScale(20) },
   option: { fontFamily: Fonts.robotoRegular, fontSize: textScale(14) },
   update: {
     marginTop: moderateScale(24),

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // The short profile form against the development back end's profile creation call.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { appStore, type UserDetails } from '../../core/store';
 import { GALLERY_TEST_IDS } from '../../media';
@@ -159,6 +159,27 @@ test.each<[string, () => ReturnType<typeof screen.getByText>]>([
   expect(await localStorage.getItem('isNewUser')).toBe('false');
   expect(backEnd.requests).toEqual([]);
   await settle();
+});
+
+test('on the web, Escape from the about text leaves as the backdrop does, once', async () => {
+  // The browser's document, only as far as the key listener of the open sheets uses it.
+  const page = new EventTarget();
+  jest.replaceProperty(Platform, 'OS', 'web');
+  Object.assign(globalThis, { document: page });
+  try {
+    await show(me);
+    fireEvent(screen.getByPlaceholderText('Add about yourself'), 'focus');
+    act(() => {
+      page.dispatchEvent(
+        Object.assign(new Event('keydown', { cancelable: true }), { key: 'Escape' }),
+      );
+    });
+    await waitFor(() => expect(log).toEqual(['sheet false', 'invite true']), { timeout: 2000 });
+    expect(await localStorage.getItem('isNewUser')).toBe('false');
+    await settle();
+  } finally {
+    delete (globalThis as { document?: unknown }).document;
+  }
 });
 
 test('the photo opens the own profile', async () => {

@@ -2,7 +2,7 @@
 // profile creation call.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { STORAGE_KEYS, writeStoredUser } from '../../core/storageKeys';
@@ -12,7 +12,7 @@ import { Alert } from '../../platform/alert';
 import { localStorage } from '../../platform/storage';
 import { ButtonComp } from '../../ui/components';
 import { AvatarWithText } from '../../ui/components/avatar';
-import { ModalLayer } from '../../ui/components/modals';
+import { ModalLayer, useDismissLayer } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
@@ -20,6 +20,8 @@ import { createProfile } from '../api';
 import type { PhotoTarget, PickedImage } from '../completion/completeProfileForm';
 import { PhotoChoice } from '../completion/PhotoChoice';
 import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';
+import { AboutField, PenButton, penPlaces } from '../profileFields/ProfileFields';
+import { withPhoto, type PhotoSet } from '../profileFields/profileFormModel';
 
 export type ProfileUpdateBottomSheetProps = {
   isProfileUpdateModal: boolean;
@@ -64,8 +66,11 @@ export function ProfileUpdateBottomSheet({
     cover: text(userDetails.coverPhoto),
   }));
   const [about, setAbout] = useState(() => text(userDetails.about));
-  const [shown, setShown] = useState<Record<PhotoTarget, string>>(stored);
-  const [picked, setPicked] = useState<Partial<Record<PhotoTarget, PickedImage>>>({});
+  const [photos, setPhotos] = useState<PhotoSet<PickedImage>>(() => ({
+    shown: stored,
+    picked: {},
+  }));
+  const { shown, picked } = photos;
   const [sheetFor, setSheetFor] = useState<PhotoTarget | null>(null);
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
@@ -121,10 +126,11 @@ export function ProfileUpdateBottomSheet({
     await leave();
   };
 
-  const pick = (target: PhotoTarget, image: PickedImage) => {
-    setShown((now) => ({ ...now, [target]: image.uri }));
-    setPicked((now) => ({ ...now, [target]: image }));
-  };
+  const pick = (target: PhotoTarget, image: PickedImage) =>
+    setPhotos((now) => withPhoto(now, target, image));
+
+  // Escape and the browser's Back leave it as a tap beside it does, even from its text field.
+  useDismissLayer(isProfileUpdateModal, () => void leave());
 
   const openOwnProfile = () => {
     setIsProfileUpdateModal(false);
@@ -139,7 +145,8 @@ export function ProfileUpdateBottomSheet({
       backdropOpacity={1}
       animationIn="slideInUp"
       onBackdropPress={() => void leave()}
-      onBackButtonPress={() => void leave()}
+      // The web's Escape and Back go through the stack of open sheets instead.
+      onBackButtonPress={Platform.OS === 'web' ? undefined : () => void leave()}
     >
       <View
         style={[styles.panel, { backgroundColor: theme.surface }]}
@@ -150,15 +157,12 @@ export function ProfileUpdateBottomSheet({
             source={shown.cover ? { uri: shown.cover } : imageRegistry.linearBg}
             style={styles.coverImage}
           />
-          <Pressable
-            accessibilityRole="button"
+          <PenButton
             accessibilityLabel="Change cover picture"
             onPress={() => setSheetFor('cover')}
-            style={[styles.pen, styles.coverPen, { backgroundColor: theme.accent }]}
+            style={penPlaces.cover}
             testID={PROFILE_UPDATE_IDS.coverPen}
-          >
-            <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-          </Pressable>
+          />
         </View>
         <View style={styles.avatar}>
           <Pressable
@@ -173,33 +177,21 @@ export function ProfileUpdateBottomSheet({
               <Image source={imageRegistry.noProfilePic} style={styles.placeholder} />
             )}
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          <PenButton
             accessibilityLabel="Change profile photo"
             onPress={() => setSheetFor('profile')}
-            style={[styles.pen, styles.avatarPen, { backgroundColor: theme.accent }]}
+            style={penPlaces.avatar}
             testID={PROFILE_UPDATE_IDS.avatarPen}
-          >
-            <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-          </Pressable>
+          />
         </View>
         <View style={styles.fields}>
-          <Text style={[styles.label, { color: theme.text }]}>About/Bio</Text>
-          <TextInput
+          <AboutField
+            label="About/Bio"
             value={about}
             onChangeText={setAbout}
-            placeholder="Add about yourself"
-            placeholderTextColor={theme.placeholder}
             maxLength={PROFILE_UPDATE_ABOUT_MAX}
-            multiline
-            style={[styles.about, { color: theme.text, borderColor: theme.border }]}
+            countTestID={PROFILE_UPDATE_IDS.aboutCount}
           />
-          <Text
-            style={[styles.count, { color: theme.placeholder }]}
-            testID={PROFILE_UPDATE_IDS.aboutCount}
-          >
-            {`${about.length}/${PROFILE_UPDATE_ABOUT_MAX}`}
-          </Text>
           <ButtonComp
             btnText="Save"
             onPress={() => void save()}
@@ -232,15 +224,6 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', height: COVER_HEIGHT },
   coverImage: { width: '100%', height: '100%' },
-  pen: {
-    width: moderateScale(30),
-    height: moderateScale(30),
-    borderRadius: moderateScale(15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  coverPen: { position: 'absolute', right: 12, bottom: 10 },
-  penIcon: { width: moderateScale(16), height: moderateScale(16), tintColor: '#FFFFFF' },
   avatar: {
     marginTop: -AVATAR_SIZE / 2,
     marginLeft: moderateScale(16),
@@ -248,17 +231,7 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
   },
   placeholder: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  avatarPen: { position: 'absolute', right: 0, bottom: 0 },
   fields: { padding: moderateScale(16) },
-  label: { fontSize: textScale(15), marginBottom: moderateScale(8) },
-  about: {
-    minHeight: moderateScale(90),
-    borderWidth: 1,
-    borderRadius: moderateScale(10),
-    padding: moderateScale(10),
-    textAlignVertical: 'top',
-  },
-  count: { alignSelf: 'flex-end', fontSize: textScale(12), marginTop: moderateScale(4) },
   save: { marginTop: moderateScale(20) },
   skip: { alignSelf: 'center', padding: moderateScale(12) },
   skipText: { fontSize: textScale(15) },

@@ -15,7 +15,6 @@ export type ReportedRecord = {
   [field: string]: unknown;
 };
 
-export const RESET_DELAY_MS = 1000;
 export const THANKS = 'Thank you for your report. We will review it soon.';
 export const USER_BLOCKED = 'User Blocked successfully';
 

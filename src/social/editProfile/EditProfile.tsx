@@ -12,12 +12,14 @@ import { ButtonComp, TextInputWithLable, TextinputComp } from '../../ui/componen
 import { PermissionModal } from '../../ui/components/dialogs';
 import { WrapperContainer } from '../../ui/components/frame';
 import { BackHeader } from '../../ui/components/headers';
-import { BottomSheetModal, ModalLayer } from '../../ui/components/modals';
+import { ModalLayer } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { cameraDataWithDelete, type PhotoChoice } from '../../ui/constants';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale, useLayoutWindow } from '../../ui/scale';
 import { askCounted, readAskCount } from '../completion/askCount';
+import { PenButton, PhotoChoiceSheet, penPlaces } from '../profileFields/ProfileFields';
+import { useUsernameCheck } from '../profileFields/profileFormModel';
 import { askUsername, usernameChange } from './editProfileRules';
 
 type EditProfileRoute = RouteProp<{ EditProfile: { userData?: Record<string, unknown> } }>;
@@ -50,14 +52,12 @@ export function EditProfile() {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [usernameMessage, setUsernameMessage] = useState('');
-  const [, setChecking] = useState(false);
   const [sheetFor, setSheetFor] = useState<Target | null>(null);
   const [galleryOpen, setGalleryOpen] = useState(false);
   const [, setImagesTosend] = useState<MediaFile[]>([]);
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [, setAskCount] = useState(0);
   const [passwordOpen, setPasswordOpen] = useState(true);
-  const latestCheck = useRef(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -69,21 +69,15 @@ export function EditProfile() {
     };
   }, []);
 
-  const checkUnique = (typed: string) => {
-    const step = usernameChange(typed);
-    setUsername(step.text);
-    setUsernameMessage(step.message);
-    const ask = step.ask;
-    const turn = ++latestCheck.current;
-    if (ask === undefined) return;
-    setChecking(true);
-    void askUsername(ask).then((message) => {
-      // Only the latest change's answer counts.
-      if (!mounted.current || turn !== latestCheck.current) return;
-      setChecking(false);
-      if (message !== undefined) setUsernameMessage(message);
-    });
-  };
+  const checkUnique = useUsernameCheck({
+    step: usernameChange,
+    ask: askUsername,
+    show: (shown, message) => {
+      setUsername(shown);
+      setUsernameMessage(message);
+    },
+    answer: setUsernameMessage,
+  });
 
   const camera = async () => {
     const { before, count, status } = await askCounted('camera');
@@ -122,30 +116,24 @@ export function EditProfile() {
             onPress={() => navigation.goBack()}
             style={styles.header}
           />
-          <Pressable
-            accessibilityRole="button"
+          <PenButton
             accessibilityLabel="Change cover picture"
             onPress={() => setSheetFor('cover')}
-            style={[styles.pen, styles.coverPen, { backgroundColor: theme.accent }]}
+            style={penPlaces.cover}
             testID={EDIT_PROFILE_IDS.coverPen}
-          >
-            <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-          </Pressable>
+          />
         </View>
         <View style={styles.avatar}>
           <Image
             source={profile ? { uri: profile } : imageRegistry.noProfilePic}
             style={styles.avatarImage}
           />
-          <Pressable
-            accessibilityRole="button"
+          <PenButton
             accessibilityLabel="Change profile picture"
             onPress={() => setSheetFor('profile')}
-            style={[styles.pen, styles.avatarPen, { backgroundColor: theme.accent }]}
+            style={penPlaces.avatar}
             testID={EDIT_PROFILE_IDS.avatarPen}
-          >
-            <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-          </Pressable>
+          />
         </View>
         <View style={styles.fields}>
           <Text style={[styles.label, { color: theme.text }]}>Name</Text>
@@ -189,24 +177,15 @@ export function EditProfile() {
       </ScrollView>
 
       {sheetFor ? (
-        <BottomSheetModal
-          snapPoints={['27%']}
+        <PhotoChoiceSheet
           title={sheetFor === 'profile' ? 'Profile Photo' : 'Cover Photo'}
+          snapPoint="27%"
+          choices={cameraDataWithDelete}
+          onChoose={choose}
           onClose={() => setSheetFor(null)}
-        >
-          {cameraDataWithDelete.map((choice) => (
-            <Pressable
-              key={choice.name}
-              accessibilityRole="button"
-              onPress={() => choose(choice.name)}
-              style={styles.sheetRow}
-              testID={`${EDIT_PROFILE_IDS.photoSheet}.${choice.name}`}
-            >
-              <Image source={choice.image} style={[styles.sheetIcon, { tintColor: theme.text }]} />
-              <Text style={[styles.rowText, { color: theme.text }]}>{choice.name}</Text>
-            </Pressable>
-          ))}
-        </BottomSheetModal>
+          testID={EDIT_PROFILE_IDS.photoSheet}
+          rowTextStyle={styles.rowText}
+        />
       ) : null}
       {galleryOpen ? (
         <GalleryBottomSheet
@@ -296,15 +275,6 @@ const styles = StyleSheet.create({
   frame: { paddingHorizontal: 0 },
   cover: { width: '100%', height: COVER_HEIGHT },
   header: { backgroundColor: 'transparent' },
-  pen: {
-    width: moderateScale(30),
-    height: moderateScale(30),
-    borderRadius: moderateScale(15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  coverPen: { position: 'absolute', right: 12, bottom: 10 },
-  penIcon: { width: moderateScale(16), height: moderateScale(16), tintColor: '#FFFFFF' },
   avatar: {
     marginTop: -AVATAR_SIZE / 2,
     marginLeft: moderateScale(16),
@@ -312,18 +282,10 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
   },
   avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  avatarPen: { position: 'absolute', right: 0, bottom: 0 },
   fields: { padding: moderateScale(16) },
   label: { fontSize: textScale(15), marginTop: moderateScale(12), marginBottom: moderateScale(8) },
   message: { fontSize: textScale(12), marginTop: moderateScale(4) },
   save: { marginTop: moderateScale(24) },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(12),
-    paddingHorizontal: moderateScale(16),
-    paddingVertical: moderateScale(12),
-  },
   sheetIcon: { width: moderateScale(22), height: moderateScale(22) },
   rowText: { fontSize: textScale(16) },
   layer: { justifyContent: 'flex-end', margin: 0 },

@@ -5,6 +5,7 @@ import type { UserDetails } from '../../core/store';
 import { Toast } from '../../core/toast';
 import { validators } from '../../core/validators';
 import { update_Name } from '../accountApi';
+import { savedProfile } from '../profileFields/profileFormModel';
 
 export const EDIT_PROFILE_TEXTS = Object.freeze({
   usernameLength: 'Username must be between 3 and 30 characters',
@@ -58,20 +59,15 @@ export async function saveNames(
   const result = await update_Name({
     data: { username: username.trim().toLowerCase(), name: name.trim() },
   });
-  if (result.error) {
-    Toast(EDIT_PROFILE_TEXTS.failed);
+  const saved = savedProfile(result, {
+    failed: EDIT_PROFILE_TEXTS.failed,
+    noConnection: EDIT_PROFILE_TEXTS.noConnection,
+  });
+  if ('problem' in saved) {
+    Toast(saved.problem);
     return;
   }
-  const response = result.response;
-  if ('err' in response) {
-    Toast(EDIT_PROFILE_TEXTS.noConnection);
-    return;
-  }
-  const record = response.data?.data;
-  if (!record || typeof record !== 'object') {
-    Toast(EDIT_PROFILE_TEXTS.failed);
-    return;
-  }
+  const { record } = saved;
   await new Promise((done) => setTimeout(done, EDIT_PROFILE_SUCCESS_DELAY_MS));
   Toast(EDIT_PROFILE_TEXTS.updated);
   steps.closeSheet();

@@ -27,7 +27,6 @@ import { ButtonComp, TextinputComp } from '../../ui/components';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { PermissionModal } from '../../ui/components/dialogs';
 import { WrapperContainer } from '../../ui/components/frame';
-import { BottomSheetModal } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { cameraData, cameraDataWithDelete, type PhotoChoice } from '../../ui/constants';
 import { imageRegistry } from '../../ui/images';
@@ -54,6 +53,20 @@ import {
   type PickedPhoto,
   type ProfileFormValues,
 } from './profileForm';
+import {
+  AboutCount,
+  GenderChoice,
+  PenButton,
+  PhotoChoiceSheet,
+  penPlaces,
+} from '../profileFields/ProfileFields';
+import {
+  savedProfile,
+  useFadingHeader,
+  useUsernameCheck,
+  withPhoto,
+  withoutPhoto,
+} from '../profileFields/profileFormModel';
 import { takeProfilePicture } from './takeProfilePicture';
 
 /** The success steps wait this long after the answer. */
@@ -61,6 +74,7 @@ export const SUCCESS_DELAY_MS = 1000;
 const HEADER_FADE = 150;
 const COVER_HEIGHT = 170;
 const AVATAR_SIZE = 90;
+const GENDER_GAPS = { between: moderateScale(24), inside: moderateScale(8) };
 const SHEET_TITLES: Record<PhotoKind, string> = { profile: 'Profile Image', cover: 'Cover Image' };
 
 export const SETTING_SCREEN_IDS = Object.freeze({
@@ -96,21 +110,8 @@ export function SettingsScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const usernameNow = useRef(form.username);
   const mounted = useRef(true);
-  const [scroll] = useState(() => {
-    const y = new Animated.Value(0);
-    return {
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
-        useNativeDriver: false,
-      }),
-      headerBackground: y.interpolate({
-        inputRange: [0, HEADER_FADE],
-        outputRange: ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'],
-        extrapolate: 'clamp',
-      }),
-    };
-  });
+  const scroll = useFadingHeader('rgba(0,0,0,0)', 'rgba(0,0,0,1)', HEADER_FADE);
 
   useEffect(
     () => () => {
@@ -122,17 +123,15 @@ export function SettingsScreen() {
   const set = <K extends keyof ProfileFormValues>(key: K, value: ProfileFormValues[K]) =>
     setForm((now) => ({ ...now, [key]: value }));
 
-  const checkUnique = (typed: string) => {
-    const step = usernameStep(typed, start.username);
-    usernameNow.current = step.text;
-    setForm((now) => ({ ...now, username: step.text, usernameMessage: step.message }));
-    if (step.check === undefined) return;
-    void checkingApi(step.check, 'checkusername').then((result) => {
-      // Only the answer for the name still in the field counts.
-      if (!mounted.current || usernameNow.current !== step.text) return;
-      set('usernameMessage', usernameAnswer(result));
-    });
-  };
+  const checkUnique = useUsernameCheck({
+    step: (typed) => {
+      const { check, ...shown } = usernameStep(typed, start.username);
+      return check === undefined ? shown : { ...shown, ask: check };
+    },
+    ask: async (name) => usernameAnswer(await checkingApi(name, 'checkusername')),
+    show: (username, usernameMessage) => setForm((now) => ({ ...now, username, usernameMessage })),
+    answer: (message) => set('usernameMessage', message),
+  });
 
   const handleConfirm = (picked: Date) => {
     setPickerOpen(false);
@@ -141,11 +140,7 @@ export function SettingsScreen() {
   };
 
   const takePhoto = (kind: PhotoKind, photo: PickedPhoto) =>
-    setForm((now) => ({
-      ...now,
-      shown: { ...now.shown, [kind]: photo.uri },
-      picked: { ...now.picked, [kind]: photo },
-    }));
+    setForm((now) => withPhoto(now, kind, photo));
 
   const openCamera = async (kind: PhotoKind) => {
     const photo = await takeProfilePicture();
@@ -157,10 +152,7 @@ export function SettingsScreen() {
   const cameraHandler = async (choice: PhotoChoice['name'], kind: PhotoKind) => {
     if (choice === 'Delete') {
       setSheetFor(null);
-      setForm((now) => {
-        const { [kind]: _dropped, ...picked } = now.picked;
-        return { ...now, shown: { ...now.shown, [kind]: '' }, picked };
-      });
+      setForm((now) => withoutPhoto<PickedPhoto, ProfileFormValues>(now, kind));
       return;
     }
     if (choice === 'Gallery') {
@@ -210,25 +202,18 @@ export function SettingsScreen() {
       Toast(PROFILE_FORM_TEXTS.failed);
       return;
     }
-    const result = await update_Name({ data: submitFields(form, uploaded) });
-    if (result.error) {
+    const saved = savedProfile(await update_Name({ data: submitFields(form, uploaded) }), {
+      failed: PROFILE_FORM_TEXTS.failed,
+      noConnection: PROFILE_FORM_TEXTS.noConnection,
+      refused: failureText,
+      needsOk: true,
+    });
+    if ('problem' in saved) {
       finishBusy();
-      Toast(failureText(result.error));
+      Toast(saved.problem);
       return;
     }
-    const response = result.response;
-    if ('err' in response) {
-      finishBusy();
-      Toast(PROFILE_FORM_TEXTS.noConnection);
-      return;
-    }
-    const record = response.data?.data;
-    if (response.status !== 200 || !record || typeof record !== 'object') {
-      finishBusy();
-      Toast(PROFILE_FORM_TEXTS.failed);
-      return;
-    }
-    const { token: _token, ...kept } = record as UserDetails & { token?: unknown };
+    const { token: _token, ...kept } = saved.record as UserDetails & { token?: unknown };
     succeed(kept);
   };
 
@@ -276,15 +261,12 @@ export function SettingsScreen() {
                 style={styles.cover}
               />
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            <PenButton
               accessibilityLabel="Change cover photo"
               onPress={() => setSheetFor('cover')}
-              style={[styles.pen, styles.coverPen, { backgroundColor: theme.accent }]}
+              style={styles.coverPen}
               testID={SETTING_SCREEN_IDS.coverPen}
-            >
-              <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-            </Pressable>
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Change profile photo"
@@ -298,9 +280,7 @@ export function SettingsScreen() {
                 size={AVATAR_SIZE}
                 rounded
               />
-              <View style={[styles.pen, styles.avatarPen, { backgroundColor: theme.accent }]}>
-                <Image source={imageRegistry.penOpen} style={styles.penIcon} />
-              </View>
+              <PenButton style={penPlaces.avatar} />
             </Pressable>
 
             <View style={styles.fields}>
@@ -352,28 +332,14 @@ export function SettingsScreen() {
               </Pressable>
               {missingAt('dob')}
               {label('Select gender')}
-              <View style={styles.genders} accessibilityRole="radiogroup">
-                {GENDERS.map((option, index) => {
-                  const chosen = form.gender === index;
-                  return (
-                    <Pressable
-                      key={option}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: chosen }}
-                      accessibilityLabel={option}
-                      onPress={() => set('gender', index)}
-                      style={styles.gender}
-                      testID={`settingScreen.gender.${option}`}
-                    >
-                      <Image
-                        source={chosen ? imageRegistry.ActiveRadio : imageRegistry.DeActiveRadio}
-                        style={styles.radio}
-                      />
-                      <Text style={[globalStyles.fontSize15, { color: theme.text }]}>{option}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <GenderChoice
+                options={GENDERS}
+                chosen={form.gender}
+                onChoose={(index) => set('gender', index)}
+                textStyle={globalStyles.fontSize15}
+                gaps={GENDER_GAPS}
+                testIDPrefix="settingScreen.gender"
+              />
               {missingAt('gender')}
               {label('Description')}
               <TextinputComp
@@ -385,12 +351,11 @@ export function SettingsScreen() {
                 style={styles.descriptionBox}
                 customStyle={styles.description}
               />
-              <Text
-                style={[styles.count, { color: theme.placeholder }]}
+              <AboutCount
+                length={form.about.length}
+                maxLength={ABOUT_MAX}
                 testID={SETTING_SCREEN_IDS.aboutCount}
-              >
-                {`${form.about.length}/${ABOUT_MAX}`}
-              </Text>
+              />
               <ButtonComp
                 btnText="Apply Changes"
                 onPress={() => void handleSubmit()}
@@ -402,7 +367,7 @@ export function SettingsScreen() {
           </Animated.ScrollView>
         </KeyboardAvoidingView>
 
-        <Animated.View style={[styles.header, { backgroundColor: scroll.headerBackground }]}>
+        <Animated.View style={[styles.header, { backgroundColor: scroll.background }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -417,24 +382,15 @@ export function SettingsScreen() {
       </View>
 
       {sheetFor ? (
-        <BottomSheetModal
-          snapPoints={['30%']}
+        <PhotoChoiceSheet
           title={SHEET_TITLES[sheetFor]}
+          snapPoint="30%"
+          choices={choices}
+          onChoose={(choice) => void cameraHandler(choice, sheetFor)}
           onClose={() => setSheetFor(null)}
-        >
-          {choices.map((choice) => (
-            <Pressable
-              key={choice.name}
-              accessibilityRole="button"
-              onPress={() => void cameraHandler(choice.name, sheetFor)}
-              style={styles.sheetRow}
-              testID={`${SETTING_SCREEN_IDS.photoSheet}.${choice.name}`}
-            >
-              <Image source={choice.image} style={[styles.sheetIcon, { tintColor: theme.text }]} />
-              <Text style={[globalStyles.fontSize16, { color: theme.text }]}>{choice.name}</Text>
-            </Pressable>
-          ))}
-        </BottomSheetModal>
+          testID={SETTING_SCREEN_IDS.photoSheet}
+          rowTextStyle={globalStyles.fontSize16}
+        />
       ) : null}
       {galleryOpen && sheetFor ? (
         <GalleryBottomSheet
@@ -484,44 +440,23 @@ const styles = StyleSheet.create({
   back: { width: moderateScale(24), height: moderateScale(24), tintColor: '#FFFFFF' },
   title: { color: '#FFFFFF', marginLeft: moderateScale(12) },
   cover: { width: '100%', height: COVER_HEIGHT },
-  pen: {
-    width: moderateScale(30),
-    height: moderateScale(30),
-    borderRadius: moderateScale(15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   coverPen: { position: 'absolute', top: COVER_HEIGHT - moderateScale(40), right: 12 },
-  penIcon: { width: moderateScale(16), height: moderateScale(16), tintColor: '#FFFFFF' },
   avatar: {
     marginTop: -AVATAR_SIZE / 2,
     marginLeft: moderateScale(16),
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
   },
-  avatarPen: { position: 'absolute', right: 0, bottom: 0 },
   fields: { paddingHorizontal: moderateScale(16), paddingBottom: moderateScale(40) },
   label: { marginTop: moderateScale(16), marginBottom: moderateScale(8) },
   fieldIcon: { width: moderateScale(20), height: moderateScale(20) },
   at: { fontSize: textScale(16) },
   message: { fontSize: textScale(12), marginTop: moderateScale(4) },
-  genders: { flexDirection: 'row', gap: moderateScale(24) },
-  gender: { flexDirection: 'row', alignItems: 'center', gap: moderateScale(8) },
-  radio: { width: moderateScale(20), height: moderateScale(20) },
   descriptionBox: { height: moderateScale(110), alignItems: 'stretch', marginBottom: 0 },
   description: {
     height: '100%',
     paddingVertical: moderateScale(12),
     textAlignVertical: 'top',
   },
-  count: { alignSelf: 'flex-end', fontSize: textScale(12), marginTop: moderateScale(4) },
   apply: { marginTop: moderateScale(24) },
-  sheetRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: moderateScale(12),
-    paddingHorizontal: moderateScale(16),
-    paddingVertical: moderateScale(12),
-  },
-  sheetIcon: { width: moderateScale(22), height: moderateScale(22) },
 });

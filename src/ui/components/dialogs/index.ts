@@ -12,3 +12,11 @@ export {
 } from './LeaveGroupConfirmation';
 export { PERMISSION_TEXTS, PermissionModal, type PermissionModalProps } from './PermissionModal';
 export { SURE_TEXTS, SureBottomSheet, type SureBottomSheetProps } from './SureBottomSheet';
+export {
+  AlertCard,
+  AlertCardButton,
+  alertCardStyles,
+  useAlertSlide,
+  type AlertCardButtonProps,
+  type AlertCardProps,
+} from './AlertCard';
