@@ -82,6 +82,7 @@ export {
 } from './MediaPreview';
 export {
   authorBadge,
+  authorRole,
   rowHeight,
   shownMedia,
   timeLine,

@@ -1,4 +1,11 @@
-import { authorBadge, rowHeight, shownMedia, timeLine, viewerPages } from './mediaViewer';
+import {
+  authorBadge,
+  authorRole,
+  rowHeight,
+  shownMedia,
+  timeLine,
+  viewerPages,
+} from './mediaViewer';
 
 const medium = (type: string, name = `${type}.bin`) => ({ type, name, uri: `https://s/${name}` });
 
@@ -75,4 +82,16 @@ test.each([
   [undefined, undefined, null],
 ])('owner %p, moderator %p: badge %p', (isOwner, isModerator, badge) => {
   expect(authorBadge(isOwner, isModerator)).toBe(badge);
+});
+
+// The viewer's own role must not decide the badge drawn beside another author's name.
+test.each([
+  ['the owner', 'owner', 'Admin'],
+  ['a moderator', 'mod', 'Mod'],
+  ['a member', 'member', null],
+  ['nobody known', undefined, null],
+])('a message of %s gets its own badge', (_, authorId, badge) => {
+  const group = { admin: { _id: 'owner' }, moderators: ['mod'], isAdmin: true };
+  const role = authorRole(authorId, group);
+  expect(authorBadge(role.isOwner, role.isModerator)).toBe(badge);
 });

@@ -85,3 +85,15 @@ export type AuthorBadge = 'Admin' | 'Mod' | null;
 
 export const authorBadge = (isOwner?: boolean, isModerator?: boolean): AuthorBadge =>
   isOwner ? 'Admin' : isModerator ? 'Mod' : null;
+
+/** The badge props of a message's author in a group: its owner, else one of its moderators. */
+export function authorRole(
+  authorId: string | undefined,
+  group: { admin?: { _id?: string } | null; moderators?: string[] | null } | null | undefined,
+): { isOwner: boolean; isModerator: boolean } {
+  if (!authorId || !group) return { isOwner: false, isModerator: false };
+  return {
+    isOwner: authorId === group.admin?._id,
+    isModerator: (group.moderators ?? []).includes(authorId),
+  };
+}

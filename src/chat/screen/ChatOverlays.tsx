@@ -18,6 +18,7 @@ import {
   type DeleteChoice,
   type MessageSheetHandle,
 } from '../../messages';
+import { authorRole } from '../../media';
 import { capturePhoto } from '../../platform/camera';
 import { pickPdfDocuments, type PickedPdf } from '../../platform/documentPicker';
 import { getProfileBYId } from '../../social';
@@ -394,8 +395,8 @@ export function ChatOverlays({
             flags.setMedia((media) => ({ ...media, visible }))
           }
           onRequestClose={() => flags.setMedia({ visible: false, item: null })}
-          isOwner={record.isAdmin}
-          isModerator={record.isModerator}
+          // The badge is the author's, beside the author's name.
+          {...authorRole(flags.media.item?.user?._id, record)}
         />
       ) : null}
 

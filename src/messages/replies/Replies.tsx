@@ -37,6 +37,7 @@ import {
   requestMediaAndStoragePermission,
 } from '../../core/messages';
 import type { RootState } from '../../core/store';
+import { authorRole } from '../../media';
 import { capturePhoto } from '../../platform/camera';
 import { pickPdfDocuments } from '../../platform/documentPicker';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
@@ -649,8 +650,7 @@ export function Replies() {
           visible
           onRequestClose={() => setMediaRow(null)}
           setMediaListVisible={() => setMediaRow(null)}
-          isOwner={record?.isAdmin}
-          isModerator={record?.isModerator}
+          {...authorRole(mediaRow.user?._id, record)}
         />
       ) : null}
       <Modal
