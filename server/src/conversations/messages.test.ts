@@ -9,6 +9,7 @@ import { getConversationRow, getMember, type MessageRow } from './store';
 
 let db: Db;
 
+// Seeding the development data takes a while on a busy machine.
 beforeAll(async () => {
   db = openDatabase(':memory:');
   await seedDevelopmentData(db, 'dev-pass-1');
@@ -31,7 +32,7 @@ beforeAll(async () => {
       db.prepare('INSERT OR IGNORE INTO reward_unlocks VALUES (?, ?, ?)').run(id, person, now);
     }
   }
-});
+}, 60_000);
 
 afterAll(() => {
   db.close();

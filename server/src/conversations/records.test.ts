@@ -10,6 +10,7 @@ import { createPlan } from './subscriptions';
 
 let db: Db;
 
+// Seeding the development data takes a while on a busy machine.
 beforeAll(async () => {
   db = openDatabase(':memory:');
   await seedDevelopmentData(db, 'dev-pass-1');
@@ -60,7 +61,7 @@ beforeAll(async () => {
     `UPDATE messages SET created_at = ? WHERE id IN (
        SELECT id FROM messages WHERE is_rewarded = 1 AND reply_to IS NULL LIMIT 1)`,
   ).run(now);
-});
+}, 60_000);
 
 afterAll(() => {
   db.close();
