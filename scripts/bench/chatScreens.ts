@@ -28,11 +28,63 @@ async function openChat(page: Page, groupId: string) {
 declare global {
   interface Window {
     benchArrival?: Promise<number>;
+    benchPressed?: number;
   }
 }
 
+/**
+ * Where one message's time went, each stamp on this machine's wall clock: the press as the
+ * sender's page saw it, the send request leaving that page and its answer, the realtime frame
+ * reaching the receiver's page, and the frame that first draws it.
+ */
+type Stamps = {
+  pressed: number;
+  posted?: number;
+  answered?: number;
+  heard?: number;
+  drawn: number;
+};
+
+const STAGES = [
+  ['press → send request', 'pressed', 'posted'],
+  ['send request → its answer', 'posted', 'answered'],
+  ['send request → frame at the receiver', 'posted', 'heard'],
+  ['frame at the receiver → drawn', 'heard', 'drawn'],
+] as const;
+
+/** Stamps the traffic of both pages that carries `text`. */
+function watchTraffic(sender: Page, receiver: Page) {
+  let current: { text: string; stamps: Partial<Stamps> } | undefined;
+  sender.on('request', (request) => {
+    if (current && request.method() === 'POST' && request.postData()?.includes(current.text)) {
+      current.stamps.posted = Date.now();
+    }
+  });
+  sender.on('requestfinished', (request) => {
+    if (current && request.method() === 'POST' && request.postData()?.includes(current.text)) {
+      current.stamps.answered ??= Date.now();
+    }
+  });
+  receiver.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (current && String(payload).includes(current.text)) current.stamps.heard ??= Date.now();
+    });
+  });
+  return {
+    expect(text: string) {
+      current = { text, stamps: {} };
+      return current.stamps;
+    },
+  };
+}
+
 /** From ravi's press on send until meena's page holds the text, in ms. */
-async function oneMessage(sender: Page, receiver: Page, text: string): Promise<number> {
+async function oneMessage(
+  sender: Page,
+  receiver: Page,
+  text: string,
+  stamps: Partial<Stamps>,
+): Promise<number> {
   // Checked at every frame: what the person sees is what a frame draws. (A string: tsx's
   // compiled functions call a helper the page does not have.)
   await receiver.evaluate(`
@@ -50,8 +102,16 @@ async function oneMessage(sender: Page, receiver: Page, text: string): Promise<n
   const open = sender.getByTestId('composer.open');
   if (await open.isVisible()) await open.click();
   await sender.getByTestId('composer.input').fill(text);
-  // Both stamps are on this machine's wall clock, the press taken as the click is sent.
-  const pressed = Date.now();
+  // The press as the page takes it, before any of the app's handlers.
+  await sender.evaluate(`
+    window.benchPressed = undefined;
+    document.addEventListener('click', () => { window.benchPressed ??= Date.now(); },
+      { capture: true, once: true });
+    true;
+  `);
+  // Both stamps are on this machine's wall clock; the click's own way from here into the page
+  // (the driver's checks of the button) is not the app's, so the press is the page's.
+  const clicked = Date.now();
   await sender.getByTestId('composer.send').click();
   const arrived = await receiver.evaluate(
     (timeout) =>
@@ -63,6 +123,9 @@ async function oneMessage(sender: Page, receiver: Page, text: string): Promise<n
       ]),
     TIMEOUT_MS,
   );
+  const pressed = (await sender.evaluate(() => window.benchPressed)) ?? clicked;
+  stamps.pressed = pressed;
+  stamps.drawn = arrived;
   return arrived - pressed;
 }
 
@@ -109,21 +172,42 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const pages: Page[] = [];
-    for (const username of ['ravi', 'meena']) {
+    for (let i = 0; i < 2; i += 1) {
       const context = await browser.newContext({ baseURL: stack.baseUrl });
-      const page = await context.newPage();
-      await signInOnPhone(page, username);
-      await openChat(page, chessId);
-      pages.push(page);
+      pages.push(await context.newPage());
     }
     const [ravi, meena] = pages;
+    // Watching from the start: the realtime socket opens on sign-in.
+    const traffic = watchTraffic(ravi, meena);
+    for (const [page, username] of [
+      [ravi, 'ravi'],
+      [meena, 'meena'],
+    ] as const) {
+      await signInOnPhone(page, username);
+      await openChat(page, chessId);
+    }
     // The channel is subscribed a moment after the chat opens.
     await meena.waitForTimeout(2500);
     const times: number[] = [];
+    const split: Partial<Stamps>[] = [];
     for (let i = 0; i < MESSAGES; i += 1) {
-      times.push(await oneMessage(ravi, meena, `Bench message ${i} ${Date.now()}`));
+      const text = `Bench message ${i} ${Date.now()}`;
+      const stamps = traffic.expect(text);
+      times.push(await oneMessage(ravi, meena, text, stamps));
+      split.push(stamps);
     }
     const raw = await rawRoundTrips(stack);
+    print('Where the time goes (median, p95 of each stage):');
+    for (const [name, from, to] of STAGES) {
+      const spans = split.flatMap((stamps) => {
+        const start = stamps[from];
+        const end = stamps[to];
+        return start === undefined || end === undefined ? [] : [end - start];
+      });
+      print(
+        `  ${name.padEnd(32)} ${formatMs(percentile(spans, 0.5)).padStart(9)} ${formatMs(percentile(spans, 0.95)).padStart(9)}  (${spans.length} of ${split.length})`,
+      );
+    }
     print(
       `chat message between two screens (${MESSAGES}): p50 ${formatMs(percentile(times, 0.5))}, p95 ${formatMs(percentile(times, 0.95))}, max ${formatMs(Math.max(...times))}`,
     );

@@ -4,8 +4,9 @@
 // wrote for it. Loads run over loopback, where sending costs nothing and compressing only
 // costs time, and again over an emulated home connection, where the bytes count. Needs the web
 // build (`npm run bundle:web`). First it prints the build's sizes (see bundleSizes.ts). Last, a
-// person signs in on a cold Login: the time from pressing "Sign In" until the signed-in first
-// tab is drawn, beside the sign-in request alone replayed with fetch.
+// person signs in on a cold Login: the time from pressing "Sign In" (as the page takes the
+// press) until the signed-in first tab is drawn, beside the sign-in request alone replayed
+// with fetch.
 import fs from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -75,9 +76,15 @@ async function coldLoad(
 
 /**
  * Signs in on a cold Login, once the screen has settled (the signed-in code is fetched while it
- * is shown): from the press to the signed-in first tab under its header.
+ * is shown): from the press, as the page takes it, until a frame holds the signed-in first tab
+ * under its header, both stamped inside the page. (The driver's own way to the press, its
+ * checks of the button and its scrolling, is not the app's: it is given apart.)
  */
-async function signIn(browser: Browser, { stack }: Served, username: string): Promise<number> {
+async function signIn(
+  browser: Browser,
+  { stack }: Served,
+  username: string,
+): Promise<{ drawn: number; driver: number }> {
   const context = await browser.newContext({
     baseURL: stack.baseUrl,
     viewport: { width: 430, height: 932 },
@@ -91,10 +98,29 @@ async function signIn(browser: Browser, { stack }: Served, username: string): Pr
     await page.getByPlaceholder('Password').fill(PASSWORD);
     const button = page.getByRole('button', { name: 'Sign In' });
     await button.waitFor();
-    const start = performance.now();
+    // A string: tsx's compiled functions call a helper the page does not have.
+    await page.evaluate(`
+      window.benchSignedIn = new Promise((resolve) => {
+        document.addEventListener('pointerdown', () => {
+          const pressed = Date.now();
+          const check = () => {
+            if (document.querySelector('[data-testid="mainHeader"]')) {
+              resolve({ pressed, drawn: Date.now() });
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }, { capture: true, once: true });
+      });
+      true;
+    `);
+    const asked = Date.now();
     await button.click();
     await page.getByTestId('mainHeader').waitFor({ timeout: LOGIN_TIMEOUT_MS });
-    return performance.now() - start;
+    const { pressed, drawn } = (await page.evaluate('window.benchSignedIn')) as {
+      pressed: number;
+      drawn: number;
+    };
+    return { drawn: drawn - pressed, driver: pressed - asked };
   } finally {
     await context.close();
   }
@@ -221,11 +247,17 @@ async function main(): Promise<void> {
       password: PASSWORD,
     });
     const drawn: number[] = [];
+    const driver: number[] = [];
     const requested: number[] = [];
     for (let run = 1; run <= RUNS; run += 1) {
-      drawn.push(await signIn(browser, compressed, username));
+      const signedIn = await signIn(browser, compressed, username);
+      drawn.push(signedIn.drawn);
+      driver.push(signedIn.driver);
       requested.push(await signInRequest(compressed, username));
     }
+    print(
+      `Sign-in: the browser driver took ${median(driver).toFixed(0)} ms (median) from its click call to the press reaching the page; not counted.`,
+    );
     print(
       figureLine(
         'web sign-in to the first tab, loopback',

@@ -717,6 +717,15 @@ export const migrations: Migration[] = [
         WHERE is_deleted = 0 AND reply_to IS NULL;
     `,
   },
+  {
+    // Unread counts walk every message since the read mark: by category first, each walk is
+    // one range of the index with nothing else to check but the sender.
+    id: '031-messages-unread',
+    sql: `
+      CREATE INDEX messages_unread ON messages (conversation_id, tag_id, created_at, sender_id)
+        WHERE is_deleted = 0 AND reply_to IS NULL;
+    `,
+  },
 ];
 
 /** Opens (creating when needed) the database and brings it up to date. */

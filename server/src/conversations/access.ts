@@ -28,12 +28,19 @@ function parse(text: string): Record<string, unknown> {
   }
 }
 
+export type TagRow = { id: string; tag: string; permissions: string };
+
 export function categoriesOf(db: Db, conversationId: string): Category[] {
   const rows = db
     .prepare(
       'SELECT id, tag, permissions FROM conversation_tags WHERE conversation_id = ? ORDER BY position, id',
     )
-    .all(conversationId) as { id: string; tag: string; permissions: string }[];
+    .all(conversationId) as TagRow[];
+  return categoriesFrom(rows);
+}
+
+/** The categories of a conversation's stored tag rows, in their order. */
+export function categoriesFrom(rows: readonly TagRow[]): Category[] {
   return rows.map((row) => {
     const stored = parse(row.permissions);
     return {
@@ -70,9 +77,11 @@ export function mayWrite(category: Category, member: MemberRow | undefined): boo
 }
 
 export function readableTagIds(db: Db, conversationId: string, member: MemberRow | undefined) {
-  return categoriesOf(db, conversationId)
-    .filter((category) => mayRead(category, member))
-    .map((category) => category.id);
+  return readableOf(categoriesOf(db, conversationId), member);
+}
+
+export function readableOf(categories: readonly Category[], member: MemberRow | undefined) {
+  return categories.filter((category) => mayRead(category, member)).map((category) => category.id);
 }
 
 export function hasUnlocked(db: Db, messageId: string, userId: string): boolean {
@@ -85,6 +94,16 @@ export function hasUnlocked(db: Db, messageId: string, userId: string): boolean 
 
 /** Whether the viewer sees a rewarded message's content without spending anything. */
 export function seesReward(db: Db, row: MessageRow, userId: string, member: MemberRow | undefined) {
+  return opensReward(row, userId, member, () => hasUnlocked(db, row.id, userId));
+}
+
+/** `seesReward` with the unlock already looked up elsewhere: `unlocked` is asked only when it decides. */
+export function opensReward(
+  row: Pick<MessageRow, 'is_rewarded' | 'sender_id'>,
+  userId: string,
+  member: MemberRow | undefined,
+  unlocked: () => boolean,
+) {
   if (row.is_rewarded !== 1 || row.sender_id === userId || moderates(member)) return true;
-  return hasUnlocked(db, row.id, userId);
+  return unlocked();
 }

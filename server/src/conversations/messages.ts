@@ -1,5 +1,12 @@
 import type { Db } from '../db';
-import { categoriesOf, hasUnlocked, seesReward, type Category } from './access';
+import {
+  categoriesFrom,
+  categoriesOf,
+  hasUnlocked,
+  opensReward,
+  type Category,
+  type TagRow,
+} from './access';
 import { userSummary, type UserSummary } from './records';
 import type { ConversationRow, MemberRow, MessageRow, Permission } from './store';
 
@@ -94,13 +101,13 @@ const mediaOf = (row: MessageRow): MediaEntry[] => {
   return Array.isArray(list) ? (list as MediaEntry[]) : [];
 };
 
-function pollOf(db: Db, row: MessageRow): PollDetails | undefined {
+type Vote = { user_id: string; option_id: number };
+
+function pollOf(parts: MessageParts, row: MessageRow): PollDetails | undefined {
   const stored = parseJson(row.poll_details) as
     { options?: PollDetails['options']; pollDuration?: string | null } | undefined;
   if (!stored) return undefined;
-  const votes = db
-    .prepare('SELECT user_id, option_id FROM poll_votes WHERE message_id = ? ORDER BY rowid')
-    .all(row.id) as { user_id: string; option_id: number }[];
+  const votes = parts.votes(row.id);
   return {
     options: stored.options ?? [],
     turnout: Object.fromEntries(votes.map((vote) => [vote.user_id, String(vote.option_id)])),
@@ -108,18 +115,8 @@ function pollOf(db: Db, row: MessageRow): PollDetails | undefined {
   };
 }
 
-function reactionsOf(db: Db, messageId: string) {
-  const counts = new Map(
-    (
-      db
-        .prepare(
-          'SELECT reaction, COUNT(*) AS n FROM message_reactions WHERE message_id = ? GROUP BY reaction',
-        )
-        .all(messageId) as { reaction: string; n: number }[]
-    ).map((row) => [row.reaction, row.n]),
-  );
-  return REACTIONS.map((emoji) => ({ emoji, count: counts.get(emoji) ?? 0 }));
-}
+const reactionList = (counts: ReadonlyMap<string, number> | undefined) =>
+  REACTIONS.map((emoji) => ({ emoji, count: counts?.get(emoji) ?? 0 }));
 
 export function reactionOf(db: Db, messageId: string, userId: string): string {
   return (
@@ -130,13 +127,183 @@ export function reactionOf(db: Db, messageId: string, userId: string): string {
   );
 }
 
-function replyIds(db: Db, messageId: string): string[] {
-  return db
-    .prepare(
-      'SELECT id FROM messages WHERE reply_to = ? AND is_deleted = 0 ORDER BY created_at, rowid',
-    )
-    .pluck()
-    .all(messageId) as string[];
+/**
+ * What a message's record is built from beyond its own row: read with a query each for one
+ * message (`ownParts`), or for a whole page at once (`pageParts`).
+ */
+type MessageParts = {
+  user(id: string): UserSummary;
+  categories(conversationId: string): Category[];
+  /** Each reaction's count. */
+  reactions(messageId: string): ReadonlyMap<string, number> | undefined;
+  /** The viewer's own reaction, '' without one. */
+  reactionOf(messageId: string, userId: string): string;
+  /** Ids of the replies that are not deleted, oldest first. */
+  replies(messageId: string): string[];
+  /** The poll's votes in the order cast. */
+  votes(messageId: string): Vote[];
+  unlocked(messageId: string, userId: string): boolean;
+  sendingIdOf(messageId: string): string | undefined;
+};
+
+function ownParts(db: Db): MessageParts {
+  return {
+    user: (id) => userSummary(db, id),
+    categories: (conversationId) => categoriesOf(db, conversationId),
+    reactions: (messageId) =>
+      new Map(
+        (
+          db
+            .prepare(
+              'SELECT reaction, COUNT(*) AS n FROM message_reactions WHERE message_id = ? GROUP BY reaction',
+            )
+            .all(messageId) as { reaction: string; n: number }[]
+        ).map((row) => [row.reaction, row.n]),
+      ),
+    reactionOf: (messageId, userId) => reactionOf(db, messageId, userId),
+    replies: (messageId) =>
+      db
+        .prepare(
+          'SELECT id FROM messages WHERE reply_to = ? AND is_deleted = 0 ORDER BY created_at, rowid',
+        )
+        .pluck()
+        .all(messageId) as string[],
+    votes: (messageId) =>
+      db
+        .prepare('SELECT user_id, option_id FROM poll_votes WHERE message_id = ? ORDER BY rowid')
+        .all(messageId) as Vote[],
+    unlocked: (messageId, userId) => hasUnlocked(db, messageId, userId),
+    sendingIdOf: (messageId) =>
+      db.prepare('SELECT sending_id FROM messages WHERE id = ?').pluck().get(messageId) as
+        string | undefined,
+  };
+}
+
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+function grouped<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+/** The parts of every message of `rows`, each kind read for all of them in one statement. */
+function pageParts(db: Db, rows: readonly MessageRow[], audience: Audience): MessageParts {
+  const ids = JSON.stringify(rows.map((row) => row.id));
+  const distinct = (values: (string | null)[]) =>
+    JSON.stringify([...new Set(values.filter((value): value is string => value !== null))]);
+  const users = new Map(
+    (
+      db
+        .prepare(`SELECT id, name, username, profile_photo FROM users WHERE id ${IN_LIST}`)
+        .all(distinct(rows.map((row) => row.sender_id))) as {
+        id: string;
+        name: string;
+        username: string;
+        profile_photo: string;
+      }[]
+    ).map((row) => [row.id, row]),
+  );
+  const tags = grouped(
+    db
+      .prepare(
+        `SELECT conversation_id, id, tag, permissions FROM conversation_tags
+         WHERE conversation_id ${IN_LIST} ORDER BY conversation_id, position, id`,
+      )
+      .all(distinct(rows.map((row) => row.conversation_id))) as (TagRow & {
+      conversation_id: string;
+    })[],
+    (row) => row.conversation_id,
+  );
+  const categories = new Map([...tags].map(([id, list]) => [id, categoriesFrom(list)] as const));
+  const reactions = new Map(
+    [
+      ...grouped(
+        db
+          .prepare(
+            `SELECT message_id, reaction, COUNT(*) AS n FROM message_reactions
+             WHERE message_id ${IN_LIST} GROUP BY message_id, reaction`,
+          )
+          .all(ids) as { message_id: string; reaction: string; n: number }[],
+        (row) => row.message_id,
+      ),
+    ].map(([id, list]) => [id, new Map(list.map((row) => [row.reaction, row.n]))]),
+  );
+  const viewerId = audience.kind === 'viewer' ? audience.userId : undefined;
+  const own = new Map(
+    viewerId === undefined
+      ? []
+      : (
+          db
+            .prepare(
+              `SELECT message_id, reaction FROM message_reactions
+               WHERE user_id = ? AND message_id ${IN_LIST}`,
+            )
+            .all(viewerId, ids) as { message_id: string; reaction: string }[]
+        ).map((row) => [row.message_id, row.reaction]),
+  );
+  const replies = grouped(
+    db
+      .prepare(
+        `SELECT id, reply_to FROM messages WHERE reply_to ${IN_LIST} AND is_deleted = 0
+         ORDER BY reply_to, created_at, rowid`,
+      )
+      .all(ids) as { id: string; reply_to: string }[],
+    (row) => row.reply_to,
+  );
+  const polls = rows.filter((row) => row.poll_details !== null).map((row) => row.id);
+  const votes = grouped(
+    polls.length === 0
+      ? []
+      : (db
+          .prepare(
+            `SELECT message_id, user_id, option_id FROM poll_votes WHERE message_id ${IN_LIST}
+             ORDER BY rowid`,
+          )
+          .all(JSON.stringify(polls)) as (Vote & { message_id: string })[]),
+    (row) => row.message_id,
+  );
+  const rewarded = rows.filter((row) => row.is_rewarded === 1).map((row) => row.id);
+  const unlocked = new Set(
+    viewerId === undefined || rewarded.length === 0
+      ? []
+      : (db
+          .prepare(
+            `SELECT message_id FROM reward_unlocks WHERE user_id = ? AND message_id ${IN_LIST}`,
+          )
+          .pluck()
+          .all(viewerId, JSON.stringify(rewarded)) as string[]),
+  );
+  const parents = new Map(
+    (
+      db
+        .prepare(`SELECT id, sending_id FROM messages WHERE id ${IN_LIST}`)
+        .all(distinct(rows.map((row) => row.reply_to))) as { id: string; sending_id: string }[]
+    ).map((row) => [row.id, row.sending_id]),
+  );
+  return {
+    user: (id) => {
+      const row = users.get(id);
+      return {
+        _id: id,
+        name: row?.name ?? '',
+        username: row?.username ?? '',
+        profile_photo: row?.profile_photo ?? '',
+      };
+    },
+    categories: (conversationId) => categories.get(conversationId) ?? [],
+    reactions: (messageId) => reactions.get(messageId),
+    reactionOf: (messageId) => own.get(messageId) ?? '',
+    replies: (messageId) => (replies.get(messageId) ?? []).map((row) => row.id),
+    votes: (messageId) =>
+      (votes.get(messageId) ?? []).map(({ user_id, option_id }) => ({ user_id, option_id })),
+    unlocked: (messageId) => unlocked.has(messageId),
+    sendingIdOf: (messageId) => parents.get(messageId),
+  };
 }
 
 function tagOf(categories: Category[], id: string | null): MessageTag | null {
@@ -152,10 +319,27 @@ function tagOf(categories: Category[], id: string | null): MessageTag | null {
 
 /** The record of a stored message for the audience. */
 export function messageRecord(db: Db, row: MessageRow, audience: Audience): MessageRecord {
+  return buildRecord(ownParts(db), row, audience);
+}
+
+/** The records of a page of stored messages for the audience, in the order given. */
+export function messageRecords(
+  db: Db,
+  rows: readonly MessageRow[],
+  audience: Audience,
+): MessageRecord[] {
+  if (rows.length === 0) return [];
+  const parts = pageParts(db, rows, audience);
+  return rows.map((row) => buildRecord(parts, row, audience));
+}
+
+function buildRecord(parts: MessageParts, row: MessageRow, audience: Audience): MessageRecord {
   const viewer = audience.kind === 'viewer' ? audience : undefined;
   const member = viewer?.member;
   const rewarded = row.is_rewarded === 1;
-  const open = viewer ? seesReward(db, row, viewer.userId, member) : !rewarded;
+  const open = viewer
+    ? opensReward(row, viewer.userId, member, () => parts.unlocked(row.id, viewer.userId))
+    : !rewarded;
   const media = mediaOf(row);
   const record: MessageRecord = {
     _id: row.id,
@@ -164,17 +348,17 @@ export function messageRecord(db: Db, row: MessageRow, audience: Audience): Mess
       audience.kind === 'channel'
         ? { _id: row.conversation_id, groupTitle: audience.conversation.group_title }
         : row.conversation_id,
-    user: userSummary(db, row.sender_id),
+    user: parts.user(row.sender_id),
     text: open ? row.text : '',
     messageType: row.message_type,
     media: open ? media : [],
-    tag: tagOf(categoriesOf(db, row.conversation_id), row.tag_id),
+    tag: tagOf(parts.categories(row.conversation_id), row.tag_id),
     createdAt: row.created_at,
     updatedAt: row.updated_at ?? row.created_at,
     approvedAt: row.created_at,
-    reactions: reactionsOf(db, row.id),
-    userReaction: viewer ? reactionOf(db, row.id, viewer.userId) : '',
-    replies: replyIds(db, row.id),
+    reactions: reactionList(parts.reactions(row.id)),
+    userReaction: viewer ? parts.reactionOf(row.id, viewer.userId) : '',
+    replies: parts.replies(row.id),
     commentCount: 0,
     comments: [],
     deliveredTo: [],
@@ -193,7 +377,7 @@ export function messageRecord(db: Db, row: MessageRow, audience: Audience): Mess
     previewImage: row.preview_image,
     fieldLayout: 'classic',
   };
-  const poll = pollOf(db, row);
+  const poll = pollOf(parts, row);
   if (poll) record.pollDetails = poll;
   if (rewarded && !open) {
     // What the reward holds, never the content itself.
@@ -202,10 +386,7 @@ export function messageRecord(db: Db, row: MessageRow, audience: Audience): Mess
   }
   if (row.reply_to !== null) {
     record.isReply = true;
-    const parent = db
-      .prepare('SELECT sending_id FROM messages WHERE id = ?')
-      .pluck()
-      .get(row.reply_to) as string | undefined;
+    const parent = parts.sendingIdOf(row.reply_to);
     record.replyTo =
       audience.kind === 'channel' ? { _id: row.reply_to, sendingId: parent ?? '' } : row.reply_to;
   }

@@ -188,14 +188,7 @@ function storedFields(row: PostRow): Partial<StoredPost> {
   }
 }
 
-function reactionsOf(db: Db, postId: string, viewerId: string) {
-  const rows = db
-    .prepare(
-      'SELECT user_id, name FROM post_reactions WHERE post_id = ? ORDER BY created_at, rowid',
-    )
-    .all(postId) as { user_id: string; name: string }[];
-  return reactionRecord(rows, viewerId);
-}
+type ReactionRow = { user_id: string; name: string };
 
 /** The reaction lists and total of stored reaction rows; `viewerId`'s own is `userReaction`. */
 export function reactionRecord(rows: { user_id: string; name: string }[], viewerId: string) {
@@ -220,6 +213,10 @@ export function reactionRecord(rows: { user_id: string; name: string }[], viewer
 
 export function authorOf(db: Db, userId: string) {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+  return authorFrom(row);
+}
+
+function authorFrom(row: UserRow | undefined) {
   if (!row) return {};
   const user = publicUser(row);
   return {
@@ -227,6 +224,90 @@ export function authorOf(db: Db, userId: string) {
     name: user.name,
     username: user.username,
     profile_photo: user.profile_photo,
+  };
+}
+
+/**
+ * What a post's record is built from beyond its own row: read with a query each for one post
+ * (`ownParts`), or for a whole page at once (`pageParts`).
+ */
+type PostParts = {
+  /** Who reacted with what, in the order they reacted. */
+  reactions(postId: string): ReactionRow[];
+  author(userId: string): ReturnType<typeof authorFrom>;
+  /** Top-level comments. */
+  commentCount(postId: string): number;
+  post(id: string): PostRow | undefined;
+};
+
+function ownParts(db: Db): PostParts {
+  return {
+    reactions: (postId) =>
+      db
+        .prepare(
+          'SELECT user_id, name FROM post_reactions WHERE post_id = ? ORDER BY created_at, rowid',
+        )
+        .all(postId) as ReactionRow[],
+    author: (userId) => authorOf(db, userId),
+    commentCount: (postId) =>
+      db
+        .prepare('SELECT COUNT(*) FROM post_comments WHERE post_id = ? AND parent_id IS NULL')
+        .pluck()
+        .get(postId) as number,
+    post: (id) => getPostRow(db, id),
+  };
+}
+
+const IN_LIST = 'IN (SELECT value FROM json_each(?))';
+
+/** The parts of every post of `rows` and of the posts they share, each read in one statement. */
+function pageParts(db: Db, rows: readonly PostRow[]): PostParts {
+  const sharedIds = [
+    ...new Set(rows.flatMap((row) => (row.shared_post_id ? [row.shared_post_id] : []))),
+  ];
+  const shared = new Map(
+    (sharedIds.length === 0
+      ? []
+      : (db
+          .prepare(`SELECT * FROM posts WHERE id ${IN_LIST}`)
+          .all(JSON.stringify(sharedIds)) as PostRow[])
+    ).map((row) => [row.id, row]),
+  );
+  const all = [...rows, ...shared.values()];
+  const ids = JSON.stringify([...new Set(all.map((row) => row.id))]);
+  const reactions = new Map<string, ReactionRow[]>();
+  for (const row of db
+    .prepare(
+      `SELECT post_id, user_id, name FROM post_reactions WHERE post_id ${IN_LIST}
+       ORDER BY post_id, created_at, rowid`,
+    )
+    .all(ids) as (ReactionRow & { post_id: string })[]) {
+    const list = reactions.get(row.post_id) ?? [];
+    list.push({ user_id: row.user_id, name: row.name });
+    reactions.set(row.post_id, list);
+  }
+  const comments = new Map(
+    (
+      db
+        .prepare(
+          `SELECT post_id, COUNT(*) AS n FROM post_comments
+           WHERE post_id ${IN_LIST} AND parent_id IS NULL GROUP BY post_id`,
+        )
+        .all(ids) as { post_id: string; n: number }[]
+    ).map((row) => [row.post_id, row.n]),
+  );
+  const authors = new Map(
+    (
+      db
+        .prepare(`SELECT * FROM users WHERE id ${IN_LIST}`)
+        .all(JSON.stringify([...new Set(all.map((row) => row.user_id))])) as UserRow[]
+    ).map((row) => [row.id, row]),
+  );
+  return {
+    reactions: (postId) => reactions.get(postId) ?? [],
+    author: (userId) => authorFrom(authors.get(userId)),
+    commentCount: (postId) => comments.get(postId) ?? 0,
+    post: (id) => shared.get(id),
   };
 }
 
@@ -241,9 +322,32 @@ export function postRecord(
   addressOf: AddressOf,
   embed = true,
 ): Record<string, unknown> {
+  return buildRecord(db, ownParts(db), row, viewerId, addressOf, embed);
+}
+
+/** The records of a page of posts for `viewerId`, in the order given. */
+export function postRecords(
+  db: Db,
+  rows: readonly PostRow[],
+  viewerId: string,
+  addressOf: AddressOf,
+): Record<string, unknown>[] {
+  if (rows.length === 0) return [];
+  const parts = pageParts(db, rows);
+  return rows.map((row) => buildRecord(db, parts, row, viewerId, addressOf, true));
+}
+
+function buildRecord(
+  db: Db,
+  parts: PostParts,
+  row: PostRow,
+  viewerId: string,
+  addressOf: AddressOf,
+  embed: boolean,
+): Record<string, unknown> {
   const stored = storedFields(row);
-  const { reactions, userReaction } = reactionsOf(db, row.id, viewerId);
-  const shared = row.shared_post_id && embed ? getPostRow(db, row.shared_post_id) : undefined;
+  const { reactions, userReaction } = reactionRecord(parts.reactions(row.id), viewerId);
+  const shared = row.shared_post_id && embed ? parts.post(row.shared_post_id) : undefined;
   return {
     _id: row.id,
     messageType: stored.messageType ?? 'text',
@@ -256,17 +360,14 @@ export function postRecord(
     type: stored.type ?? '',
     link: stored.link ?? '',
     fieldLayout: stored.fieldLayout ?? 'classic',
-    user_id: authorOf(db, row.user_id),
+    user_id: parts.author(row.user_id),
     reactions,
     userReaction,
-    commentCount: db
-      .prepare('SELECT COUNT(*) FROM post_comments WHERE post_id = ? AND parent_id IS NULL')
-      .pluck()
-      .get(row.id) as number,
+    commentCount: parts.commentCount(row.id),
     comments: [],
     stars: [],
     sharedPost: stored.sharedPost === true,
-    sharedPostId: shared ? postRecord(db, shared, viewerId, addressOf, false) : null,
+    sharedPostId: shared ? buildRecord(db, parts, shared, viewerId, addressOf, false) : null,
     pollDetails:
       stored.messageType === 'poll'
         ? pollDetailsOf(db, row.id, pollOptionsOf(row) ?? [], viewerId)

@@ -18,6 +18,7 @@ import {
   messageBySendingId,
   messagePage,
   messageRecord,
+  messageRecords,
   pollEnded,
   pollOptionIds,
   REACTIONS,
@@ -313,9 +314,13 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
     messageRecord(db, getMessageRow(db, row.id) ?? row, { kind: 'viewer', userId, member });
 
   // Pages carry deleted messages too, as deleted, so that a device that was away when the
-  // deletion was published still marks its copy.
-  const pageRecord = (row: MessageRow, userId: string, member: MemberRow | undefined) =>
-    row.is_deleted === 1 ? deletedRecord(row) : forViewer(row, userId, member);
+  // deletion was published still marks its copy. The rows were just read: no second read.
+  const pageRecords = (rows: MessageRow[], userId: string, member: MemberRow | undefined) => {
+    const live = rows.filter((row) => row.is_deleted !== 1);
+    const records = messageRecords(db, live, { kind: 'viewer', userId, member });
+    const byId = new Map(records.map((record) => [record._id, record]));
+    return rows.map((row) => byId.get(row.id) ?? deletedRecord(row));
+  };
 
   const forChannel = (row: MessageRow, conversation: ConversationRow) => {
     const audience: Audience = { kind: 'channel', conversation };
@@ -415,7 +420,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
         withDeleted: true,
       });
       return {
-        data: { messages: rows.map((row) => pageRecord(row, user.id, member)), hasMore },
+        data: { messages: pageRecords(rows, user.id, member), hasMore },
         message: 'Messages fetched',
       };
     },
@@ -485,7 +490,7 @@ const messageRoutes: FastifyPluginAsync = async (app) => {
       });
       return {
         data: {
-          replies: { messages: rows.map((reply) => pageRecord(reply, user.id, member)), hasMore },
+          replies: { messages: pageRecords(rows, user.id, member), hasMore },
         },
         message: 'Replies fetched',
       };

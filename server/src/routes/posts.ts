@@ -11,6 +11,7 @@ import {
   latestPosts,
   pollOptionsOf,
   postRecord,
+  postRecords,
   removeReaction,
   REACTION_NAMES,
   setReaction,
@@ -129,7 +130,7 @@ const postRoutes: FastifyPluginAsync = async (app) => {
       const size = Math.min(request.query.limit, MAX_FEED_PAGE);
       const { rows, hasMore } = latestPosts(db, user.id, (page - 1) * size, size);
       const addressOf = addresses(request);
-      const records = rows.map((row) => postRecord(db, row, user.id, addressOf));
+      const records = postRecords(db, rows, user.id, addressOf);
       return { message: 'Posts fetched', data: withAdSlot(records, page), hasMore };
     },
   );
@@ -156,7 +157,7 @@ const postRoutes: FastifyPluginAsync = async (app) => {
       const addressOf = addresses(request);
       return {
         message: 'Posts fetched',
-        data: rows.map((row) => postRecord(db, row, user.id, addressOf)),
+        data: postRecords(db, rows, user.id, addressOf),
         hasMore,
       };
     },

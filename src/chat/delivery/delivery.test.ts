@@ -338,22 +338,28 @@ describe('a pending message that is deleted', () => {
     expect(requests.filter((entry) => entry.startsWith('DELETE'))).toEqual([]);
   });
 
-  test('while its post is on the way: it is taken back from the server once answered', async () => {
-    const row = await pending('too late');
-    const deleting: PostPending = async (body) => {
-      await deleteAction()(row, false);
-      return postMessage(body);
-    };
-    await deliverPendingMessage(row, options({ post: deleting }));
-    await resendPendingMessages(groupId, options());
-    expect(posts).toHaveLength(1);
-    const onServer = app.db
-      .prepare('SELECT is_deleted FROM messages WHERE sending_id = ?')
-      .pluck()
-      .get(row.sendingId);
-    expect(onServer).toBe(1);
-    expect(await realm.get('Offlinemessage', row.sendingId)).toMatchObject({ isDeleted: true });
-  });
+  test.each([
+    ['read again before its post', {}],
+    ['handed over just stored, as the send does', { justStored: true }],
+  ])(
+    'while its post is on the way (%s): it is taken back from the server once answered',
+    async (_, how) => {
+      const row = await pending('too late');
+      const deleting: PostPending = async (body) => {
+        await deleteAction()(row, false);
+        return postMessage(body);
+      };
+      await deliverPendingMessage(row, options({ post: deleting, ...how }));
+      await resendPendingMessages(groupId, options());
+      expect(posts).toHaveLength(1);
+      const onServer = app.db
+        .prepare('SELECT is_deleted FROM messages WHERE sending_id = ?')
+        .pluck()
+        .get(row.sendingId);
+      expect(onServer).toBe(1);
+      expect(await realm.get('Offlinemessage', row.sendingId)).toMatchObject({ isDeleted: true });
+    },
+  );
 });
 
 describe('a refusal for good', () => {

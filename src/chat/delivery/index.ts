@@ -42,6 +42,12 @@ export type DeliveryOptions = {
   post?: PostPending;
   /** Fields the row takes with its confirmation (a reply: its parent's server id). */
   confirmFields?: Partial<Pick<Offlinemessage, 'replyTo'>>;
+  /**
+   * The row was read back by the write that stored it, just now: the first try posts it as it
+   * is instead of reading it again (nothing can have confirmed it before its post; a deletion
+   * meanwhile is taken back once answered, as for any post on its way).
+   */
+  justStored?: boolean;
 };
 
 /**
@@ -208,11 +214,15 @@ function keptUploads(row: Offlinemessage): UploadedAttachment[] | undefined {
   }));
 }
 
-async function attempt(key: string, options: DeliveryOptions): Promise<DeliveryOutcome> {
+async function attempt(
+  key: string,
+  options: DeliveryOptions,
+  justRead?: Offlinemessage,
+): Promise<DeliveryOutcome> {
   const { realm, userDetails, onDelivered, post = postMessage, confirmFields } = options;
   if (!realm) return 'none';
   // The echo or an earlier run may have confirmed it since it was listed.
-  const current = await realm.get('Offlinemessage', key);
+  const current = justRead ?? (await realm.get('Offlinemessage', key));
   if (!isStillPending(current) || !hasContent(current)) return 'none';
   let uploaded = keptUploads(current);
   if (!uploaded) {
@@ -231,9 +241,12 @@ async function attempt(key: string, options: DeliveryOptions): Promise<DeliveryO
         tx.upsert('Offlinemessage', { sendingId: key, uploadedMedia: uploaded }),
       );
     }
+    // Deleted or confirmed while the files went up: nothing to post. (Nothing went up for a
+    // row without files, and the row read above still holds.)
+    if (current.media.length > 0 && !isStillPending(await realm.get('Offlinemessage', key))) {
+      return 'none';
+    }
   }
-  // Deleted or confirmed while the files went up: nothing to post.
-  if (!isStillPending(await realm.get('Offlinemessage', key))) return 'none';
   const answer = await post(bodyOf(current, uploaded));
   if (!answer.ok) {
     if (!answer.refused) return 'pending';
@@ -291,7 +304,7 @@ export function deliverPendingMessage(
   inFlight.set(key, run);
   run.promise = (async () => {
     try {
-      let outcome = await attempt(key, options);
+      let outcome = await attempt(key, options, options.justStored ? row : undefined);
       while (outcome === 'pending' && run.again) {
         run.again = false;
         outcome = await attempt(key, options);

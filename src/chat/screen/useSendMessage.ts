@@ -92,6 +92,7 @@ export function useSendMessage(options: Options) {
             realm: current.options.realm,
             userDetails: current.userDetails,
             onDelivered: () => latest.current.options.playSound('sent'),
+            justStored: true,
           }).then((outcome) => {
             if (outcome === 'pending') retry.wake();
           });
