@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 type Layer = {
@@ -88,4 +88,30 @@ export function useDismissLayer(
       remove(layer);
     };
   }, [open, ownEscape, navigation]);
+}
+
+/**
+ * For a sheet moved through its ref (`snapToIndex` to open, `close` to close): `opened` puts it
+ * on the stack of open sheets, `onChange` follows the sheet's own moves (a drag, a backdrop tap),
+ * and Escape or the browser's Back move it down as a backdrop tap does (or call `close` when
+ * given). `startsOpen` for a sheet mounted at a stop.
+ */
+export function useSheetLayer(
+  sheet: RefObject<{ close: () => void } | null>,
+  { startsOpen = false, close }: { startsOpen?: boolean; close?: () => void } = {},
+): {
+  open: boolean;
+  opened: () => void;
+  onChange: (index: number) => void;
+} {
+  const [open, setOpen] = useState(startsOpen);
+  const opened = useCallback(() => setOpen(true), []);
+  const onChange = useCallback((index: number) => setOpen(index >= 0), []);
+  const dismiss = useCallback(() => {
+    setOpen(false);
+    if (close) close();
+    else sheet.current?.close();
+  }, [sheet, close]);
+  useDismissLayer(open, dismiss);
+  return { open, opened, onChange };
 }
