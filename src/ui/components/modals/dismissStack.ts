@@ -4,6 +4,10 @@ import { Platform } from 'react-native';
 
 type Layer = {
   close: () => void;
+  /** False while nothing closes it: a back step then leaves the screen as usual. */
+  closable: () => boolean;
+  /** Whether the screen that holds it is the one shown. */
+  onShownScreen: () => boolean;
   /** The platform modal already closes itself on Escape; the stack only keeps its place. */
   ownEscape: boolean;
 };
@@ -24,9 +28,50 @@ export function noteBrowserBack(): void {
   }, 0);
 }
 
+type EntryChange = Event & { from?: { index: number } };
+type NavigationEntries = EventTarget & { currentEntry?: { index: number } | null };
+
+// The browser's own record of the entries (where it has one): tells how far a step moved.
+let stepFrom: number | undefined;
+// The step that puts back the entry a sheet's Back left; its own popstate is not a Back.
+let puttingBack = false;
+
+function stepBack(): number {
+  const entries = (window as { navigation?: NavigationEntries }).navigation;
+  const here = entries?.currentEntry?.index;
+  const delta = stepFrom !== undefined && here !== undefined ? stepFrom - here : 1;
+  return delta === 0 ? 1 : delta;
+}
+
+/**
+ * The browser's Back while a sheet is open on the screen shown: the sheet closes and the
+ * browser returns to the entry it left. The navigation container never sees the step: it would
+ * either go back (which the sheet can stop) or reset to the entry's state (which it cannot).
+ */
+function onPopState(event: Event) {
+  if (puttingBack) {
+    puttingBack = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = layers[layers.length - 1];
+  if (!top || !top.closable() || !top.onShownScreen()) {
+    noteBrowserBack();
+    return;
+  }
+  event.stopImmediatePropagation();
+  puttingBack = true;
+  window.history.go(stepBack());
+  top.close();
+}
+
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
   // Registered before the navigation container's own listener, so it runs first.
-  window.addEventListener('popstate', noteBrowserBack, true);
+  window.addEventListener('popstate', onPopState, true);
+  const entries = (window as { navigation?: NavigationEntries }).navigation;
+  entries?.addEventListener('currententrychange', (event) => {
+    stepFrom = (event as EntryChange).from?.index;
+  });
 }
 
 function onKeyDown(event: KeyboardEvent) {
@@ -75,8 +120,21 @@ export function useDismissLayer(
 
   useEffect(() => {
     if (!open) return undefined;
-    const layer: Layer = { close: () => closeRef.current?.(), ownEscape };
+    // Opened by a person on the screen they see; it stays so until that screen is left.
+    let shown = true;
+    const layer: Layer = {
+      close: () => closeRef.current?.(),
+      closable: () => closeRef.current !== undefined,
+      onShownScreen: () => shown,
+      ownEscape,
+    };
     add(layer);
+    const unsubscribeBlur = navigation?.addListener('blur', () => {
+      shown = false;
+    });
+    const unsubscribeFocus = navigation?.addListener('focus', () => {
+      shown = true;
+    });
     const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
       if (!browserBack || !BACK_ACTIONS.has(event.data.action.type)) return;
       if (layers[layers.length - 1] !== layer || !closeRef.current) return;
@@ -85,6 +143,8 @@ export function useDismissLayer(
     });
     return () => {
       unsubscribe?.();
+      unsubscribeBlur?.();
+      unsubscribeFocus?.();
       remove(layer);
     };
   }, [open, ownEscape, navigation]);
