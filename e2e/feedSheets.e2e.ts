@@ -94,6 +94,13 @@ test("a comment's sheet opens over the screen, one at a time, and Escape, a tap 
         await replies.waitFor({ timeout: 10000 });
         await page.reload();
         await page.getByTestId('replyScreen').waitFor({ timeout: 30000 });
+        // Only the ids are in the address: the parent comment is read again and shown on top.
+        await page
+          .getByTestId('replyScreen.parent')
+          .getByText(THEIR_COMMENT)
+          .waitFor({ timeout: 10000 });
+        await page.getByText('Same here').first().waitFor({ timeout: 10000 });
+        await shot(page, 'replies-reloaded');
       }
     },
     { baseURL: posts.stack.baseUrl, name: 'feed-sheets' },

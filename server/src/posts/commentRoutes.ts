@@ -14,7 +14,7 @@ import {
   type MediaInput,
   type PageQuery,
 } from './commentPages';
-import { commentOn, commentRecord, insertComment } from './comments';
+import { commentOn, commentRecord, insertComment, type CommentRow } from './comments';
 import { getPostRow } from './store';
 
 // A post's comments: the pages, a new comment and a deletion, each told to whoever has the
@@ -65,6 +65,28 @@ const commentRoutes: FastifyPluginAsync = async (app) => {
       return {
         message: 'Comments fetched',
         ...commentPage(db, request, user.id, { postId: post.id }),
+      };
+    },
+  );
+
+  // One comment or reply by its id, as a page would list it for the viewer; one on a post that
+  // is gone is gone too.
+  app.get<{ Params: { commentId: string } }>(
+    '/posts/comment/:commentId',
+    {
+      schema: {
+        params: { type: 'object', required: ['commentId'], properties: { commentId: ID } },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const row = db
+        .prepare('SELECT * FROM post_comments WHERE id = ?')
+        .get(request.params.commentId) as CommentRow | undefined;
+      if (!row || !getPostRow(db, row.post_id)) throw httpError(404, 'Comment not found');
+      return {
+        message: 'Comment fetched',
+        data: commentRecord(db, row, user.id, addresses(request)),
       };
     },
   );
