@@ -6,8 +6,6 @@ type Layer = {
   close: () => void;
   /** False while nothing closes it: a back step then leaves the screen as usual. */
   closable: () => boolean;
-  /** Whether the screen that holds it is the one shown. */
-  onShownScreen: () => boolean;
   /** The platform modal already closes itself on Escape; the stack only keeps its place. */
   ownEscape: boolean;
 };
@@ -28,13 +26,16 @@ export function noteBrowserBack(): void {
   }, 0);
 }
 
-type EntryChange = Event & { from?: { index: number } };
+type EntryChange = Event & { from?: { index: number }; navigationType?: string | null };
 type NavigationEntries = EventTarget & { currentEntry?: { index: number } | null };
 
 // The browser's own record of the entries (where it has one): tells how far a step moved.
 let stepFrom: number | undefined;
 // The step that puts back the entry a sheet's Back left; its own popstate is not a Back.
 let puttingBack = false;
+// The layer the last Back closed: still open at the next Back, its close does not close it,
+// and that Back goes to the screens.
+let closedByBack: Layer | undefined;
 
 function stepBack(): number {
   const entries = (window as { navigation?: NavigationEntries }).navigation;
@@ -44,9 +45,9 @@ function stepBack(): number {
 }
 
 /**
- * The browser's Back while a sheet is open on the screen shown: the sheet closes and the
- * browser returns to the entry it left. The navigation container never sees the step: it would
- * either go back (which the sheet can stop) or reset to the entry's state (which it cannot).
+ * The browser's Back while a sheet is open: the sheet closes and the browser returns to the
+ * entry it left. The navigation container never sees the step: it would either go back (which
+ * the sheet can stop) or reset to the entry's state (which it cannot).
  */
 function onPopState(event: Event) {
   if (puttingBack) {
@@ -55,10 +56,16 @@ function onPopState(event: Event) {
     return;
   }
   const top = layers[layers.length - 1];
-  if (!top || !top.closable() || !top.onShownScreen()) {
+  if (top && top === closedByBack) {
+    // Not even the screen's own going back is held up for it now.
+    closedByBack = undefined;
+    return;
+  }
+  if (!top || !top.closable()) {
     noteBrowserBack();
     return;
   }
+  closedByBack = top;
   event.stopImmediatePropagation();
   puttingBack = true;
   window.history.go(stepBack());
@@ -70,7 +77,9 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
   window.addEventListener('popstate', onPopState, true);
   const entries = (window as { navigation?: NavigationEntries }).navigation;
   entries?.addEventListener('currententrychange', (event) => {
-    stepFrom = (event as EntryChange).from?.index;
+    // Only a move through the entries says where it came from (a replaced entry has none).
+    const { from, navigationType } = event as EntryChange;
+    stepFrom = navigationType === 'traverse' && from && from.index >= 0 ? from.index : undefined;
   });
 }
 
@@ -120,21 +129,12 @@ export function useDismissLayer(
 
   useEffect(() => {
     if (!open) return undefined;
-    // Opened by a person on the screen they see; it stays so until that screen is left.
-    let shown = true;
     const layer: Layer = {
       close: () => closeRef.current?.(),
       closable: () => closeRef.current !== undefined,
-      onShownScreen: () => shown,
       ownEscape,
     };
     add(layer);
-    const unsubscribeBlur = navigation?.addListener('blur', () => {
-      shown = false;
-    });
-    const unsubscribeFocus = navigation?.addListener('focus', () => {
-      shown = true;
-    });
     const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
       if (!browserBack || !BACK_ACTIONS.has(event.data.action.type)) return;
       if (layers[layers.length - 1] !== layer || !closeRef.current) return;
@@ -143,8 +143,6 @@ export function useDismissLayer(
     });
     return () => {
       unsubscribe?.();
-      unsubscribeBlur?.();
-      unsubscribeFocus?.();
       remove(layer);
     };
   }, [open, ownEscape, navigation]);
