@@ -1,12 +1,8 @@
 /** @jest-environment node */
 // Escape and the browser's Back close the room's newest sheet and leave the room where it is.
-import { act, screen, waitFor } from '@testing-library/react-native';
-import React, { useState, type ComponentProps, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import React, { type ComponentProps } from 'react';
 
-import { renderScreen } from '../../testing/renderScreen';
-import { noteBrowserBack, openLayerCount } from '../../ui/components/modals/dismissStack';
-import { asTheWeb, pressEscape } from '../../ui/components/modals/modalTestUtils';
+import { describeDismissal, type DismissibleSheet } from '../../testing/sheetDismissal';
 import { parseMetadata, type HandRaiseRequest, type Viewer } from '../records';
 import { UserBottomSheet } from '../sheets/OptionSheets';
 import { DescriptionView } from './DescriptionView';
@@ -46,8 +42,7 @@ const listener: Target = {
   },
 };
 
-type Sheet = (open: boolean, setOpen: (open: boolean) => void) => ReactNode;
-const SHEETS: [string, Sheet][] = [
+const SHEETS: [string, DismissibleSheet][] = [
   [
     'the hand-raise dialog',
     (open, setOpen) => (
@@ -118,48 +113,4 @@ const SHEETS: [string, Sheet][] = [
   ],
 ];
 
-const Before = () => <View />;
-
-async function showRoom(sheet: Sheet) {
-  function Room() {
-    const [open, setOpen] = useState(true);
-    return (
-      <View>
-        <Text>{open ? 'sheet open' : 'sheet closed'}</Text>
-        {open ? sheet(open, setOpen) : null}
-      </View>
-    );
-  }
-  const view = await renderScreen(Room, { routeName: 'Room', below: { Before } });
-  expect(openLayerCount()).toBe(1);
-  return view;
-}
-
-describe.each(SHEETS)('%s', (_name, sheet) => {
-  beforeEach(asTheWeb);
-
-  test('Escape closes it; the room stays', async () => {
-    const view = await showRoom(sheet);
-    pressEscape();
-    await waitFor(() => expect(screen.getByText('sheet closed')).toBeTruthy());
-    expect(openLayerCount()).toBe(0);
-    expect(view.currentRoute()?.name).toBe('Room');
-    view.unmount();
-  });
-
-  test("the browser's Back closes it; the next Back leaves the room", async () => {
-    const view = await showRoom(sheet);
-    act(() => {
-      noteBrowserBack();
-      view.navigation.goBack();
-    });
-    await waitFor(() => expect(screen.getByText('sheet closed')).toBeTruthy());
-    expect(view.currentRoute()?.name).toBe('Room');
-    act(() => {
-      noteBrowserBack();
-      view.navigation.goBack();
-    });
-    await waitFor(() => expect(view.currentRoute()?.name).toBe('Before'));
-    view.unmount();
-  });
-});
+describeDismissal(SHEETS);
