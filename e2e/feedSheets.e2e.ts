@@ -74,14 +74,17 @@ test("a comment's sheet opens over the screen, one at a time, and Escape, a tap 
         assert.match(page.url(), /\/comment\/[a-f0-9]+\/replies\?postId=/);
         assert.doesNotMatch(page.url(), /object/);
 
-        // A reply's sheet closes as a comment's does; then Back leaves the replies.
+        // Back closes the open sheet first and stays, each time; the next Back leaves the replies.
         const reply = replies.getByTestId('feedComment').filter({ hasText: 'Same here' });
-        await reply.getByTestId('feedComment.dots').click();
-        await sheet.waitFor({ timeout: 5000 });
-        await page.keyboard.press('Escape');
-        await sheet.waitFor({ state: 'detached', timeout: 5000 });
-        assert.ok(await replies.isVisible());
-        assert.match(page.url(), /\/replies\?postId=/);
+        for (let round = 0; round < 3; round += 1) {
+          await reply.getByTestId('feedComment.dots').click();
+          await sheet.waitFor({ timeout: 5000 });
+          await page.goBack();
+          await sheet.waitFor({ state: 'detached', timeout: 5000 });
+          await page.waitForTimeout(300);
+          assert.ok(await replies.isVisible(), `round ${round}`);
+          assert.match(page.url(), /\/replies\?postId=/);
+        }
         await page.goBack();
         await row.waitFor({ timeout: 10000 });
         assert.match(page.url(), new RegExp(`/post/${postId}/comments$`), page.url());
@@ -91,6 +94,13 @@ test("a comment's sheet opens over the screen, one at a time, and Escape, a tap 
         await replies.waitFor({ timeout: 10000 });
         await page.reload();
         await page.getByTestId('replyScreen').waitFor({ timeout: 30000 });
+        // Only the ids are in the address: the parent comment is read again and shown on top.
+        await page
+          .getByTestId('replyScreen.parent')
+          .getByText(THEIR_COMMENT)
+          .waitFor({ timeout: 10000 });
+        await page.getByText('Same here').first().waitFor({ timeout: 10000 });
+        await shot(page, 'replies-reloaded');
       }
     },
     { baseURL: posts.stack.baseUrl, name: 'feed-sheets' },

@@ -58,6 +58,38 @@ test('from the header’s chat icon: the chat list, a search, and the chat it op
       // Let the screen finish sliding in.
       await page.waitForTimeout(1000);
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'private-chat-open.png') });
+
+      // A message's long-press sheet closes with Escape, and with Back; the chat stays.
+      const sheetShown = async () => {
+        const box = await page.getByTestId('messageSheet').boundingBox();
+        return box !== null && box.y < 932 - 1;
+      };
+      const waitForSheet = async (shown: boolean) => {
+        const deadline = Date.now() + 10000;
+        while ((await sheetShown()) !== shown) {
+          assert.ok(Date.now() < deadline, `the message sheet is ${shown ? 'shown' : 'down'}`);
+          await page.waitForTimeout(150);
+        }
+      };
+      const address = page.url();
+      for (const close of ['Escape', 'Back'] as const) {
+        const message = page
+          .getByTestId(/^myGrp\.message\./)
+          .locator('visible=true')
+          .first();
+        await message.hover();
+        await page.mouse.down();
+        await page.waitForTimeout(900);
+        await page.mouse.up();
+        await waitForSheet(true);
+        await page.waitForTimeout(500);
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await page.goBack();
+        await waitForSheet(false);
+        await page.waitForTimeout(300);
+        assert.ok(await page.getByTestId('myGrp.screen').isVisible(), close);
+        assert.equal(page.url(), address, close);
+      }
     },
     { baseURL: stack.baseUrl, name: 'private-chat' },
   );

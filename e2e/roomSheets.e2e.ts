@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -28,6 +29,20 @@ test('the host manages permissions from the control bar and sees no muted users'
     await sheet.getByText('No Requests Found').waitFor();
     await page.getByTestId('room.manage.close').click();
     await sheet.waitFor({ state: 'detached', timeout: 15000 });
+
+    // Escape, and the browser's Back, close the sheet and leave the host in the room.
+    const address = page.url();
+    for (const close of ['Escape', 'Back'] as const) {
+      await page.getByTestId('room.controller.handRaises').click({ timeout: 15000 });
+      await sheet.getByText('Manage Permissions').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1000);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await sheet.waitFor({ state: 'detached', timeout: 15000 });
+      await page.waitForTimeout(500);
+      assert.ok(await page.getByTestId('room.controller.handRaises').isVisible(), close);
+      assert.equal(page.url(), address, close);
+    }
 
     await page.getByTestId('room.menu.button').click();
     await page.getByTestId('room.menu.entry.Muted Users').click({ timeout: 15000 });

@@ -23,7 +23,6 @@ import messageRoutes from './routes/messages';
 import notificationRoutes from './routes/notifications';
 import postRoutes from './routes/posts';
 import commentRoutes from './posts/commentRoutes';
-import replyRoutes from './posts/replyRoutes';
 import profileRoutes from './routes/profiles';
 import pusherRoutes from './routes/pusher';
 import reportRoutes from './routes/reports';
@@ -104,7 +103,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(postRoutes, { prefix: '/api' });
   app.register(commentRoutes, { prefix: '/api' });
   app.register(hashtagRoutes, { prefix: '/api' });
-  app.register(replyRoutes, { prefix: '/api' });
   app.register(assetRoutes, { prefix: '/api' });
   app.register(videoRoutes, { prefix: '/api' });
   app.register(profileRoutes, { prefix: '/api' });

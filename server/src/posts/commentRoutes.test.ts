@@ -128,3 +128,50 @@ test('only the author deletes a comment, and only through its own post', async (
   expect(published).toEqual([[`public-post_${postId}`, 'delete-comment', { _id: commentId }]]);
   expect(await commentCount(postId, author.token)).toBe(0);
 });
+
+describe('one comment by its id', () => {
+  test('answers the comment or reply as the pages do, with the viewer’s own reaction', async () => {
+    const { author, other, postId } = setUp();
+    const top = insertComment(app.db, { postId, userId: author.id, body: 'Top' });
+    const reply = insertComment(app.db, {
+      postId,
+      parentId: top.id,
+      userId: other.id,
+      body: 'Under it',
+    });
+    await call('POST', `/posts/${postId}/comment/${top.id}/react/like`, other.token);
+    const page = await call('GET', `/posts/${postId}/comments?page=1&limit=10`, other.token);
+    const one = await call('GET', `/posts/comment/${top.id}`, other.token);
+    expect(one.status).toBe(200);
+    expect(one.body.data).toEqual((page.body.data as Comment[])[0]);
+    const under = await call('GET', `/posts/comment/${reply.id}`, author.token);
+    expect(under.status).toBe(200);
+    expect((under.body.data as Comment).body).toBe('Under it');
+  });
+
+  test.each([
+    ['an unknown id', () => 'missing'],
+    [
+      'a comment on a deleted post',
+      (postId: string, userId: string) => {
+        const id = insertComment(app.db, { postId, userId, body: 'Left behind' }).id;
+        app.db.prepare('DELETE FROM posts WHERE id = ?').run(postId);
+        return id;
+      },
+    ],
+  ])('%s is not found', async (_name, make) => {
+    const { author, postId } = setUp();
+    const answer = await call('GET', `/posts/comment/${make(postId, author.id)}`, author.token);
+    expect(answer).toEqual({
+      status: 404,
+      body: expect.objectContaining({ message: 'Comment not found' }),
+    });
+  });
+
+  test('needs a signed-in user', async () => {
+    const { author, postId } = setUp();
+    const id = insertComment(app.db, { postId, userId: author.id, body: 'Top' }).id;
+    const answer = await app.inject({ method: 'GET', url: `/api/posts/comment/${id}` });
+    expect(answer.statusCode).toBe(401);
+  });
+});

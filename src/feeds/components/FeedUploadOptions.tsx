@@ -3,10 +3,11 @@ import BottomSheet, {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, type Ref } from 'react';
+import React, { useCallback, useState, type Ref } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { TextButton } from '../../ui/components';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale } from '../../ui/scale';
@@ -18,6 +19,8 @@ export type FeedUploadOptionsProps = {
   onCameraPress?: () => void;
   onMentionPress?: () => void;
   onCreatePollPress?: () => void;
+  /** The sheet went away (dragged down, backdrop, Escape, the browser's Back). */
+  onClose?: () => void;
 };
 
 const noop = () => undefined;
@@ -31,8 +34,11 @@ export function FeedUploadOptions({
   onCameraPress = noop,
   onMentionPress = noop,
   onCreatePollPress = noop,
+  onClose,
 }: FeedUploadOptionsProps) {
   const theme = useAppTheme();
+  const [shown, setShown] = useState(true);
+  useDismissLayer(shown && onClose !== undefined, onClose);
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop
@@ -57,6 +63,8 @@ export function FeedUploadOptions({
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundStyle={{ backgroundColor: theme.primaryBackground }}
+      onChange={(index) => setShown(index >= 0)}
+      onClose={onClose}
     >
       <BottomSheetView style={styles.content}>
         <TextButton

@@ -189,6 +189,30 @@ test('the parent on top, pages of ten appended, no more after the last; closing 
   await until(() => !subscribed(client, commentId));
 });
 
+test('opened from its address with the ids alone, it reads the parent and shows it on top', async () => {
+  const { postId, commentId } = seedComment(2);
+  await renderScreen(ReplyScreen, {
+    user: meDetails(),
+    routeName: 'commentReply',
+    params: { commentId, postId },
+    below: { Before: Elsewhere },
+  });
+  await waitFor(() => expect(screen.getByTestId('replyScreen.parent')).toHaveTextContent(/Parent/));
+  await waitFor(() => expect(listed()).toEqual(['r1', 'r0']));
+  expect(
+    server.requests.filter((line) => line.startsWith(`GET /api/posts/comment/${commentId}`)),
+  ).toHaveLength(1);
+});
+
+test('given the parent, it does not read it again', async () => {
+  const { postId, commentId } = seedComment(1);
+  await open(postId, commentId);
+  await waitFor(() => expect(listed()).toEqual(['r0']));
+  expect(
+    server.requests.filter((line) => line.startsWith(`GET /api/posts/comment/${commentId}`)),
+  ).toEqual([]);
+});
+
 test('a first page with nothing more: no spinner and no page 2', async () => {
   const { postId, commentId } = seedComment(3);
   await open(postId, commentId);

@@ -35,6 +35,8 @@ type Channel = ReturnType<PusherClient['subscribe']>;
 type Parent = { _id?: string; [field: string]: unknown };
 type CommentData = { item?: CommentRecord; index?: number; data?: Parent };
 
+export const commentPath = (commentId: string) => `/posts/comment/${encodeURIComponent(commentId)}`;
+
 export const repliesPath = (commentId: string, page: number) =>
   `/posts/getreplies/${encodeURIComponent(commentId)}?page=${page}&limit=${REPLY_PAGE_SIZE}`;
 
@@ -95,8 +97,13 @@ export function ReplyScreen() {
   const [commentId] = useState(() =>
     typeof route.params?.commentId === 'string' ? route.params.commentId : '',
   );
-  const parent = asObject<Parent>(route.params?.data);
   const commentData = asObject<CommentData>(route.params?.commentData);
+  const postId = typeof route.params?.postId === 'string' ? route.params.postId : undefined;
+  // Opened from its address (a reload, a link): only the ids are known, so the comment is read.
+  const [loadedParent, setLoadedParent] = useState<CommentRecord | undefined>();
+  const parentItem = commentData?.item ?? loadedParent;
+  const parent = asObject<Parent>(route.params?.data) ?? loadedParent;
+  const parentOn = commentData?.data ?? (postId ? { _id: postId } : undefined);
 
   const [replies, setReplies] = useState<CommentRecord[]>([]);
   const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
@@ -155,6 +162,15 @@ export function ReplyScreen() {
   useEffect(() => {
     if (commentId) void requestPage(1);
   }, [commentId, requestPage]);
+
+  const given = commentData?.item !== undefined;
+  useEffect(() => {
+    if (given || !commentId) return;
+    void getDataByUrl<CommentRecord>(commentPath(commentId)).then((result) => {
+      const record: unknown = result.response?.data.data;
+      if (mounted.current && isRecord(record)) setLoadedParent(record);
+    });
+  }, [given, commentId]);
 
   const onEndReached = () => {
     if (!hasMore || loading.current) return;
@@ -229,15 +245,15 @@ export function ReplyScreen() {
       testID="replyScreen"
     >
       <HeaderComponent leftText={REPLY_TEXTS.title} />
-      {commentData?.item ? (
+      {parentItem ? (
         <View
           style={[styles.parent, { borderBottomColor: theme.separator }]}
           testID="replyScreen.parent"
         >
           <FeedComment
-            item={commentData.item}
-            index={commentData.index}
-            data={commentData.data}
+            item={parentItem}
+            index={commentData?.index}
+            data={parentOn}
             forReplies
             isDots={false}
           />

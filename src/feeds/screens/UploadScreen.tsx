@@ -264,6 +264,7 @@ export function UploadScreen() {
             openPoll();
             setOptionsMounted(false);
           }}
+          onClose={() => setOptionsMounted(false)}
         />
       ) : null}
       <UploadGalleryModal

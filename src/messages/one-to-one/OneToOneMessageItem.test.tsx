@@ -12,6 +12,8 @@ import { localStorage } from '../../platform/storage';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/recordingBackEnd';
 import { settle } from '../../testing/settle';
+import { openLayerCount } from '../../ui/components/modals/dismissStack';
+import { asTheWeb, pressEscape } from '../../ui/components/modals/modalTestUtils';
 import { messageRecord, renderRow } from '../row/row.testing';
 import { KICK_DELETE_TITLE, KICK_TITLE, OneToOneMessageItem } from './OneToOneMessageItem';
 
@@ -174,6 +176,24 @@ test('a refused reaction puts back the counts and the previous reaction', async 
     ['like', 3],
     ['rocket', 1],
   ]);
+  view.unmount();
+});
+
+test('on the web Escape takes the long-press sheet away, and the kick question after it', async () => {
+  asTheWeb();
+  const { view } = await renderRow(
+    <OneToOneMessageItem item={messageRecord()} groupId="g1" isOwner />,
+  );
+  expect(openLayerCount()).toBe(0);
+  fireEvent(screen.getByTestId('oneToOneRow'), 'longPress');
+  await waitFor(() => expect(openLayerCount()).toBe(1));
+  pressEscape();
+  await waitFor(() => expect(openLayerCount()).toBe(0));
+  fireEvent.press(screen.getByRole('button', { name: 'Kick user' }));
+  await waitFor(() => expect(openLayerCount()).toBe(1));
+  pressEscape();
+  await waitFor(() => expect(openLayerCount()).toBe(0));
+  await settle();
   view.unmount();
 });
 

@@ -23,6 +23,7 @@ import { Toast } from '../../core/toast';
 import { kickMemberApi, _makeModeratorApi, _removeModeratorApi } from '../../groups';
 import { MessageMediaCell } from '../../media';
 import { copyText } from '../../platform/clipboard';
+import { useSheetLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { reactionImg, type ReactionName } from '../../ui/images';
@@ -104,6 +105,8 @@ function Row({
   const { width } = useWindowDimensions();
   const sheet = useRef<BottomSheet>(null);
   const kickSheet = useRef<BottomSheet>(null);
+  const sheetLayer = useSheetLayer(sheet);
+  const kickLayer = useSheetLayer(kickSheet);
   const [kickStep, setKickStep] = useState<1 | 2>(1);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
@@ -123,7 +126,11 @@ function Row({
   const media = item.media ?? [];
   const single = media.length === 1 ? media[0] : undefined;
 
-  const openSheet = useCallback(() => sheet.current?.snapToIndex(0), []);
+  const { opened: sheetOpened } = sheetLayer;
+  const openSheet = useCallback(() => {
+    sheet.current?.snapToIndex(0);
+    sheetOpened();
+  }, [sheetOpened]);
   const closeSheet = useCallback(() => sheet.current?.close(), []);
 
   const openReplies = () =>
@@ -156,7 +163,10 @@ function Row({
       case 'Kick user':
         setKickStep(1);
         closeSheet();
-        setTimeout(() => kickSheet.current?.snapToIndex(0), KICK_SHEET_DELAY_MS);
+        setTimeout(() => {
+          kickSheet.current?.snapToIndex(0);
+          kickLayer.opened();
+        }, KICK_SHEET_DELAY_MS);
         return;
       case 'Make moderator':
         void _makeModeratorApi(groupId, authorKey);
@@ -209,7 +219,7 @@ function Row({
         {...props}
         appearsOnIndex={0}
         disappearsOnIndex={-1}
-        pressBehavior="none"
+        pressBehavior="close"
       />
     ),
     [],
@@ -335,6 +345,7 @@ function Row({
         enableDynamicSizing={false}
         enablePanDownToClose
         backdropComponent={renderBackdrop}
+        onChange={sheetLayer.onChange}
         backgroundStyle={{ backgroundColor: theme.primaryBackground }}
       >
         <BottomSheetView testID="oneToOneSheet">
@@ -367,6 +378,7 @@ function Row({
         enableDynamicSizing={false}
         enablePanDownToClose
         backdropComponent={renderBackdrop}
+        onChange={kickLayer.onChange}
         backgroundStyle={{ backgroundColor: theme.primaryBackground }}
       >
         <BottomSheetView testID="oneToOneKick">

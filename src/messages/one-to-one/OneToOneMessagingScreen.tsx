@@ -1,4 +1,8 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { launchCameraAsync } from 'expo-image-picker';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -22,6 +26,7 @@ import { deleteMessageApi, getMessages } from '../../groups';
 import { Toast } from '../../core/toast';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
 import { Header } from '../../ui/components/headers';
+import { useSheetLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
@@ -57,7 +62,7 @@ export function OneToOneMessagingScreen() {
   }, [messages]);
   const list = useRef<FlatList<Offlinemessage>>(null);
   const menu = useRef<BottomSheet>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const menuLayer = useSheetLayer(menu);
   const [showGallery, setShowGallery] = useState(false);
   const [, setShowCategories] = useState(false);
   const [hasMore, setHasMore] = useState(true);
@@ -177,6 +182,19 @@ export function OneToOneMessagingScreen() {
   }, [realm, groupId, group]);
 
   const closeMenu = () => menu.current?.close();
+  // Clear, so the chat looks as before; a click beside the menu closes it.
+  const renderMenuBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        opacity={0}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
   const openGallery = () => {
     menu.current?.close();
     setShowGallery(true);
@@ -278,7 +296,14 @@ export function OneToOneMessagingScreen() {
         imagesToSend={send.imagesToSend}
         setImagesTosend={send.setImagesTosend}
         showGallery={openGallery}
-        mediaPress={() => (menuOpen ? menu.current?.close() : menu.current?.snapToIndex(0))}
+        mediaPress={() => {
+          if (menuLayer.open) {
+            menu.current?.close();
+            return;
+          }
+          menu.current?.snapToIndex(0);
+          menuLayer.opened();
+        }}
         showCategories={() => setShowCategories((open) => !open)}
         selectedCategory={null}
       />
@@ -288,7 +313,8 @@ export function OneToOneMessagingScreen() {
         snapPoints={[MENU_HEIGHT]}
         enableDynamicSizing={false}
         enablePanDownToClose
-        onChange={(index) => setMenuOpen(index >= 0)}
+        onChange={menuLayer.onChange}
+        backdropComponent={renderMenuBackdrop}
         backgroundStyle={{ backgroundColor: theme.primaryBackground }}
       >
         <BottomSheetView testID="oneToOne.menu">

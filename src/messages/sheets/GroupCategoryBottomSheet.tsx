@@ -7,6 +7,7 @@ import React, { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category, Group } from '../../core/db';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
@@ -52,6 +53,7 @@ function TagSheet({
 }: GroupCategoryBottomSheetProps) {
   const theme = useAppTheme();
   const toggle = useCallback(() => setModalVisible(!modalVisible), [setModalVisible, modalVisible]);
+  useDismissLayer(modalVisible, () => setModalVisible(false));
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (

@@ -13,6 +13,7 @@ import {
   PollOptionFields,
   PollQuestionField,
 } from '../../ui/components/poll/PollFields';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
@@ -51,6 +52,7 @@ export function GroupCreatePoll({
   const lastId = useRef(2);
   const [category, setCategory] = useState('#General');
   const [dropdownOpen, setDropdownOpen] = useState(false);
+  useDismissLayer(pollModalVisible, () => setPollModalVisible(false));
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (

@@ -13,7 +13,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { Offlinemessage } from '../../core/db';
 import { ToastHost } from '../../core/toast';
-import { advance, layOutSheet, sheetTop } from '../../ui/components/modals/modalTestUtils';
+import { openLayerCount } from '../../ui/components/modals/dismissStack';
+import {
+  advance,
+  asTheWeb,
+  layOutSheet,
+  pressEscape,
+  sheetTop,
+} from '../../ui/components/modals/modalTestUtils';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
 import { settle, Watched } from '../../testing/settle';
 import { moderateScale } from '../../ui/scale';
@@ -383,6 +390,23 @@ describe('opening, heights and closing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'diamond' }));
     await advance(1000);
     expect(reactMessageApi.mock.calls).toEqual([['diamond']]);
+    expect(sheetTop()).toBeGreaterThan(open);
+  });
+
+  test('on the web Escape moves it down; opened again, Escape moves it down again', async () => {
+    asTheWeb();
+    const rendered = await openSheet({ item: message() });
+    const open = sheetTop();
+    expect(openLayerCount()).toBe(1);
+    pressEscape();
+    await advance(1000);
+    expect(sheetTop()).toBeGreaterThan(open);
+    expect(openLayerCount()).toBe(0);
+    act(() => rendered.sheet.current?.open());
+    await advance(1000);
+    expect(sheetTop()).toBeCloseTo(open);
+    pressEscape();
+    await advance(1000);
     expect(sheetTop()).toBeGreaterThan(open);
   });
 

@@ -12,6 +12,7 @@ import type { Group, Offlinemessage } from '../../core/db';
 import type { RootState } from '../../core/store';
 import { Toast } from '../../core/toast';
 import { copyText } from '../../platform/clipboard';
+import { useSheetLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry, type ImageKey, type ReactionName } from '../../ui/images';
@@ -99,19 +100,33 @@ function MessageSheet({
     if (opened.current) sheet.current?.close();
     else closeWanted.current = true;
   }, []);
-  const onChange = useCallback((index: number) => {
-    if (index < 0) return;
-    opened.current = true;
-    if (!closeWanted.current) return;
-    closeWanted.current = false;
-    sheet.current?.close();
-  }, []);
+  const layer = useSheetLayer(sheet, { startsOpen: true, close });
+  const { onChange: layerChange, opened: layerOpened } = layer;
+  const onChange = useCallback(
+    (index: number) => {
+      layerChange(index);
+      if (index < 0) return;
+      opened.current = true;
+      if (!closeWanted.current) return;
+      closeWanted.current = false;
+      sheet.current?.close();
+    },
+    [layerChange],
+  );
   // Snapping is ignored until the sheet has measured itself, which in a browser comes frames
   // after mounting: an open asked right after mounting would be lost. Hosts mount the sheet to
   // show it, so it stands open from its first layout; later opens snap.
-  useImperativeHandle(refRBSheet, () => ({ open: () => sheet.current?.snapToIndex(0), close }), [
-    close,
-  ]);
+  useImperativeHandle(
+    refRBSheet,
+    () => ({
+      open: () => {
+        sheet.current?.snapToIndex(0);
+        layerOpened();
+      },
+      close,
+    }),
+    [close, layerOpened],
+  );
 
   const authorId = item.user?._id;
   const own = authorId !== undefined && authorId === viewerId;

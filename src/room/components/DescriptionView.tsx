@@ -7,6 +7,7 @@ import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RoomDetails } from '../../live';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale } from '../../ui/scale';
@@ -34,6 +35,7 @@ export function DescriptionView({
     ),
     [],
   );
+  useDismissLayer(isDescriptionSheetOpen, () => setIsDescriptionSheetOpen(false));
   const languages = roomDetails.languages ?? [];
   return (
     <BottomSheet

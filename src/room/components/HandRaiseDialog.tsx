@@ -9,6 +9,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Toast } from '../../core/toast';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { ButtonComp } from '../../ui/components/ButtonComp';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { moderateScale } from '../../ui/scale';
@@ -67,6 +68,7 @@ export function HandRaiseDialog({
     ),
     [],
   );
+  useDismissLayer(dialogOpen && request !== null, () => setDialogOpen(false));
   if (!request) return null;
 
   const update = () => {

@@ -16,6 +16,7 @@ import {
 
 import { AvatarWithText } from '../../ui/components/avatar';
 import { OnOffSwitch } from '../../ui/components/OnOffSwitch';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
@@ -128,6 +129,7 @@ export function HandRaisedBottomSheet({
   const [cohost, setCohost] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
   const toggleSheet = () => setModalVisible(!modalVisible);
+  useDismissLayer(modalVisible, () => setModalVisible(false));
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (

@@ -7,6 +7,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AvatarWithText } from '../../ui/components/avatar';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { moderateScale } from '../../ui/scale';
@@ -47,6 +48,8 @@ export function InviteBottomSheet({
     ),
     [],
   );
+  // Escape and Back leave the invitation unanswered, as dragging the sheet away does.
+  useDismissLayer(true, () => setAskToJoinSheet(false));
   const inviter = askToJoin?.senderUser ?? {};
   return (
     <BottomSheet

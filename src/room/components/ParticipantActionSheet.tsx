@@ -6,6 +6,7 @@ import BottomSheet, {
 import React, { useCallback } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
@@ -91,6 +92,7 @@ export function ParticipantActionSheet({
     ),
     [],
   );
+  useDismissLayer(true, onClose);
   const rows = actionRows(viewer, data, mutedHandRaiseSet);
   return (
     <BottomSheet

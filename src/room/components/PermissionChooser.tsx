@@ -3,6 +3,7 @@ import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-na
 
 import { Toast } from '../../core/toast';
 import { ButtonComp } from '../../ui/components/ButtonComp';
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
@@ -42,6 +43,8 @@ export function PermissionChooser({
   acceptHandRaise,
 }: PermissionChooserProps) {
   const theme = useAppTheme();
+  // The web modal closes itself on Escape; the stack keeps it above the manage sheet.
+  useDismissLayer(visible && request !== null, onClose, { ownEscape: true });
   if (!visible || !request) return null;
 
   const update = () => {

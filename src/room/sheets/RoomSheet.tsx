@@ -6,6 +6,7 @@ import BottomSheet, {
 import React, { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useDismissLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 
 export type SheetVisibility = {
@@ -35,6 +36,7 @@ export function RoomSheet({
     ),
     [],
   );
+  useDismissLayer(modalVisible, () => setModalVisible(false));
   // Built only while open, so it stands at its stop from the start.
   if (!modalVisible) return null;
   return (

@@ -16,6 +16,7 @@ import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/store';
+import { useSheetLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { useLayoutWindow } from '../../ui/scale';
 import type { ProfileRecord } from '../api';
@@ -58,17 +59,19 @@ export function UserProfileBottomSheet({
     if (userId) void load();
   }, [userId, load]);
 
+  const { opened, onChange } = useSheetLayer(sheet);
   const close = useCallback(() => sheet.current?.close(), []);
   useImperativeHandle(
     refRBSheet,
     () => ({
       open: () => {
         sheet.current?.snapToIndex(0);
+        opened();
         void load();
       },
       close,
     }),
-    [load, close],
+    [load, close, opened],
   );
 
   const renderBackdrop = useCallback(
@@ -94,6 +97,7 @@ export function UserProfileBottomSheet({
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={renderBackdrop}
+      onChange={onChange}
       handleIndicatorStyle={{ backgroundColor: theme.gray }}
       backgroundStyle={{ backgroundColor: theme.primaryBackground }}
     >

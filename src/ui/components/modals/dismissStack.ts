@@ -1,9 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 type Layer = {
   close: () => void;
+  /** False while nothing closes it: a back step then leaves the screen as usual. */
+  closable: () => boolean;
   /** The platform modal already closes itself on Escape; the stack only keeps its place. */
   ownEscape: boolean;
 };
@@ -24,9 +26,61 @@ export function noteBrowserBack(): void {
   }, 0);
 }
 
+type EntryChange = Event & { from?: { index: number }; navigationType?: string | null };
+type NavigationEntries = EventTarget & { currentEntry?: { index: number } | null };
+
+// The browser's own record of the entries (where it has one): tells how far a step moved.
+let stepFrom: number | undefined;
+// The step that puts back the entry a sheet's Back left; its own popstate is not a Back.
+let puttingBack = false;
+// The layer the last Back closed: still open at the next Back, its close does not close it,
+// and that Back goes to the screens.
+let closedByBack: Layer | undefined;
+
+function stepBack(): number {
+  const entries = (window as { navigation?: NavigationEntries }).navigation;
+  const here = entries?.currentEntry?.index;
+  const delta = stepFrom !== undefined && here !== undefined ? stepFrom - here : 1;
+  return delta === 0 ? 1 : delta;
+}
+
+/**
+ * The browser's Back while a sheet is open: the sheet closes and the browser returns to the
+ * entry it left. The navigation container never sees the step: it would either go back (which
+ * the sheet can stop) or reset to the entry's state (which it cannot).
+ */
+function onPopState(event: Event) {
+  if (puttingBack) {
+    puttingBack = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = layers[layers.length - 1];
+  if (top && top === closedByBack) {
+    // Not even the screen's own going back is held up for it now.
+    closedByBack = undefined;
+    return;
+  }
+  if (!top || !top.closable()) {
+    noteBrowserBack();
+    return;
+  }
+  closedByBack = top;
+  event.stopImmediatePropagation();
+  puttingBack = true;
+  window.history.go(stepBack());
+  top.close();
+}
+
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
   // Registered before the navigation container's own listener, so it runs first.
-  window.addEventListener('popstate', noteBrowserBack, true);
+  window.addEventListener('popstate', onPopState, true);
+  const entries = (window as { navigation?: NavigationEntries }).navigation;
+  entries?.addEventListener('currententrychange', (event) => {
+    // Only a move through the entries says where it came from (a replaced entry has none).
+    const { from, navigationType } = event as EntryChange;
+    stepFrom = navigationType === 'traverse' && from && from.index >= 0 ? from.index : undefined;
+  });
 }
 
 function onKeyDown(event: KeyboardEvent) {
@@ -75,7 +129,11 @@ export function useDismissLayer(
 
   useEffect(() => {
     if (!open) return undefined;
-    const layer: Layer = { close: () => closeRef.current?.(), ownEscape };
+    const layer: Layer = {
+      close: () => closeRef.current?.(),
+      closable: () => closeRef.current !== undefined,
+      ownEscape,
+    };
     add(layer);
     const unsubscribe = navigation?.addListener('beforeRemove', (event) => {
       if (!browserBack || !BACK_ACTIONS.has(event.data.action.type)) return;
@@ -88,4 +146,30 @@ export function useDismissLayer(
       remove(layer);
     };
   }, [open, ownEscape, navigation]);
+}
+
+/**
+ * For a sheet moved through its ref (`snapToIndex` to open, `close` to close): `opened` puts it
+ * on the stack of open sheets, `onChange` follows the sheet's own moves (a drag, a backdrop tap),
+ * and Escape or the browser's Back move it down as a backdrop tap does (or call `close` when
+ * given). `startsOpen` for a sheet mounted at a stop.
+ */
+export function useSheetLayer(
+  sheet: RefObject<{ close: () => void } | null>,
+  { startsOpen = false, close }: { startsOpen?: boolean; close?: () => void } = {},
+): {
+  open: boolean;
+  opened: () => void;
+  onChange: (index: number) => void;
+} {
+  const [open, setOpen] = useState(startsOpen);
+  const opened = useCallback(() => setOpen(true), []);
+  const onChange = useCallback((index: number) => setOpen(index >= 0), []);
+  const dismiss = useCallback(() => {
+    setOpen(false);
+    if (close) close();
+    else sheet.current?.close();
+  }, [sheet, close]);
+  useDismissLayer(open, dismiss);
+  return { open, opened, onChange };
 }

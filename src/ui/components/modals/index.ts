@@ -21,4 +21,4 @@ export {
   type ModalLayerProps,
   type SwipeDirection,
 } from './ModalLayer';
-export { openLayerCount, useDismissLayer } from './dismissStack';
+export { openLayerCount, useDismissLayer, useSheetLayer } from './dismissStack';

@@ -1,6 +1,6 @@
 // Test helpers for the modal layer and the bottom sheets; used by tests only.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -76,3 +76,22 @@ export function hostParent(node: ReactTestInstance): ReactTestInstance {
 export function hostImages(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Image');
 }
+
+/**
+ * The web build, for the stack of open sheets: it listens for Escape on the document only
+ * there. Under the node environment the document is a bare event target.
+ */
+export function asTheWeb() {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  if (typeof document === 'undefined') {
+    (globalThis as { document?: EventTarget }).document = new EventTarget();
+  }
+}
+
+/** Escape as the browser sends it, from the focused field or the page. */
+export const pressEscape = () =>
+  act(() => {
+    const key = new Event('keydown', { bubbles: true, cancelable: true });
+    Object.defineProperty(key, 'key', { value: 'Escape' });
+    document.dispatchEvent(key);
+  });
