@@ -6,6 +6,7 @@ import BottomSheet, {
 import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDismissLayer } from '../ui/components/modals/dismissStack';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';
@@ -35,6 +36,8 @@ function ReportBottomSheetBase({
   const theme = useAppTheme();
   const [reason, setReason] = useState<string | null>(null);
   const [text, setText] = useState('');
+  // Escape and the browser's Back close it first on the web, as a backdrop tap does.
+  useDismissLayer(showReportBottomSheet, () => setShowReportBottomSheet(false));
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
