@@ -4,7 +4,12 @@ import React, { useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 
 import type { Option } from '../../core/db';
-import { layOutSheet, tapSheetBackdrop } from '../../ui/components/modals/modalTestUtils';
+import {
+  asTheWeb,
+  layOutSheet,
+  pressEscape,
+  tapSheetBackdrop,
+} from '../../ui/components/modals/modalTestUtils';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
 import { GroupCreatePoll } from './GroupCreatePoll';
 
@@ -129,6 +134,19 @@ test('the category list changes only the shown label', async () => {
   expect(screen.getByTestId('pollSheet.arrowDown')).toBeTruthy();
   expect(host.caption()).toBe('');
   expect(host.CreatePoll).not.toHaveBeenCalled();
+});
+
+test('on the web Escape closes the open category list first, then the sheet', async () => {
+  asTheWeb();
+  const host = renderComposer();
+  await layOutSheet();
+  fireEvent.press(screen.getByRole('button', { name: 'Group Category' }));
+  expect(screen.getByTestId('pollSheet.arrowUp')).toBeTruthy();
+  pressEscape();
+  expect(screen.getByTestId('pollSheet.arrowDown')).toBeTruthy();
+  expect(host.setPollModalVisible).not.toHaveBeenCalled();
+  pressEscape();
+  expect(host.setPollModalVisible).toHaveBeenCalledWith(false);
 });
 
 test('"Create Poll" calls the host with nothing and checks nothing', async () => {

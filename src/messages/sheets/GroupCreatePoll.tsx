@@ -53,6 +53,8 @@ export function GroupCreatePoll({
   const [category, setCategory] = useState('#General');
   const [dropdownOpen, setDropdownOpen] = useState(false);
   useDismissLayer(pollModalVisible, () => setPollModalVisible(false));
+  // The open category list sits above the sheet: Escape closes it first.
+  useDismissLayer(pollModalVisible && dropdownOpen, () => setDropdownOpen(false));
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
