@@ -1,3 +1,23 @@
 // What other areas use of sign-in and account.
 export { casManagerData } from './authFlows';
 export { checkingApi, checkPhoneNumber, type AuthResult } from './api';
+
+// The signed-in user's own account requests, shared with the settings screens.
+export {
+  changePhone,
+  checkPhoneNumberWithToken,
+  confirmUsernamePassword,
+  numberVerificationApi,
+  sendverificationEmail,
+  update_Email,
+  update_Name,
+  update_Password,
+  verify_Password,
+  verifyEmail,
+  type AccountResult,
+  type CredentialCheck,
+  type DeletionCheckResult,
+  type DeletionRequest,
+  type ProfileFields,
+  type ProfileUpdate,
+} from './accountApi';

@@ -19,24 +19,6 @@ export {
   type ProfileRecord,
   type UserListEntry,
 } from './api';
-export {
-  changePhone,
-  checkPhoneNumberWithToken,
-  confirmUsernamePassword,
-  numberVerificationApi,
-  sendverificationEmail,
-  update_Email,
-  update_Name,
-  update_Password,
-  verify_Password,
-  verifyEmail,
-  type AccountResult,
-  type CredentialCheck,
-  type DeletionCheckResult,
-  type DeletionRequest,
-  type ProfileFields,
-  type ProfileUpdate,
-} from './accountApi';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { SettingsScreens } from './settings/SettingsScreens';
 export { reportGroup, reportGroupMessage, reportUser } from './reportApi';

@@ -29,7 +29,7 @@ import { AvatarWithText } from '../../ui/components/avatar';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
-import { update_Name } from '../accountApi';
+import { update_Name } from '../../auth';
 import {
   COMPLETION_ABOUT_MAX,
   COMPLETION_GENDERS,

@@ -17,7 +17,7 @@ import { HeaderComponent } from '../../ui/components/headers';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import { changePhone, verify_Password } from '../accountApi';
+import { changePhone, verify_Password } from '../../auth';
 
 export const CODE_WAIT_SECONDS = 59;
 export const PHONE_TEXTS = Object.freeze({

@@ -33,7 +33,7 @@ import { cameraData, cameraDataWithDelete, type PhotoChoice } from '../../ui/con
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import { update_Name } from '../accountApi';
+import { update_Name } from '../../auth';
 import {
   ABOUT_MAX,
   canApply,
