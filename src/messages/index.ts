@@ -11,14 +11,13 @@ export { selectGroupsLoading } from './store/messageQueueSlice';
 // Chat utilities: connectivity, media pass-throughs and moderation wrappers.
 export * from './state';
 
-// The sheets that act on one message, and the reaction plate the feeds share.
+// The sheets that act on one message.
 export {
   DELETE_ACTION,
   DeleteBottomSheet,
   GroupCategoryBottomSheet,
   GroupCreatePoll,
   MessageItemBottomSheet,
-  ReactPlateIconPress,
   type DeleteAction,
   type DeleteBottomSheetProps,
   type DeleteButton,
@@ -27,7 +26,6 @@ export {
   type GroupCreatePollProps,
   type MessageItemBottomSheetProps,
   type MessageSheetHandle,
-  type ReactPlateIconPressProps,
   type RepliesRouteParams,
 } from './sheets';
 // The full-screen pager over a list of media.

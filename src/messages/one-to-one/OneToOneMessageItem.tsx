@@ -33,7 +33,7 @@ import { getMediaFromRealm } from '../row/getMediaFromRealm';
 import { SingleMediaList } from '../row/SingleMediaList';
 import { LONG_PRESS_MS, timeText } from '../row/MessageItem';
 import { plainCopy } from '../sheets/plainCopy';
-import { ReactPlateIconPress } from '../sheets/ReactPlateIconPress';
+import { ReactPlateIconPress } from '../../ui/components/ReactPlateIconPress';
 import {
   authorBadge,
   oneToOneActions,
