@@ -1,4 +1,4 @@
-// The media pipeline: compression, presigned and resumable uploads, post media.
+// The media pipeline: compression, presigned and resumable uploads.
 export { compress, determineMediaType, mediaTypesMapping, prepareMediaFile } from './compression';
 export {
   multiUploadCommentMedia,
@@ -6,17 +6,7 @@ export {
   type CommentMediaFile,
 } from './multiUploadCommentMedia';
 export {
-  multiUpload,
-  simpleUpload,
-  uploadReels,
-  uploadVideo,
-  type PostDetails,
-  type PostResult,
-  type PostUpload,
-  type ReelUpload,
-  type UploadedVideo,
-} from './postUploads';
-export {
+  MEDIA_NOT_FOUND,
   multiCompressedUpload,
   multiUploadMessageMedia,
   sendMediaInAvRoom,
@@ -34,8 +24,16 @@ export {
 } from './presignedUploads';
 export type { MediaFile, MediaKind, UploadedMedia } from './types';
 
+// Pairs the server's entries with the files they came from, by name.
+export { matchEntries } from './matching';
+
 // Chat media on the device: sent-media records, downloads, the media cell and voice messages.
 export { AudioMessagePlayer, type AudioMessagePlayerProps } from './AudioMessagePlayer';
+export {
+  selectCurrentPlayingIndex,
+  setCurrentPlayingIndex,
+  type PlayingIndexRootState,
+} from './playingIndex';
 export { LocalMediaView, localMediaKind, type LocalMediaViewProps } from './LocalMediaView';
 export { MessageMediaCell, type MessageMediaCellProps } from './MessageMediaCell';
 export {

@@ -23,7 +23,7 @@ import {
   useListRefresh,
   useTimesReady,
 } from '../../groups';
-import { selectGroupsLoading } from '../../messages';
+import { selectGroupsLoading } from '../../groups';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { Add, DarkAdd } from '../../ui/icons';
