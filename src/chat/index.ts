@@ -35,3 +35,17 @@ export {
   type DeliveryOutcome,
   type PostPending,
 } from './delivery';
+
+// The reply thread and the resend of pending replies.
+export { Replies, resendAllPendingReplies } from './replies';
+
+// The one-to-one messaging screen and its row.
+export {
+  OneToOneMessagingScreen,
+  type OneToOneMessagingParams,
+} from './one-to-one/OneToOneMessagingScreen';
+export { SeenBy } from './one-to-one/SeenBy';
+export {
+  OneToOneMessageItem,
+  type OneToOneMessageItemProps,
+} from './one-to-one/OneToOneMessageItem';

@@ -10,6 +10,7 @@ export {
   GroupCategoryBottomSheet,
   GroupCreatePoll,
   MessageItemBottomSheet,
+  plainCopy,
   type DeleteAction,
   type DeleteBottomSheetProps,
   type DeleteButton,
@@ -20,12 +21,14 @@ export {
   type MessageSheetHandle,
   type RepliesRouteParams,
 } from './sheets';
+export type { ThreadTag } from './replies/params';
 // The full-screen pager over a list of media.
 export { SingleMediaList, type SingleMediaListProps } from './row/SingleMediaList';
 
 // The message row, its media block, its poll and their helpers.
 export {
   DELETED_TEXT,
+  LONG_PRESS_MS,
   MessageItem,
   SENDING_TEXT,
   replyLabel,
@@ -51,17 +54,3 @@ export {
 } from './row/pollStatistics';
 export { getMediaFromRealm } from './row/getMediaFromRealm';
 export { formatReactionTotal, reactionTotal } from './row/reactionTotal';
-
-// The reply thread and the resend of pending replies.
-export { Replies, resendAllPendingReplies } from './replies';
-
-// The one-to-one messaging screen and its row.
-export {
-  OneToOneMessagingScreen,
-  type OneToOneMessagingParams,
-} from './one-to-one/OneToOneMessagingScreen';
-export { SeenBy } from './one-to-one/SeenBy';
-export {
-  OneToOneMessageItem,
-  type OneToOneMessageItemProps,
-} from './one-to-one/OneToOneMessageItem';

@@ -1,5 +1,5 @@
 import type { Group } from '../../core/db';
-import type { ThreadTag } from './params';
+import type { ThreadTag } from '../../messages';
 
 export const MUTED_NOTE = 'You are muted!!';
 export const NOT_ALLOWED_NOTE = 'You are not allowed to send messages in this category';

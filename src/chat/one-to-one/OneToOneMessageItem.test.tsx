@@ -12,7 +12,7 @@ import { localStorage } from '../../platform/storage';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/recordingBackEnd';
 import { settle } from '../../testing/settle';
-import { messageRecord, renderRow } from '../row/row.testing';
+import { messageRecord, renderRow } from '../../messages/row/row.testing';
 import { KICK_DELETE_TITLE, KICK_TITLE, OneToOneMessageItem } from './OneToOneMessageItem';
 
 let backEnd: RecordingBackEnd;

@@ -12,7 +12,7 @@ import { constructRealmMessage } from '../../core/messages';
 import { Toast } from '../../core/toast';
 import { addMediaToSent } from '../../media';
 import type { SoundName } from '../../platform/sounds';
-import type { ThreadTag } from './params';
+import type { ThreadTag } from '../../messages';
 import { sentFileName, voiceNoteLabel, type ReplyAttachment } from './sentFileName';
 
 export const WRITE_ERROR_TEXT = 'Write error in realm';
