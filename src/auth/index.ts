@@ -21,3 +21,25 @@ export {
   type ProfileFields,
   type ProfileUpdate,
 } from './accountApi';
+
+// Profile reads, follows and blocks, and the user record in the store.
+export {
+  createProfile,
+  fetchPusherKey,
+  followUser,
+  getBlockedUsers,
+  getProfile,
+  getProfileBYId,
+  getUserFeeds,
+  markAllNotificationsAsRead,
+  profileApiWithType,
+  profileGetByType,
+  storeUser,
+  unblockUser,
+  unfollowUser,
+  type CreateProfileBody,
+  type FollowAction,
+  type FollowList,
+  type ProfileRecord,
+  type UserListEntry,
+} from './profileApi';

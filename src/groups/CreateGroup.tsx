@@ -17,7 +17,7 @@ import { subscribeToPusher } from '../core/realtime';
 import { selectPusher } from '../core/store';
 import { uploadMediaToS3 } from '../media';
 import { firebaseAnalytics } from '../platform/firebaseAnalytics';
-import { getProfile, storeUser } from '../social';
+import { getProfile, storeUser } from '../auth';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { imageRegistry } from '../ui/images';
 import {

@@ -1,24 +1,4 @@
 // What the room, chat, group and shell screens use of profiles and social.
-export {
-  createProfile,
-  fetchPusherKey,
-  followUser,
-  getBlockedUsers,
-  getProfile,
-  getProfileBYId,
-  getUserFeeds,
-  markAllNotificationsAsRead,
-  profileApiWithType,
-  profileGetByType,
-  storeUser,
-  unblockUser,
-  unfollowUser,
-  type CreateProfileBody,
-  type FollowAction,
-  type FollowList,
-  type ProfileRecord,
-  type UserListEntry,
-} from './api';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { SettingsScreens } from './settings/SettingsScreens';
 export { reportGroup, reportGroupMessage, reportUser } from './reportApi';

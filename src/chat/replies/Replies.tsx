@@ -40,7 +40,7 @@ import type { RootState } from '../../core/store';
 import { capturePhoto } from '../../platform/camera';
 import { pickPdfDocuments } from '../../platform/documentPicker';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
-import { getProfileBYId } from '../../social';
+import { getProfileBYId } from '../../auth';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import {

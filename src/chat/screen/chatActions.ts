@@ -28,7 +28,7 @@ import {
   type ApiFailure,
   type ReactionName,
 } from '../../groups';
-import { storeUser, unblockUser } from '../../social';
+import { storeUser, unblockUser } from '../../auth';
 import type { SoundName } from '../../platform/sounds';
 import { discardPending } from '../delivery';
 

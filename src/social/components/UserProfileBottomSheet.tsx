@@ -18,7 +18,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/store';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { useLayoutWindow } from '../../ui/scale';
-import type { ProfileRecord } from '../api';
+import type { ProfileRecord } from '../../auth';
 import { HeaderProfile } from './HeaderProfile';
 import { useProfileSheet } from './useProfileSheet';
 
