@@ -19,7 +19,6 @@ export {
   type DeletionCheckResult,
   type DeletionRequest,
   type ProfileFields,
-  type ProfileUpdate,
 } from './accountApi';
 
 // Profile reads, follows and blocks, and the user record in the store.
@@ -37,9 +36,6 @@ export {
   storeUser,
   unblockUser,
   unfollowUser,
-  type CreateProfileBody,
-  type FollowAction,
-  type FollowList,
   type ProfileRecord,
   type UserListEntry,
 } from './profileApi';

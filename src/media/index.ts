@@ -1,10 +1,6 @@
 // The media pipeline: compression, presigned and resumable uploads.
-export { compress, determineMediaType, mediaTypesMapping, prepareMediaFile } from './compression';
-export {
-  multiUploadCommentMedia,
-  type CommentMediaEntry,
-  type CommentMediaFile,
-} from './multiUploadCommentMedia';
+export { compress, determineMediaType, prepareMediaFile } from './compression';
+export { multiUploadCommentMedia, type CommentMediaFile } from './multiUploadCommentMedia';
 export {
   MEDIA_NOT_FOUND,
   multiCompressedUpload,
@@ -16,11 +12,6 @@ export {
   uploadSingleFileToS3,
   type BatchFile,
   type ChatAttachment,
-  type ChatUploadEntry,
-  type MessageMediaEntry,
-  type RoomImagesResult,
-  type SingleUpload,
-  type UploadOutcome,
 } from './presignedUploads';
 export type { MediaFile, MediaKind, UploadedMedia } from './types';
 
@@ -28,21 +19,11 @@ export type { MediaFile, MediaKind, UploadedMedia } from './types';
 export { matchEntries } from './matching';
 
 // Chat media on the device: sent-media records, downloads, the media cell and voice messages.
-export { AudioMessagePlayer, type AudioMessagePlayerProps } from './AudioMessagePlayer';
-export {
-  selectCurrentPlayingIndex,
-  setCurrentPlayingIndex,
-  type PlayingIndexRootState,
-} from './playingIndex';
-export { LocalMediaView, localMediaKind, type LocalMediaViewProps } from './LocalMediaView';
-export { MessageMediaCell, type MessageMediaCellProps } from './MessageMediaCell';
-export {
-  addMediaToSent,
-  createDir,
-  type AddMediaToSentArgs,
-  type ComposedMedia,
-  type SentUploadedMedia,
-} from './sentMedia';
+export { AudioMessagePlayer } from './AudioMessagePlayer';
+export { selectCurrentPlayingIndex, setCurrentPlayingIndex } from './playingIndex';
+export { LocalMediaView } from './LocalMediaView';
+export { MessageMediaCell } from './MessageMediaCell';
+export { addMediaToSent, createDir, type AddMediaToSentArgs } from './sentMedia';
 export type { ChatMedium } from './types';
 
 // The gallery picker over the device's photo library.
@@ -55,36 +36,21 @@ export {
 // Video players: inline, full screen and the feed's.
 export { FullScreenPlayer } from './FullScreenPlayer';
 export { VideoPlayer, type FeedVideoPlayerProps } from './FeedVideoPlayer';
-export { VideoPlayer2, type VideoItem, type VideoPlayer2Props } from './VideoPlayer2';
-export { cdnVideo, type CdnVideo } from './videoPlayback';
-export {
-  FullscreenClose,
-  FullscreenOpen,
-  VideoNext,
-  VideoPause,
-  VideoPlay,
-  VideoPrevious,
-  VideoSkipBack,
-  VideoSkipForward,
-} from './videoIcons';
+export { VideoPlayer2, type VideoPlayer2Props } from './VideoPlayer2';
+export { cdnVideo } from './videoPlayback';
+export { VideoSkipBack, VideoSkipForward } from './videoIcons';
 
 // Media viewers: a message's media list and zoom, previews of media at hand, the media grid
 // and the document viewer, over the zoomable pager they share.
 export { GroupMedia } from './GroupMedia';
-export { ImageComponent, type ImageComponentProps } from './ImageComponent';
-export {
-  MediaPreview,
-  previewOf,
-  type MediaPreviewProps,
-  type PreviewMedium,
-} from './MediaPreview';
+export { ImageComponent } from './ImageComponent';
+export { MediaPreview, type PreviewMedium } from './MediaPreview';
 export {
   authorBadge,
   rowHeight,
   shownMedia,
   timeLine,
   viewerPages,
-  type PageRecord,
   type ViewerMedium,
   type ViewerPage,
 } from './mediaViewer';
@@ -94,13 +60,11 @@ export {
   type ViewerMessage,
 } from './NewMessageMediaList';
 export { PDF } from './PDF';
-export { saveMedia, type SaveMediaRequest } from './saveMedia';
+export { saveMedia } from './saveMedia';
 export {
   ZoomHeader,
-  type ZoomHeaderProps,
   ZoomPager,
   ZOOM_PAGER_GESTURES,
   type ZoomPage,
-  type ZoomPagerPosition,
   type ZoomPagerProps,
 } from './zoom';

@@ -13,10 +13,8 @@ export {
   plainCopy,
   type DeleteAction,
   type DeleteBottomSheetProps,
-  type DeleteButton,
   type DeleteChoice,
   type GroupCategoryBottomSheetProps,
-  type GroupCreatePollProps,
   type MessageItemBottomSheetProps,
   type MessageSheetHandle,
   type RepliesRouteParams,
@@ -27,7 +25,6 @@ export { SingleMediaList, type SingleMediaListProps } from './row/SingleMediaLis
 
 // The message row, its media block, its poll and their helpers.
 export {
-  DELETED_TEXT,
   LONG_PRESS_MS,
   MessageItem,
   SENDING_TEXT,
@@ -35,22 +32,14 @@ export {
   timeText,
   topReactions,
   type MessageItemProps,
-  type RowRepliesParams,
 } from './row/MessageItem';
-export { MessageMediaWrapper, type MessageMediaWrapperProps } from './row/MessageMediaWrapper';
-export { MediaItemMessage, groupMedia, type MediaItemMessageProps } from './row/MediaItemMessage';
-export {
-  GroupPoll,
-  PollOptionRow,
-  POLL_FAILURE_TEXT,
-  type GroupPollProps,
-  type PollOptionRowProps,
-} from './row/GroupPoll';
+export { MessageMediaWrapper } from './row/MessageMediaWrapper';
+export { MediaItemMessage, groupMedia } from './row/MediaItemMessage';
+export { GroupPoll, POLL_FAILURE_TEXT } from './row/GroupPoll';
 export {
   calculatePercentage,
   getPollStatistics,
   type PollOptionStatistics,
-  type PollStatistics,
 } from './row/pollStatistics';
 export { getMediaFromRealm } from './row/getMediaFromRealm';
 export { formatReactionTotal, reactionTotal } from './row/reactionTotal';

@@ -2,30 +2,16 @@
 export { SettingsScreen } from './settings/SettingsScreen';
 export { SettingsScreens } from './settings/SettingsScreens';
 export { reportGroup, reportGroupMessage, reportUser } from './reportApi';
-export {
-  CommonReportBottomSheet,
-  type CommonReportBottomSheetProps,
-} from './components/CommonReportBottomSheet';
+export { CommonReportBottomSheet } from './components/CommonReportBottomSheet';
 export { HeaderProfile, type HeaderProfileProps } from './components/HeaderProfile';
 export {
   UserProfileBottomSheet,
   type ProfileSheetHandle,
-  type UserProfileBottomSheetProps,
 } from './components/UserProfileBottomSheet';
-export { UserReportModal, type UserReportModalProps } from './components/UserReportModal';
-export {
-  CompleteProfileModal,
-  type CompleteProfileModalProps,
-} from './components/CompleteProfileModal';
-export {
-  EnterPasswordSheet,
-  type EnterPasswordSheetProps,
-  type PasswordSheetHandle,
-} from './components/EnterPasswordSheet';
-export {
-  ProfileUpdateBottomSheet,
-  type ProfileUpdateBottomSheetProps,
-} from './components/ProfileUpdateBottomSheet';
+export { UserReportModal } from './components/UserReportModal';
+export { CompleteProfileModal } from './components/CompleteProfileModal';
+export { EnterPasswordSheet, type PasswordSheetHandle } from './components/EnterPasswordSheet';
+export { ProfileUpdateBottomSheet } from './components/ProfileUpdateBottomSheet';
 export { EditProfile } from './editProfile/EditProfile';
 export {
   getNotificationsData,

@@ -52,7 +52,6 @@ export function createThreadActions(ctx: ThreadActionContext) {
     setCheckingBlockState: ctx.setConversationLoading,
     closeTagDrawer: noop,
     closeTagSheet: noop,
-    closeMessageSheet: noop,
     showAdminNote: ctx.showAdminNote,
     showLeaveConfirmation: ctx.showLeaveConfirmation,
     hideLeaveConfirmation: ctx.hideLeaveConfirmation,
