@@ -1,18 +1,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The features, lowest first: each imports only those before it in this list.
 const FEATURES = [
-  'auth',
   'media',
-  'groups',
-  'chat',
-  'messages',
-  'feeds',
-  'live',
-  'room',
-  'social',
-  'monetisation',
+  'auth',
   'creator',
+  'feeds',
+  'groups',
+  'messages',
+  'chat',
+  'monetisation',
+  'live',
+  'social',
+  'room',
 ];
 const featureDir = (feature) => `./src/${feature}`;
 const FEATURE_DIRS = FEATURES.map(featureDir);
@@ -58,8 +59,8 @@ const layerZones = [
   ...FEATURES.map((feature) => ({
     target: CORE_FLOWS.map((flow) => `./src/core/${flow}`),
     from: featureDir(feature),
-    except: ['./api.ts', './api'],
-    message: "Core's flows call a feature's api module and nothing else of it.",
+    except: ['./api.ts', './api', './profileApi.ts'],
+    message: "Core's flows call a feature's api modules and nothing else of it.",
   })),
   ...FEATURES.map((feature) => ({
     target: featureDir(feature),
@@ -67,7 +68,12 @@ const layerZones = [
     except: ['./index.ts'],
     message: 'A feature imports another feature only through its index.ts.',
   })),
-];
+  ...FEATURES.map((feature, rank) => ({
+    target: featureDir(feature),
+    from: FEATURES.slice(rank + 1).map(featureDir),
+    message: `A feature imports only the features below it (${FEATURES.join(' < ')}).`,
+  })),
+].filter((zone) => zone.from.length > 0);
 
 // Tests and their helpers reach across layers to set a scene up.
 const TEST_FILES = [
@@ -93,6 +99,7 @@ module.exports = defineConfig([
     ignores: TEST_FILES,
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -5,33 +5,18 @@ export { AddNewChat } from './lists/AddNewChat';
 export { PrivateChat } from './lists/PrivateChat';
 export { Coins } from './lists/Coins';
 export { SendRewardedMessage } from './lists/SendRewardedMessage';
-export { isEmptyObject } from './lists/isEmptyObject';
 
-// The chat screen's send and stored form of a server message, for the one-to-one screen.
-export { useSendMessage } from './screen/useSendMessage';
+// The stored form of a server message.
 export { storedFormOf } from './screen/history';
 
-// The chat's actions, shared with the reply thread.
-export { createChatActions, type ChatActionContext, type ChatUser } from './screen/chatActions';
+// The composer and its tile, which the registry hands to the other screens.
+export { ChatInput } from './composer/ChatInput';
+export { AttachItems } from './composer/AttachItems';
 
-// The composer and its tile, for the other chat screens.
-export { ChatInput, type ChatInputProps } from './composer/ChatInput';
-export { AttachItems, type AttachItemsProps } from './composer/AttachItems';
-export { Timer } from './composer/Timer';
+// The shell's resend of pending messages and replies.
+export { resendAllPendingMessages } from './delivery';
 
-// Delivery of pending messages: shared with the reply thread and the shell.
-export {
-  deliverPendingMessage,
-  discardPending,
-  isDelivering,
-  isPermanentRefusal,
-  isStillPending,
-  markNotSent,
-  resendAllPendingMessages,
-  resendPendingMessages,
-  uploadPendingMedia,
-  usePendingRetry,
-  type DeliveryOptions,
-  type DeliveryOutcome,
-  type PostPending,
-} from './delivery';
+// The reply thread and the one-to-one messaging screen.
+export { Replies, resendAllPendingReplies } from './replies';
+export { OneToOneMessagingScreen } from './one-to-one/OneToOneMessagingScreen';
+export { SeenBy } from './one-to-one/SeenBy';

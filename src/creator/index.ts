@@ -8,13 +8,8 @@ export {
   type CreatorDocuments,
   type CreatorStatus,
 } from './api';
-export {
-  creatorDestination,
-  navigateByCreatorStatus,
-  type CreatorDestination,
-  type CreatorNavigation,
-} from './navigateByCreatorStatus';
-export { PromotionalAlert, type PromotionalAlertProps } from './PromotionalAlert';
+export { navigateByCreatorStatus } from './navigateByCreatorStatus';
+export { PromotionalAlert } from './PromotionalAlert';
 export { Step1 } from './screens/Step1';
 export { Step2 } from './screens/Step2';
 export { StepStatus } from './screens/StepStatus';

@@ -6,7 +6,7 @@ import { upsertConversations, useRealm, type Group, type RecordInput } from '../
 import { subscribeToPusher } from '../core/realtime';
 import { selectPusher } from '../core/store';
 import { firebaseAnalytics } from '../platform/firebaseAnalytics';
-import { getProfile, storeUser } from '../social';
+import { getProfile, storeUser } from '../auth';
 import { imageRegistry } from '../ui/images';
 import { Toast } from '../ui/registry';
 import { checkIdentifier, fetchMembersApi, newConversation } from './api';

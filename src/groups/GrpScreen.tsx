@@ -19,7 +19,7 @@ import { useSelector } from 'react-redux';
 
 import { useRealm, type Group } from '../core/db';
 import { selectGroupDropDown } from '../core/store';
-import { selectGroupsLoading } from '../messages';
+import { selectGroupsLoading } from './groupsLoading';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { Fonts } from '../ui/fonts';
 import { imageRegistry } from '../ui/images';

@@ -19,6 +19,9 @@ export { PrivateGroupDetails } from './PrivateGroupDetails';
 export { Requests } from './Requests';
 export { groupRowFromAnswer } from './conversationRow';
 
+// The conversation sync flag the chat lists also read.
+export { selectGroupsLoading, type GroupsLoadingRootState } from './groupsLoading';
+
 // Categories: the form row and the rules both group forms apply.
 export { GroupCategoryEditable, type GroupCategoryEditableProps } from './GroupCategoryEditable';
 export * from './categoryRules';

@@ -20,7 +20,7 @@ import { useSelector } from 'react-redux';
 import { deleteConversation, useRealm } from '../core/db';
 import type { RootState } from '../core/store';
 import { blockUserApi } from '../feeds';
-import { getProfileBYId, unblockUser, type ProfileRecord } from '../social';
+import { getProfileBYId, unblockUser, type ProfileRecord } from '../auth';
 import { Toast, type MemberEntry, type MemberUser, type MuteType } from '../ui/registry';
 import {
   _makeModeratorApi,

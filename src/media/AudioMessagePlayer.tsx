@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { MediaMessage } from '../core/db';
-import { selectCurrentPlayingIndex, setCurrentPlayingIndex } from '../messages';
+import { selectCurrentPlayingIndex, setCurrentPlayingIndex } from './playingIndex';
 import { useFileUrl } from '../platform/fileSystem';
 import { useAudioPlayback } from '../platform/mediaPlayer';
 import { useAppTheme } from '../ui/components/useAppTheme';

@@ -1,77 +1,45 @@
 // What other areas use of the message display.
-export {
-  selectCurrentPlayingIndex,
-  setCurrentPlayingIndex,
-  type MessageQueueRootState,
-} from './store/messageQueueSlice';
-
-// Conversation sync flag (the group list holds back its empty state while it is set).
-export { selectGroupsLoading } from './store/messageQueueSlice';
 
 // Chat utilities: connectivity, media pass-throughs and moderation wrappers.
 export * from './state';
 
-// The sheets that act on one message, and the reaction plate the feeds share.
+// The sheets that act on one message.
 export {
   DELETE_ACTION,
   DeleteBottomSheet,
   GroupCategoryBottomSheet,
   GroupCreatePoll,
   MessageItemBottomSheet,
-  ReactPlateIconPress,
+  plainCopy,
   type DeleteAction,
   type DeleteBottomSheetProps,
-  type DeleteButton,
   type DeleteChoice,
   type GroupCategoryBottomSheetProps,
-  type GroupCreatePollProps,
   type MessageItemBottomSheetProps,
   type MessageSheetHandle,
-  type ReactPlateIconPressProps,
   type RepliesRouteParams,
 } from './sheets';
+export type { ThreadTag } from './replies/params';
 // The full-screen pager over a list of media.
 export { SingleMediaList, type SingleMediaListProps } from './row/SingleMediaList';
 
 // The message row, its media block, its poll and their helpers.
 export {
-  DELETED_TEXT,
+  LONG_PRESS_MS,
   MessageItem,
   SENDING_TEXT,
   replyLabel,
   timeText,
   topReactions,
   type MessageItemProps,
-  type RowRepliesParams,
 } from './row/MessageItem';
-export { MessageMediaWrapper, type MessageMediaWrapperProps } from './row/MessageMediaWrapper';
-export { MediaItemMessage, groupMedia, type MediaItemMessageProps } from './row/MediaItemMessage';
-export {
-  GroupPoll,
-  PollOptionRow,
-  POLL_FAILURE_TEXT,
-  type GroupPollProps,
-  type PollOptionRowProps,
-} from './row/GroupPoll';
+export { MessageMediaWrapper } from './row/MessageMediaWrapper';
+export { MediaItemMessage, groupMedia } from './row/MediaItemMessage';
+export { GroupPoll, POLL_FAILURE_TEXT } from './row/GroupPoll';
 export {
   calculatePercentage,
   getPollStatistics,
   type PollOptionStatistics,
-  type PollStatistics,
 } from './row/pollStatistics';
 export { getMediaFromRealm } from './row/getMediaFromRealm';
 export { formatReactionTotal, reactionTotal } from './row/reactionTotal';
-
-// The reply thread and the resend of pending replies.
-export { Replies, resendAllPendingReplies } from './replies';
-
-// The one-to-one messaging screen and its row.
-export {
-  OneToOneMessagingScreen,
-  type OneToOneMessagingParams,
-} from './one-to-one/OneToOneMessagingScreen';
-export { SeenBy } from './one-to-one/SeenBy';
-export {
-  OneToOneMessageItem,
-  type OneToOneMessageItemProps,
-} from './one-to-one/OneToOneMessageItem';

@@ -9,7 +9,6 @@ export {
   refreshMs,
   type BannerAdThumbnail,
   type BannerEntry,
-  type BannerListResult,
 } from './banners';
 export {
   AdBlockDetectedBottomSheet,
@@ -18,9 +17,7 @@ export {
   useCasContext,
   useDetectAdBlock,
   type CasBannerProps,
-  type CasContextValue,
   type CasLogger,
-  type DetectAdBlock,
 } from './ads';
 export {
   AdEarningBreakUp,
@@ -33,7 +30,6 @@ export {
   getAdEarningStatus,
   getGroupEarningStatus,
   type EarningStatusRecord,
-  type SimplePopUpProps,
 } from './analytics';
 export {
   AdEarningStatus,
@@ -54,4 +50,4 @@ export {
   SubscriptionComp,
   SubscriptionHistory,
 } from './plans';
-export { monthRows, type MonthGrouped, type MonthRow } from './monthRows';
+export { monthRows, type MonthGrouped } from './monthRows';

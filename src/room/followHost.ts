@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { profileGetByType } from '../social';
+import { profileGetByType } from '../auth';
 import type { Participant } from '../platform/liveMedia';
 import { parseMetadata, type ParticipantMetadata } from './records';
 

@@ -1,69 +1,17 @@
 // What the room, chat, group and shell screens use of profiles and social.
-export {
-  createProfile,
-  fetchPusherKey,
-  followUser,
-  getBlockedUsers,
-  getProfile,
-  getProfileBYId,
-  getUserFeeds,
-  markAllNotificationsAsRead,
-  profileApiWithType,
-  profileGetByType,
-  storeUser,
-  unblockUser,
-  unfollowUser,
-  type CreateProfileBody,
-  type FollowAction,
-  type FollowList,
-  type ProfileRecord,
-  type UserListEntry,
-} from './api';
-export {
-  changePhone,
-  checkPhoneNumberWithToken,
-  confirmUsernamePassword,
-  numberVerificationApi,
-  sendverificationEmail,
-  update_Email,
-  update_Name,
-  update_Password,
-  verify_Password,
-  verifyEmail,
-  type AccountResult,
-  type CredentialCheck,
-  type DeletionCheckResult,
-  type DeletionRequest,
-  type ProfileFields,
-  type ProfileUpdate,
-} from './accountApi';
 export { SettingsScreen } from './settings/SettingsScreen';
 export { SettingsScreens } from './settings/SettingsScreens';
 export { reportGroup, reportGroupMessage, reportUser } from './reportApi';
-export {
-  CommonReportBottomSheet,
-  type CommonReportBottomSheetProps,
-} from './components/CommonReportBottomSheet';
+export { CommonReportBottomSheet } from './components/CommonReportBottomSheet';
 export { HeaderProfile, type HeaderProfileProps } from './components/HeaderProfile';
 export {
   UserProfileBottomSheet,
   type ProfileSheetHandle,
-  type UserProfileBottomSheetProps,
 } from './components/UserProfileBottomSheet';
-export { UserReportModal, type UserReportModalProps } from './components/UserReportModal';
-export {
-  CompleteProfileModal,
-  type CompleteProfileModalProps,
-} from './components/CompleteProfileModal';
-export {
-  EnterPasswordSheet,
-  type EnterPasswordSheetProps,
-  type PasswordSheetHandle,
-} from './components/EnterPasswordSheet';
-export {
-  ProfileUpdateBottomSheet,
-  type ProfileUpdateBottomSheetProps,
-} from './components/ProfileUpdateBottomSheet';
+export { UserReportModal } from './components/UserReportModal';
+export { CompleteProfileModal } from './components/CompleteProfileModal';
+export { EnterPasswordSheet, type PasswordSheetHandle } from './components/EnterPasswordSheet';
+export { ProfileUpdateBottomSheet } from './components/ProfileUpdateBottomSheet';
 export { EditProfile } from './editProfile/EditProfile';
 export {
   getNotificationsData,

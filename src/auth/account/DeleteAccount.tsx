@@ -8,7 +8,7 @@ import { imageRegistry } from '../../ui/images';
 import { ButtonComp, HeaderComponent, TextinputComp, WrapperContainer } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { LoginAlertComp } from '../components/LoginAlertComp';
-import { confirmUsernamePassword } from '../../social';
+import { confirmUsernamePassword } from '../accountApi';
 import { ConfirmationPopup } from './ConfirmationPopup';
 import { CREDENTIAL_ALERT_TEXT, credentialStep } from './deleteAccountSteps';
 import { NumberVerification } from './NumberVerification';

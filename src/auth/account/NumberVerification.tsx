@@ -11,7 +11,7 @@ import { Fonts } from '../../ui/fonts';
 import { ButtonComp, CountryPickerComp, TextinputComp, Toast } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
 import { appColors } from '../../ui/theme';
-import { numberVerificationApi } from '../../social';
+import { numberVerificationApi } from '../accountApi';
 import {
   canUseCodeButton,
   deletionRequest,

@@ -1,4 +1,4 @@
-import type { CredentialCheck, DeletionCheckResult, DeletionRequest } from '../../social';
+import type { CredentialCheck, DeletionCheckResult, DeletionRequest } from '../accountApi';
 
 export const CREDENTIAL_ALERT_TEXT = 'Incorrect username or password. Please try again.';
 export const INVALID_OTP = 'Invalid OTP';

@@ -15,7 +15,7 @@ import { useRealm } from '../../core/db';
 import { STORAGE_KEYS } from '../../core/storageKeys';
 import type { RootState } from '../../core/store';
 import { localStorage } from '../../platform/storage';
-import { profileGetByType, type UserListEntry } from '../../social';
+import { profileGetByType, type UserListEntry } from '../../auth';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '../../core/store';
-import { storeUser } from '../../social';
+import { storeUser } from '../../auth';
 import { renderScreen } from '../../testing/renderScreen';
 import { Coins } from './Coins';
 import { SendRewardedMessage } from './SendRewardedMessage';

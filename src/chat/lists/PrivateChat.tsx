@@ -20,10 +20,10 @@ import {
   EmptyList,
   ListSearchBar,
   listAreaOf,
+  selectGroupsLoading,
   useListRefresh,
   useTimesReady,
 } from '../../groups';
-import { selectGroupsLoading } from '../../messages';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { Add, DarkAdd } from '../../ui/icons';

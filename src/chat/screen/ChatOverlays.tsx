@@ -21,7 +21,7 @@ import {
 import { authorRole } from '../../media';
 import { capturePhoto } from '../../platform/camera';
 import { pickPdfDocuments, type PickedPdf } from '../../platform/documentPicker';
-import { getProfileBYId } from '../../social';
+import { getProfileBYId } from '../../auth';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry, type ReactionName } from '../../ui/images';

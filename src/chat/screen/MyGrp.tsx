@@ -54,7 +54,7 @@ export function MyGrp() {
   const state = useChatScreenState(route.params);
   const live = useChatLive(state);
   const { actions, isTagDrawerVisible, setTagDrawerVisible } = live;
-  const { setSelectedMessage, setMessageSheetVisible } = live;
+  const { setSelectedMessage } = live;
   const [searching, setSearching] = useState(false);
   const { record, history, isGroup } = state;
   const onEndReached = useCallback(() => history.handleNextPage(), [history]);
@@ -79,10 +79,9 @@ export function MyGrp() {
   const onLongPressMessage = useCallback(
     (item: Offlinemessage) => {
       setSelectedMessage(item);
-      setMessageSheetVisible(true);
       openMessageSheet();
     },
-    [setSelectedMessage, setMessageSheetVisible, openMessageSheet],
+    [setSelectedMessage, openMessageSheet],
   );
 
   if (!record) return <ChatPlaceholder />;

@@ -28,7 +28,7 @@ import {
   type ApiFailure,
   type ReactionName,
 } from '../../groups';
-import { storeUser, unblockUser } from '../../social';
+import { storeUser, unblockUser } from '../../auth';
 import type { SoundName } from '../../platform/sounds';
 import { discardPending } from '../delivery';
 
@@ -58,7 +58,8 @@ export interface ChatActionContext {
   setCheckingBlockState: (checking: boolean) => void;
   closeTagDrawer: () => void;
   closeTagSheet: () => void;
-  closeMessageSheet: () => void;
+  /** Closes a message sheet the host keeps open itself; the chat and thread keep none. */
+  closeMessageSheet?: () => void;
   showAdminNote: () => void;
   showLeaveConfirmation: (texts: { title: string; photo: string; name: string }) => void;
   hideLeaveConfirmation: () => void;
@@ -263,7 +264,7 @@ export function createChatActions(ctx: ChatActionContext) {
       else ctx.removeModerator(memberId);
       ctx.redraw();
     }
-    ctx.closeMessageSheet();
+    ctx.closeMessageSheet?.();
     ctx.clearSelectedMessage();
   }
 

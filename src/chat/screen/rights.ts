@@ -14,7 +14,13 @@ export type BottomBar =
   | { kind: 'composer' }
   | { kind: 'note'; text: typeof MUTED_NOTE | typeof NOT_ALLOWED_NOTE };
 
-const readsAll = (record: RightsRecord) => record.isAdmin || record.isModerator;
+const readsAll = (record: Pick<RightsRecord, 'isAdmin' | 'isModerator'>) =>
+  record.isAdmin || record.isModerator;
+
+type Rights = { write?: boolean | null } | null | undefined;
+
+/** The write rights of a tag: a conversation's category, or a message's tag as a thread has it. */
+export type TagWriteRights = { everyone?: Rights; paidMember?: Rights };
 
 /** The tags whose messages the user may read, in the record's order. */
 export function readableTags(record: RightsRecord | null | undefined): Category[] {
@@ -43,8 +49,8 @@ export function initialShownTags(record: RightsRecord | null | undefined): Categ
 
 /** Whether the user may write in `tag`; membership and muting are the bar's tests. */
 export function canWriteInTag(
-  record: RightsRecord | null | undefined,
-  tag: Category | null | undefined,
+  record: Pick<RightsRecord, 'isAdmin' | 'isModerator' | 'isPaidMember'> | null | undefined,
+  tag: TagWriteRights | null | undefined,
 ): boolean {
   if (!record) return false;
   if (readsAll(record)) return true;

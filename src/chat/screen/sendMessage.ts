@@ -1,6 +1,14 @@
 // The chat screen's send: names the attachments, stores the pending row with the
 // conversation's preview in one write, shows it and starts its delivery.
-import type { Category, Offlinemessage, Realm, RecordInput, User } from '../../core/db';
+import type {
+  AppWriteTransaction,
+  Category,
+  Group,
+  Offlinemessage,
+  Realm,
+  RecordInput,
+  User,
+} from '../../core/db';
 import { constructRealmMessage } from '../../core/messages';
 import { Toast } from '../../core/toast';
 import { addMediaToSent, uploadMediaToS3 } from '../../media';
@@ -55,6 +63,32 @@ export type SendContext = {
   poll?: { draft: () => PollDraft; close: () => void };
   now?: () => Date;
 };
+
+/**
+ * Stores a pending row (key `id`) and the conversation's preview in one write and reads the
+ * row back. `alongside` writes the caller's own part in between and may refuse the whole write
+ * by throwing. A failed write shows its toast and gives undefined: the row is neither listed
+ * nor delivered.
+ */
+export async function storePending(
+  realm: Realm,
+  id: string,
+  record: RecordInput<Offlinemessage>,
+  preview: RecordInput<Group>,
+  alongside?: (tx: AppWriteTransaction) => Promise<void>,
+): Promise<Offlinemessage | null | undefined> {
+  try {
+    return await realm.write(async (tx) => {
+      await tx.upsert('Offlinemessage', record);
+      await alongside?.(tx);
+      await tx.upsert('Group', preview);
+      return tx.get('Offlinemessage', id);
+    });
+  } catch {
+    Toast(WRITE_ERROR_TEXT);
+    return undefined;
+  }
+}
 
 /** The writing tag as the message row keeps it; none gives the open tag. */
 const messageTag = (category: Category | null) =>
@@ -271,23 +305,14 @@ export async function sendMessage(
       },
       true,
     );
-    let stored: Offlinemessage | null;
-    try {
-      stored = await realm.write(async (tx) => {
-        await tx.upsert('Offlinemessage', record);
-        await tx.upsert('Group', {
-          _id: groupId,
-          updatedAt: now,
-          message: trimmed === '' ? MEDIA_PREVIEW : trimmed,
-          hasMessages: true,
-        });
-        return tx.get('Offlinemessage', id);
-      });
-    } catch {
-      // Not stored: neither listed nor delivered, and the picked documents stay.
-      Toast(WRITE_ERROR_TEXT);
-      return;
-    }
+    const stored = await storePending(realm, id, record, {
+      _id: groupId,
+      updatedAt: now,
+      message: trimmed === '' ? MEDIA_PREVIEW : trimmed,
+      hasMessages: true,
+    });
+    // Not stored: the picked documents stay.
+    if (stored === undefined) return;
     ctx.clearDocuments();
     if (!stored) return;
     ctx.putNewest(stored);

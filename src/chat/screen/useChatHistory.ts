@@ -11,7 +11,7 @@ import {
   type Offlinemessage,
 } from '../../core/db';
 import { getMessages, type ServerUserSummary } from '../../groups';
-import { storeUser } from '../../social';
+import { storeUser } from '../../auth';
 import {
   isListable,
   mergeNewestFirst,

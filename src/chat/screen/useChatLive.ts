@@ -42,7 +42,6 @@ export function useChatLive(state: ChatScreenState) {
   const [isInsufficientTokens, setInsufficientTokens] = useState(false);
   const [isTagDrawerVisible, setTagDrawerVisible] = useState(false);
   const [isTagSheetVisible, setTagSheetVisible] = useState(false);
-  const [isMessageSheetVisible, setMessageSheetVisible] = useState(false);
 
   const historyRef = useRef(history);
   useEffect(() => {
@@ -89,7 +88,6 @@ export function useChatLive(state: ChatScreenState) {
         setCheckingBlockState,
         closeTagDrawer: () => setTagDrawerVisible(false),
         closeTagSheet: () => setTagSheetVisible(false),
-        closeMessageSheet: () => setMessageSheetVisible(false),
         showAdminNote: () => setAdminNoteVisible(true),
         showLeaveConfirmation: setLeaveConfirmation,
         hideLeaveConfirmation: () => setLeaveConfirmation(null),
@@ -172,7 +170,5 @@ export function useChatLive(state: ChatScreenState) {
     setTagDrawerVisible,
     isTagSheetVisible,
     setTagSheetVisible,
-    isMessageSheetVisible,
-    setMessageSheetVisible,
   };
 }

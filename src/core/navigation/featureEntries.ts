@@ -75,6 +75,7 @@ import {
 } from '../../room';
 import {
   CommonReportBottomSheet,
+  CompleteProfileModal,
   EnterPasswordSheet,
   HeaderProfile,
   ProfileUpdateBottomSheet,
@@ -102,6 +103,7 @@ provideComponents({
   ChatInput,
   ClassicLayout,
   CommonReportBottomSheet,
+  CompleteProfileModal,
   Confirmation,
   DescriptionView,
   EndRoomBottomSheet,

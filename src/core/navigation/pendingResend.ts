@@ -4,8 +4,7 @@
 import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { resendAllPendingMessages } from '../../chat';
-import { resendAllPendingReplies } from '../../messages';
+import { resendAllPendingMessages, resendAllPendingReplies } from '../../chat';
 import { subscribeNetworkState } from '../../platform/network';
 import { useRealm } from '../db';
 import type { RootState } from '../store';

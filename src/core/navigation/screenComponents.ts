@@ -1,12 +1,18 @@
 import type { ComponentType } from 'react';
 
 import { MainHeader } from './MainHeader';
-import { AddNewChat, Coins, PrivateChat } from '../../chat';
+import {
+  AddNewChat,
+  Coins,
+  OneToOneMessagingScreen,
+  PrivateChat,
+  Replies,
+  SeenBy,
+} from '../../chat';
 import { CreatePoll, Likes, TaggedFeeds, UploadScreen } from '../../feeds';
 import { AddMembers, GroupsScreens, Requests } from '../../groups';
 import { CreateRoom } from '../../live';
 import { FullScreenPlayer, GroupMedia, PDF } from '../../media';
-import { OneToOneMessagingScreen, Replies, SeenBy } from '../../messages';
 import {
   MyEarnings,
   MySubscription,

@@ -1,5 +1,5 @@
 import { Toast } from '../toast';
-import { getProfile, storeUser } from '../../social';
+import { getProfile, storeUser } from '../../auth';
 
 /**
  * Refreshes the signed-in profile: a 200 answer is merged into `userDetails` (fields it

@@ -10,7 +10,6 @@ import {
   addBulkChannels,
   appStore,
   initPusher,
-  toggleAuthBatching,
   toggleResendMsg,
   type PusherClient,
   type UserDetails,
@@ -23,16 +22,16 @@ import {
 } from './authorizer';
 import { routeChannelEvent } from './router';
 
+export {
+  SUBSCRIBE_DELAY_MS,
+  privateConversationChannel,
+  publicConversationChannel,
+  subscribeToPusher,
+} from './channels';
+
 export const APP_CHANNEL = 'tessaroon';
 export const PUSHER_CLUSTER = 'ap2';
 export const ACTIVITY_TIMEOUT_MS = 60000;
-/** `subscribeToPusher` waits this long, so that batching is off before the channel asks. */
-export const SUBSCRIBE_DELAY_MS = 1000;
-
-export const privateConversationChannel = (conversationId: string) =>
-  `private-conversation_${conversationId}`;
-export const publicConversationChannel = (conversationId: string) =>
-  `public-conversation_${conversationId}`;
 export const postChannel = (postId: string) => `public-post_${postId}`;
 
 type ChannelRights = Partial<
@@ -133,28 +132,6 @@ export async function subscribeAllChannels(
   addBulkChannels([...names, APP_CHANNEL]);
   for (const name of names) if (name !== '' && !client.channel(name)) client.subscribe(name);
   if (!client.channel(APP_CHANNEL)) client.subscribe(APP_CHANNEL);
-}
-
-/**
- * Subscribes one conversation channel outside subscribe-all. Batching goes off at once, so a
- * private channel is authorised singly; a public one asks nothing and leaves it off.
- */
-export function subscribeToPusher(
-  client: PusherClient,
-  conversationId: string,
-  isPrivate = false,
-): void {
-  toggleAuthBatching(false);
-  const name = isPrivate
-    ? privateConversationChannel(conversationId)
-    : publicConversationChannel(conversationId);
-  setTimeout(() => {
-    try {
-      client.subscribe(name);
-    } catch {
-      // A client torn down meanwhile has nothing to subscribe.
-    }
-  }, SUBSCRIBE_DELAY_MS);
 }
 
 export interface BuildPusherOptions {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { secureStore } from '../../platform/secureStore';
-import { fetchPusherKey } from '../../social/api';
+import { fetchPusherKey } from '../../auth/profileApi';
 
 /** The secure-store entry that keeps the last channel key the server gave. */
 export const PUSHER_KEY_SERVER = 'pusher';

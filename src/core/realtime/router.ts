@@ -5,7 +5,7 @@ import type { z } from 'zod';
 import type { AppDatabase } from '../db';
 import { appEventEmitter } from '../events';
 import { appStore, type UserDetails } from '../store';
-import { subscribeToPusher } from './client';
+import { subscribeToPusher } from './channels';
 import {
   addNewMessage,
   deleteAllMessage,

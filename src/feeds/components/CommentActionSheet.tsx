@@ -11,7 +11,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/store';
-import { ReactPlateIconPress } from '../../messages';
+import { ReactPlateIconPress } from '../../ui/components/ReactPlateIconPress';
 import { ModalLayer } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';

@@ -12,6 +12,7 @@ import { globalStyles } from '../../ui/styles';
 import { appColors } from '../../ui/theme';
 import { selectFeedData, type FeedListType } from '../store/feedsSlice';
 import type { Post } from '../types';
+// eslint-disable-next-line import/no-cycle -- the options sheet and the post viewer open each other
 import { FeedImagesModal } from './FeedImagesModal';
 import { FeedsReportBottomSheet } from './FeedsReportBottomSheet';
 import { SHEET_SWAP_MS } from './postReport';

@@ -27,6 +27,7 @@ import { useReaction } from '../ReactionProvider';
 import { deleteFeedAction, onPressLike } from '../store/feedOperations';
 import { FeedsType, selectFeedData } from '../store/feedsSlice';
 import type { Post, PostMedia, ReactionChoice } from '../types';
+// eslint-disable-next-line import/no-cycle -- the post viewer and the options sheet open each other
 import { FeedCommonBottomSheet } from './FeedCommonBottomSheet';
 import { FeedPostDescription } from './FeedPostDescription';
 import { FeedProfileCard } from './FeedProfileCard';

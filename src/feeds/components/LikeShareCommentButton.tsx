@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ReactPlateIconPress } from '../../messages';
+import { ReactPlateIconPress } from '../../ui/components/ReactPlateIconPress';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry, reactionImgNewIndicator, type ReactionName } from '../../ui/images';
 import { moderateScale } from '../../ui/scale';

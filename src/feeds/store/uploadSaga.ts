@@ -3,7 +3,8 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 import { makeAuthenticatedServerRequest, type RequestResult } from '../../core/api';
 import { appStore } from '../../core/store';
 import { toast } from '../../core/utils/toast';
-import { multiUpload, simpleUpload, type MediaFile, type PostResult } from '../../media';
+import type { MediaFile } from '../../media';
+import { multiUpload, simpleUpload, type PostResult } from '../postUploads';
 import { sharedPost, type PostHashtag, type PostMediaEntry } from '../api';
 import type { Post } from '../types';
 

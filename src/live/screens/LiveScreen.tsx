@@ -15,7 +15,8 @@ import { useSelector } from 'react-redux';
 
 import { selectLiveDropDown, type RootState } from '../../core/store';
 import { PromotionalAlert } from '../../creator';
-import { CompleteProfileModal } from '../../social';
+// The completion form belongs to the profiles above this area: the registry hands it in.
+import { CompleteProfileModal } from '../../ui/registry';
 import { CommonSearchView } from '../../ui/components';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';

@@ -19,7 +19,7 @@ import { imageRegistry, type ImageKey, type ReactionName } from '../../ui/images
 import { moderateScale, textScale } from '../../ui/scale';
 import { messageActions, messageSheetHeight, type MessageAction } from './messageActions';
 import { plainCopy } from './plainCopy';
-import { ReactPlateIconPress } from './ReactPlateIconPress';
+import { ReactPlateIconPress } from '../../ui/components/ReactPlateIconPress';
 import type { RepliesRouteParams } from './repliesParams';
 
 /** What the host opens the sheet through; the sheet closes itself through it too. */

@@ -19,5 +19,4 @@ export {
   type MessageSheetHandle,
 } from './MessageItemBottomSheet';
 export { plainCopy, type Plain } from './plainCopy';
-export { ReactPlateIconPress, type ReactPlateIconPressProps } from './ReactPlateIconPress';
 export type { RepliesRouteParams } from './repliesParams';

@@ -1,11 +1,11 @@
 import { createAppStore } from '../../core/store';
+import { selectGroupsLoading } from '../../groups/groupsLoading';
 import {
   initialMessageQueueState,
   messageQueueReducer,
   selectChannelData,
   selectCurrentPlayingIndex,
   selectFirstVisit,
-  selectGroupsLoading,
   selectHasMoreMessages,
   selectMessageQueue,
   selectMessagesLoading,

@@ -1,5 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { selectCurrentPlayingIndex, setCurrentPlayingIndex } from '../../media';
+
+export { selectCurrentPlayingIndex, setCurrentPlayingIndex };
+
 export type MessageQueueState = {
   messageQueue: unknown[];
   messagesLoading: boolean;
@@ -34,27 +38,22 @@ export const messageQueueSlice = createSlice({
     setHasMoreMessages(state, action: PayloadAction<boolean>) {
       state.hasMoreMessages = action.payload;
     },
-    /** Which audio message may play; every other audio player pauses. */
-    setCurrentPlayingIndex(state, action: PayloadAction<number>) {
-      state.currentPlayingIndex = action.payload;
-    },
     /** Replaced whole: keys of the earlier object do not survive. */
     setChannelData(state, action: PayloadAction<Record<string, unknown>>) {
       state.channelData = action.payload;
     },
   },
   extraReducers: (builder) => {
+    // Which audio message may play; every other audio player pauses.
+    builder.addCase(setCurrentPlayingIndex, (state, action) => {
+      state.currentPlayingIndex = action.payload;
+    });
     builder.addCase('LOGOUT', () => initialMessageQueueState);
   },
 });
 
-export const {
-  setMessagesLoading,
-  setGroupsLoading,
-  setHasMoreMessages,
-  setCurrentPlayingIndex,
-  setChannelData,
-} = messageQueueSlice.actions;
+export const { setMessagesLoading, setGroupsLoading, setHasMoreMessages, setChannelData } =
+  messageQueueSlice.actions;
 export const messageQueueReducer = messageQueueSlice.reducer;
 
 /** The part of the app's state these selectors read (the store cannot be imported from here). */
@@ -66,15 +65,8 @@ export const selectMessageQueue = (state: MessageQueueRootState): unknown[] =>
 export const selectMessagesLoading = (state: MessageQueueRootState): boolean =>
   state.messageQueue.messagesLoading;
 
-/** True while a conversation sync runs. */
-export const selectGroupsLoading = (state: MessageQueueRootState): boolean =>
-  state.messageQueue.groupsLoading;
-
 export const selectHasMoreMessages = (state: MessageQueueRootState): boolean =>
   state.messageQueue.hasMoreMessages;
-
-export const selectCurrentPlayingIndex = (state: MessageQueueRootState): number =>
-  state.messageQueue.currentPlayingIndex;
 
 export const selectFirstVisit = (state: MessageQueueRootState): Record<string, unknown> =>
   state.messageQueue.firstVisit;

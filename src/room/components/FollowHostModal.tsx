@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useDispatch } from 'react-redux';
 
 import { Toast } from '../../core/toast';
-import { profileApiWithType } from '../../social';
+import { profileApiWithType } from '../../auth';
 import { AvatarWithText } from '../../ui/components/avatar';
 import { ModalLayer } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';

@@ -1,7 +1,7 @@
 // The first-run completion form's rules: which date edits are taken, the birth-year message and
 // the body "Update Profile" sends.
 import type { UserDetails } from '../../core/store';
-import type { ProfileFields } from '../accountApi';
+import type { ProfileFields } from '../../auth';
 
 export const MONTH_NAMES = [
   'January',

@@ -29,7 +29,7 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
-import { update_Name } from '../accountApi';
+import { update_Name } from '../../auth';
 import {
   COMPLETION_ABOUT_MAX,
   COMPLETION_GENDERS,

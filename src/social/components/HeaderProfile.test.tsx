@@ -18,7 +18,7 @@ import { memoryDriverFactory } from '../../core/db/driver/betterSqlite';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';
 import { renderWithTheme } from '../../ui/components/renderWithTheme';
-import type { ProfileRecord } from '../api';
+import type { ProfileRecord } from '../../auth/profileApi';
 import { HeaderProfile, type HeaderProfileProps } from './HeaderProfile';
 import { aboutView, mainButtonLabel, nextAboutLimit, oneToOneRow } from './headerProfile';
 import { UserProfileBottomSheet, type ProfileSheetHandle } from './UserProfileBottomSheet';

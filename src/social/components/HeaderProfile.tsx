@@ -9,7 +9,7 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import type { ProfileRecord } from '../api';
+import type { ProfileRecord } from '../../auth';
 import {
   ABOUT_START_LIMIT,
   aboutView,

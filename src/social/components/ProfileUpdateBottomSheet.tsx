@@ -16,7 +16,7 @@ import { ModalLayer, useDismissLayer } from '../../ui/components/modals';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
-import { createProfile } from '../api';
+import { createProfile } from '../../auth';
 import type { PhotoTarget, PickedImage } from '../completion/completeProfileForm';
 import { PhotoChoice } from '../completion/PhotoChoice';
 import { uploadPickedPhotos } from '../completion/uploadPickedPhotos';

@@ -19,7 +19,7 @@ import type { RootState } from '../../core/store';
 import { useSheetLayer } from '../../ui/components/modals/dismissStack';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { useLayoutWindow } from '../../ui/scale';
-import type { ProfileRecord } from '../api';
+import type { ProfileRecord } from '../../auth';
 import { HeaderProfile } from './HeaderProfile';
 import { useProfileSheet } from './useProfileSheet';
 

@@ -13,7 +13,7 @@ import {
 } from '../../core/db';
 import { Toast } from '../../core/toast';
 import { newConversation, type ServerConversation } from '../../groups';
-import type { ProfileRecord } from '../api';
+import type { ProfileRecord } from '../../auth';
 
 export const ABOUT_START_LIMIT = 70;
 export const ABOUT_LIMIT_STEP = 200;

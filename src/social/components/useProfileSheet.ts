@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ServerResult } from '../../core/api';
 import { toast } from '../../core/utils';
-import { getProfileBYId, profileApiWithType, type ProfileRecord } from '../api';
+import { getProfileBYId, profileApiWithType, type ProfileRecord } from '../../auth';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 

@@ -1,10 +1,9 @@
 // The edit-profile screen's user-name check and its save.
-import { checkingApi } from '../../auth';
+import { checkingApi, update_Name } from '../../auth';
 import { writeStoredUser } from '../../core/storageKeys';
 import type { UserDetails } from '../../core/store';
 import { Toast } from '../../core/toast';
 import { validators } from '../../core/validators';
-import { update_Name } from '../accountApi';
 import { savedProfile } from '../profileFields/profileFormModel';
 
 export const EDIT_PROFILE_TEXTS = Object.freeze({

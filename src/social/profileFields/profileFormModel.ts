@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { UserDetails } from '../../core/store';
-import type { AccountResult } from '../accountApi';
+import type { AccountResult } from '../../auth';
 
 export type PhotoSlot = 'profile' | 'cover';
 

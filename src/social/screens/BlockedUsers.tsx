@@ -8,7 +8,7 @@ import { useAppTheme } from '../../ui/components/useAppTheme';
 import { HeaderComponent, SureBottomSheet } from '../../ui/registry';
 import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import { getBlockedUsers, unblockUser, type UserListEntry } from '../api';
+import { getBlockedUsers, unblockUser, type UserListEntry } from '../../auth';
 import { serverMessage } from './profileFeeds';
 import { UserRow } from './UserRow';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { HeaderComponent } from '../../ui/registry';
 import { useAppTheme } from '../../ui/components/useAppTheme';
-import { profileGetByType, type UserListEntry } from '../api';
+import { profileGetByType, type UserListEntry } from '../../auth';
 import { succeeded } from './profileFeeds';
 import { UserRow } from './UserRow';
 

@@ -39,7 +39,7 @@ import { imageRegistry } from '../../ui/images';
 import { FeedCommonBottomSheet, FeedPostsCard, ModalComponent } from '../../ui/registry';
 import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import { getUserFeeds, type ProfileRecord } from '../api';
+import { getUserFeeds, type ProfileRecord } from '../../auth';
 import { CommonReportBottomSheet } from '../components/CommonReportBottomSheet';
 import { HeaderProfile } from '../components/HeaderProfile';
 import { UserReportModal } from '../components/UserReportModal';

@@ -8,7 +8,7 @@ import { toast } from '../../core/utils';
 import { emptyUserFeed } from '../../feeds';
 import { localStorage } from '../../platform/storage';
 import { useAppTheme } from '../../ui/components/useAppTheme';
-import { getProfile, getProfileBYId, profileApiWithType, type ProfileRecord } from '../api';
+import { getProfile, getProfileBYId, profileApiWithType, type ProfileRecord } from '../../auth';
 import { ProfileFeeds, type ProfileError } from './ProfileFeeds';
 import { SOMETHING_WENT_WRONG, succeeded } from './profileFeeds';
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import type { UserListEntry } from '../api';
+import type { UserListEntry } from '../../auth';
 
 export type UserRowProps = {
   entry: UserListEntry;

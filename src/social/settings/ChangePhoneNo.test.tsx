@@ -14,7 +14,7 @@ import { localStorage } from '../../platform/storage';
 import { allowConsole, REQUEST_FAILURE_LOG } from '../../testing/console';
 import { renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/settle';
-import { verify_Password } from '../accountApi';
+import { verify_Password } from '../../auth/accountApi';
 import {
   CHANGE_PHONE_IDS as IDS,
   ChangePhoneNo,

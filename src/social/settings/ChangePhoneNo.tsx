@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { checkPhoneNumber } from '../../auth';
+import { changePhone, checkPhoneNumber, verify_Password } from '../../auth';
 import { keychainOptions } from '../../core/api';
 import { writeStoredUser } from '../../core/storageKeys';
 import type { UserDetails } from '../../core/store';
@@ -17,7 +17,6 @@ import { HeaderComponent } from '../../ui/components/headers';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { moderateScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import { changePhone, verify_Password } from '../accountApi';
 
 export const CODE_WAIT_SECONDS = 59;
 export const PHONE_TEXTS = Object.freeze({

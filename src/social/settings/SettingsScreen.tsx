@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { checkingApi } from '../../auth';
+import { checkingApi, update_Name } from '../../auth';
 import {
   requestCameraAccessPermission,
   requestMediaAndStoragePermission,
@@ -32,7 +32,6 @@ import { cameraData, cameraDataWithDelete, type PhotoChoice } from '../../ui/con
 import { imageRegistry } from '../../ui/images';
 import { moderateScale, textScale } from '../../ui/scale';
 import { globalStyles } from '../../ui/styles';
-import { update_Name } from '../accountApi';
 import {
   ABOUT_MAX,
   canApply,

@@ -5,7 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import type { UserDetails } from '../../core/store';
 import { validators } from '../../core/validators';
-import type { ProfileFields } from '../accountApi';
+import type { ProfileFields } from '../../auth';
 
 dayjs.extend(customParseFormat);
 

@@ -120,6 +120,7 @@ export {
 // Profiles and social
 export {
   CommonReportBottomSheetStandIn as CommonReportBottomSheet,
+  CompleteProfileModalStandIn as CompleteProfileModal,
   EnterPasswordSheetStandIn as EnterPasswordSheet,
   HeaderProfileStandIn as HeaderProfile,
   ProfileUpdateBottomSheetStandIn as ProfileUpdateBottomSheet,

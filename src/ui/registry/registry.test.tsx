@@ -106,6 +106,7 @@ const NAMES_BY_AREA: Record<string, string[]> = {
   ],
   'Profiles and social': [
     'CommonReportBottomSheet',
+    'CompleteProfileModal',
     'EnterPasswordSheet',
     'HeaderProfile',
     'ProfileUpdateBottomSheet',

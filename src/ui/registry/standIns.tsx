@@ -97,6 +97,7 @@ export const UserBottomSheetStandIn = standIn('UserBottomSheet');
 
 // Profiles and social
 export const CommonReportBottomSheetStandIn = standIn('CommonReportBottomSheet');
+export const CompleteProfileModalStandIn = standIn('CompleteProfileModal');
 export const EnterPasswordSheetStandIn = standIn('EnterPasswordSheet');
 export const HeaderProfileStandIn = standIn('HeaderProfile');
 export const ProfileUpdateBottomSheetStandIn = standIn('ProfileUpdateBottomSheet');
@@ -159,6 +160,7 @@ export type ProvidableName =
   | 'GroupCreatePoll'
   | 'GroupPoll'
   | 'GroupOptionBottomSheet'
+  | 'CompleteProfileModal'
   | 'HeaderProfile'
   | 'ImageBackgroundWrapper'
   | 'ImageTextButton'

@@ -18,7 +18,7 @@ import {
   type PhoneChangeAnswer,
   type ProfileFields,
   type AccountResult,
-} from '../../../social/accountApi';
+} from '../../../auth/accountApi';
 import { secureStore } from '../../../platform/secureStore';
 import { localStorage } from '../../../platform/storage';
 import { keychainOptions, type ServerBody } from '../../api';

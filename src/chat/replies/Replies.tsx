@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { ChatInput } from '../../chat';
+import { ChatInput } from '../composer/ChatInput';
 import {
   getConversation,
   useRealm,
@@ -41,7 +41,7 @@ import { authorRole } from '../../media';
 import { capturePhoto } from '../../platform/camera';
 import { pickPdfDocuments } from '../../platform/documentPicker';
 import { loadSound, type SoundClip, type SoundName } from '../../platform/sounds';
-import { getProfileBYId } from '../../social';
+import { getProfileBYId } from '../../auth';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
 import {
@@ -55,12 +55,16 @@ import {
   UserProfileBottomSheet,
 } from '../../ui/registry';
 import { moderateScale, textScale, useLayoutWindow } from '../../ui/scale';
-import { MessageItem, replyLabel } from '../row/MessageItem';
-import { DeleteBottomSheet, type DeleteChoice } from '../sheets/DeleteBottomSheet';
-import { MessageItemBottomSheet, type MessageSheetHandle } from '../sheets/MessageItemBottomSheet';
+import { MessageItem, replyLabel } from '../../messages';
+import {
+  DeleteBottomSheet,
+  type DeleteChoice,
+  MessageItemBottomSheet,
+  type MessageSheetHandle,
+  RepliesRouteParams,
+} from '../../messages';
 import { differentDays, replyDateLabel } from './dateLabel';
 import { deliverPendingReply } from './delivery';
-import type { RepliesRouteParams } from './params';
 import { JOIN_LABEL, replyBarOf } from './rights';
 import { sendReply, type ReplyDocument, type ReplyImage } from './sendReply';
 import { useReplyRetry } from './useReplyRetry';

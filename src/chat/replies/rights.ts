@@ -1,8 +1,8 @@
 import type { Group } from '../../core/db';
-import type { ThreadTag } from './params';
+import type { ThreadTag } from '../../messages';
+import { canWriteInTag, MUTED_NOTE, NOT_ALLOWED_NOTE } from '../screen/rights';
 
-export const MUTED_NOTE = 'You are muted!!';
-export const NOT_ALLOWED_NOTE = 'You are not allowed to send messages in this category';
+export { MUTED_NOTE, NOT_ALLOWED_NOTE };
 export const BLOCKED_BY_OTHER_NOTE = "You can't reply this conversation.";
 export const JOIN_LABEL = 'Join';
 
@@ -18,17 +18,6 @@ export type ReplyBar =
   | { kind: 'unblock' }
   | { kind: 'note'; text: string };
 
-/** Whether the user may write in the thread's tag. */
-export function mayReplyInTag(
-  record: ThreadRights | null | undefined,
-  tag: ThreadTag | null | undefined,
-) {
-  if (!record) return false;
-  if (record.isAdmin || record.isModerator) return true;
-  if (!tag) return false;
-  return Boolean(tag.everyone?.write || (record.isPaidMember && tag.paidMember?.write));
-}
-
 /** What the bottom of the thread shows: the chat's rules, a visitor first being asked to join. */
 export function replyBarOf(
   record: ThreadRights | null | undefined,
@@ -37,7 +26,7 @@ export function replyBarOf(
   conversationLoading: boolean,
 ): ReplyBar {
   if (record && !record.isMember && !record.isAdmin) return { kind: 'join' };
-  if (record && mayReplyInTag(record, tag) && !record.isMuted) {
+  if (record && canWriteInTag(record, tag) && !record.isMuted) {
     if (isGroup) return { kind: 'composer' };
     if (conversationLoading) return { kind: 'loading' };
     if (!record.isBlocked && !record.hasBlockedMe) return { kind: 'composer' };

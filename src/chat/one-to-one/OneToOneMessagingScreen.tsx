@@ -19,7 +19,8 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useSendMessage, storedFormOf } from '../../chat';
+import { storedFormOf } from '../screen/history';
+import { useSendMessage } from '../screen/useSendMessage';
 import { markMessageDeleted, useObject, useRealm, type Offlinemessage } from '../../core/db';
 import type { RootState } from '../../core/store';
 import { deleteMessageApi, getMessages } from '../../groups';
@@ -32,7 +33,7 @@ import { Fonts } from '../../ui/fonts';
 import { imageRegistry } from '../../ui/images';
 import { ChatInput, GalleryBottomSheet, WrapperContainer } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
-import { useNetwork } from '../state/useNetwork';
+import { useNetwork } from '../../messages';
 import { OneToOneMessageItem } from './OneToOneMessageItem';
 import { createdOnText, daySeparator, showsHeader } from './oneToOneRules';
 

@@ -2,9 +2,9 @@ import { Image as CachedImage } from 'expo-image';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { reactionImgNew, type ReactionName, type ReactionPicture } from '../../ui/images';
-import { moderateScale } from '../../ui/scale';
-import type { ThemeColors } from '../../ui/theme';
+import { reactionImgNew, type ReactionName, type ReactionPicture } from '../images';
+import { moderateScale } from '../scale';
+import type { ThemeColors } from '../theme';
 
 /** The plate's reactions in their order; sad and angry are drawn as a coin and a cross. */
 export const PLATE_REACTIONS: readonly { name: ReactionName; picture: ReactionPicture }[] =

@@ -10,17 +10,9 @@ import {
   uploadToPresignedUrl,
   type PresignFileEntry,
 } from '../core/uploads';
-import {
-  createPost,
-  type NewPost,
-  type Post,
-  type PostHashtag,
-  type PostMediaEntry,
-} from '../feeds';
-import { prepareMediaFile } from './compression';
-import { matchEntries } from './matching';
-import { MEDIA_NOT_FOUND } from './presignedUploads';
-import type { MediaFile } from './types';
+import { MEDIA_NOT_FOUND, matchEntries, prepareMediaFile, type MediaFile } from '../media';
+import { createPost, type NewPost, type PostHashtag, type PostMediaEntry } from './api';
+import type { Post } from './types';
 
 export const UPLOAD_ERROR = 'Upload error';
 

@@ -1,12 +1,12 @@
 // What the reply thread does to its replies and their authors. The chat screen's actions are
 // shared where the two agree; the thread keeps its differences: moderator changes only tell
 // their outcome, and leaving closes the thread and the chat beneath it.
-import { createChatActions, type ChatActionContext, type ChatUser } from '../../chat';
+import { createChatActions, type ChatActionContext, type ChatUser } from '../screen/chatActions';
 import type { AppDatabase, Group, Offlinemessage } from '../../core/db';
 import { Toast } from '../../core/toast';
 import { _makeModeratorApi, _removeModeratorApi } from '../../groups';
 import type { SoundName } from '../../platform/sounds';
-import { DELETE_ACTION, type DeleteChoice } from '../sheets/DeleteBottomSheet';
+import { DELETE_ACTION, type DeleteChoice } from '../../messages';
 
 export interface ThreadActionContext {
   realm: AppDatabase | null;
@@ -52,7 +52,6 @@ export function createThreadActions(ctx: ThreadActionContext) {
     setCheckingBlockState: ctx.setConversationLoading,
     closeTagDrawer: noop,
     closeTagSheet: noop,
-    closeMessageSheet: noop,
     showAdminNote: ctx.showAdminNote,
     showLeaveConfirmation: ctx.showLeaveConfirmation,
     hideLeaveConfirmation: ctx.hideLeaveConfirmation,

@@ -1,5 +1,6 @@
-// The thread's send: names the attachments, stores the pending reply with its parent's list
-// and the conversation's preview in one write, shows it and starts its delivery.
+// The thread's send: names the attachments and stores the pending reply through the chat's
+// pending-row write, with its parent's list and the conversation's preview, then shows it and
+// starts its delivery.
 import {
   findMessageById,
   getMessageBySendingId,
@@ -9,14 +10,13 @@ import {
   type User,
 } from '../../core/db';
 import { constructRealmMessage } from '../../core/messages';
-import { Toast } from '../../core/toast';
 import { addMediaToSent } from '../../media';
 import type { SoundName } from '../../platform/sounds';
-import type { ThreadTag } from './params';
+import type { ThreadTag } from '../../messages';
+import { MEDIA_PREVIEW, storePending, WRITE_ERROR_TEXT } from '../screen/sendMessage';
 import { sentFileName, voiceNoteLabel, type ReplyAttachment } from './sentFileName';
 
-export const WRITE_ERROR_TEXT = 'Write error in realm';
-export const MEDIA_PREVIEW = 'Media';
+export { MEDIA_PREVIEW, WRITE_ERROR_TEXT };
 
 export type ReplyImage = {
   uri: string;
@@ -169,31 +169,22 @@ export async function sendReply(
       } as Parameters<typeof constructRealmMessage>[0],
       true,
     );
-    let stored: Offlinemessage | null;
-    try {
-      stored = await realm.write(async (tx) => {
-        const parent =
-          (await getMessageBySendingId(tx, ctx.sendingId)) ??
-          (await findMessageById(tx, messageId));
-        if (!parent) throw new Error('The parent message is not stored');
-        if (!(await tx.get('Group', groupId))) throw new Error('The conversation is not stored');
-        await tx.upsert('Offlinemessage', record);
-        await tx.upsert('Offlinemessage', {
-          sendingId: parent.sendingId,
-          replies: [id, ...parent.replies],
-        });
-        await tx.upsert('Group', {
-          _id: groupId,
-          updatedAt: now,
-          message: trimmed === '' ? MEDIA_PREVIEW : trimmed,
-        });
-        return tx.get('Offlinemessage', id);
+    const preview = {
+      _id: groupId,
+      updatedAt: now,
+      message: trimmed === '' ? MEDIA_PREVIEW : trimmed,
+    };
+    const stored = await storePending(realm, id, record, preview, async (tx) => {
+      const parent =
+        (await getMessageBySendingId(tx, ctx.sendingId)) ?? (await findMessageById(tx, messageId));
+      if (!parent) throw new Error('The parent message is not stored');
+      if (!(await tx.get('Group', groupId))) throw new Error('The conversation is not stored');
+      await tx.upsert('Offlinemessage', {
+        sendingId: parent.sendingId,
+        replies: [id, ...parent.replies],
       });
-    } catch {
-      // Not stored: neither listed nor delivered, and the picked documents stay.
-      Toast(WRITE_ERROR_TEXT);
-      return;
-    }
+    });
+    // Not stored (a failed write, or no parent or conversation): the picked documents stay.
     if (!stored) return;
     ctx.setSendButtonDisable(false);
     ctx.putFirst(stored);

@@ -4,9 +4,9 @@ import { Image as CachedImage } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithTheme } from '../../ui/components/renderWithTheme';
-import { reactionImgNew } from '../../ui/images';
-import { darkTheme } from '../../ui/theme';
+import { renderWithTheme } from './renderWithTheme';
+import { reactionImgNew } from '../images';
+import { darkTheme } from '../theme';
 import { ReactPlateIconPress } from './ReactPlateIconPress';
 
 const ORDER = ['like', 'rocket', 'insightful', 'diamond', 'sad', 'angry'];

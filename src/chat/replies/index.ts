@@ -1,5 +1,5 @@
 export { Replies } from './Replies';
-export type { RepliesRouteParams } from './params';
+export type { RepliesRouteParams } from '../../messages';
 export { sendReply } from './sendReply';
 export { sentFileName } from './sentFileName';
 export { deliverPendingReply, resendAllPendingReplies, resendPendingReplies } from './delivery';

@@ -14,7 +14,7 @@ import { startRecordingBackEnd, type RecordingBackEnd } from '../../testing/reco
 import { settle } from '../../testing/settle';
 import { openLayerCount } from '../../ui/components/modals/dismissStack';
 import { asTheWeb, pressEscape } from '../../ui/components/modals/modalTestUtils';
-import { messageRecord, renderRow } from '../row/row.testing';
+import { messageRecord, renderRow } from '../../messages/row/row.testing';
 import { KICK_DELETE_TITLE, KICK_TITLE, OneToOneMessageItem } from './OneToOneMessageItem';
 
 let backEnd: RecordingBackEnd;

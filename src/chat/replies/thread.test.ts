@@ -24,7 +24,7 @@ import { reactToMessage } from '../../groups';
 import type { Offlinemessage } from '../../core/db';
 import { openAppDatabase, type AppDatabase } from '../../core/db/database';
 import { openBetterSqliteDriver } from '../../core/db/driver/betterSqlite';
-import { deliverPendingMessage, postMessage, type PostPending } from '../../chat/delivery';
+import { deliverPendingMessage, postMessage, type PostPending } from '../delivery';
 import { replyMessage } from '../../core/realtime/handlers';
 import { secureStore } from '../../platform/secureStore';
 import { localStorage } from '../../platform/storage';

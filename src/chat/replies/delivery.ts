@@ -10,7 +10,7 @@ import {
   type DeliveryOptions,
   type DeliveryOutcome,
   type PostPending,
-} from '../../chat';
+} from '../delivery';
 import {
   getAllPendingReplies,
   getPendingReplies,

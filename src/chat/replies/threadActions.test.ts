@@ -19,7 +19,7 @@ import {
   server,
   setUpModeratedGroupBackEnd,
 } from '../../testing/moderatedGroup';
-import { DELETE_ACTION, type DeleteAction } from '../sheets/DeleteBottomSheet';
+import { DELETE_ACTION, type DeleteAction } from '../../messages/sheets/DeleteBottomSheet';
 import { createThreadActions } from './threadActions';
 
 setUpModeratedGroupBackEnd();

@@ -15,7 +15,7 @@ import { appEventEmitter } from '../core/events';
 import { secureStore } from '../platform/secureStore';
 import { localStorage } from '../platform/storage';
 import { startTestServer } from '../testing/httpServer';
-import type { MediaFile } from './types';
+import type { MediaFile } from '../media/types';
 
 type PostModule = typeof import('./postUploads');
 type ApiModule = typeof import('../core/api');

@@ -1,7 +1,7 @@
 // What a thread needs besides its replies: the message replied to and the conversation. Both
 // are on the device when the thread is opened from the chat; an address opened afresh (a
 // reload, a shared link) may find neither, and then they come from the server.
-import { storedFormOf } from '../../chat';
+import { storedFormOf } from '../screen/history';
 import {
   findMessageById,
   getConversation,
@@ -11,7 +11,7 @@ import {
   type Offlinemessage,
 } from '../../core/db';
 import { getConversationById, getMessageById, groupRowFromAnswer } from '../../groups';
-import type { ThreadTag } from './params';
+import type { ThreadTag } from '../../messages';
 
 /** The stored parent: by its key, else by its server id. */
 export async function storedParent(

@@ -27,8 +27,8 @@ import {
   storeUser,
   unblockUser,
   unfollowUser,
-} from './api';
-import { reportGroup, reportGroupMessage, reportUser } from './reportApi';
+} from './profileApi';
+import { reportGroup, reportGroupMessage, reportUser } from '../social/reportApi';
 
 type Sent = { request: string; body: unknown };
 

@@ -1,6 +1,6 @@
-import { usePendingRetry } from '../../chat';
+import { usePendingRetry } from '../delivery';
 import { getPendingReplies, type Realm } from '../../core/db';
-import { useNetwork } from '../state/useNetwork';
+import { useNetwork } from '../../messages';
 import { resendPendingReplies } from './delivery';
 
 /**

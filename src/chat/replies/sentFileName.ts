@@ -1,38 +1,25 @@
 // Reply attachments keep the picked file's name, made free in the conversation's "Sent" folder.
+// The cleaning, the extension and the names tried are the chat's.
 import { randomUUID } from 'expo-crypto';
 
-import { getMediaName } from '../../core/utils';
 import { exists } from '../../platform/fileSystem';
-
-export const REPLY_NAME_TRIES = 10;
+import {
+  candidateBases,
+  cleanPickedName,
+  extensionOf,
+  sentFolderOf,
+  type OutgoingEntry,
+} from '../screen/sentFileName';
 
 /** An attachment before and after naming. */
-export type ReplyAttachment = {
-  name: string;
-  type: string;
-  uri: string;
-  height: number;
-  width: number;
-  filename?: string;
-  isDownloaded?: boolean;
-  [field: string]: unknown;
-};
-
-/** The last path segment, without control characters or runs of dots. */
-export function cleanReplyName(name: string): string {
-  const last = name.split(/[/\\]/).pop() ?? '';
-  return last.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.\.+/g, '.');
-}
+export type ReplyAttachment = OutgoingEntry;
 
 /** Stem up to the first ".", extension after the last one (the whole name when it has none). */
-export function replyNameParts(name: string): { stem: string; extension: string } {
-  const clean = cleanReplyName(name);
+function replyNameParts(name: string): { stem: string; extension: string } {
+  const clean = cleanPickedName(name);
   const first = clean.indexOf('.');
-  const last = clean.lastIndexOf('.');
   const stem = (first >= 0 ? clean.slice(0, first) : clean) || 'file';
-  const raw = last >= 0 ? clean.slice(last + 1) : clean;
-  const extension = /^[A-Za-z0-9]{1,10}$/.test(raw) ? raw : 'bin';
-  return { stem, extension };
+  return { stem, extension: extensionOf(clean.includes('.') ? clean : `.${clean}`) };
 }
 
 /**
@@ -52,14 +39,7 @@ export function voiceNoteLabel(
 }
 
 /** The stems tried in turn: x, x1, x12, x123, x123_4 … x123_4_5_6_7_8_9. */
-export function replyCandidateStems(stem: string): string[] {
-  const stems = [stem];
-  for (let attempt = 1; attempt < REPLY_NAME_TRIES; attempt += 1) {
-    const previous = stems[stems.length - 1];
-    stems.push(attempt <= 3 ? `${previous}${attempt}` : `${previous}_${attempt}`);
-  }
-  return stems;
-}
+export const replyCandidateStems = candidateBases;
 
 /** The candidate file names of `name` and whether the folder already holds each one. */
 async function replyCandidates(name: string, folder: string) {
@@ -79,8 +59,7 @@ export async function sentFileName(
   userId: string,
   newId: () => string = randomUUID,
 ): Promise<ReplyAttachment[]> {
-  if (!groupId) throw new RangeError('No conversation to send in');
-  const folder = getMediaName('tmp', true, userId, groupId).downloadDir;
+  const folder = sentFolderOf(groupId, userId);
   // The folder is checked for every attachment at once; names are then handed out in order,
   // so two attachments picked under one name do not end up on the same file.
   const checked = await Promise.all(entries.map((entry) => replyCandidates(entry.name, folder)));

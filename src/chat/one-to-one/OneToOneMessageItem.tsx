@@ -29,12 +29,15 @@ import { Fonts } from '../../ui/fonts';
 import { reactionImg, type ReactionName } from '../../ui/images';
 import { AvatarWithText, CommonReportBottomSheet, LeaveGroupConfirmation } from '../../ui/registry';
 import { moderateScale, textScale } from '../../ui/scale';
-import { GroupPoll } from '../row/GroupPoll';
-import { getMediaFromRealm } from '../row/getMediaFromRealm';
-import { SingleMediaList } from '../row/SingleMediaList';
-import { LONG_PRESS_MS, timeText } from '../row/MessageItem';
-import { plainCopy } from '../sheets/plainCopy';
-import { ReactPlateIconPress } from '../sheets/ReactPlateIconPress';
+import {
+  GroupPoll,
+  getMediaFromRealm,
+  SingleMediaList,
+  LONG_PRESS_MS,
+  timeText,
+  plainCopy,
+} from '../../messages';
+import { ReactPlateIconPress } from '../../ui/components/ReactPlateIconPress';
 import {
   authorBadge,
   oneToOneActions,
