@@ -13,7 +13,12 @@ import { constructRealmMessage } from '../../core/messages';
 import { addMediaToSent } from '../../media';
 import type { SoundName } from '../../platform/sounds';
 import type { ThreadTag } from '../../messages';
-import { MEDIA_PREVIEW, storePending, WRITE_ERROR_TEXT } from '../screen/sendMessage';
+import {
+  MEDIA_PREVIEW,
+  pendingFields,
+  storePending,
+  WRITE_ERROR_TEXT,
+} from '../screen/sendMessage';
 import { sentFileName, voiceNoteLabel, type ReplyAttachment } from './sentFileName';
 
 export { MEDIA_PREVIEW, WRITE_ERROR_TEXT };
@@ -147,23 +152,14 @@ export async function sendReply(
     }
     const record = constructRealmMessage(
       {
-        _id: id,
-        sendingId: id,
-        text: trimmed,
-        tag: replyTag(ctx.selectedCategory),
-        user: { ...userDetails },
-        conversation: groupId,
-        createdAt: stamp,
-        approvedAt: stamp,
-        updatedAt: stamp,
-        media: entries.map(({ type, uri, name, height, width }) => ({
-          type,
-          uri,
-          name,
-          height,
-          width,
-        })),
-        messageType: 'text',
+        ...pendingFields(id, {
+          text: trimmed,
+          tag: replyTag(ctx.selectedCategory),
+          user: userDetails,
+          groupId,
+          at: stamp,
+          entries,
+        }),
         replyTo: messageId,
         isReply: true,
       } as Parameters<typeof constructRealmMessage>[0],

@@ -65,6 +65,44 @@ export type SendContext = {
 };
 
 /**
+ * The fields every pending text row starts from, for the chat and the thread alike: its own id
+ * as its sending id, the sender, the stamp (the chat keeps dates, the thread ISO text) and the
+ * media entries as the row lists them. Each caller adds its own fields.
+ */
+export function pendingFields<Stamp extends Date | string, Tag>(
+  id: string,
+  fields: {
+    text: string;
+    tag: Tag;
+    user: Record<string, unknown>;
+    groupId: string;
+    at: Stamp;
+    entries: readonly OutgoingEntry[];
+  },
+) {
+  const { text, tag, user, groupId, at, entries } = fields;
+  return {
+    _id: id,
+    sendingId: id,
+    text,
+    tag,
+    user: { ...user },
+    conversation: groupId,
+    createdAt: at,
+    approvedAt: at,
+    updatedAt: at,
+    media: entries.map(({ type, uri, name, height, width }) => ({
+      type,
+      uri,
+      name,
+      height,
+      width,
+    })),
+    messageType: 'text' as const,
+  };
+}
+
+/**
  * Stores a pending row (key `id`) and the conversation's preview in one write and reads the
  * row back. `alongside` writes the caller's own part in between and may refuse the whole write
  * by throwing. A failed write shows its toast and gives undefined: the row is neither listed
@@ -281,23 +319,14 @@ export async function sendMessage(
     const now = (ctx.now ?? (() => new Date()))();
     const record = constructRealmMessage(
       {
-        _id: id,
-        sendingId: id,
-        text: trimmed,
-        tag: messageTag(ctx.writingTag),
-        user: { ...userDetails },
-        conversation: groupId,
-        createdAt: now,
-        approvedAt: now,
-        updatedAt: now,
-        media: entries.map(({ type, uri, name, height, width }) => ({
-          type,
-          uri,
-          name,
-          height,
-          width,
-        })),
-        messageType: 'text',
+        ...pendingFields(id, {
+          text: trimmed,
+          tag: messageTag(ctx.writingTag),
+          user: userDetails,
+          groupId,
+          at: now,
+          entries,
+        }),
         is_rewarded: isRewarded,
         rewardGranted: isRewarded,
         previewText,
