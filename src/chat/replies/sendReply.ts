@@ -14,8 +14,11 @@ import { addMediaToSent } from '../../media';
 import type { SoundName } from '../../platform/sounds';
 import type { ThreadTag } from '../../messages';
 import {
+  decoded,
+  documentEntries,
   MEDIA_PREVIEW,
   pendingFields,
+  pictureEntries,
   storePending,
   WRITE_ERROR_TEXT,
 } from '../screen/sendMessage';
@@ -60,14 +63,6 @@ export type ReplySendContext = {
   now?: () => Date;
 };
 
-const decoded = (uri: string) => {
-  try {
-    return decodeURIComponent(uri);
-  } catch {
-    return uri;
-  }
-};
-
 /** Voice clips, then documents, then pictures and videos. */
 export function replyAttachments(
   clips: readonly ReplyClip[],
@@ -86,20 +81,7 @@ export function replyAttachments(
       width: 0,
     };
   });
-  const docs = documents.map((document) => ({
-    uri: decoded(document.fileCopyUri ?? document.uri ?? ''),
-    name: document.name,
-    type: document.type,
-    height: document.height ?? 0,
-    width: document.width ?? 0,
-    isDownloaded: true,
-  }));
-  const pictures = images.map((image) => ({
-    ...image,
-    height: image.height ?? 0,
-    width: image.width ?? 0,
-  }));
-  return [...voice, ...docs, ...pictures];
+  return [...voice, ...documentEntries(documents), ...pictureEntries(images)];
 }
 
 /** The thread's tag as the reply row keeps it; none gives the open default. */

@@ -139,7 +139,7 @@ const messageTag = (category: Category | null) =>
       }
     : undefined;
 
-const decoded = (uri: string) => {
+export const decoded = (uri: string) => {
   try {
     return decodeURIComponent(uri);
   } catch {
@@ -177,21 +177,32 @@ export function attachmentEntries(
       isDownloaded: true,
     };
   });
-  const docs = documents.map((document) => ({
-    uri: decoded(document.fileCopyUri),
+  return [...voice, ...documentEntries(documents), ...pictureEntries(images)];
+}
+
+/** Picked documents as entries: the local copy's address, already on the device. */
+export const documentEntries = (
+  documents: readonly {
+    fileCopyUri?: string;
+    uri?: string;
+    name: string;
+    type: string;
+    height?: number;
+    width?: number;
+  }[],
+) =>
+  documents.map((document) => ({
+    uri: decoded(document.fileCopyUri ?? document.uri ?? ''),
     name: document.name,
     type: document.type,
     height: document.height ?? 0,
     width: document.width ?? 0,
     isDownloaded: true,
   }));
-  const pictures = images.map((image) => ({
-    ...image,
-    height: image.height ?? 0,
-    width: image.width ?? 0,
-  }));
-  return [...voice, ...docs, ...pictures];
-}
+
+/** Picked pictures and videos as entries, sized 0 where the picker gave no size. */
+export const pictureEntries = (images: readonly PickedImage[]) =>
+  images.map((image) => ({ ...image, height: image.height ?? 0, width: image.width ?? 0 }));
 
 const pollReady = (draft: PollDraft | undefined) =>
   !!draft &&
