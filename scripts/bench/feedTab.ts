@@ -18,7 +18,14 @@ const RUNS = 5;
 const FETCHES = 5;
 const AUTHORS = ['ravi', 'meena', 'kiran', 'neel', 'tara'];
 
-type Marks = { pressedAt?: number; shownAt?: number };
+type Marks = {
+  pressedAt?: number;
+  mountedAt?: number;
+  sentAt?: number;
+  answeredAt?: number;
+  shownAt?: number;
+};
+type Stage = 'mounted' | 'sent' | 'answered' | 'shown';
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(webBuildDir(), 'index.html'))) {
@@ -53,6 +60,7 @@ async function main(): Promise<void> {
 
     const tabTimes: number[] = [];
     const fetchTimes: number[] = [];
+    const stages: Record<Stage, number[]> = { mounted: [], sent: [], answered: [], shown: [] };
     for (let run = 1; run <= RUNS; run += 1) {
       const context = await browser.newContext({
         baseURL: stack.baseUrl,
@@ -78,6 +86,10 @@ async function main(): Promise<void> {
           document.addEventListener('pointerdown', () => { marks.pressedAt ??= performance.now(); },
             { capture: true, once: true });
           const observer = new MutationObserver(() => {
+            if (marks.mountedAt === undefined &&
+                document.querySelector('[data-testid="feedsHome.loading"], [data-testid="feedsHome.list"]')) {
+              marks.mountedAt = performance.now();
+            }
             if (document.querySelector('[data-testid="feedPostsCard"]')) {
               marks.shownAt = performance.now();
               observer.disconnect();
@@ -87,13 +99,24 @@ async function main(): Promise<void> {
         })()`);
         await tab.click();
         await page.locator('[data-testid="feedPostsCard"]').first().waitFor({ timeout: 30_000 });
-        const marks = await page.evaluate(
-          () => (globalThis as unknown as { benchMarks: Marks }).benchMarks,
-        );
+        // The posts request's own times, from the page's resource timing.
+        const marks = (await page.evaluate(`(() => {
+          const marks = globalThis.benchMarks;
+          const entry = performance.getEntriesByType('resource')
+            .find((e) => e.startTime >= marks.pressedAt && /\\/posts\\/(chronological|get\\/following_posts)/.test(e.name));
+          if (entry) { marks.sentAt = entry.startTime; marks.answeredAt = entry.responseEnd; }
+          return marks;
+        })()`)) as Marks;
         if (marks.pressedAt === undefined || marks.shownAt === undefined) {
           throw new Error('the press or the card was not seen in the page');
         }
         tabTimes.push(marks.shownAt - marks.pressedAt);
+        const since = marks.pressedAt;
+        const stage = (at: number | undefined) => (at === undefined ? NaN : at - since);
+        stages.mounted.push(stage(marks.mountedAt));
+        stages.sent.push(stage(marks.sentAt));
+        stages.answered.push(stage(marks.answeredAt));
+        stages.shown.push(stage(marks.shownAt));
         if (!feedRequest) throw new Error('the Feeds tab sent no posts request');
         const { url, headers } = feedRequest;
         const times = await page.evaluate(
@@ -119,6 +142,12 @@ async function main(): Promise<void> {
     }
     const [tab, request] = [median(tabTimes), median(fetchTimes)];
     print();
+    print(
+      'from the press (median): ' +
+        (Object.keys(stages) as Stage[])
+          .map((name) => `${name} ${formatMs(median(stages[name]))}`)
+          .join(', '),
+    );
     print(
       figureLine(
         `feed tab press to first post card, ${POSTS} posts (median of ${RUNS})`,
