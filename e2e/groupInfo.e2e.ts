@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { seedDevelopmentData } from '../server/src/conversations/seed';
+import { textsInSystemFont } from './fonts';
 import { ARTIFACTS_DIR, startStack, withPage, type Stack } from './harness';
 import { signInThroughLogin, skipInvitation } from './session';
 
@@ -150,6 +151,12 @@ test('the admin: details, invite link, notifications, the admin notice, members,
       await openOptions(page);
       await page.getByTestId('groupOptions.Edit Group').click();
       const name = page.getByPlaceholder('Enter group name');
+      await name.waitFor();
+      // Every text of the form, the description's too, in the app's fonts.
+      assert.deepEqual(
+        await textsInSystemFont(page.getByTestId('editGroup.scroll').locator('visible=true')),
+        [],
+      );
       await name.fill('Chess Club Weekly');
       await page.getByRole('button', { name: 'Save' }).click();
       await page

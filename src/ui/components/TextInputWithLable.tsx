@@ -95,6 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: moderateScale(10),
   },
   input: {
+    fontFamily: Fonts.robotoRegular,
     paddingHorizontal: moderateScale(16),
   },
 });
