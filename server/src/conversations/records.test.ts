@@ -14,14 +14,15 @@ let db: Db;
 beforeAll(async () => {
   db = openDatabase(':memory:');
   await seedDevelopmentData(db, 'dev-pass-1');
-  const people = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as string[];
+  // Ordered by what the seed fixes, not by its random ids, so every run sets the same cases up.
+  const people = db.prepare('SELECT id FROM users ORDER BY username').pluck().all() as string[];
   const now = new Date().toISOString();
   // Blocks across one-to-one chats, either way, and rewarded messages unlocked by some.
   const chats = db
     .prepare(
       `SELECT c.id, group_concat(m.user_id) AS members FROM conversations c
        JOIN conversation_members m ON m.conversation_id = c.id
-       WHERE c.is_group = 0 GROUP BY c.id ORDER BY c.id`,
+       WHERE c.is_group = 0 GROUP BY c.id ORDER BY c.created_at, c.group_title, c.id`,
     )
     .all() as { id: string; members: string }[];
   chats.forEach((chat, index) => {
