@@ -91,7 +91,6 @@ test.each([
   ['a member', 'member', null],
   ['nobody known', undefined, null],
 ])('a message of %s gets its own badge', (_, authorId, badge) => {
-  const group = { admin: { _id: 'owner' }, moderators: ['mod'], isAdmin: true };
-  const role = authorRole(authorId, group);
+  const role = authorRole(authorId, 'owner', ['mod']);
   expect(authorBadge(role.isOwner, role.isModerator)).toBe(badge);
 });

@@ -89,11 +89,9 @@ export const authorBadge = (isOwner?: boolean, isModerator?: boolean): AuthorBad
 /** The badge props of a message's author in a group: its owner, else one of its moderators. */
 export function authorRole(
   authorId: string | undefined,
-  group: { admin?: { _id?: string } | null; moderators?: string[] | null } | null | undefined,
+  adminId: string | undefined,
+  moderators: readonly string[] | null | undefined,
 ): { isOwner: boolean; isModerator: boolean } {
-  if (!authorId || !group) return { isOwner: false, isModerator: false };
-  return {
-    isOwner: authorId === group.admin?._id,
-    isModerator: (group.moderators ?? []).includes(authorId),
-  };
+  if (!authorId) return { isOwner: false, isModerator: false };
+  return { isOwner: authorId === adminId, isModerator: (moderators ?? []).includes(authorId) };
 }

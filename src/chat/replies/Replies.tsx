@@ -404,8 +404,7 @@ export function Replies() {
           forReplies
           isGroup={isGroup}
           groupId={groupId}
-          isOwner={!!authorId && authorId === adminId}
-          isModerator={!!authorId && (moderators ?? []).includes(authorId)}
+          {...authorRole(authorId, adminId, moderators)}
           onPressUser={() => onPressUser(item)}
           openMediaList={() => setMediaRow(item)}
           onLongPress={() => onLongPress(item)}
@@ -654,7 +653,7 @@ export function Replies() {
           visible
           onRequestClose={() => setMediaRow(null)}
           setMediaListVisible={() => setMediaRow(null)}
-          {...authorRole(mediaRow.user?._id, record)}
+          {...authorRole(mediaRow.user?._id, adminId, moderators)}
         />
       ) : null}
       <Modal

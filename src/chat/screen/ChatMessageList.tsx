@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Category, Group, Offlinemessage } from '../../core/db';
+import { authorRole } from '../../media';
 import { MessageItem } from '../../messages';
 import { useAppTheme } from '../../ui/components/useAppTheme';
 import { Fonts } from '../../ui/fonts';
@@ -166,8 +167,7 @@ export function ChatMessageList({
           groupId={groupId}
           isGroup={isGroup}
           isMember={isMember}
-          isOwner={!!authorId && authorId === adminId}
-          isModerator={!!authorId && (moderators ?? []).includes(authorId)}
+          {...authorRole(authorId, adminId, moderators)}
           isCurrentUserAdminOrModerator={isCurrentUserAdminOrModerator}
           shownTags={shownTags}
           onLongPressMessage={onLongPressMessage}

@@ -396,7 +396,7 @@ export function ChatOverlays({
           }
           onRequestClose={() => flags.setMedia({ visible: false, item: null })}
           // The badge is the author's, beside the author's name.
-          {...authorRole(flags.media.item?.user?._id, record)}
+          {...authorRole(flags.media.item?.user?._id, record.admin?._id, record.moderators)}
         />
       ) : null}
 
