@@ -13,7 +13,8 @@ import { checkIdentifier, fetchMembersApi, newConversation } from './api';
 import { withoutCategory, duplicateAfterDeletion, type FormCategory } from './categoryRules';
 import type { ImageTarget, PickedImage } from './components/GroupImageSheet';
 import { GroupCategoryEditable } from './GroupCategoryEditable';
-import { GroupForm, easeInOut, settled, uploadGroupImage, useGroupFormFrame } from './GroupForm';
+import { GroupForm, easeInOut, uploadGroupImage, useGroupFormFrame } from './GroupForm';
+import { settled } from './request';
 import {
   GROUP_FORM_MESSAGES,
   addCreateCategory,

@@ -15,7 +15,8 @@ import { editGroupApi, type ServerConversation } from './api';
 import { CATEGORY_MESSAGES, newCategory, type FormCategory } from './categoryRules';
 import type { ImageTarget, PickedImage } from './components/GroupImageSheet';
 import { GroupCategoryEditable } from './GroupCategoryEditable';
-import { GroupForm, easeInOut, settled, uploadGroupImage, useGroupFormFrame } from './GroupForm';
+import { GroupForm, easeInOut, uploadGroupImage, useGroupFormFrame } from './GroupForm';
+import { settled } from './request';
 import {
   GROUP_FORM_MESSAGES,
   canSave,

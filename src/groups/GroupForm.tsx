@@ -15,7 +15,6 @@ import {
 import { uploadMediaToS3 } from '../media';
 import { useAppTheme } from '../ui/components/useAppTheme';
 import { ButtonComp, TextInputWithLable, TextinputComp, WrapperContainer } from '../ui/registry';
-import type { ApiResult } from './api';
 import {
   AddCategoryButton,
   FieldLabel,
@@ -24,15 +23,6 @@ import {
   formStyles,
 } from './components/GroupFormParts';
 import { GroupImageSheet, type ImageTarget, type PickedImage } from './components/GroupImageSheet';
-
-/** A call that rejects (no app address) counts as a failed answer. */
-export async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await call();
-  } catch (thrown) {
-    return { error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
-  }
-}
 
 /** Uploads a group picture to "group"; a missing path is a failure too. */
 export async function uploadGroupImage(image: {

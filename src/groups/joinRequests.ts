@@ -16,19 +16,11 @@ import {
   type ServerJoinRequestEntry,
 } from './api';
 import { failureMessage } from './memberList';
+import { settled } from './request';
 
 /** An offline failure is plain text and shown as it is; else the server's own words. */
 export const joinRequestFailureText = (failure: ApiFailure): string =>
   typeof failure === 'string' ? failure : failureMessage(failure);
-
-/** A call that rejects (no app address) counts as a failed answer. */
-async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await call();
-  } catch (thrown) {
-    return { error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
-  }
-}
 
 /**
  * One more member and the user out of `joinRequests`, when the device holds the group; the

@@ -81,3 +81,12 @@ export async function readWrapped<T>(path: () => string): Promise<WrappedServerR
 
 /** One query value, percent-encoded. */
 export const q = (value: string | number): string => encodeURIComponent(String(value));
+
+/** A call that rejects (no app address) counts as a failed answer. */
+export async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await call();
+  } catch (thrown) {
+    return { error: thrown instanceof Error ? thrown : new Error(String(thrown)) };
+  }
+}
